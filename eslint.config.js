@@ -1,0 +1,52 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Vendor SDKs are reached only through their adapter in src/platform/.
+const vendorSdks = [
+  ['@rnmapbox/maps', 'src/platform/map'],
+  ['@stripe/stripe-react-native', 'src/platform/payments'],
+  ['expo-secure-store', 'src/platform/secureStore (or saveData/getData for PASSWORD and AUTHTOKEN)'],
+  ['expo-notifications', 'src/platform/push'],
+  ['expo-splash-screen', 'src/platform/splash'],
+  ['expo-updates', 'src/platform/appInfo'],
+  ['@sentry/react-native', 'src/platform/errorReporting'],
+  ['firebase', 'src/platform/documentDb'],
+];
+
+const vendorPatterns = vendorSdks.map(([name, adapter]) => ({
+  group: [name, `${name}/*`],
+  message: `Import the adapter ${adapter} instead: vendor SDKs stay inside src/platform/.`,
+}));
+
+const rawText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text and TextInput from src/ui/Text: they keep system font scaling off.',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: vendorPatterns, paths: [rawText] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.native.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: vendorPatterns.map((p) => ({ ...p, message: 'Vendor SDKs belong in the .native file of their adapter; the web file must run in a browser.' })), paths: [rawText] }],
+    },
+  },
+  {
+    files: ['src/ui/Text.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.{js,ts}', 'jest.setup.ts', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

@@ -1,0 +1,12 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Restore Node's fetch and friends (see jest/environment.js).
+const nodeWeb = (globalThis as { __nodeWeb?: Record<string, unknown> }).__nodeWeb ?? {};
+for (const [name, value] of Object.entries(nodeWeb)) {
+  (globalThis as Record<string, unknown>)[name] = value;
+}

@@ -1,0 +1,251 @@
+// Minimal HTTP plumbing for the stand-in services: routing with path params,
+// body decoding, one-shot fault injection and a log of what each remote received.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+
+export interface Req {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  params: Record<string, string>;
+  headers: http.IncomingHttpHeaders;
+  rawBody: string;
+  body: any;
+  bearer: string | null;
+}
+
+export interface Res {
+  status: number;
+  body?: unknown;
+  text?: string;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (req: Req) => Res | Promise<Res>;
+
+export interface Fault {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  remote: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  rawBody: string;
+  at: number;
+}
+
+interface Route {
+  method: string;
+  parts: string[];
+  handler: Handler;
+}
+
+export class Remote {
+  readonly routes: Route[] = [];
+  faults: Fault[] = [];
+  server: http.Server | null = null;
+  port = 0;
+
+  constructor(
+    readonly name: string,
+    private readonly log: LoggedRequest[],
+    private readonly fallback?: (req: http.IncomingMessage, res: http.ServerResponse) => boolean,
+  ) {}
+
+  on(method: string, pattern: string, handler: Handler): this {
+    this.routes.push({ method: method.toUpperCase(), parts: split(pattern), handler });
+    return this;
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async listen(port: number): Promise<void> {
+    const server = http.createServer((req, res) => {
+      if (this.fallback?.(req, res)) return;
+      void this.handle(req, res);
+    });
+    // Keep-alive sockets would hold the process open after close().
+    server.keepAliveTimeout = 1000;
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => resolve());
+    });
+    this.server = server;
+    this.port = (server.address() as AddressInfo).port;
+  }
+
+  async close(): Promise<void> {
+    const server = this.server;
+    if (!server) return;
+    this.server = null;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private takeFault(method: string, path: string): Fault | undefined {
+    const i = this.faults.findIndex(
+      (f) => (!f.method || f.method.toUpperCase() === method) && matchPath(split(f.path), split(path)) !== null,
+    );
+    if (i < 0) return undefined;
+    const fault = this.faults[i];
+    const left = (fault.times ?? 1) - 1;
+    if (left <= 0) this.faults.splice(i, 1);
+    else this.faults[i] = { ...fault, times: left };
+    return fault;
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const raw = await readBody(req);
+    const u = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const method = (req.method ?? 'GET').toUpperCase();
+    cors(res);
+    if (method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const isControl = u.pathname.startsWith('/__control');
+    if (!isControl) {
+      this.log.push({
+        remote: this.name,
+        method,
+        path: u.pathname,
+        query: Object.fromEntries(u.searchParams),
+        headers: flatHeaders(req.headers),
+        rawBody: raw,
+        at: Date.now(),
+      });
+      const fault = this.takeFault(method, u.pathname);
+      if (fault) {
+        if (fault.delayMs) await sleep(fault.delayMs);
+        if (fault.drop) {
+          req.socket.destroy();
+          return;
+        }
+        if (fault.status !== undefined) {
+          send(res, { status: fault.status, body: fault.body ?? { Message: `Injected ${fault.status}` } });
+          return;
+        }
+      }
+    }
+    const parts = split(u.pathname);
+    let pathMatched = false;
+    for (const route of this.routes) {
+      const params = matchPath(route.parts, parts);
+      if (!params) continue;
+      pathMatched = true;
+      if (route.method !== method && !(route.method === 'GET' && method === 'HEAD')) continue;
+      const auth = req.headers.authorization;
+      const request: Req = {
+        method,
+        path: u.pathname,
+        query: u.searchParams,
+        params,
+        headers: req.headers,
+        rawBody: raw,
+        body: decodeBody(req.headers['content-type'], raw),
+        bearer: auth && /^Bearer /.test(auth) ? auth.slice(7) : null,
+      };
+      try {
+        send(res, await route.handler(request), method === 'HEAD');
+      } catch (err) {
+        send(res, { status: 500, body: { Message: 'An error has occurred.', detail: String(err) } });
+      }
+      return;
+    }
+    send(res, pathMatched ? { status: 405, body: { Message: 'Method not allowed' } } : { status: 404, body: { Message: 'No HTTP resource was found' } });
+  }
+}
+
+export function send(res: http.ServerResponse, r: Res, headOnly = false): void {
+  const headers: Record<string, string> = { ...(r.headers ?? {}) };
+  let payload = '';
+  if (r.text !== undefined) {
+    payload = r.text;
+    headers['content-type'] ??= 'text/plain; charset=utf-8';
+  } else if (r.body !== undefined) {
+    payload = JSON.stringify(r.body);
+    headers['content-type'] ??= 'application/json; charset=utf-8';
+  }
+  res.writeHead(r.status, headers);
+  res.end(headOnly ? undefined : payload);
+}
+
+function cors(res: http.ServerResponse): void {
+  res.setHeader('access-control-allow-origin', '*');
+  res.setHeader('access-control-allow-headers', '*');
+  res.setHeader('access-control-allow-methods', 'GET,POST,PUT,PATCH,DELETE,HEAD,OPTIONS');
+}
+
+function split(path: string): string[] {
+  return path.split('/').filter(Boolean);
+}
+
+function matchPath(pattern: string[], parts: string[]): Record<string, string> | null {
+  const last = pattern[pattern.length - 1];
+  const rest = last === '*';
+  if (rest ? parts.length < pattern.length - 1 : pattern.length !== parts.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const p = pattern[i];
+    if (p === '*') {
+      params['*'] = parts.slice(i).map(safeDecode).join('/');
+      break;
+    }
+    if (p.startsWith(':')) params[p.slice(1)] = safeDecode(parts[i]);
+    else if (p.toLowerCase() !== parts[i]?.toLowerCase()) return null;
+  }
+  return params;
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+function decodeBody(type: string | undefined, raw: string): unknown {
+  if (!raw) return undefined;
+  if (type?.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(raw));
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => resolve(''));
+  });
+}
+
+function flatHeaders(h: http.IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(h)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  return out;
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+export const ok = (body: unknown): Res => ({ status: 200, body });
+export const status = (code: number, body?: unknown): Res => ({ status: code, body });

@@ -1,0 +1,73 @@
+// Starts every stand-in remote on its own 127.0.0.1 port. Port 0 picks a free one.
+import defaultPorts from './defaultPorts.json';
+import { TokenStore, UserStore, type RemoteName, type SandboxContext } from './context';
+import { Remote, ok, type Handler, type LoggedRequest } from './http';
+import { registerControl } from './control';
+import { registerMainAuth } from './remotes/mainApi';
+import { registerProbes } from './remotes/probes';
+
+export type SandboxPorts = Record<RemoteName, number>;
+
+export interface Sandbox {
+  ctx: SandboxContext;
+  urls: Record<RemoteName, string>;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const REMOTES = Object.keys(defaultPorts) as RemoteName[];
+
+/** Everything that adds routes; order does not matter. */
+const registrars: ((ctx: SandboxContext) => void)[] = [registerControl, registerMainAuth, registerProbes];
+
+export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean } = {}): Promise<Sandbox> {
+  const log: LoggedRequest[] = [];
+  const resets: (() => void)[] = [];
+  const closers: (() => void | Promise<void>)[] = [];
+  const remotes = Object.fromEntries(REMOTES.map((n) => [n, new Remote(n, log)])) as Record<RemoteName, Remote>;
+  const users = new UserStore();
+  const tokens = new TokenStore();
+  const ctx: SandboxContext = {
+    remotes,
+    users,
+    tokens,
+    log,
+    control(method: string, path: string, handler: Handler) {
+      for (const r of Object.values(remotes)) r.on(method, `/__control${path}`, handler);
+    },
+    onReset: (fn) => resets.push(fn),
+    onClose: (fn) => closers.push(fn),
+  };
+  const reset = () => {
+    log.length = 0;
+    users.reset();
+    tokens.reset();
+    for (const r of Object.values(remotes)) r.faults = [];
+    for (const fn of resets) fn();
+  };
+  ctx.control('POST', '/reset', () => {
+    reset();
+    return ok({ reset: true });
+  });
+  for (const register of registrars) register(ctx);
+
+  try {
+    for (const name of REMOTES) {
+      const port = opts.freePorts ? 0 : (opts.ports?.[name] ?? defaultPorts[name]);
+      await remotes[name].listen(port);
+    }
+  } catch (err) {
+    await Promise.all(Object.values(remotes).map((r) => r.close()));
+    throw err;
+  }
+  const urls = Object.fromEntries(REMOTES.map((n) => [n, remotes[n].url])) as Record<RemoteName, string>;
+  return {
+    ctx,
+    urls,
+    reset,
+    async close() {
+      for (const fn of closers) await fn();
+      await Promise.all(Object.values(remotes).map((r) => r.close()));
+    },
+  };
+}

@@ -1,0 +1,32 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { appInfo } from '../platform/appInfo';
+import { errorReporting } from '../platform/errorReporting';
+import { PaymentProvider } from '../platform/payments';
+import { persistor, store } from '../store/appStore';
+import { AppContent } from './AppContent';
+import { getStripePublishableKey } from './environment';
+
+export function MainNav() {
+  return (
+    <Provider store={store}>
+      <PersistGate loading={null} persistor={persistor}>
+        <NavigationContainer>
+          <AppContent />
+        </NavigationContainer>
+      </PersistGate>
+    </Provider>
+  );
+}
+
+function Root() {
+  const key = getStripePublishableKey(appInfo.releaseChannel, { test: appInfo.extra.stripeTestKey, live: appInfo.extra.stripeLiveKey });
+  return (
+    <PaymentProvider publishableKey={key}>
+      <MainNav />
+    </PaymentProvider>
+  );
+}
+
+export const App = errorReporting.wrap(Root);

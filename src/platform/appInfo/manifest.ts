@@ -1,0 +1,11 @@
+import Constants from 'expo-constants';
+import type { AppInfo, ManifestExtra } from './types';
+
+type Manifest = Omit<AppInfo, 'update'>;
+
+export function readManifest(): Manifest {
+  const c = Constants.expoConfig;
+  const extra = (c?.extra ?? {}) as ManifestExtra;
+  const build = c?.ios?.buildNumber ?? (c?.android?.versionCode != null ? String(c.android.versionCode) : undefined);
+  return { extra, slug: c?.slug, version: c?.version, buildNumber: build, releaseChannel: extra.releaseChannel };
+}

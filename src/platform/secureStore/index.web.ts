@@ -1,0 +1,86 @@
+// Browser credential store: values are sealed with AES-GCM under a key that the
+// page can use but never export, kept with the ciphertexts in IndexedDB.
+// Where IndexedDB or Web Crypto is missing (tests), values live in memory only.
+import type { SecureStore } from './types';
+
+const DB = 'vududev-secure';
+const KEYS = 'keys';
+const VALUES = 'values';
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+function openDb(): Promise<IDBDatabase> {
+  dbPromise ??= new Promise((resolve, reject) => {
+    const open = indexedDB.open(DB, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore(KEYS);
+      open.result.createObjectStore(VALUES);
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  return dbPromise;
+}
+
+async function tx<T>(store: string, mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const db = await openDb();
+  return request(fn(db.transaction(store, mode).objectStore(store)));
+}
+
+let keyPromise: Promise<CryptoKey> | null = null;
+function sealingKey(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const existing = await tx<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get('main'));
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await tx(KEYS, 'readwrite', (s) => s.put(key, 'main'));
+    return key;
+  })();
+  return keyPromise;
+}
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+const browserStore: SecureStore = {
+  async getItem(key) {
+    const sealed = await tx<Sealed | undefined>(VALUES, 'readonly', (s) => s.get(key));
+    if (!sealed) return null;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await sealingKey(), sealed.data);
+    return new TextDecoder().decode(plain);
+  },
+  async setItem(key, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sealingKey(), new TextEncoder().encode(value));
+    await tx(VALUES, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, key));
+  },
+  async deleteItem(key) {
+    await tx(VALUES, 'readwrite', (s) => s.delete(key));
+  },
+};
+
+export function memorySecureStore(): SecureStore & { entries: Map<string, string> } {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => {
+      entries.set(key, value);
+    },
+    deleteItem: async (key) => {
+      entries.delete(key);
+    },
+  };
+}
+
+const hasBrowserCrypto = typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle;
+
+export const secureStore: SecureStore = hasBrowserCrypto ? browserStore : memorySecureStore();

@@ -1,0 +1,5 @@
+export interface Splash {
+  /** Keeps the platform splash up until `hide` is called. */
+  hold(): void;
+  hide(): void;
+}

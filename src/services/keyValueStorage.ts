@@ -1,0 +1,49 @@
+// JSON values under text keys. Secrets go to the secure credential store behind
+// the same operations; nothing here ever throws to the caller.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { secureStore } from '../platform/secureStore';
+import { SECURE_KEYS } from './storageKeys';
+
+const isSecure = (key: string) => SECURE_KEYS.includes(key);
+
+export async function saveData(key: string, value: unknown): Promise<void> {
+  try {
+    const text = JSON.stringify(value);
+    if (isSecure(key)) await secureStore.setItem(key, text);
+    else await AsyncStorage.setItem(key, text);
+  } catch (error) {
+    console.log('Error saving data:', error);
+  }
+}
+
+export async function getData<T = unknown>(key: string): Promise<T | null> {
+  try {
+    const text = isSecure(key) ? await secureStore.getItem(key) : await AsyncStorage.getItem(key);
+    if (text == null || text === '') return null;
+    return JSON.parse(text) as T;
+  } catch (error) {
+    console.log('Error retrieving data:', error);
+    return null;
+  }
+}
+
+export async function removeData(key: string): Promise<void> {
+  try {
+    if (isSecure(key)) await secureStore.deleteItem(key);
+    else await AsyncStorage.removeItem(key);
+  } catch (error) {
+    console.log('Error removing data:', error);
+  }
+}
+
+export async function clearStorage(): Promise<void> {
+  // Each store is wiped on its own, so a failure in one never leaves a secret behind.
+  const steps = [() => AsyncStorage.clear(), ...SECURE_KEYS.map((key) => () => secureStore.deleteItem(key))];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      console.log('Error clear data:', error);
+    }
+  }
+}

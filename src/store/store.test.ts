@@ -1,0 +1,64 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAppStore } from './store';
+import { loginUser, logout, updatedToken, updateUserId } from './slices/authSlice';
+import { setridecounts } from './slices/counterSlice';
+import { setRideCompletionData } from './slices/rideCompletionSlice';
+
+const user = { status: true, userType: 1, id: 1001, email: 'a@b.c' };
+
+function settle(persistor: ReturnType<typeof createAppStore>['persistor']): Promise<void> {
+  return new Promise((resolve) => {
+    if (persistor.getState().bootstrapped) resolve();
+    const off = persistor.subscribe(() => {
+      if (persistor.getState().bootstrapped) {
+        off();
+        resolve();
+      }
+    });
+  });
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+it('persists auth only, under "root", and restores it whole after a restart', async () => {
+  const first = createAppStore();
+  await settle(first.persistor);
+  first.store.dispatch(loginUser.fulfilled(user, 'req', { email: 'a@b.c', password: 'x', userType: 1 }));
+  first.store.dispatch(updatedToken({ token: 'tok' }));
+  first.store.dispatch(updateUserId(1001));
+  first.store.dispatch(setridecounts(9));
+  first.store.dispatch(setRideCompletionData(77));
+  await first.persistor.flush();
+
+  const saved = JSON.parse((await AsyncStorage.getItem('persist:root'))!);
+  expect(Object.keys(saved).filter((k) => k !== '_persist')).toEqual(['auth']);
+
+  const second = createAppStore();
+  await settle(second.persistor);
+  const state = second.store.getState();
+  expect(state.auth).toMatchObject({ status: 'succeeded', token: 'tok', userId: 1001, userData: user });
+  expect(state.rideCounters.ridecounts).toBe(0);
+  expect(state.ridecompletionstates.rideId).toBeNull();
+});
+
+it('saves the initial auth after logout following a wipe', async () => {
+  const { store, persistor } = createAppStore();
+  await settle(persistor);
+  store.dispatch(loginUser.fulfilled(user, 'req', { email: 'a@b.c', password: 'x', userType: 1 }));
+  await persistor.flush();
+  await AsyncStorage.clear();
+  store.dispatch(logout());
+  await persistor.flush();
+  const auth = JSON.parse(JSON.parse((await AsyncStorage.getItem('persist:root'))!).auth);
+  expect(auth).toEqual({ userData: null, token: null, status: 'idle', error: null, notificationToken: null, userId: null });
+});
+
+it('has the seventeen store keys in order', () => {
+  const { store, persistor } = createAppStore();
+  persistor.pause();
+  expect(Object.keys(store.getState()).filter((k) => k !== '_persist')).toEqual([
+    'confirmLocation', 'user', 'auth', 'currentlocation', 'currentRideInfo', 'updateUserInfo', 'bank', 'selectpaymenttype', 'places',
+    'paymentmethodslice', 'wallet', 'CachingImages', 'websocketToken', 'rideCounters', 'createsessiontoken', 'locationpermissionslice',
+    'ridecompletionstates',
+  ]);
+});
