@@ -125,4 +125,6 @@ export interface SandboxContext {
   control(method: string, path: string, handler: Handler): void;
   onReset(fn: () => void): void;
   onClose(fn: () => void | Promise<void>): void;
+  /** Runs once every remote is listening (for servers that attach to a remote, such as Socket.IO). */
+  onListen(fn: () => void | Promise<void>): void;
 }

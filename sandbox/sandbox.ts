@@ -24,6 +24,7 @@ export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePo
   const log: LoggedRequest[] = [];
   const resets: (() => void)[] = [];
   const closers: (() => void | Promise<void>)[] = [];
+  const listeners: (() => void | Promise<void>)[] = [];
   const remotes = Object.fromEntries(REMOTES.map((n) => [n, new Remote(n, log)])) as Record<RemoteName, Remote>;
   const users = new UserStore();
   const tokens = new TokenStore();
@@ -37,6 +38,7 @@ export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePo
     },
     onReset: (fn) => resets.push(fn),
     onClose: (fn) => closers.push(fn),
+    onListen: (fn) => listeners.push(fn),
   };
   const reset = () => {
     log.length = 0;
@@ -60,6 +62,7 @@ export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePo
     await Promise.all(Object.values(remotes).map((r) => r.close()));
     throw err;
   }
+  for (const fn of listeners) await fn();
   const urls = Object.fromEntries(REMOTES.map((n) => [n, remotes[n].url])) as Record<RemoteName, string>;
   return {
     ctx,
