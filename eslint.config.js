@@ -24,6 +24,12 @@ const rawText = {
   message: 'Use Text and TextInput from src/ui/Text: they keep system font scaling off.',
 };
 
+const rawAlert = {
+  name: 'react-native',
+  importNames: ['Alert'],
+  message: 'Use systemAlert from src/platform/alert: the browser has no system alert.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*'] },
@@ -31,7 +37,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: vendorPatterns, paths: [rawText] }],
+      'no-restricted-imports': ['error', { patterns: vendorPatterns, paths: [rawText, rawAlert] }],
     },
   },
   {

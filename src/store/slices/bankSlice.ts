@@ -1,4 +1,5 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
+import { config } from '../../services/config';
 
 export interface BankState {
   bankData: unknown;
@@ -8,11 +9,71 @@ export interface BankState {
 
 export const initialBankState: BankState = { bankData: null, status: 'idle', error: null };
 
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export const fetchBankDetail = createAsyncThunk<unknown, { token: string }, { rejectValue: string }>(
+  'bank/fetchBankDetail',
+  async ({ token }, { rejectWithValue }) => {
+    try {
+      const response = await fetch(`${config.url}/api/userapi/getBankDetails/`, {
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      });
+      return await response.json();
+    } catch (error) {
+      return rejectWithValue(message(error));
+    }
+  },
+);
+
+export interface NewBank {
+  token: string;
+  BankName: string;
+  AccountNumber: string;
+  RoutingNumber: string;
+}
+
+export const addNewBank = createAsyncThunk<unknown, NewBank, { rejectValue: string }>(
+  'bank/addNewBank',
+  async ({ token, BankName, AccountNumber, RoutingNumber }, { rejectWithValue }) => {
+    try {
+      const response = await fetch(`${config.url}/api/userapi/updateBankDetails/`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ BankName, AccountNumber, RoutingNumber }),
+      });
+      const reply = (await response.json()) as { access_token?: unknown };
+      return reply.access_token;
+    } catch (error) {
+      return rejectWithValue(message(error));
+    }
+  },
+);
+
 export const bankSlice = createSlice({
   name: 'bank',
   initialState: initialBankState,
   reducers: {
     clearBankSlice: () => initialBankState,
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchBankDetail.pending, (state) => {
+        state.status = 'loading';
+      })
+      .addCase(fetchBankDetail.fulfilled, (state, action) => {
+        state.bankData = action.payload;
+        state.status = 'succeeded';
+      })
+      .addCase(fetchBankDetail.rejected, (state, action) => {
+        state.error = action.payload ?? null;
+        state.status = 'failed';
+      })
+      .addCase(addNewBank.pending, (state) => {
+        state.status = 'loading';
+      })
+      .addCase(addNewBank.rejected, (state, action) => {
+        state.error = action.payload ?? null;
+      });
   },
 });
 

@@ -1,9 +1,24 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
+import { settings } from '../../services/config';
 
 export interface WebsocketTokenState {
   sockettoken: unknown;
   error: string | null;
 }
+
+/** The realtime negotiation reply, kept whole and never read. */
+export const fetchWebSocketToken = createAsyncThunk<unknown, { userType: number; userId: number | string }, { rejectValue: string }>(
+  'token/fetchWebSocketToken',
+  async ({ userType, userId }, { rejectWithValue }) => {
+    try {
+      const response = await fetch(`${settings.negotiateUrl}/api/negotiate/${encodeURIComponent(userType)}/${encodeURIComponent(userId)}`);
+      if (!response.ok) return rejectWithValue('Failed to fetch token');
+      return await response.json();
+    } catch (error) {
+      return rejectWithValue(error instanceof Error ? error.message : String(error));
+    }
+  },
+);
 
 export const websocketTokenSlice = createSlice({
   name: 'token',
@@ -13,6 +28,15 @@ export const websocketTokenSlice = createSlice({
     clearToken(state) {
       state.sockettoken = null;
     },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchWebSocketToken.fulfilled, (state, action) => {
+        state.sockettoken = action.payload;
+      })
+      .addCase(fetchWebSocketToken.rejected, (state, action) => {
+        state.error = action.payload ?? action.error.message ?? null;
+      });
   },
 });
 

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function DriverProfile() {
+  return <PlaceholderScreen title="Driver Profile" route="driverprofile" />;
+}

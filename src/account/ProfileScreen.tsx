@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function ProfileScreen() {
+  return <PlaceholderScreen title="Manage Account" route="manageaccount" />;
+}
+
+export { ProfileScreen as ManageAccount };

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function RidesHistory() {
+  return <PlaceholderScreen title="Trips" route="rideshistory" />;
+}

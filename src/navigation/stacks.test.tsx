@@ -1,0 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { AuthStack } from './AuthStack';
+import { isAuthRouteName } from './routes';
+import { UnAuthStack } from './UnAuthStack';
+
+describe('a stack takes its first route once', () => {
+  it('opens the given route as its only screen', async () => {
+    await render(
+      <NavigationContainer>
+        <AuthStack initialRouteName="rideshistory" />
+      </NavigationContainer>,
+    );
+    expect(screen.getByTestId('screen-rideshistory')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('ignores a later first route while mounted', async () => {
+    const tree = (route: 'fareestimations' | 'invoice') => (
+      <NavigationContainer>
+        <AuthStack initialRouteName={route} />
+      </NavigationContainer>
+    );
+    const view = await render(tree('fareestimations'));
+    await view.rerender(tree('invoice'));
+    expect(screen.getByTestId('screen-fareestimations')).toBeTruthy();
+    expect(screen.queryByTestId('screen-invoice')).toBeNull();
+  });
+
+  it('draws nothing without a first route', async () => {
+    const view = await render(
+      <NavigationContainer>
+        <UnAuthStack />
+      </NavigationContainer>,
+    );
+    expect(view.toJSON()).toBeNull();
+  });
+});
+
+it.each([
+  ['rideshistory', true],
+  ['drawer', true],
+  ['login', false],
+  ['__proto__', false],
+  [42, false],
+])('only signed-in route names are first routes: %p', (name, ok) => {
+  expect(isAuthRouteName(name)).toBe(ok);
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function Addnewcard() {
+  return <PlaceholderScreen title="Add Card" route="addnewcard" />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function InvoiceScreen() {
+  return <PlaceholderScreen title="Invoice" route="invoice" />;
+}
+
+export { InvoiceScreen as Invoice };

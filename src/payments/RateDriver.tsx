@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function RateDriver() {
+  return <PlaceholderScreen title="Rate Driver" route="rateDriver" />;
+}

@@ -1,0 +1,10 @@
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface AlertAdapter {
+  /** A system alert with a title, an optional message and buttons (an "OK" button when none). */
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function PromoCorusels() {
+  return <PlaceholderScreen title="Promotions" route="promocorusels" />;
+}

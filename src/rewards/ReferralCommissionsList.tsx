@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function ReferralCommissionsList() {
+  return <PlaceholderScreen title="Commissions" route="recentcommissions" />;
+}
+
+export { ReferralCommissionsList as Recentcommissions };

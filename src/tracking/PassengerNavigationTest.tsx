@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function PassengerNavigationTest() {
+  return <PlaceholderScreen title="Navigation Test" route="passengernavigationtest" />;
+}
