@@ -7,29 +7,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-type Coordinate = [number, number];
-const R = 6371000;
-const RAD = Math.PI / 180;
+import { offsetPoint as destination } from '../src/tracking/fixtures/offsetPoint';
+import type { Coordinate } from '../src/tracking/routeResponseParser';
+import { haversineDistance } from '../src/tracking/segmentPruning';
+
 const AVENUE = 29; // heading up an avenue (north-northeast)
 const STREET = AVENUE + 90; // heading east along a street
 
-function destination([lon, lat]: Coordinate, bearing: number, metres: number): Coordinate {
-  const d = metres / R;
-  const t = bearing * RAD;
-  const p1 = lat * RAD;
-  const p2 = Math.asin(Math.sin(p1) * Math.cos(d) + Math.cos(p1) * Math.sin(d) * Math.cos(t));
-  const l2 = lon * RAD + Math.atan2(Math.sin(t) * Math.sin(d) * Math.cos(p1), Math.cos(d) - Math.sin(p1) * Math.sin(p2));
-  return [l2 / RAD, p2 / RAD];
-}
-
 const round6 = (c: Coordinate): Coordinate => [Math.round(c[0] * 1e6) / 1e6, Math.round(c[1] * 1e6) / 1e6];
-
-function haversine(a: Coordinate, b: Coordinate): number {
-  const dLat = (b[1] - a[1]) * RAD;
-  const dLon = (b[0] - a[0]) * RAD;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * RAD) * Math.cos(b[1] * RAD) * Math.sin(dLon / 2) ** 2;
-  return R * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
-}
+const haversine = (a: Coordinate, b: Coordinate) => haversineDistance(a[0], a[1], b[0], b[1]);
 
 // Deterministic pseudo-random numbers, so the file is the same on every run.
 let seed = 42;
