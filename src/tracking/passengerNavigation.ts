@@ -16,6 +16,7 @@ import {
   distanceToRoute,
   expandRoutePointsWorklet,
   haversineDistance,
+  joinSegmentCoordinates,
   pruneRouteSegmentsWorklet,
   type RouteSegment,
 } from './segmentPruning';
@@ -94,10 +95,7 @@ export function initializePassengerNavigation(response: unknown): NavigationStat
       ...segment,
       coordinates: expandRoutePointsWorklet(segment.coordinates),
     }));
-    const fullRoute: Coordinate[] = [];
-    for (const segment of segments) {
-      for (const point of segment.coordinates) fullRoute.push(point);
-    }
+    const fullRoute = joinSegmentCoordinates(segments);
     const startTime = Date.now();
     return {
       fullRoute,
@@ -138,10 +136,11 @@ export function checkOffRouteStatus(
   position: Coordinate,
   segments: RouteSegment[] | null | undefined,
   threshold: number,
+  nearSegmentIndex = 0,
 ): { isOffRoute: boolean; distance: number } {
   try {
     if (!segments || segments.length === 0) return { isOffRoute: false, distance: 0 };
-    const distance = distanceToRoute(segments, position);
+    const distance = distanceToRoute(segments, position, nearSegmentIndex);
     return { isOffRoute: distance > threshold, distance };
   } catch (error) {
     console.log('Error checking off-route status:', error);
@@ -174,7 +173,7 @@ export function updatePassengerNavigation(
     }
 
     const processed = { driverLocation, lastUpdateTime: now, lastUpdateLocation: driverLocation };
-    const { isOffRoute } = checkOffRouteStatus(driverLocation, state.segments, state.offRouteThreshold);
+    const { isOffRoute } = checkOffRouteStatus(driverLocation, state.segments, state.offRouteThreshold, state.currentSegmentIndex);
     if (isOffRoute) {
       return {
         ...state,

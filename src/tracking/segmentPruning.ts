@@ -97,22 +97,54 @@ export function expandRoutePointsWorklet(points: Coordinate[]): Coordinate[] {
   }
 }
 
+// Metres per degree of latitude, shaved by a hair so that rounding can never make the
+// bound below exceed the distance it bounds.
+const METRES_PER_LATITUDE_DEGREE = EARTH_RADIUS_M * RAD * (1 - 1e-9);
+
+/**
+ * Smallest `distanceToSegment` from the point to the pairs of neighbouring points,
+ * when below `best`; else `best`. A pair whose nearest point lies further in latitude
+ * alone than the best so far cannot beat it (a great-circle distance is at least the
+ * difference of latitudes), so its haversine is skipped; the result is the same.
+ */
 function nearestPairDistance(coordinates: Coordinate[], px: number, py: number, best: number): number {
   for (let i = 0; i < coordinates.length - 1; i++) {
     const a = coordinates[i];
     const b = coordinates[i + 1];
-    const d = distanceToSegment(px, py, a[0], a[1], b[0], b[1]);
+    const x1 = a[0];
+    const y1 = a[1];
+    const dx = b[0] - x1;
+    const dy = b[1] - y1;
+    let nx = x1;
+    let ny = y1;
+    if (dx !== 0 || dy !== 0) {
+      let t = ((px - x1) * dx + (py - y1) * dy) / (dx * dx + dy * dy);
+      if (t < 0) t = 0;
+      else if (t > 1) t = 1;
+      nx = x1 + t * dx;
+      ny = y1 + t * dy;
+    }
+    if (Math.abs(py - ny) * METRES_PER_LATITUDE_DEGREE >= best) continue;
+    const d = haversineDistance(px, py, nx, ny);
     if (d < best) best = d;
   }
   return best;
 }
 
-/** Smallest distance from the position to any pair of neighbouring points of any segment. */
-export function distanceToRoute(segments: RouteSegment[], position: Coordinate): number {
+/**
+ * Smallest distance from the position to any pair of neighbouring points of any
+ * segment. The minimum does not depend on the order, so the search starts at a
+ * segment likely to be near (`startIndex`) and goes round: a small best found early
+ * lets the latitude bound skip most pairs.
+ */
+export function distanceToRoute(segments: RouteSegment[], position: Coordinate, startIndex = 0): number {
   const [px, py] = position;
+  const n = segments.length;
+  const start = Number.isInteger(startIndex) && startIndex > 0 && startIndex < n ? startIndex : 0;
   let best = Infinity;
-  for (const segment of segments) {
-    if (segment.coordinates.length >= 2) best = nearestPairDistance(segment.coordinates, px, py, best);
+  for (let k = 0; k < n; k++) {
+    const coordinates = segments[(start + k) % n].coordinates;
+    if (coordinates.length >= 2) best = nearestPairDistance(coordinates, px, py, best);
   }
   return best;
 }
@@ -132,7 +164,8 @@ export function findCurrentSegmentWorklet(segments: RouteSegment[] | null | unde
       const nearEnd = Math.min(haversineDistance(px, py, first[0], first[1]), haversineDistance(px, py, last[0], last[1]));
       // Cheap pre-filter: a segment whose ends are both far beyond the best is not searched.
       if (nearEnd > 2 * bestDistance) continue;
-      const d = nearestPairDistance(coordinates, px, py, Infinity);
+      // Only whether this segment beats the best matters, so pairs that cannot are skipped.
+      const d = nearestPairDistance(coordinates, px, py, bestDistance);
       if (d < bestDistance) {
         bestDistance = d;
         bestIndex = i;
@@ -167,6 +200,19 @@ export function pruneExpandedPointsWorklet(points: Coordinate[], driver: Coordin
   }
 }
 
+/** The coordinates of every segment, joined in order into one new list. */
+export function joinSegmentCoordinates(segments: readonly RouteSegment[]): Coordinate[] {
+  let total = 0;
+  for (const segment of segments) total += segment.coordinates.length;
+  const joined: Coordinate[] = new Array(total);
+  let k = 0;
+  for (const segment of segments) {
+    const coordinates = segment.coordinates;
+    for (let i = 0; i < coordinates.length; i++) joined[k++] = coordinates[i];
+  }
+  return joined;
+}
+
 function emptyPrune(currentSegmentIndex: number): PruneResult {
   return { remainingSegments: [], remainingRoute: [], remainingDistance: 0, currentSegmentIndex };
 }
@@ -184,11 +230,7 @@ export function pruneRouteSegmentsWorklet(segments: RouteSegment[] | null | unde
     if (current.coordinates.length > 0) {
       remainingSegments[0] = { ...current, coordinates: pruneExpandedPointsWorklet(current.coordinates, driver) };
     }
-    const remainingRoute: Coordinate[] = [];
-    for (const segment of remainingSegments) {
-      const coordinates = segment.coordinates;
-      for (let i = 0; i < coordinates.length; i++) remainingRoute.push(coordinates[i]);
-    }
+    const remainingRoute = joinSegmentCoordinates(remainingSegments);
     if (remainingRoute.length === 0) {
       console.log('🏁 No remaining route - navigation complete');
       return emptyPrune(segments.length - 1);
