@@ -3,6 +3,7 @@ import { EXACTLY_30_M_EAST, EXACTLY_30_M_WEST, offsetPoint } from './fixtures/of
 import { extractNavigationSteps, type Coordinate, type NavigationStep } from './routeResponseParser';
 import {
   createRouteSegmentsWorklet,
+  distanceToRoute,
   distanceToSegment,
   expandRoutePointsWorklet,
   findCurrentSegmentWorklet,
@@ -205,5 +206,43 @@ describe('failures', () => {
     // Pruning always keeps the nearest point, so only segments without points end here.
     expect(pruneRouteSegmentsWorklet(hollow, BASE)).toEqual({ remainingSegments: [], remainingRoute: [], remainingDistance: 0, currentSegmentIndex: 1 });
     expect(log).toHaveBeenCalledWith('🏁 No remaining route - navigation complete');
+  });
+});
+
+describe('the search shortcuts give the answers of the plain search', () => {
+  // The rules written out pair by pair, without the latitude bound or the round start.
+  function plainNearest(segments: RouteSegment[], [px, py]: Coordinate): number {
+    let best = Infinity;
+    for (const s of segments) for (let i = 0; i + 1 < s.coordinates.length; i++) {
+      const [a, b] = [s.coordinates[i], s.coordinates[i + 1]];
+      best = Math.min(best, distanceToSegment(px, py, a[0], a[1], b[0], b[1]));
+    }
+    return best;
+  }
+  function plainFind(segments: RouteSegment[], [px, py]: Coordinate): number {
+    let best = Infinity;
+    let index = 0;
+    segments.forEach((s, k) => {
+      const c = s.coordinates;
+      if (c.length < 2) return;
+      if (Math.min(dist([px, py], c[0]), dist([px, py], c[c.length - 1])) > 2 * best) return;
+      let d = Infinity;
+      for (let i = 0; i + 1 < c.length; i++) d = Math.min(d, distanceToSegment(px, py, c[i][0], c[i][1], c[i + 1][0], c[i + 1][1]));
+      if (d < best) [best, index] = [d, k];
+    });
+    return index;
+  }
+
+  it('for positions on, beside and far from the Midtown route', () => {
+    const segments = expanded();
+    const route = segments.flatMap((s) => s.coordinates);
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let n = 0; n < 400; n++) {
+      const p = offsetPoint(route[Math.floor(random() * route.length)], random() * 360, random() ** 3 * 2000);
+      const start = Math.floor(random() * segments.length);
+      expect(distanceToRoute(segments, p, start)).toBe(plainNearest(segments, p));
+      expect(findCurrentSegmentWorklet(segments, p)).toBe(plainFind(segments, p));
+    }
   });
 });
