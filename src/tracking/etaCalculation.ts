@@ -1,5 +1,6 @@
 // Remaining time, arrival time and progress from the distance still to drive, plus
 // two short display formats. Self-contained: reads only its arguments and the clock.
+import { requireFinite } from './requireFinite';
 
 export interface InitialRouteData {
   /** m */
@@ -81,11 +82,6 @@ export function calculateDynamicETAWorklet(remainingDistance: number, currentSpe
     console.error('Error calculating dynamic ETA:', error);
     return zeroResult();
   }
-}
-
-function requireFinite(value: number): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new RangeError(`not a finite number: ${String(value)}`);
-  return value;
 }
 
 /** "1h 2m", "2m" or "59s". */

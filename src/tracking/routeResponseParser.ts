@@ -1,6 +1,7 @@
 // Reads a Mapbox Directions response (GeoJSON geometries, step details) into what
 // route following builds its state from, plus the arrival display formats.
 // Nothing here throws: every reader falls back to an empty value.
+import { requireFinite } from './requireFinite';
 
 /** [longitude, latitude] in degrees. */
 export type Coordinate = [number, number];
@@ -181,11 +182,6 @@ export function getInitialCoordinates(response: unknown): Coordinate {
     console.error('Error getting initial coordinates:', error);
     return [0, 0];
   }
-}
-
-function requireFinite(value: number): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new RangeError(`not a finite number: ${String(value)}`);
-  return value;
 }
 
 /** Time of day of the instant in the device's locale and time zone, e.g. "09:41" or "09:41 AM". */
