@@ -133,6 +133,24 @@ describe('skip rule of unforced updates', () => {
     expect(next.remainingRoute).toBe(state.remainingRoute);
   });
 
+  it('takes the default for an option given as undefined', () => {
+    const state = base();
+    at(999);
+    expect(updatePassengerNavigation(state, along(state, 40), { minUpdateInterval: undefined, forceUpdate: undefined }).lastUpdateTime).toBe(T0);
+  });
+
+  it('follows the options of the navigation test screen: 2000 ms and 10 m', () => {
+    const options = { allowCarMovementFirst: true, carMovementDelay: 500, minUpdateInterval: 2000, minUpdateDistance: 10 };
+    const state = base();
+    at(1999);
+    expect(updatePassengerNavigation(state, along(state, 12), options).lastUpdateTime).toBe(T0);
+    at(2000);
+    expect(updatePassengerNavigation(state, along(state, 9.9), options).lastUpdateTime).toBe(T0);
+    const next = updatePassengerNavigation(state, along(state, 12), options);
+    expect(next.lastUpdateTime).toBe(T0 + 2000);
+    expect(next.remainingRoute.length).toBeLessThan(135);
+  });
+
   it('processes exactly 1000 ms and the minimum distance exactly', () => {
     const state = { ...base(), lastUpdateLocation: EXACTLY_30_M_WEST };
     at(1000);

@@ -148,6 +148,17 @@ export function checkOffRouteStatus(
   }
 }
 
+// A field left out or given as undefined takes its default.
+function withDefaults(options: NavigationUpdateOptions | undefined): Required<NavigationUpdateOptions> {
+  return {
+    forceUpdate: options?.forceUpdate ?? DEFAULT_OPTIONS.forceUpdate,
+    minUpdateInterval: options?.minUpdateInterval ?? DEFAULT_OPTIONS.minUpdateInterval,
+    minUpdateDistance: options?.minUpdateDistance ?? DEFAULT_OPTIONS.minUpdateDistance,
+    allowCarMovementFirst: options?.allowCarMovementFirst ?? DEFAULT_OPTIONS.allowCarMovementFirst,
+    carMovementDelay: options?.carMovementDelay ?? DEFAULT_OPTIONS.carMovementDelay,
+  };
+}
+
 function requirePosition(position: Coordinate): Coordinate {
   if (!Array.isArray(position) || !Number.isFinite(position[0]) || !Number.isFinite(position[1])) {
     throw new TypeError(`driver position is not a [longitude, latitude] pair: ${JSON.stringify(position)}`);
@@ -162,7 +173,7 @@ export function updatePassengerNavigation(
 ): NavigationState {
   try {
     const driverLocation = requirePosition(position);
-    const opts = { ...DEFAULT_OPTIONS, ...options };
+    const opts = withDefaults(options);
     const now = Date.now();
     const elapsed = now - state.lastUpdateTime;
     const last = state.lastUpdateLocation;
@@ -185,9 +196,9 @@ export function updatePassengerNavigation(
       };
     }
 
-    const backOnRoute = { ...processed, isOffRoute: false, lastOnRouteLocation: driverLocation, offRouteStartTime: 0 };
+    const onRoute = { ...processed, isOffRoute: false, lastOnRouteLocation: driverLocation, offRouteStartTime: 0 };
     if (opts.allowCarMovementFirst && elapsed < opts.carMovementDelay) {
-      return { ...state, ...backOnRoute, visibleRoute: state.remainingRoute };
+      return { ...state, ...onRoute, visibleRoute: state.remainingRoute };
     }
 
     const pruned = pruneRouteSegmentsWorklet(state.segments, driverLocation);
@@ -195,7 +206,7 @@ export function updatePassengerNavigation(
     const index = pruned.currentSegmentIndex;
     return {
       ...state,
-      ...backOnRoute,
+      ...onRoute,
       remainingRoute: pruned.remainingRoute,
       visibleRoute: pruned.remainingRoute,
       remainingDistance: eta.remainingDistance,
