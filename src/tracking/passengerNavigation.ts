@@ -1,0 +1,256 @@
+// Passenger-side route following: a navigation state built from a directions
+// response and advanced with every driver position. Each operation returns a new
+// state and never changes its input; the lists inside a state are shared with the
+// states made from it, never copied. Nothing here throws.
+import { calculateETAWorklet, type InitialRouteData } from './etaCalculation';
+import {
+  extractNavigationSteps,
+  extractRouteGeometry,
+  extractRouteSummary,
+  getInitialCoordinates,
+  type Coordinate,
+  type NavigationStep,
+} from './routeResponseParser';
+import {
+  createRouteSegmentsWorklet,
+  distanceToRoute,
+  expandRoutePointsWorklet,
+  haversineDistance,
+  joinSegmentCoordinates,
+  pruneRouteSegmentsWorklet,
+  type RouteSegment,
+} from './segmentPruning';
+
+export interface NavigationState {
+  fullRoute: Coordinate[];
+  remainingRoute: Coordinate[];
+  visibleRoute: Coordinate[];
+  segments: RouteSegment[];
+  steps: NavigationStep[];
+  driverLocation: Coordinate;
+  initialLocation: Coordinate;
+  /** m */
+  remainingDistance: number;
+  /** s */
+  remainingTime: number;
+  progressPercentage: number;
+  /** ms since the epoch */
+  estimatedArrivalTime: number;
+  initialData: InitialRouteData;
+  currentSegmentIndex: number;
+  currentStep: NavigationStep | null;
+  nextStep: NavigationStep | null;
+  isActive: boolean;
+  startTime: number;
+  lastUpdateTime: number;
+  lastUpdateLocation: Coordinate;
+  isOffRoute: boolean;
+  /** m */
+  offRouteThreshold: number;
+  lastOnRouteLocation: Coordinate;
+  /** 0 while on route. */
+  offRouteStartTime: number;
+}
+
+export interface NavigationUpdateOptions {
+  /** Process the position whatever its time or distance. */
+  forceUpdate?: boolean;
+  /** ms */
+  minUpdateInterval?: number;
+  /** m */
+  minUpdateDistance?: number;
+  allowCarMovementFirst?: boolean;
+  /** ms: an on-route position sooner than this after the last processed one only moves the car. */
+  carMovementDelay?: number;
+}
+
+export interface CarAnimationData {
+  wayPointsRoute: Coordinate[];
+  wayPointCoords: Coordinate;
+  initialBearing: number;
+  isOffRoute: boolean;
+}
+
+export const DEFAULT_OFF_ROUTE_THRESHOLD_M = 30;
+
+const DEFAULT_OPTIONS: Required<NavigationUpdateOptions> = {
+  forceUpdate: false,
+  minUpdateInterval: 1000,
+  minUpdateDistance: 15,
+  allowCarMovementFirst: true,
+  carMovementDelay: 500,
+};
+
+export function initializePassengerNavigation(response: unknown): NavigationState | null {
+  try {
+    const steps = extractNavigationSteps(response);
+    const geometry = extractRouteGeometry(response);
+    const summary = extractRouteSummary(response);
+    if (steps.length === 0 || geometry.length === 0 || !summary) {
+      console.log('❌ Invalid route data for initialization');
+      return null;
+    }
+    const start = getInitialCoordinates(response);
+    const segments = createRouteSegmentsWorklet(steps).map((segment) => ({
+      ...segment,
+      coordinates: expandRoutePointsWorklet(segment.coordinates),
+    }));
+    const fullRoute = joinSegmentCoordinates(segments);
+    const startTime = Date.now();
+    return {
+      fullRoute,
+      remainingRoute: fullRoute,
+      visibleRoute: fullRoute,
+      segments,
+      steps,
+      driverLocation: start,
+      initialLocation: start,
+      remainingDistance: summary.totalDistance,
+      remainingTime: summary.totalDuration,
+      progressPercentage: 0,
+      estimatedArrivalTime: startTime + summary.totalDuration * 1000,
+      initialData: { totalDistance: summary.totalDistance, totalDuration: summary.totalDuration, startTime },
+      currentSegmentIndex: 0,
+      currentStep: steps[0] ?? null,
+      nextStep: steps[1] ?? null,
+      isActive: true,
+      startTime,
+      lastUpdateTime: startTime,
+      lastUpdateLocation: start,
+      isOffRoute: false,
+      offRouteThreshold: DEFAULT_OFF_ROUTE_THRESHOLD_M,
+      lastOnRouteLocation: start,
+      offRouteStartTime: 0,
+    };
+  } catch (error) {
+    console.error('❌ Error initializing passenger navigation:', error);
+    return null;
+  }
+}
+
+/**
+ * Off route when the position lies more than the threshold from every stretch of the
+ * whole route (exactly the threshold is on route); passed stretches count as route.
+ */
+export function checkOffRouteStatus(
+  position: Coordinate,
+  segments: RouteSegment[] | null | undefined,
+  threshold: number,
+  nearSegmentIndex = 0,
+): { isOffRoute: boolean; distance: number } {
+  try {
+    if (!segments || segments.length === 0) return { isOffRoute: false, distance: 0 };
+    const distance = distanceToRoute(segments, position, nearSegmentIndex);
+    return { isOffRoute: distance > threshold, distance };
+  } catch (error) {
+    console.log('Error checking off-route status:', error);
+    return { isOffRoute: false, distance: 0 };
+  }
+}
+
+// A field left out or given as undefined takes its default.
+function withDefaults(options: NavigationUpdateOptions | undefined): Required<NavigationUpdateOptions> {
+  return {
+    forceUpdate: options?.forceUpdate ?? DEFAULT_OPTIONS.forceUpdate,
+    minUpdateInterval: options?.minUpdateInterval ?? DEFAULT_OPTIONS.minUpdateInterval,
+    minUpdateDistance: options?.minUpdateDistance ?? DEFAULT_OPTIONS.minUpdateDistance,
+    allowCarMovementFirst: options?.allowCarMovementFirst ?? DEFAULT_OPTIONS.allowCarMovementFirst,
+    carMovementDelay: options?.carMovementDelay ?? DEFAULT_OPTIONS.carMovementDelay,
+  };
+}
+
+function requirePosition(position: Coordinate): Coordinate {
+  if (!Array.isArray(position) || !Number.isFinite(position[0]) || !Number.isFinite(position[1])) {
+    throw new TypeError(`driver position is not a [longitude, latitude] pair: ${JSON.stringify(position)}`);
+  }
+  return position;
+}
+
+export function updatePassengerNavigation(
+  state: NavigationState,
+  position: Coordinate,
+  options?: NavigationUpdateOptions,
+): NavigationState {
+  try {
+    const driverLocation = requirePosition(position);
+    const opts = withDefaults(options);
+    const now = Date.now();
+    const elapsed = now - state.lastUpdateTime;
+    const last = state.lastUpdateLocation;
+    const moved = haversineDistance(last[0], last[1], driverLocation[0], driverLocation[1]);
+
+    if (!opts.forceUpdate && (elapsed < opts.minUpdateInterval || moved < opts.minUpdateDistance)) {
+      return { ...state, driverLocation };
+    }
+
+    const processed = { driverLocation, lastUpdateTime: now, lastUpdateLocation: driverLocation };
+    const { isOffRoute } = checkOffRouteStatus(driverLocation, state.segments, state.offRouteThreshold, state.currentSegmentIndex);
+    if (isOffRoute) {
+      return {
+        ...state,
+        ...processed,
+        isOffRoute: true,
+        // The spell keeps the time it began; the estimate stays frozen meanwhile.
+        offRouteStartTime: state.isOffRoute ? state.offRouteStartTime : now,
+        visibleRoute: state.remainingRoute,
+      };
+    }
+
+    const onRoute = { ...processed, isOffRoute: false, lastOnRouteLocation: driverLocation, offRouteStartTime: 0 };
+    if (opts.allowCarMovementFirst && elapsed < opts.carMovementDelay) {
+      return { ...state, ...onRoute, visibleRoute: state.remainingRoute };
+    }
+
+    const pruned = pruneRouteSegmentsWorklet(state.segments, driverLocation);
+    const eta = calculateETAWorklet(state.initialData, pruned.remainingDistance, now);
+    const index = pruned.currentSegmentIndex;
+    return {
+      ...state,
+      ...onRoute,
+      remainingRoute: pruned.remainingRoute,
+      visibleRoute: pruned.remainingRoute,
+      remainingDistance: eta.remainingDistance,
+      remainingTime: eta.remainingTime,
+      progressPercentage: eta.progressPercentage,
+      estimatedArrivalTime: eta.estimatedArrivalTime,
+      currentSegmentIndex: index,
+      currentStep: state.steps[index] ?? null,
+      nextStep: state.steps[index + 1] ?? null,
+    };
+  } catch (error) {
+    console.error('❌ Error updating passenger navigation:', error);
+    return state;
+  }
+}
+
+/** What the route-following car marker needs; its first heading comes from the route. */
+export function getCarAnimationData(state: NavigationState): CarAnimationData {
+  try {
+    return {
+      wayPointsRoute: state.visibleRoute,
+      wayPointCoords: state.driverLocation,
+      initialBearing: 0,
+      isOffRoute: state.isOffRoute,
+    };
+  } catch (error) {
+    console.error('Error reading car animation data:', error);
+    return { wayPointsRoute: [], wayPointCoords: [0, 0], initialBearing: 0, isOffRoute: false };
+  }
+}
+
+export function getVisibleRouteForRendering(state: NavigationState): Coordinate[] {
+  try {
+    return state.visibleRoute;
+  } catch (error) {
+    console.error('Error reading visible route:', error);
+    return [];
+  }
+}
+
+export function stopPassengerNavigation(state: NavigationState): NavigationState {
+  if (!state) {
+    console.error('Error stopping passenger navigation: no state');
+    return state;
+  }
+  return { ...state, isActive: false };
+}

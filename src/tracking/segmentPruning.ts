@@ -1,0 +1,247 @@
+// Route geometry for route following: one segment per driving step, filled so that
+// no gap exceeds 30 m, the segment the driver is on, and what is left to drive.
+// Every routine reads only its arguments and never changes them.
+import type { Coordinate, NavigationStep } from './routeResponseParser';
+
+export interface RouteSegment {
+  coordinates: Coordinate[];
+  /** The step's distance as the directions service gave it, m. */
+  distance: number;
+  /** s */
+  duration: number;
+  /** Position of the step in the step list the segment was made from. */
+  stepIndex: number;
+}
+
+export interface PruneResult {
+  remainingSegments: RouteSegment[];
+  remainingRoute: Coordinate[];
+  /** Whole metres. */
+  remainingDistance: number;
+  currentSegmentIndex: number;
+}
+
+export const EARTH_RADIUS_M = 6371000;
+export const targetSpacing = 30;
+
+const RAD = Math.PI / 180;
+
+/** Great-circle distance in metres; longitude first. */
+export function haversineDistance(lon1: number, lat1: number, lon2: number, lat2: number): number {
+  const dLat = (lat2 - lat1) * RAD;
+  const dLon = (lon2 - lon1) * RAD;
+  const sLat = Math.sin(dLat / 2);
+  const sLon = Math.sin(dLon / 2);
+  const a = sLat * sLat + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * sLon * sLon;
+  return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+export function interpolatePoint(from: Coordinate, to: Coordinate, fraction: number): Coordinate {
+  return [from[0] + (to[0] - from[0]) * fraction, from[1] + (to[1] - from[1]) * fraction];
+}
+
+/**
+ * Metres from point (px, py) to the segment (x1, y1)–(x2, y2); x is longitude. The
+ * nearest point is found in raw degrees, then measured on the sphere.
+ */
+export function distanceToSegment(px: number, py: number, x1: number, y1: number, x2: number, y2: number): number {
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  if (dx === 0 && dy === 0) return haversineDistance(px, py, x1, y1);
+  let t = ((px - x1) * dx + (py - y1) * dy) / (dx * dx + dy * dy);
+  if (t < 0) t = 0;
+  else if (t > 1) t = 1;
+  return haversineDistance(px, py, x1 + t * dx, y1 + t * dy);
+}
+
+function isPosition(position: Coordinate | null | undefined): position is Coordinate {
+  return Array.isArray(position) && position.length >= 2;
+}
+
+export function createRouteSegmentsWorklet(steps: NavigationStep[] | null | undefined): RouteSegment[] {
+  try {
+    if (!steps || steps.length === 0) return [];
+    const segments: RouteSegment[] = [];
+    steps.forEach((step, stepIndex) => {
+      const coordinates = step.geometry;
+      if (!Array.isArray(coordinates) || coordinates.length === 0) return;
+      segments.push({ coordinates, distance: step.distance || 0, duration: step.duration || 0, stepIndex });
+    });
+    return segments;
+  } catch (error) {
+    console.error('Error creating route segments:', error);
+    return [];
+  }
+}
+
+/** Keeps every point and splits each gap over 30 m into equal parts of 15 to 30 m. */
+export function expandRoutePointsWorklet(points: Coordinate[]): Coordinate[] {
+  try {
+    if (!points || points.length < 2) return points;
+    const expanded: Coordinate[] = [];
+    for (let i = 0; i < points.length - 1; i++) {
+      const from = points[i];
+      const to = points[i + 1];
+      expanded.push(from);
+      const d = haversineDistance(from[0], from[1], to[0], to[1]);
+      if (d > targetSpacing) {
+        const n = Math.floor(d / targetSpacing);
+        for (let j = 1; j <= n; j++) expanded.push(interpolatePoint(from, to, j / (n + 1)));
+      }
+    }
+    expanded.push(points[points.length - 1]);
+    return expanded;
+  } catch (error) {
+    console.error('Error expanding route points:', error);
+    return points;
+  }
+}
+
+// Metres per degree of latitude, shaved by a hair so that rounding can never make the
+// bound below exceed the distance it bounds.
+const METRES_PER_LATITUDE_DEGREE = EARTH_RADIUS_M * RAD * (1 - 1e-9);
+
+/**
+ * Smallest `distanceToSegment` from the point to the pairs of neighbouring points,
+ * when below `best`; else `best`. A pair whose nearest point lies further in latitude
+ * alone than the best so far cannot beat it (a great-circle distance is at least the
+ * difference of latitudes), so its haversine is skipped; the result is the same.
+ */
+function nearestPairDistance(coordinates: Coordinate[], px: number, py: number, best: number): number {
+  for (let i = 0; i < coordinates.length - 1; i++) {
+    const a = coordinates[i];
+    const b = coordinates[i + 1];
+    const x1 = a[0];
+    const y1 = a[1];
+    const dx = b[0] - x1;
+    const dy = b[1] - y1;
+    let nx = x1;
+    let ny = y1;
+    if (dx !== 0 || dy !== 0) {
+      let t = ((px - x1) * dx + (py - y1) * dy) / (dx * dx + dy * dy);
+      if (t < 0) t = 0;
+      else if (t > 1) t = 1;
+      nx = x1 + t * dx;
+      ny = y1 + t * dy;
+    }
+    if (Math.abs(py - ny) * METRES_PER_LATITUDE_DEGREE >= best) continue;
+    const d = haversineDistance(px, py, nx, ny);
+    if (d < best) best = d;
+  }
+  return best;
+}
+
+/**
+ * Smallest distance from the position to any pair of neighbouring points of any
+ * segment. The minimum does not depend on the order, so the search starts at a
+ * segment likely to be near (`startIndex`) and goes round: a small best found early
+ * lets the latitude bound skip most pairs.
+ */
+export function distanceToRoute(segments: RouteSegment[], position: Coordinate, startIndex = 0): number {
+  const [px, py] = position;
+  const n = segments.length;
+  const start = Number.isInteger(startIndex) && startIndex > 0 && startIndex < n ? startIndex : 0;
+  let best = Infinity;
+  for (let k = 0; k < n; k++) {
+    const coordinates = segments[(start + k) % n].coordinates;
+    if (coordinates.length >= 2) best = nearestPairDistance(coordinates, px, py, best);
+  }
+  return best;
+}
+
+/** Index of the segment nearest the driver; ties go to the earlier segment. */
+export function findCurrentSegmentWorklet(segments: RouteSegment[] | null | undefined, driver: Coordinate | null | undefined): number {
+  try {
+    if (!segments || segments.length === 0 || !isPosition(driver)) return 0;
+    const [px, py] = driver;
+    let bestDistance = Infinity;
+    let bestIndex = 0;
+    for (let i = 0; i < segments.length; i++) {
+      const coordinates = segments[i].coordinates;
+      if (coordinates.length < 2) continue;
+      const first = coordinates[0];
+      const last = coordinates[coordinates.length - 1];
+      const nearEnd = Math.min(haversineDistance(px, py, first[0], first[1]), haversineDistance(px, py, last[0], last[1]));
+      // Cheap pre-filter: a segment whose ends are both far beyond the best is not searched.
+      if (nearEnd > 2 * bestDistance) continue;
+      // Only whether this segment beats the best matters, so pairs that cannot are skipped.
+      const d = nearestPairDistance(coordinates, px, py, bestDistance);
+      if (d < bestDistance) {
+        bestDistance = d;
+        bestIndex = i;
+      }
+    }
+    return bestIndex;
+  } catch (error) {
+    console.error('Error finding current segment:', error);
+    return 0;
+  }
+}
+
+/** The points from the one nearest the driver onward; the scan stops once well past it. */
+export function pruneExpandedPointsWorklet(points: Coordinate[], driver: Coordinate | null | undefined): Coordinate[] {
+  try {
+    if (!points || points.length === 0 || !isPosition(driver)) return points;
+    const [px, py] = driver;
+    let bestDistance = Infinity;
+    let bestIndex = 0;
+    for (let i = 0; i < points.length; i++) {
+      const d = haversineDistance(px, py, points[i][0], points[i][1]);
+      if (d < bestDistance) {
+        bestDistance = d;
+        bestIndex = i;
+      }
+      if (i > bestIndex + 10 && d > 1.5 * bestDistance) break;
+    }
+    return points.slice(bestIndex);
+  } catch (error) {
+    console.error('Error pruning expanded points:', error);
+    return points;
+  }
+}
+
+/** The coordinates of every segment, joined in order into one new list. */
+export function joinSegmentCoordinates(segments: readonly RouteSegment[]): Coordinate[] {
+  let total = 0;
+  for (const segment of segments) total += segment.coordinates.length;
+  const joined: Coordinate[] = new Array(total);
+  let k = 0;
+  for (const segment of segments) {
+    const coordinates = segment.coordinates;
+    for (let i = 0; i < coordinates.length; i++) joined[k++] = coordinates[i];
+  }
+  return joined;
+}
+
+function emptyPrune(currentSegmentIndex: number): PruneResult {
+  return { remainingSegments: [], remainingRoute: [], remainingDistance: 0, currentSegmentIndex };
+}
+
+/**
+ * Cuts the passed part away, always from the full segment list: the current step is
+ * measured along its remaining points, later steps by their given distances.
+ */
+export function pruneRouteSegmentsWorklet(segments: RouteSegment[] | null | undefined, driver: Coordinate | null | undefined): PruneResult {
+  try {
+    if (!segments || segments.length === 0 || !isPosition(driver)) return emptyPrune(0);
+    const currentSegmentIndex = findCurrentSegmentWorklet(segments, driver);
+    const remainingSegments = segments.slice(currentSegmentIndex);
+    const current = remainingSegments[0];
+    if (current.coordinates.length > 0) {
+      remainingSegments[0] = { ...current, coordinates: pruneExpandedPointsWorklet(current.coordinates, driver) };
+    }
+    const remainingRoute = joinSegmentCoordinates(remainingSegments);
+    if (remainingRoute.length === 0) {
+      console.log('🏁 No remaining route - navigation complete');
+      return emptyPrune(segments.length - 1);
+    }
+    const head = remainingSegments[0].coordinates;
+    let distance = 0;
+    for (let i = 0; i < head.length - 1; i++) distance += haversineDistance(head[i][0], head[i][1], head[i + 1][0], head[i + 1][1]);
+    for (let i = 1; i < remainingSegments.length; i++) distance += remainingSegments[i].distance || 0;
+    return { remainingSegments, remainingRoute, remainingDistance: Math.round(distance), currentSegmentIndex };
+  } catch (error) {
+    console.error('Error pruning route segments:', error);
+    return emptyPrune(0);
+  }
+}
