@@ -47,6 +47,11 @@ describe('project and unproject', () => {
     expect(north.y).toBeLessThan(422);
   });
 
+  it('draws the centre in the middle of the padded area', () => {
+    const padded = { ...camera, padding: { paddingLeft: 30, paddingRight: 10, paddingTop: 0, paddingBottom: 400 } };
+    expect(project(TIMES_SQUARE, padded, phone)).toEqual({ x: 205, y: 222 });
+  });
+
   it('unprojects a screen point back to its coordinate', () => {
     const pos: Position = [-73.97, 40.75];
     const [lng, lat] = unproject(project(pos, camera, phone), camera, phone);
@@ -55,11 +60,12 @@ describe('project and unproject', () => {
   });
 
   it('gives the visible bounds of the viewport corners', () => {
-    const b = visibleBounds(camera, phone);
-    expect(project([b.sw[0], b.ne[1]], camera, phone).x).toBeCloseTo(0, 6);
-    expect(project([b.sw[0], b.ne[1]], camera, phone).y).toBeCloseTo(0, 6);
-    expect(project([b.ne[0], b.sw[1]], camera, phone).x).toBeCloseTo(390, 6);
-    expect(project([b.ne[0], b.sw[1]], camera, phone).y).toBeCloseTo(844, 6);
+    const b = visibleBounds({ ...camera, padding: { paddingLeft: 0, paddingRight: 0, paddingTop: 0, paddingBottom: 300 } }, phone);
+    const padded = { ...camera, padding: { paddingLeft: 0, paddingRight: 0, paddingTop: 0, paddingBottom: 300 } };
+    expect(project([b.sw[0], b.ne[1]], padded, phone).x).toBeCloseTo(0, 6);
+    expect(project([b.sw[0], b.ne[1]], padded, phone).y).toBeCloseTo(0, 6);
+    expect(project([b.ne[0], b.sw[1]], padded, phone).x).toBeCloseTo(390, 6);
+    expect(project([b.ne[0], b.sw[1]], padded, phone).y).toBeCloseTo(844, 6);
   });
 });
 

@@ -15,9 +15,14 @@ export interface Viewport {
   height: number;
 }
 
+/**
+ * What the map shows: `center` sits in the middle of the viewport less the
+ * padding, which stays with the camera until a move sets another.
+ */
 export interface CameraView {
   center: Position;
   zoom: number;
+  padding?: CameraPadding;
 }
 
 export interface ZoomRange {
@@ -56,16 +61,28 @@ export function worldToLngLat({ x, y }: Point, zoom: number): Position {
   return [lng, lat];
 }
 
-/** Screen pixel of a coordinate, the camera's centre sitting in the middle of the viewport. */
+export const NO_PADDING: CameraPadding = { paddingLeft: 0, paddingRight: 0, paddingTop: 0, paddingBottom: 0 };
+
+/** Screen pixel where the camera's centre is drawn: the middle of the padded area. */
+export function centerPoint(viewport: Viewport, padding: CameraPadding = NO_PADDING): Point {
+  return {
+    x: (viewport.width + padding.paddingLeft - padding.paddingRight) / 2,
+    y: (viewport.height + padding.paddingTop - padding.paddingBottom) / 2,
+  };
+}
+
+/** Screen pixel of a coordinate. */
 export function project(position: Position, camera: CameraView, viewport: Viewport): Point {
   const p = lngLatToWorld(position, camera.zoom);
   const c = lngLatToWorld(camera.center, camera.zoom);
-  return { x: p.x - c.x + viewport.width / 2, y: p.y - c.y + viewport.height / 2 };
+  const a = centerPoint(viewport, camera.padding);
+  return { x: p.x - c.x + a.x, y: p.y - c.y + a.y };
 }
 
 export function unproject(point: Point, camera: CameraView, viewport: Viewport): Position {
   const c = lngLatToWorld(camera.center, camera.zoom);
-  return worldToLngLat({ x: point.x - viewport.width / 2 + c.x, y: point.y - viewport.height / 2 + c.y }, camera.zoom);
+  const a = centerPoint(viewport, camera.padding);
+  return worldToLngLat({ x: point.x - a.x + c.x, y: point.y - a.y + c.y }, camera.zoom);
 }
 
 export function visibleBounds(camera: CameraView, viewport: Viewport): Bounds {
@@ -76,11 +93,9 @@ export function visibleBounds(camera: CameraView, viewport: Viewport): Bounds {
 
 /** Keeps a centre on the map: longitude wrapped into [-180, 180), latitude within Mercator's reach. */
 export function normalizeCenter([lng, lat]: Position): Position {
-  const wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
+  const wrapped = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
   return [wrapped, clampLatitude(lat)];
 }
-
-export const NO_PADDING: CameraPadding = { paddingLeft: 0, paddingRight: 0, paddingTop: 0, paddingBottom: 0 };
 
 /**
  * The camera that shows the bounds as large as they fit inside the viewport less
@@ -95,14 +110,6 @@ export function fitBounds(bounds: Bounds, viewport: Viewport, padding: CameraPad
   const availY = Math.max(1, viewport.height - padding.paddingTop - padding.paddingBottom);
   const scale = Math.min(spanX > 0 ? availX / spanX : Infinity, spanY > 0 ? availY / spanY : Infinity);
   const zoom = clampZoom(Number.isFinite(scale) ? Math.log2(scale) : range.maxZoom, range);
-  const k = 2 ** zoom;
-  const mid = { x: ((nw.x + se.x) / 2) * k, y: ((nw.y + se.y) / 2) * k };
-  const center = worldToLngLat(
-    {
-      x: mid.x + (padding.paddingRight - padding.paddingLeft) / 2,
-      y: mid.y + (padding.paddingBottom - padding.paddingTop) / 2,
-    },
-    zoom,
-  );
-  return { center, zoom };
+  const center = worldToLngLat({ x: (nw.x + se.x) / 2, y: (nw.y + se.y) / 2 }, 0);
+  return { center, zoom, padding };
 }

@@ -123,7 +123,7 @@ export interface CameraStop {
   centerCoordinate?: Position;
   zoomLevel?: number;
   bounds?: Bounds;
-  padding?: Partial<CameraPadding>;
+  padding?: CameraPadding;
   pitch?: number;
   /** Milliseconds; 2000 by default, 0 with the mode "none". */
   animationDuration?: number;
@@ -133,7 +133,7 @@ export interface CameraStop {
 export interface CameraHandle {
   setCamera(stop: CameraStop): void;
   /** Padding: one number for all sides or the sides by name; no animation by default. */
-  fitBounds(ne: Position, sw: Position, padding?: number | Partial<CameraPadding>, animationDuration?: number): void;
+  fitBounds(ne: Position, sw: Position, padding?: number | CameraPadding, animationDuration?: number): void;
   /** 2000 ms by default. */
   flyTo(centerCoordinate: Position, animationDuration?: number): void;
   /** No animation by default. */
