@@ -97,9 +97,9 @@ export function SymbolLayer(props: SymbolLayerProps) {
 }
 
 // Marker views are real views, so their children keep presses and animations.
-export function PointAnnotation({ id, testID, coordinate, anchor, allowOverlap, allowOverlapWithPuck, children }: PointAnnotationProps) {
+export function PointAnnotation({ testID, coordinate, anchor, allowOverlap, allowOverlapWithPuck, children }: PointAnnotationProps) {
   return (
-    <Mapbox.MarkerView key={id} testID={testID} coordinate={coordinate} anchor={anchor} allowOverlap={allowOverlap} allowOverlapWithPuck={allowOverlapWithPuck}>
+    <Mapbox.MarkerView testID={testID} coordinate={coordinate} anchor={anchor} allowOverlap={allowOverlap} allowOverlapWithPuck={allowOverlapWithPuck}>
       {children}
     </Mapbox.MarkerView>
   );
