@@ -1,6 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { App } from './src/app/App';
+import { devHarness } from './src/app/devHarness';
 import { runLoadSequence } from './src/app/load';
 
-runLoadSequence();
-registerRootComponent(App);
+const harness = devHarness();
+if (harness) {
+  registerRootComponent(harness);
+} else {
+  runLoadSequence();
+  registerRootComponent(App);
+}
