@@ -21,7 +21,8 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     ['expo-splash-screen', { image: './assets/images/splash.png', resizeMode: 'cover', backgroundColor: '#C8CACE' }],
-    'expo-secure-store', 'expo-location', 'expo-notifications', 'expo-updates'],
+    'expo-secure-store',
+    '@rnmapbox/maps', 'expo-location', 'expo-notifications', 'expo-updates'],
   extra: {
     apiUrl: env('VUDU_API_URL', sandbox('main')),
     mongoEndpoint: env('VUDU_MONGO_ENDPOINT', sandbox('second')),

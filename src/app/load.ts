@@ -2,6 +2,7 @@
 import { configureReanimatedLogger } from 'react-native-reanimated';
 import { appInfo } from '../platform/appInfo';
 import { documentDb } from '../platform/documentDb';
+import { setMapAccessToken } from '../platform/map';
 import { errorReporting } from '../platform/errorReporting';
 import { push } from '../platform/push';
 import { splash } from '../platform/splash';
@@ -38,4 +39,5 @@ export function runLoadSequence(): void {
     errorReporting.setTag(name, value);
   }
   documentDb.initAuthPersistence();
+  setMapAccessToken(appInfo.extra.mapboxAccessToken ?? '');
 }
