@@ -12,6 +12,8 @@ export interface Req {
   params: Record<string, string>;
   headers: http.IncomingHttpHeaders;
   rawBody: string;
+  /** The body as received, for binary parts such as uploaded files. */
+  bytes: Buffer;
   body: any;
   bearer: string | null;
 }
@@ -20,6 +22,8 @@ export interface Res {
   status: number;
   body?: unknown;
   text?: string;
+  /** A binary payload (pictures); sent as is. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
 }
 
@@ -108,7 +112,8 @@ export class Remote {
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const raw = await readBody(req);
+    const bytes = await readBody(req);
+    const raw = bytes.toString('utf8');
     const u = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = (req.method ?? 'GET').toUpperCase();
     cors(res);
@@ -155,6 +160,7 @@ export class Remote {
         params,
         headers: req.headers,
         rawBody: raw,
+        bytes,
         body: decodeBody(req.headers['content-type'], raw),
         bearer: auth && /^Bearer /.test(auth) ? auth.slice(7) : null,
       };
@@ -171,8 +177,11 @@ export class Remote {
 
 export function send(res: http.ServerResponse, r: Res, headOnly = false): void {
   const headers: Record<string, string> = { ...(r.headers ?? {}) };
-  let payload = '';
-  if (r.text !== undefined) {
+  let payload: string | Uint8Array = '';
+  if (r.bytes !== undefined) {
+    payload = r.bytes;
+    headers['content-type'] ??= 'application/octet-stream';
+  } else if (r.text !== undefined) {
     payload = r.text;
     headers['content-type'] ??= 'text/plain; charset=utf-8';
   } else if (r.body !== undefined) {
@@ -228,12 +237,12 @@ function decodeBody(type: string | undefined, raw: string): unknown {
   }
 }
 
-function readBody(req: http.IncomingMessage): Promise<string> {
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => resolve(''));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', () => resolve(Buffer.alloc(0)));
   });
 }
 

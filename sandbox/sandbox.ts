@@ -4,6 +4,11 @@ import { TokenStore, UserStore, type RemoteName, type SandboxContext } from './c
 import { Remote, ok, type Handler, type LoggedRequest } from './http';
 import { registerControl } from './control';
 import { registerMainAuth } from './remotes/mainApi';
+import { registerMainAccount } from './remotes/mainAccount';
+import { registerMainPayments } from './remotes/mainPayments';
+import { registerMainRewards } from './remotes/mainRewards';
+import { registerMainRides } from './remotes/mainRides';
+import { registerSecondApi } from './remotes/secondApi';
 import { registerProbes } from './remotes/probes';
 
 export type SandboxPorts = Record<RemoteName, number>;
@@ -18,7 +23,16 @@ export interface Sandbox {
 const REMOTES = Object.keys(defaultPorts) as RemoteName[];
 
 /** Everything that adds routes; order does not matter. */
-const registrars: ((ctx: SandboxContext) => void)[] = [registerControl, registerMainAuth, registerProbes];
+const registrars: ((ctx: SandboxContext) => void)[] = [
+  registerControl,
+  registerMainAuth,
+  registerProbes,
+  registerMainAccount,
+  registerMainPayments,
+  registerMainRewards,
+  registerMainRides,
+  registerSecondApi,
+];
 
 export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean } = {}): Promise<Sandbox> {
   const log: LoggedRequest[] = [];
