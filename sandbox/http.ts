@@ -34,6 +34,8 @@ export interface Fault {
   path: string;
   status?: number;
   body?: unknown;
+  /** A raw body instead of `body` (for replies that are not JSON). */
+  text?: string;
   delayMs?: number;
   drop?: boolean;
   times?: number;
@@ -43,6 +45,8 @@ export interface LoggedRequest {
   remote: string;
   method: string;
   path: string;
+  /** The query as sent, still percent-encoded ("" or "?…"). */
+  search: string;
   query: Record<string, string>;
   headers: Record<string, string>;
   rawBody: string;
@@ -127,6 +131,7 @@ export class Remote {
         remote: this.name,
         method,
         path: u.pathname,
+        search: u.search,
         query: Object.fromEntries(u.searchParams),
         headers: flatHeaders(req.headers),
         rawBody: raw,
@@ -140,7 +145,7 @@ export class Remote {
           return;
         }
         if (fault.status !== undefined) {
-          send(res, { status: fault.status, body: fault.body ?? { Message: `Injected ${fault.status}` } });
+          send(res, fault.text !== undefined ? { status: fault.status, text: fault.text } : { status: fault.status, body: fault.body ?? { Message: `Injected ${fault.status}` } });
           return;
         }
       }

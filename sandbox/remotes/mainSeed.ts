@@ -1,19 +1,11 @@
 // Seed data of the main backend: the demo passenger's cards, wallet, rides with
 // invoices in New York, rewards and referrals, and the drivers of those rides.
-import type { RewardTier, RideInvoice } from '../../src/services/restApi';
+import type { RewardTier, RideInvoice, SavedCard } from '../../src/services/restApi';
 import type { RideStatus } from '../../src/store/types';
 
 export const DEMO_PASSENGER_ID = 1001;
 
-export interface SavedCardRecord {
-  Id: number;
-  PaymentMethodId: string;
-  Last4Digits: string;
-  Expiry: string;
-  IsActive: boolean;
-  IsDeleted: boolean;
-  AddedOn: string;
-}
+export type SavedCardRecord = SavedCard & { Id: number };
 
 /** The app's invoice record, with the id the backend keys it by. */
 export type InvoiceRecord = RideInvoice & { Id: number };
