@@ -8,6 +8,7 @@ const M = Module as unknown as { _resolveFilename(request: string, parent: unkno
 const original = M._resolveFilename;
 const substitutes: Record<string, string> = {
   '@react-native-async-storage/async-storage': path.join(__dirname, 'memoryAsyncStorage.ts'),
+  'expo-constants': path.join(__dirname, 'emptyExpoConstants.ts'),
 };
 
 M._resolveFilename = function (request, parent, ...rest) {

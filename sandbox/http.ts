@@ -12,6 +12,8 @@ export interface Req {
   params: Record<string, string>;
   headers: http.IncomingHttpHeaders;
   rawBody: string;
+  /** The body as received, for binary parts such as uploaded files. */
+  bytes: Buffer;
   body: any;
   bearer: string | null;
 }
@@ -20,6 +22,8 @@ export interface Res {
   status: number;
   body?: unknown;
   text?: string;
+  /** A binary payload (pictures); sent as is. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
 }
 
@@ -30,6 +34,8 @@ export interface Fault {
   path: string;
   status?: number;
   body?: unknown;
+  /** A raw body instead of `body` (for replies that are not JSON). */
+  text?: string;
   delayMs?: number;
   drop?: boolean;
   times?: number;
@@ -39,6 +45,8 @@ export interface LoggedRequest {
   remote: string;
   method: string;
   path: string;
+  /** The query as sent, still percent-encoded ("" or "?…"). */
+  search: string;
   query: Record<string, string>;
   headers: Record<string, string>;
   rawBody: string;
@@ -108,7 +116,8 @@ export class Remote {
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const raw = await readBody(req);
+    const bytes = await readBody(req);
+    const raw = bytes.toString('utf8');
     const u = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = (req.method ?? 'GET').toUpperCase();
     cors(res);
@@ -122,6 +131,7 @@ export class Remote {
         remote: this.name,
         method,
         path: u.pathname,
+        search: u.search,
         query: Object.fromEntries(u.searchParams),
         headers: flatHeaders(req.headers),
         rawBody: raw,
@@ -135,7 +145,7 @@ export class Remote {
           return;
         }
         if (fault.status !== undefined) {
-          send(res, { status: fault.status, body: fault.body ?? { Message: `Injected ${fault.status}` } });
+          send(res, fault.text !== undefined ? { status: fault.status, text: fault.text } : { status: fault.status, body: fault.body ?? { Message: `Injected ${fault.status}` } });
           return;
         }
       }
@@ -155,6 +165,7 @@ export class Remote {
         params,
         headers: req.headers,
         rawBody: raw,
+        bytes,
         body: decodeBody(req.headers['content-type'], raw),
         bearer: auth && /^Bearer /.test(auth) ? auth.slice(7) : null,
       };
@@ -171,8 +182,11 @@ export class Remote {
 
 export function send(res: http.ServerResponse, r: Res, headOnly = false): void {
   const headers: Record<string, string> = { ...(r.headers ?? {}) };
-  let payload = '';
-  if (r.text !== undefined) {
+  let payload: string | Uint8Array = '';
+  if (r.bytes !== undefined) {
+    payload = r.bytes;
+    headers['content-type'] ??= 'application/octet-stream';
+  } else if (r.text !== undefined) {
     payload = r.text;
     headers['content-type'] ??= 'text/plain; charset=utf-8';
   } else if (r.body !== undefined) {
@@ -228,12 +242,12 @@ function decodeBody(type: string | undefined, raw: string): unknown {
   }
 }
 
-function readBody(req: http.IncomingMessage): Promise<string> {
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => resolve(''));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', () => resolve(Buffer.alloc(0)));
   });
 }
 

@@ -4,7 +4,12 @@ import { TokenStore, UserStore, type RemoteName, type SandboxContext } from './c
 import { Remote, ok, type Handler, type LoggedRequest } from './http';
 import { registerControl } from './control';
 import { registerMainAuth } from './remotes/mainApi';
+import { registerMainAccount } from './remotes/mainAccount';
+import { registerMainPayments } from './remotes/mainPayments';
+import { registerMainRewards } from './remotes/mainRewards';
+import { registerMainRides } from './remotes/mainRides';
 import { registerNegotiate } from './remotes/negotiate';
+import { registerSecondApi } from './remotes/secondApi';
 import { registerProbes } from './remotes/probes';
 
 export type SandboxPorts = Record<RemoteName, number>;
@@ -19,7 +24,17 @@ export interface Sandbox {
 const REMOTES = Object.keys(defaultPorts) as RemoteName[];
 
 /** Everything that adds routes; order does not matter. */
-const registrars: ((ctx: SandboxContext) => void)[] = [registerControl, registerMainAuth, registerProbes, registerNegotiate];
+const registrars: ((ctx: SandboxContext) => void)[] = [
+  registerControl,
+  registerMainAuth,
+  registerProbes,
+  registerMainAccount,
+  registerMainPayments,
+  registerMainRewards,
+  registerMainRides,
+  registerNegotiate,
+  registerSecondApi,
+];
 
 export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean } = {}): Promise<Sandbox> {
   const log: LoggedRequest[] = [];

@@ -1,29 +1,12 @@
-// The password-grant token request and the one re-login routine after a 401.
+// The one re-login routine after a 401: a fresh bearer token from the signed-in
+// passenger's e-mail and the password kept in the secure credential store.
 import { store } from '../store/appStore';
-import { config } from './config';
 import { getData, saveData } from './keyValueStorage';
+import { messageOf } from './messageOf';
+import { TOKEN } from './restApi';
 import { AUTHTOKEN, PASSWORD } from './storageKeys';
 
-export interface TokenReply {
-  access_token?: string;
-  [field: string]: unknown;
-}
-
-const enc = encodeURIComponent;
-
-export async function TOKEN(userName: string, password: string, _userType = 1, grantType = 'password'): Promise<TokenReply> {
-  try {
-    const response = await fetch(`${config.url}/token?userType=1`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `UserName=${enc(userName)}&Password=${enc(password)}&grant_type=${grantType}`,
-    });
-    if (!response.ok) throw new Error('TOKEN FAILED');
-    return (await response.json()) as TokenReply;
-  } catch (error) {
-    throw new Error(`ERROR IN TOKEN: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
+export { TOKEN, type TokenReply } from './restApi';
 
 /** A fresh bearer token saved under AUTHTOKEN, or nothing; never throws. */
 export async function updateAccessToken(): Promise<string | undefined> {
@@ -36,7 +19,7 @@ export async function updateAccessToken(): Promise<string | undefined> {
     await saveData(AUTHTOKEN, reply.access_token);
     return reply.access_token;
   } catch (error) {
-    console.log(error instanceof Error ? error.message : String(error));
+    console.log(messageOf(error));
     return undefined;
   }
 }

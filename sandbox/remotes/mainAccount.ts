@@ -1,0 +1,111 @@
+// Main backend: sign-up and referral codes, SMS codes, phone number, push token,
+// profile photo and account status.
+import crypto from 'node:crypto';
+import type { SandboxContext, SandboxUser } from '../context';
+import { ok, status } from '../http';
+import { parseMultipart } from '../multipart';
+import { mainBearer } from './mainRecords';
+import { mainState } from './mainState';
+
+const US_PHONE = /^\+1\d{10}$/;
+const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+export function registerMainAccount(ctx: SandboxContext): void {
+  const { main } = ctx.remotes;
+  const state = mainState(ctx);
+  const auth = mainBearer(ctx);
+  const byReferralCode = (code: string) => ctx.users.list.find((u) => u.referralCode.toLowerCase() === code.toLowerCase());
+  const phoneTaken = (phone: string, except?: SandboxUser) => ctx.users.list.some((u) => u !== except && u.phone === phone);
+
+  main.on('POST', '/api/userapi/isValidReffrelCode/', (req) => {
+    const code = text(req.body?.referralCode);
+    if (!code) return status(400, { Message: 'referralCode is required' });
+    return ok(!!byReferralCode(code));
+  });
+
+  main.on('POST', '/api/userapi/userSignup/', (req) => {
+    const b = req.body ?? {};
+    const [firstName, lastName, email, phone, refferBy] = [b.firstName, b.lastName, b.email, b.phone, b.refferBy].map(text);
+    if (!firstName || !lastName || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || typeof b.password !== 'string' || b.password.length < 8 || !US_PHONE.test(phone)) {
+      return status(400, { Message: 'The request is invalid.' });
+    }
+    const referrer = refferBy ? byReferralCode(refferBy) : undefined;
+    const reply = { emailExists: !!ctx.users.byEmail(email), phoneExists: phoneTaken(phone), isValidrefrel: !refferBy || !!referrer };
+    if (reply.emailExists || reply.phoneExists || !reply.isValidrefrel) return ok(reply);
+    const user = ctx.users.add({
+      email,
+      password: b.password,
+      userType: 1,
+      firstName,
+      lastName,
+      phone,
+      isPhoneVerified: false,
+      ImageUrl: null,
+      NotificationToken: null,
+      referralCode: '',
+      DOB: text(b.DOB),
+    });
+    user.referralCode = `${firstName.replace(/[^A-Za-z]/g, '').toUpperCase().slice(0, 8)}${user.id}`;
+    if (referrer) state.referred.push({ id: user.id, referrerId: referrer.id, FirstName: firstName, LastName: lastName, JoinedOn: new Date().toISOString().slice(0, 19) });
+    return ok({ ...reply, userId: user.id });
+  });
+
+  main.on('GET', '/api/userapi/SendSmsOTP', auth((_req, user) => {
+    if (state.blockedPhones.has(user.phone)) {
+      return status(400, { Message: 'Unable to create record: Permission to send an SMS has been temporarily blocked by Twilio' });
+    }
+    if (!US_PHONE.test(user.phone)) return status(400, { Message: `Invalid parameter \`To\`: ${user.phone}` });
+    state.smsCodes.set(user.id, String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'));
+    return ok({ Message: 'OTP sent' });
+  }));
+
+  main.on('GET', '/api/userapi/VerifySmsOTP', auth((req, user) => {
+    const expected = state.smsCodes.get(user.id);
+    if (!expected || req.query.get('code') !== expected) return status(400, { Message: 'Invalid code' });
+    state.smsCodes.delete(user.id);
+    user.isPhoneVerified = true;
+    return ok({ Message: 'Phone number verified' });
+  }));
+
+  // Tests and journeys read the code the "SMS" carried; it is never logged.
+  ctx.control('GET', '/sms/:userId', (req) => {
+    const code = state.smsCodes.get(Number(req.params.userId));
+    return code ? ok({ code }) : status(404, { Message: 'no code sent' });
+  });
+
+  main.on('POST', '/api/userapi/updatemobile', auth((req, user) => {
+    const phone = req.body;
+    if (typeof phone !== 'string' || !US_PHONE.test(phone)) return status(400, { Message: 'Invalid phone number' });
+    if (phoneTaken(phone, user)) return status(400, { Message: 'This phone number is already in use.' });
+    user.phone = phone;
+    user.isPhoneVerified = false;
+    return ok({ Message: 'Phone number updated' });
+  }));
+
+  main.on('POST', '/api/userapi/updatenotificationtoken', auth((req, user) => {
+    if (typeof req.body !== 'string') return status(400, { Message: 'The push token must be a JSON string' });
+    user.NotificationToken = req.body;
+    return ok({ Success: true });
+  }));
+
+  main.on('POST', '/api/document/uploadprofilepic', auth((req, user) => {
+    if (req.bytes.length > MAX_PHOTO_BYTES) return status(413, { Message: 'The picture is larger than 5 MB' });
+    const part = parseMultipart(req.headers['content-type'], req.bytes)?.find((p) => p.name === 'profilePic');
+    if (!part?.filename || !part.type?.startsWith('image/') || part.data.length === 0) {
+      return status(400, { Message: 'No profile picture in the request' });
+    }
+    const extension = part.type.slice('image/'.length).replace(/[^a-z]/g, '') || 'img';
+    const file = `${user.id}-${crypto.randomBytes(6).toString('hex')}.${extension}`;
+    state.photos.set(file, { bytes: Buffer.from(part.data), type: part.type });
+    user.ImageUrl = `${main.url}/uploads/profile/${file}`;
+    return ok(user.ImageUrl);
+  }));
+
+  main.on('GET', '/uploads/profile/:file', (req) => {
+    const photo = state.photos.get(req.params.file);
+    return photo ? { status: 200, bytes: photo.bytes, headers: { 'content-type': photo.type } } : status(404, { Message: 'Not found' });
+  });
+
+  main.on('GET', '/api/userapi/status', auth((_req, user) => ok({ IsActive: !state.inactiveAccounts.has(user.id) })));
+}

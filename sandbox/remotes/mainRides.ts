@@ -1,0 +1,128 @@
+// Main backend: car types, fares, rides, ride history and count, rating, tips,
+// drivers' public profiles and the invoice status.
+import crypto from 'node:crypto';
+import type { SandboxContext } from '../context';
+import { ok, status } from '../http';
+import { CAR_TYPES, CONGESTION_FEE, PROMO_CODES, cents, tripFare } from './mainSeed';
+import { isLive, isNumber, isRefusal, mainBearer, ownRide, rideRecord } from './mainRecords';
+import { mainState } from './mainState';
+
+const newest = <T extends { RequestDateTime: string }>(a: T, b: T) => b.RequestDateTime.localeCompare(a.RequestDateTime);
+
+export function registerMainRides(ctx: SandboxContext): void {
+  const { main } = ctx.remotes;
+  const state = mainState(ctx);
+  const auth = mainBearer(ctx);
+
+  main.on('GET', '/api/carApi/GetCarTypes', auth(() => ok(CAR_TYPES.map(({ Id, Name, Description }) => ({ Id, Name, Description })))));
+
+  main.on('POST', '/api/fare/estimate/', auth((req) => {
+    const b = req.body ?? {};
+    const type = CAR_TYPES.find((c) => c.Id === Number(b.CarTypeId));
+    const miles = Number(b.TotalMiles);
+    const minutes = Number(b.TotalMinutes);
+    if (!type || !(miles >= 0) || !(minutes >= 0)) return status(400, { Message: 'CarTypeId, TotalMiles and TotalMinutes are required' });
+    const fare = tripFare(type.Id, miles, minutes);
+    const congestion = cents(Math.max(0, Number(b.NoOfCongestion) || 0) * CONGESTION_FEE);
+    const promo = typeof b.PromoCode === 'string' ? PROMO_CODES[b.PromoCode.trim().toUpperCase()] : undefined;
+    const discount = promo?.active ? cents((fare * promo.percentOff) / 100) : 0;
+    return ok({ CarTypeId: type.Id, CarTypeName: type.Name, EstimatedFare: fare, CongestionCost: congestion, PromoDiscount: discount, TotalFare: cents(fare + congestion - discount) });
+  }));
+
+  main.on('POST', '/api/ride/RideAccepted', auth((req, user) => {
+    const ride = ownRide(state, user, req.body?.RideId);
+    return isRefusal(ride) ? ride : ok(rideRecord(state, ride));
+  }));
+
+  main.on('POST', '/api/ride/myActiveRide', auth((_req, user) => {
+    const live = state.ridesOf(user.id).filter(isLive).sort(newest)[0];
+    return ok(live ? rideRecord(state, live) : null);
+  }));
+
+  main.on('GET', '/api/ride/GetRideDetails', auth((req, user) => {
+    const ride = ownRide(state, user, req.query.get('rideId'));
+    return isRefusal(ride) ? ride : ok(rideRecord(state, ride));
+  }));
+
+  main.on('POST', '/api/ride/updateride', auth((req, user) => {
+    const b = req.body ?? {};
+    const ride = ownRide(state, user, b.RideId);
+    if (isRefusal(ride)) return ride;
+    if (!isLive(ride)) return status(400, { Message: 'Only an active ride can be changed' });
+    if (typeof b.DropOffAddress !== 'string' || !isNumber(b.DropOffLat) || !isNumber(b.DropOffLong)) {
+      return status(400, { Message: 'DropOffAddress, DropOffLat and DropOffLong are required' });
+    }
+    ride.dropoff = {
+      title: b.DropOffAddress.split(',')[0],
+      address: b.DropOffAddress,
+      city: String(b.DropOffCity ?? ''),
+      state: String(b.DropOffState ?? ''),
+      lat: b.DropOffLat,
+      lng: b.DropOffLong,
+    };
+    return ok({ Success: true, Message: 'Ride updated' });
+  }));
+
+  main.on('POST', '/api/ride/rating', auth((req, user) => {
+    const b = req.body ?? {};
+    const ride = ownRide(state, user, b.RideId);
+    if (isRefusal(ride)) return ride;
+    if (ride.rideStatus !== 'Completed') return status(400, { Message: 'Only a completed ride can be rated' });
+    if (!Number.isInteger(b.Rating) || b.Rating < 1 || b.Rating > 5) return status(400, { Message: 'Rating must be a whole number from 1 to 5' });
+    ride.Rating = b.Rating;
+    ride.Comment = typeof b.Comment === 'string' && b.Comment.trim() ? b.Comment : null;
+    return ok({ Success: true });
+  }));
+
+  main.on('POST', '/api/ride/addtip', auth((req, user) => {
+    const b = req.body ?? {};
+    const ride = ownRide(state, user, b.RideId);
+    if (isRefusal(ride)) return ride;
+    if (ride.rideStatus !== 'Completed') return status(400, { Message: 'Tips can be added to completed rides only' });
+    if (!isNumber(b.Tip) || b.Tip <= 0 || b.Tip > 500) return status(400, { Message: 'Tip must be a positive amount' });
+    const card = state.cardsOf(user.id).find((c) => c.IsActive && !c.IsDeleted);
+    if (!card) {
+      return ok({ ClientSecret: null, RequiresAction: false, PaymentIntentId: null, ErrorMessage: 'No active card on file. Please add a card and try again.' });
+    }
+    ride.Tip = cents(ride.Tip + b.Tip);
+    const id = `pi_${crypto.randomBytes(12).toString('hex')}`;
+    return ok({ ClientSecret: `${id}_secret_${crypto.randomBytes(12).toString('hex')}`, RequiresAction: false, PaymentIntentId: id, ErrorMessage: null });
+  }));
+
+  main.on('GET', '/api/ride/GetRides', auth((_req, user) => ok(state.ridesOf(user.id).filter((r) => r.Invoice).sort(newest).map((r) => rideRecord(state, r)))));
+
+  main.on('GET', '/api/ride/count', auth((_req, user) => ok(state.ridesOf(user.id).filter((r) => r.rideStatus === 'Completed').length)));
+
+  main.on('GET', '/api/driver/publicprofileinride', auth((req, user) => {
+    const driverId = req.query.get('driverId');
+    if (!driverId) return status(400, { Message: 'driverId is required' });
+    const ride = ownRide(state, user, req.query.get('rideId'));
+    if (isRefusal(ride)) return ride;
+    const driver = state.driver(driverId);
+    if (!driver || driver.id !== ride.driverId) return status(404, { Message: 'No such driver on this ride' });
+    const { UserName, FirstName, LastName, Phone, Rating, Rides, Car } = driver;
+    return ok([{ UserName, FirstName, LastName, Pic: '', Phone, Rating, Rides, Car }]);
+  }));
+
+  main.on('POST', '/api/driverapi/getdriverRatings', auth((req) => {
+    const driver = state.driver(req.body?.driverId);
+    if (!driver) return status(404, { Message: 'Driver not found' });
+    const rated = state.rides.filter((r) => r.driverId === driver.id && r.Rating !== null).sort(newest);
+    return ok(rated.map((r) => ({ RideId: r.RideId, Rating: r.Rating, Comment: r.Comment, RatedOn: r.DropOffDateTime })));
+  }));
+
+  main.on('GET', '/api/invoice/getstatus', auth((_req, user) => {
+    const unpaid = state.ridesOf(user.id).filter((r) => r.Invoice && r.Invoice.Unpaid > 0).sort(newest)[0];
+    if (!unpaid) return ok({ Paid: true, Id: 0, RideId: 0, PaymentIntentId: null, ClientSecret: null, RequiresAction: false, CaptureAbleAmount: 0 });
+    const intent = unpaid.paymentIntent;
+    return ok({
+      Paid: false,
+      Id: unpaid.Invoice!.Id,
+      RideId: unpaid.RideId,
+      PaymentIntentId: intent?.id ?? null,
+      ClientSecret: intent?.clientSecret ?? null,
+      RequiresAction: intent?.requiresAction ?? false,
+      CaptureAbleAmount: unpaid.Invoice!.Unpaid,
+    });
+  }));
+}

@@ -1,0 +1,32 @@
+// The re-login rule of every bearer request: on a 401, get a new token and send
+// the same request again, at most MAX_RELOGIN_REPEATS times per operation, and
+// never after a re-login that gave no token.
+import { getData } from './keyValueStorage';
+import { AUTHTOKEN } from './storageKeys';
+import { updateAccessToken } from './token';
+
+export const MAX_RELOGIN_REPEATS = 3;
+
+/** A reply that asks for a new token: a response or a result record with status 401, or the number 401. */
+export function isUnauthorized(reply: unknown): boolean {
+  if (reply === 401) return true;
+  return typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === 401;
+}
+
+/**
+ * Sends `request` with the current AUTHTOKEN and repeats it after each 401 with
+ * a fresh token. Resolves to the last reply: still unauthorised (a 401) when the
+ * repeats ran out or a re-login failed, which the caller treats as its failure
+ * path. `onRelogin` hears each new token (for callers that keep it in the store).
+ * Whatever `request` throws is passed on.
+ */
+export async function withRelogin<T>(request: (token: string) => Promise<T>, onRelogin?: (token: string) => void): Promise<T> {
+  let reply = await request((await getData<string>(AUTHTOKEN)) ?? '');
+  for (let repeats = 0; repeats < MAX_RELOGIN_REPEATS && isUnauthorized(reply); repeats++) {
+    const token = await updateAccessToken();
+    if (!token) break;
+    onRelogin?.(token);
+    reply = await request(token);
+  }
+  return reply;
+}
