@@ -11,6 +11,7 @@ import { registerMainRides } from './remotes/mainRides';
 import { registerNegotiate } from './remotes/negotiate';
 import { registerSecondApi } from './remotes/secondApi';
 import { registerProbes } from './remotes/probes';
+import { registerRealtime } from './remotes/realtime';
 
 export type SandboxPorts = Record<RemoteName, number>;
 
@@ -34,6 +35,7 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerMainRides,
   registerNegotiate,
   registerSecondApi,
+  registerRealtime,
 ];
 
 export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean } = {}): Promise<Sandbox> {

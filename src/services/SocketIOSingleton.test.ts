@@ -73,9 +73,8 @@ function setup(overrides: Partial<RealtimeDeps> = {}) {
     },
     readAccessToken: jest.fn(async (): Promise<string | null> => 'token-1'),
     renewAccessToken: jest.fn(async (): Promise<string | undefined> => 'token-2'),
-    ...overrides,
   };
-  const client = new SocketIOSingleton(deps);
+  const client = new SocketIOSingleton({ ...deps, ...overrides });
   const last = () => sockets[sockets.length - 1];
   /** Connects as passenger 1001 and lets the service accept it. */
   const authenticate = async (userId = '1001') => {

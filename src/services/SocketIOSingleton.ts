@@ -109,7 +109,9 @@ export function reconnectDelay(attempts: number): number {
 }
 
 const defaultDeps: RealtimeDeps = {
-  openSocket: (host, options) => io(host, options) as unknown as RealtimeSocket,
+  // Socket.IO writes into its options, so it gets its own copy.
+  openSocket: (host, options) =>
+    io(host, { ...options, transports: options.transports?.slice() as SocketOpenOptions['transports'] }) as unknown as RealtimeSocket,
   now: () => Date.now(),
   storage: AsyncStorage,
   readAccessToken: () => getData<string>(AUTHTOKEN),

@@ -1,0 +1,230 @@
+// The realtime client over a real Socket.IO connection to the sandbox's service.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { withSandbox } from '../../jest/sandbox';
+import { realtimeService, type AppEvent } from '../../sandbox/remotes/realtime';
+import { store } from '../store/appStore';
+import { loginUser, logout } from '../store/slices/authSlice';
+import { config } from './config';
+import { clearStorage, saveData } from './keyValueStorage';
+import { SocketIOSingleton, type SocketMessage } from './SocketIOSingleton';
+import { AUTHTOKEN, PASSWORD } from './storageKeys';
+
+jest.setTimeout(20000);
+
+const env = withSandbox();
+const PASSENGER = 1001;
+const rt = () => realtimeService(env.sb.ctx);
+
+let clients: SocketIOSingleton[] = [];
+let logs: unknown[][] = [];
+
+beforeEach(async () => {
+  await clearStorage();
+  store.dispatch(logout());
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
+});
+
+afterEach(() => {
+  for (const c of clients) c.dispose();
+  clients = [];
+  jest.restoreAllMocks();
+});
+
+async function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; client log: ${JSON.stringify(logs.map((l) => l.map(String)))}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** One app run: a fresh client that records what it delivers. */
+function appRun() {
+  const client = new SocketIOSingleton();
+  clients.push(client);
+  const got: SocketMessage[] = [];
+  client.addMessageListener((m) => got.push(m));
+  const seqs = () => got.map((m) => Number(m.Seq));
+  const connect = () => client.connect(config.mongoendpoint, 1, String(PASSENGER));
+  const authenticated = async () => {
+    connect();
+    await until(() => client.getConnectionState() === 'authenticated', 'authentication');
+  };
+  return { client, got, seqs, connect, authenticated };
+}
+
+async function storeToken(): Promise<string> {
+  const { token } = env.sb.ctx.tokens.issue(PASSENGER);
+  await saveData(AUTHTOKEN, token);
+  return token;
+}
+
+async function control(path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${env.sb.urls.second}/__control/realtime${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return res.json();
+}
+
+const burst = (n: number) => Array.from({ length: n }, (_, i) => ({ MessageType: 'DriverLocationUpdate', Data: { DriverId: 2001, Index: i } }));
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const authentications = (): AppEvent[] => rt().received.filter((e) => e.event === 'authenticate');
+
+it('authenticates with the stored token', async () => {
+  const token = await storeToken();
+  const app = appRun();
+  await app.authenticated();
+  expect(authentications().map((e) => e.payload)).toEqual([{ UserId: '1001', UserType: 1, LastAckedSeq: 0, tokenUserId: PASSENGER }]);
+  expect(JSON.stringify(rt().received)).not.toContain(token);
+  expect(app.client.getSocketInfo()).toMatchObject({ connected: true, state: 'authenticated', currentUser: { userType: 1, userId: '1001' } });
+});
+
+it('delivers a burst in order and acknowledges it once', async () => {
+  await storeToken();
+  const app = appRun();
+  await app.authenticated();
+  const { seqs } = await control('/push', { userId: PASSENGER, messages: burst(20) });
+  expect(seqs).toEqual(range(1, 20));
+  await until(() => app.got.length === 20, 'the burst');
+  expect(app.seqs()).toEqual(range(1, 20));
+  await until(() => rt().stream(PASSENGER).acks > 0, 'the ack', 4000);
+  await pause(300);
+  expect(await control(`/stream?userId=${PASSENGER}`)).toMatchObject({ acks: 1, acked: 20, pending: [] });
+  expect(await AsyncStorage.getItem('lastAckedSeq:1001')).toBe('20');
+});
+
+it('delivers every message exactly once when the connection drops mid-burst', async () => {
+  await storeToken();
+  const app = appRun();
+  await app.authenticated();
+  await control('/push', { userId: PASSENGER, messages: burst(60), dropAfter: 25 });
+  await until(() => app.got.length >= 60, 'the replay');
+  await pause(1500);
+  expect(app.seqs()).toEqual(range(1, 60));
+  expect(authentications().length).toBeGreaterThanOrEqual(2);
+  // The first 25 arrived before the cut; the service replays the rest above them.
+  expect(authentications().at(-1)?.payload).toMatchObject({ LastAckedSeq: 25 });
+  await until(() => rt().stream(PASSENGER).pending.length === 0, 'the ack', 4000);
+});
+
+it('never delivers a duplicated or overtaken message twice', async () => {
+  await storeToken();
+  const app = appRun();
+  await app.authenticated();
+  await control('/fault', { kind: 'duplicate', times: 4 });
+  await control('/fault', { kind: 'reorder', times: 3 });
+  await control('/fault', { kind: 'delay', times: 1, delayMs: 200 });
+  await control('/push', { userId: PASSENGER, messages: burst(12) });
+  await until(() => app.seqs().includes(12), 'the last message');
+  await pause(400);
+  const seqs = app.seqs();
+  expect(new Set(seqs).size).toBe(seqs.length);
+  expect([...seqs].sort((a, b) => a - b)).toEqual(seqs);
+  // Duplicates arrive twice and are delivered once; the reordered batch 5..7 arrives
+  // as 7, 6, 5 and the delayed 8 after 9: what a newer message overtook is dropped.
+  expect(seqs).toEqual([1, 2, 3, 4, 7, 9, 10, 11, 12]);
+});
+
+it('uses the stored number after an app restart', async () => {
+  await storeToken();
+  const first = appRun();
+  await first.authenticated();
+  rt().sendToUser(PASSENGER, { MessageType: 'RideAccepted', RideId: 7 });
+  rt().sendToUser(PASSENGER, { MessageType: 'RideStatusUpdate', RideId: 7 });
+  await until(() => first.got.length === 2, 'the first run');
+  // The app dies before its ack goes out: the service still holds 1 and 2.
+  rt().drop(PASSENGER);
+  await until(() => first.client.getConnectionState() !== 'authenticated', 'the drop');
+  first.client.dispose();
+  expect(rt().stream(PASSENGER).pending.map((m) => m.Seq)).toEqual([1, 2]);
+  rt().sendToUser(PASSENGER, { MessageType: 'NavigationStarted', RideId: 7 });
+
+  const second = appRun();
+  await second.authenticated();
+  await until(() => second.got.length >= 1, 'the second run');
+  await pause(300);
+  expect(authentications().at(-1)?.payload).toMatchObject({ LastAckedSeq: 2 });
+  expect(second.got.map((m) => [m.Seq, m.MessageType])).toEqual([[3, 'NavigationStarted']]);
+});
+
+it('logs in once again after "auth_error" and is accepted, with no loop', async () => {
+  await store.dispatch(loginUser({ email: 'passenger@vududev.test', password: 'Demo#2026', userType: 1 }));
+  await saveData(PASSWORD, 'Demo#2026');
+  await saveData(AUTHTOKEN, 'stale-token');
+  const app = appRun();
+  app.connect();
+  await until(() => app.client.getConnectionState() === 'authenticated', 'authentication after re-login', 6000);
+  await pause(1500);
+  const tokenRequests = env.sb.ctx.log.filter((r) => r.remote === 'main' && r.path === '/token');
+  expect(tokenRequests).toHaveLength(1);
+  expect(authentications().map((e) => (e.payload as { tokenUserId: number | null }).tokenUserId)).toEqual([null, PASSENGER]);
+  expect(logs.some((l) => l[0] === '❌ Authentication failed:')).toBe(true);
+});
+
+it('stops once the refusals reach the attempt limit', async () => {
+  await storeToken();
+  await control('/fault', { kind: 'refuseAuth', times: 10 });
+  const app = appRun();
+  app.client.maxReconnectAttempts = 2; // the waits are unit-tested; two refusals show the stop
+  app.connect();
+  await until(() => logs.some((l) => l[0] === '❌ Max reconnection attempts reached'), 'the stop', 6000);
+  await pause(1500);
+  expect(authentications()).toHaveLength(2);
+  expect(app.client.getConnectionState()).toBe('disconnected');
+});
+
+it('drops "Pong" from the service', async () => {
+  await storeToken();
+  const app = appRun();
+  await app.authenticated();
+  await app.client.sendMessage({ MessageType: 'Ping' });
+  await until(() => rt().stream(PASSENGER).seq === 1, 'the pong');
+  await pause(100);
+  expect(app.got).toEqual([]);
+  expect(app.client.lastAckedSeq).toBe(0);
+});
+
+it('sends what was queued before authentication, and the service hands app messages to its hooks', async () => {
+  await storeToken();
+  const seen: [number, string][] = [];
+  const off = rt().onAppMessage((userId, m) => seen.push([userId, m.MessageType]));
+  const app = appRun();
+  const queued = app.client.sendMessage({ MessageType: 'PassengerOnline', Latitude: 40.75, Longitude: -73.99 });
+  await app.authenticated();
+  await queued;
+  await app.client.sendMessage({ MessageType: 'RideSearchRequest', RideId: 7 });
+  await until(() => seen.length === 2, 'the app messages');
+  off();
+  expect(seen).toEqual([
+    [PASSENGER, 'PassengerOnline'],
+    [PASSENGER, 'RideSearchRequest'],
+  ]);
+  const received = await control(`/received?userId=${PASSENGER}&event=message`);
+  expect(received.map((e: AppEvent) => (e.payload as SocketMessage).MessageType)).toEqual(['PassengerOnline', 'RideSearchRequest']);
+});
+
+it('stays disconnected after the service disconnects it', async () => {
+  await storeToken();
+  const app = appRun();
+  await app.authenticated();
+  expect(await control('/server-disconnect', { userId: PASSENGER })).toEqual({ disconnected: 1 });
+  await until(() => app.client.getConnectionState() === 'disconnected', 'the disconnect');
+  await pause(1500);
+  expect(app.client.getConnectionState()).toBe('disconnected');
+  expect(authentications()).toHaveLength(1);
+});
+
+it('refuses a token that belongs to someone else', async () => {
+  const { token } = env.sb.ctx.tokens.issue(2001);
+  await saveData(AUTHTOKEN, token);
+  const app = appRun();
+  app.connect();
+  await until(() => logs.some((l) => l[0] === '❌ Authentication failed:'), 'the refusal');
+  expect(app.client.getConnectionState()).not.toBe('authenticated');
+  expect(rt().isOnline(PASSENGER)).toBe(false);
+});
