@@ -367,6 +367,20 @@ describe('acknowledgement and heartbeat', () => {
     ]);
   });
 
+  it('ignores a failed write of the number', async () => {
+    const t = setup({
+      storage: { getItem: async () => null, setItem: () => Promise.reject(new Error('disk full')) },
+    });
+    const socket = await t.authenticate();
+    const got: SocketMessage[] = [];
+    t.client.addMessageListener((m) => got.push(m));
+    socket.fire('message', { MessageType: 'X', Seq: 1 });
+    socket.fire('message', { MessageType: 'X', Seq: 2 });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(got).toHaveLength(2);
+    expect(socket.sent('ack')).toEqual([{ lastAckedSeq: 2 }]);
+  });
+
   async function ackReady() {
     const t = setup();
     const socket = await t.authenticate();

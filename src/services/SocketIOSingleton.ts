@@ -95,6 +95,9 @@ export const SOCKET_OPTIONS: SocketOpenOptions = Object.freeze({
 
 export const HEARTBEAT_MS = 120000;
 
+// A failed write of the stored number is ignored: the next delivered message writes it again.
+const ignore = () => undefined;
+
 export const lastAckedSeqKey = (userId: string) => `lastAckedSeq:${userId}`;
 
 /** The number a message's `Seq` stands for: 0 when absent or empty, NaN for text that is no number. */
@@ -344,12 +347,13 @@ export class SocketIOSingleton {
     this.lastAckedSeq = value;
   }
 
-  async saveLastAckedSeq(userId: string): Promise<void> {
+  /** Runs once per delivered message, so it stays a plain promise chain; a failed write is ignored. */
+  saveLastAckedSeq(userId: string): Promise<void> {
     const text = String(this.lastAckedSeq ?? 0);
     try {
-      await this.deps.storage.setItem(lastAckedSeqKey(userId), text);
+      return this.deps.storage.setItem(lastAckedSeqKey(userId), text).catch(ignore);
     } catch {
-      // The next delivered message writes the number again.
+      return Promise.resolve();
     }
   }
 
