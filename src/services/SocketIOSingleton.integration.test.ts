@@ -1,13 +1,14 @@
 // The realtime client over a real Socket.IO connection to the sandbox's service.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { withSandbox } from '../../jest/sandbox';
+import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { realtimeService, type AppEvent } from '../../sandbox/remotes/realtime';
 import { store } from '../store/appStore';
-import { loginUser, logout } from '../store/slices/authSlice';
+import { logout } from '../store/slices/authSlice';
 import { config } from './config';
 import { clearStorage, saveData } from './keyValueStorage';
 import { SocketIOSingleton, type SocketMessage } from './SocketIOSingleton';
-import { AUTHTOKEN, PASSWORD } from './storageKeys';
+import { AUTHTOKEN } from './storageKeys';
 
 jest.setTimeout(20000);
 
@@ -153,8 +154,7 @@ it('uses the stored number after an app restart', async () => {
 });
 
 it('logs in once again after "auth_error" and is accepted, with no loop', async () => {
-  await store.dispatch(loginUser({ email: 'passenger@vududev.test', password: 'Demo#2026', userType: 1 }));
-  await saveData(PASSWORD, 'Demo#2026');
+  await signInDemoPassenger(env.sb);
   await saveData(AUTHTOKEN, 'stale-token');
   const app = appRun();
   app.connect();
