@@ -5,6 +5,7 @@ import { Remote, ok, type Handler, type LoggedRequest } from './http';
 import { registerControl } from './control';
 import { registerMainAuth } from './remotes/mainApi';
 import { registerProbes } from './remotes/probes';
+import { registerMaps } from './remotes/maps';
 
 export type SandboxPorts = Record<RemoteName, number>;
 
@@ -18,7 +19,7 @@ export interface Sandbox {
 const REMOTES = Object.keys(defaultPorts) as RemoteName[];
 
 /** Everything that adds routes; order does not matter. */
-const registrars: ((ctx: SandboxContext) => void)[] = [registerControl, registerMainAuth, registerProbes];
+const registrars: ((ctx: SandboxContext) => void)[] = [registerControl, registerMainAuth, registerProbes, registerMaps];
 
 export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean } = {}): Promise<Sandbox> {
   const log: LoggedRequest[] = [];
