@@ -1,5 +1,6 @@
 // Lets app modules run in plain Node for benchmarks: platform adapters resolve to
-// their browser side and the device key-value store to its in-memory test double.
+// their browser side, the device key-value store to its in-memory test double
+// and the app manifest to an empty one.
 import fs from 'node:fs';
 import Module from 'node:module';
 import path from 'node:path';
@@ -8,6 +9,7 @@ const M = Module as unknown as { _resolveFilename(request: string, parent: unkno
 const original = M._resolveFilename;
 const substitutes: Record<string, string> = {
   '@react-native-async-storage/async-storage': path.join(__dirname, 'memoryAsyncStorage.ts'),
+  'expo-constants': path.join(__dirname, 'expoConstants.ts'),
 };
 
 M._resolveFilename = function (request, parent, ...rest) {
