@@ -11,6 +11,7 @@ const vendorSdks = [
   ['expo-updates', 'src/platform/appInfo'],
   ['@sentry/react-native', 'src/platform/errorReporting'],
   ['firebase', 'src/platform/documentDb'],
+  ['expo-location', 'src/platform/location'],
 ];
 
 const vendorPatterns = vendorSdks.map(([name, adapter]) => ({

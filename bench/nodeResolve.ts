@@ -1,5 +1,6 @@
 // Lets app modules run in plain Node for benchmarks: platform adapters resolve to
-// their browser side and the device key-value store to its in-memory test double.
+// their browser side, the device key-value store to its in-memory test double
+// and the app manifest to an empty one.
 import fs from 'node:fs';
 import Module from 'node:module';
 import path from 'node:path';

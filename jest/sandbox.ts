@@ -2,6 +2,7 @@
 // configuration at it. State is reset before every test.
 import { overrideConfig } from '../src/services/config';
 import { startSandbox, type Sandbox } from '../sandbox/sandbox';
+import { SANDBOX_GOOGLE_KEY, SANDBOX_MAPBOX_TOKEN } from '../sandbox/remotes/maps';
 
 export function sandboxUrls(sb: Sandbox) {
   return {
@@ -15,6 +16,8 @@ export function sandboxUrls(sb: Sandbox) {
       ipEchoUrl: `${sb.urls.ipecho}/`,
       googleApiBase: sb.urls.google,
       mapboxApiBase: sb.urls.mapbox,
+      googleApiKey: SANDBOX_GOOGLE_KEY,
+      mapboxAccessToken: SANDBOX_MAPBOX_TOKEN,
       documentDbUrl: sb.urls.docdb,
     },
   };

@@ -11,6 +11,7 @@ import { registerMainRides } from './remotes/mainRides';
 import { registerNegotiate } from './remotes/negotiate';
 import { registerSecondApi } from './remotes/secondApi';
 import { registerProbes } from './remotes/probes';
+import { registerMaps } from './remotes/maps';
 import { registerRealtime } from './remotes/realtime';
 
 export type SandboxPorts = Record<RemoteName, number>;
@@ -27,6 +28,7 @@ const REMOTES = Object.keys(defaultPorts) as RemoteName[];
 /** Everything that adds routes; order does not matter. */
 const registrars: ((ctx: SandboxContext) => void)[] = [
   registerControl,
+  registerMaps,
   registerMainAuth,
   registerProbes,
   registerMainAccount,
