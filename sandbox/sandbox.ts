@@ -3,6 +3,7 @@ import defaultPorts from './defaultPorts.json';
 import { TokenStore, UserStore, type RemoteName, type SandboxContext } from './context';
 import { Remote, ok, type Handler, type LoggedRequest } from './http';
 import { registerControl } from './control';
+import { registerDocumentStore } from './remotes/documentStore';
 import { registerMainAuth } from './remotes/mainApi';
 import { registerProbes } from './remotes/probes';
 
@@ -18,7 +19,7 @@ export interface Sandbox {
 const REMOTES = Object.keys(defaultPorts) as RemoteName[];
 
 /** Everything that adds routes; order does not matter. */
-const registrars: ((ctx: SandboxContext) => void)[] = [registerControl, registerMainAuth, registerProbes];
+const registrars: ((ctx: SandboxContext) => void)[] = [registerControl, registerMainAuth, registerProbes, registerDocumentStore];
 
 export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean } = {}): Promise<Sandbox> {
   const log: LoggedRequest[] = [];
