@@ -115,3 +115,9 @@ it('gives every screen the same operations record', () => {
   expect(useNotifications()).toBe(useNotifications());
   expect(typeof useNotifications().registerForPushNotificationsAsync).toBe('function');
 });
+
+it('the root rule replaces it at start-up', () => {
+  const { FOREGROUND_PRESENTATION, runLoadSequence } = require('../app/load') as typeof import('../app/load');
+  runLoadSequence();
+  expect(pushCalls.foreground).toBe(FOREGROUND_PRESENTATION);
+});
