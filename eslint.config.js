@@ -9,6 +9,8 @@ const vendorSdks = [
   ['expo-notifications', 'src/platform/push'],
   ['expo-splash-screen', 'src/platform/splash'],
   ['expo-updates', 'src/platform/appInfo'],
+  ['expo-application', 'src/platform/appInfo'],
+  ['expo-device', 'src/platform/push'],
   ['@sentry/react-native', 'src/platform/errorReporting'],
   ['firebase', 'src/platform/documentDb'],
   ['expo-location', 'src/platform/location'],

@@ -3,6 +3,7 @@ import defaultPorts from './defaultPorts.json';
 import { TokenStore, UserStore, type RemoteName, type SandboxContext } from './context';
 import { Remote, ok, type Handler, type LoggedRequest } from './http';
 import { registerControl } from './control';
+import { registerDocumentStore } from './remotes/documentStore';
 import { registerMainAuth } from './remotes/mainApi';
 import { registerMainAccount } from './remotes/mainAccount';
 import { registerMainPayments } from './remotes/mainPayments';
@@ -28,6 +29,7 @@ const REMOTES = Object.keys(defaultPorts) as RemoteName[];
 /** Everything that adds routes; order does not matter. */
 const registrars: ((ctx: SandboxContext) => void)[] = [
   registerControl,
+  registerDocumentStore,
   registerMaps,
   registerMainAuth,
   registerProbes,

@@ -1,3 +1,4 @@
+import * as Application from 'expo-application';
 import * as Updates from 'expo-updates';
 import { readManifest } from './manifest';
 import type { AppInfo } from './types';
@@ -16,6 +17,13 @@ function build(): AppInfo {
       updateGroup: manifest.metadata?.updateGroup,
       owner: manifest.extra?.expoClient?.owner,
       projectSlug: manifest.extra?.expoClient?.slug,
+    },
+    nativeVersion: Application.nativeApplicationVersion,
+    updates: {
+      isEnabled: () => Updates.isEnabled,
+      checkForUpdate: async () => ({ isAvailable: (await Updates.checkForUpdateAsync()).isAvailable }),
+      fetchUpdate: async () => ({ isNew: (await Updates.fetchUpdateAsync()).isNew }),
+      reload: () => Updates.reloadAsync(),
     },
   };
 }

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import type { AppInfo, ManifestExtra } from './types';
 
-type Manifest = Omit<AppInfo, 'update'>;
+type Manifest = Omit<AppInfo, 'update' | 'nativeVersion' | 'updates'>;
 
 export function readManifest(): Manifest {
   const c = Constants.expoConfig;

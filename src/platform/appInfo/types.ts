@@ -28,6 +28,17 @@ export interface RunningUpdate {
   projectSlug?: string;
 }
 
+/** The over-the-air update service, as far as the app uses it. */
+export interface OverTheAirUpdates {
+  /** False where the build takes no updates (development builds, the browser). */
+  isEnabled(): boolean;
+  checkForUpdate(): Promise<{ isAvailable: boolean }>;
+  /** Downloads the available update; `isNew` is false when it was already applied. */
+  fetchUpdate(): Promise<{ isNew: boolean }>;
+  /** Restarts the app into the downloaded update. */
+  reload(): Promise<void>;
+}
+
 export interface AppInfo {
   extra: ManifestExtra;
   slug?: string;
@@ -36,4 +47,7 @@ export interface AppInfo {
   buildNumber?: string;
   releaseChannel?: string;
   update: RunningUpdate;
+  /** The store version of the installed build, as the platform reports it. */
+  nativeVersion: string | null;
+  updates: OverTheAirUpdates;
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import * as FirebaseAuth from 'firebase/auth';
+import { addDoc, collection as collectionRef, doc, getDoc, getFirestore, setDoc } from 'firebase/firestore';
 import { appInfo } from '../appInfo';
 import type { DocumentDb } from './types';
 
@@ -15,5 +16,15 @@ export const documentDb: DocumentDb = {
       getReactNativePersistence(storage: typeof AsyncStorage): FirebaseAuth.Persistence;
     };
     FirebaseAuth.initializeAuth(app(), { persistence: getReactNativePersistence(AsyncStorage) });
+  },
+  async getDocument(collection, id) {
+    const snapshot = await getDoc(doc(getFirestore(app()), collection, id));
+    return snapshot.exists() ? snapshot.data() : null;
+  },
+  async addDocument(collection, data) {
+    return (await addDoc(collectionRef(getFirestore(app()), collection), data)).id;
+  },
+  async setDocument(collection, id, data) {
+    await setDoc(doc(getFirestore(app()), collection, id), data);
   },
 };

@@ -1,4 +1,12 @@
+export type DocumentData = Record<string, unknown>;
+
 export interface DocumentDb {
   /** Binds the database's auth state to the device's key-value store. Nothing signs in. */
   initAuthPersistence(): void;
+  /** The document's fields, or null when it does not exist. Rejects when the read fails. */
+  getDocument(collection: string, id: string): Promise<DocumentData | null>;
+  /** Adds a document under a new id and gives that id. */
+  addDocument(collection: string, data: DocumentData): Promise<string>;
+  /** Writes the document under `id`, replacing what was there. */
+  setDocument(collection: string, id: string, data: DocumentData): Promise<void>;
 }

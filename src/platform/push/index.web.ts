@@ -1,10 +1,164 @@
-// Browser stand-in: no push service; records what the app asked for.
-import type { ForegroundPresentation, Push } from './types';
+// Browser stand-in: no push service. It plays a physical device whose user has
+// granted notifications, hands out a mock token, and records what the app asked
+// for. `pushControl` lets tests change the device's answers and act as the user.
+import type {
+  ForegroundPresentation,
+  LocalNotificationContent,
+  NotificationChannel,
+  NotificationTrigger,
+  Push,
+  PushNotification,
+  PushResponse,
+} from './types';
 
-export const pushCalls: { foreground: ForegroundPresentation | null } = { foreground: null };
+export const MOCK_PUSH_TOKEN = 'ExponentPushToken[web-mock]';
+
+interface Calls {
+  foreground: ForegroundPresentation | null;
+  channels: NotificationChannel[];
+  permissionReads: number;
+  permissionRequests: number;
+  /** Every token request, with the project id it named and when it was made. */
+  tokenRequests: { projectId: string; at: number }[];
+  scheduled: { id: string; content: LocalNotificationContent; trigger: NotificationTrigger }[];
+}
+
+interface Answers {
+  physicalDevice: boolean;
+  permission: string;
+  /** The status a permission request ends with. */
+  requestAnswer: string;
+  /** Failure messages of the next token requests, one per request. */
+  tokenFailures: (string | Error)[];
+  channelFailure: string | null;
+  badge: number;
+  launchResponse: PushResponse | null;
+}
+
+const freshCalls = (): Calls => ({
+  foreground: null,
+  channels: [],
+  permissionReads: 0,
+  permissionRequests: 0,
+  tokenRequests: [],
+  scheduled: [],
+});
+const freshAnswers = (): Answers => ({
+  physicalDevice: true,
+  permission: 'granted',
+  requestAnswer: 'granted',
+  tokenFailures: [],
+  channelFailure: null,
+  badge: 0,
+  launchResponse: null,
+});
+
+export const pushCalls: Calls = freshCalls();
+const answers: Answers = freshAnswers();
+const listeners = new Set<(response: PushResponse) => void>();
+let nextId = 1;
+
+export const pushControl = {
+  /** Back to the default device; keeps the foreground rule, which is set once at load. */
+  reset(): void {
+    const foreground = pushCalls.foreground;
+    Object.assign(pushCalls, freshCalls(), { foreground });
+    Object.assign(answers, freshAnswers());
+    listeners.clear();
+  },
+  setPhysicalDevice(physical: boolean): void {
+    answers.physicalDevice = physical;
+  },
+  /** The current status, and what a request for the permission ends with (the same by default). */
+  setPermission(status: string, requestAnswer: string = status): void {
+    answers.permission = status;
+    answers.requestAnswer = requestAnswer;
+  },
+  /** The next token requests fail with these messages, one each, in order. */
+  failTokenRequests(...failures: (string | Error)[]): void {
+    answers.tokenFailures.push(...failures);
+  },
+  /** Setting up the channel with this id fails. */
+  failChannel(id: string | null): void {
+    answers.channelFailure = id;
+  },
+  setBadge(count: number): void {
+    answers.badge = count;
+  },
+  /** The tapped notification that launched the app. */
+  setLaunchResponse(response: PushResponse | null): void {
+    answers.launchResponse = response;
+  },
+  /** The user taps a notification while the app runs. */
+  tap(response: PushResponse): void {
+    for (const listener of [...listeners]) listener(response);
+  },
+  get badge(): number {
+    return answers.badge;
+  },
+};
+
+/** A tap on a notification carrying `data`, for tests. */
+export function tapResponse(data: Record<string, unknown>, title: string | null = null): PushResponse {
+  return {
+    actionId: 'default',
+    notification: { id: `tapped-${nextId++}`, title, body: null, data, channelId: 'default' },
+  };
+}
+
+const shown = (s: Calls['scheduled'][number]): PushNotification => ({
+  id: s.id,
+  title: s.content.title,
+  body: s.content.body,
+  data: s.content.data,
+  channelId: s.content.channelId,
+});
 
 export const push: Push = {
   setForegroundPresentation(presentation) {
     pushCalls.foreground = presentation;
+  },
+  isPhysicalDevice: () => answers.physicalDevice,
+  async getPermissionStatus() {
+    pushCalls.permissionReads++;
+    return answers.permission;
+  },
+  async requestPermission() {
+    pushCalls.permissionRequests++;
+    answers.permission = answers.requestAnswer;
+    return answers.permission;
+  },
+  async getPushToken(projectId) {
+    pushCalls.tokenRequests.push({ projectId, at: Date.now() });
+    const failure = answers.tokenFailures.shift();
+    if (failure !== undefined) throw typeof failure === 'string' ? new Error(failure) : failure;
+    return { data: MOCK_PUSH_TOKEN, isMock: true };
+  },
+  async setChannel(channel) {
+    if (answers.channelFailure === channel.id) throw new Error(`Channel ${channel.id} could not be created`);
+    pushCalls.channels = [...pushCalls.channels.filter((c) => c.id !== channel.id), channel];
+  },
+  async scheduleLocal(content, trigger) {
+    const id = `local-${nextId++}`;
+    pushCalls.scheduled.push({ id, content, trigger });
+    return id;
+  },
+  async cancelScheduled(id) {
+    pushCalls.scheduled = pushCalls.scheduled.filter((s) => s.id !== id);
+  },
+  async cancelAllScheduled() {
+    pushCalls.scheduled = [];
+  },
+  getScheduled: async () => pushCalls.scheduled.map(shown),
+  addResponseListener(listener) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  getLastResponse: async () => answers.launchResponse,
+  getBadgeCount: async () => answers.badge,
+  async setBadgeCount(count) {
+    answers.badge = count;
   },
 };

@@ -1,0 +1,21 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { CheckBoxComponent } from './CheckBoxComponent';
+import { colors } from './theme';
+
+it.each([
+  [true, { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight }],
+  [false, { backgroundColor: '#fff', borderColor: colors.black }],
+])('checked %p: 24 x 24 box with its fill and border', async (checked, look) => {
+  await render(<CheckBoxComponent checked={checked} onChange={() => undefined} />);
+  expect(screen.getByTestId('checkbox')).toHaveStyle({ width: 24, height: 24, borderRadius: 4, borderWidth: 2, ...look });
+  expect(screen.queryByTestId('checkbox-mark') !== null).toBe(checked);
+});
+
+it('reports a tap and keeps no state of its own', async () => {
+  const onChange = jest.fn();
+  await render(<CheckBoxComponent checked={false} onChange={onChange} />);
+  await fireEvent.press(screen.getByTestId('checkbox'));
+  expect(onChange).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('checkbox')).not.toBeChecked();
+  expect(screen.queryByTestId('checkbox-mark')).toBeNull();
+});

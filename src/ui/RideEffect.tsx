@@ -1,0 +1,47 @@
+// Loading skeleton: five grey blocks pulsing together while a list loads.
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+const BLOCKS = [0, 1, 2, 3, 4];
+const GREY = '#eeeeee';
+
+export function RideEffect() {
+  const { width, height } = useWindowDimensions();
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }),
+        Animated.timing(opacity, { toValue: 0, duration: 1000, useNativeDriver: false }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [opacity]);
+
+  const size = { width: width / 1.1, height: height / 6 };
+  return (
+    <View testID="ride-effect">
+      {BLOCKS.map((i) => (
+        <Animated.View key={i} style={[styles.block, size, { opacity }]} testID="ride-effect-block">
+          <Svg width="100%" height="100%">
+            <Defs>
+              <LinearGradient id={`ride-effect-${i}`} x1="0" y1="0" x2="1" y2="0">
+                <Stop offset="0" stopColor={GREY} />
+                <Stop offset="0.5" stopColor="#dddddd" />
+                <Stop offset="1" stopColor={GREY} />
+              </LinearGradient>
+            </Defs>
+            <Rect width="100%" height="100%" fill={`url(#ride-effect-${i})`} />
+          </Svg>
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginVertical: 10, borderRadius: 10, backgroundColor: GREY, overflow: 'hidden' },
+});
