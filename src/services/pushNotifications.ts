@@ -1,7 +1,8 @@
 // Push registration: channels, permission and the device push token, with the
 // few local-notification helpers screens may use. Every platform call goes
 // through the push adapter.
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
+import { systemAlert } from '../platform/alert';
 import { push } from '../platform/push';
 import type {
   ForegroundPresentation,
@@ -125,7 +126,7 @@ export async function registerForPushNotificationsAsync(): Promise<PushRegistrat
 }
 
 export function showNotificationPermissionAlert(): void {
-  Alert.alert(
+  systemAlert.alert(
     'Notifications Required',
     'VUDUdev uses notifications to tell you about:\n\n' +
       '• Ride requests and driver matches\n• Trip updates\n• Payment confirmations\n• Important safety information\n\n' +
@@ -138,7 +139,7 @@ export function showNotificationPermissionAlert(): void {
 }
 
 export function showServiceUnavailableAlert(): void {
-  Alert.alert(
+  systemAlert.alert(
     'Google Play Services Required',
     'Notifications need Google Play services. Please:\n\n' +
       '1. Check your internet connection\n2. Update Google Play services\n3. Restart your device\n\n' +
