@@ -45,6 +45,10 @@ export const rootPersistConfig: PersistConfig<RootState> = {
   key: 'root',
   storage: AsyncStorage,
   whitelist: ['auth'],
+  // The restore gives up after 5 s if the device store hangs. Tests create many
+  // stores against an in-memory store that never hangs; the idle timer would only
+  // keep their worker alive.
+  timeout: process.env.NODE_ENV === 'test' ? 0 : 5000,
 };
 
 /** A fresh store and its persistence controller; the app makes one at load. */
