@@ -1,85 +1,79 @@
-// Until the start-up sequence lands: the splash while loading, then a plain
-// signed-out screen (with a minimal sign-in) or a signed-in placeholder.
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+// Chooses between the signed-out and the signed-in stack. Every change of the
+// sign-in state or the user record starts a run of the start-up sequence; the
+// signed-in stack opens at the route the last finished run chose.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { AuthRouteName } from '../navigation/routes';
+import { AuthStack } from '../navigation/AuthStack';
+import { UnAuthStack } from '../navigation/UnAuthStack';
+import { push } from '../platform/push';
 import { splash } from '../platform/splash';
-import { saveData } from '../services/keyValueStorage';
-import { PASSWORD } from '../services/storageKeys';
+import { useReferralCode } from '../rewards/useReferralCode';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { isPassengerSignIn, loginUser } from '../store/slices/authSlice';
 import { SplashPicture } from '../ui/SplashPicture';
-import { Text, TextInput } from '../ui/Text';
-import { colors } from '../ui/theme';
-import { textsizes } from '../ui/textsizes';
+import { loadResourcesAndDataAsync } from './startup';
+
+function screenOf(data: unknown): string | undefined {
+  const screen = (data as { screen?: unknown } | null | undefined)?.screen;
+  return screen == null ? undefined : String(screen);
+}
 
 export function AppContent() {
-  const status = useAppSelector((s) => s.auth.status);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    let live = true;
-    // Stand-in for the start-up run: it ends once the restored state is on screen.
-    void Promise.resolve().then(() => {
-      if (!live) return;
-      setLoading(false);
-      splash.hide();
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (loading) return <SplashPicture />;
-  return status === 'succeeded' ? <SignedInPlaceholder /> : <SignedOutPlaceholder />;
-}
-
-function SignedInPlaceholder() {
-  const user = useAppSelector((s) => s.auth.userData);
-  return (
-    <View style={styles.screen} testID="signed-in">
-      <Text style={styles.title}>VUDUdev</Text>
-      <Text style={styles.body}>Signed in as {user?.email}</Text>
-    </View>
-  );
-}
-
-function SignedOutPlaceholder() {
   const dispatch = useAppDispatch();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const status = useAppSelector((s) => s.auth.status);
+  const userData = useAppSelector((s) => s.auth.userData);
+  const [loading, setLoading] = useState(true);
+  const [signedInRoute, setSignedInRoute] = useState<AuthRouteName>();
+  const [prevStatus, setPrevStatus] = useState(status);
+  const notificationScreen = useRef<string | undefined>(undefined);
+  // Bumped whenever the sign-in ends, so a run that started before cannot pick
+  // a route for the next passenger.
+  const session = useRef(0);
+  const { fetchReferralCode } = useReferralCode();
 
-  const signIn = async () => {
-    setBusy(true);
-    setMessage(null);
-    const result = await dispatch(loginUser({ email: email.trim(), password, userType: 1 }));
-    if (loginUser.fulfilled.match(result) && isPassengerSignIn(result.payload)) {
-      await saveData(PASSWORD, password);
-    } else {
-      setMessage(loginUser.rejected.match(result) ? (result.payload ?? 'Sign-in failed') : 'Invalid email or password');
-    }
-    setBusy(false);
-  };
+  if (status !== prevStatus) {
+    setPrevStatus(status);
+    if (status !== 'succeeded') setSignedInRoute(undefined);
+  }
 
+  useEffect(() => {
+    void fetchReferralCode('passenger');
+  }, [fetchReferralCode]);
+
+  useEffect(() => {
+    const unsubscribe = push.addResponseListener((response) => {
+      const screen = screenOf(response.data);
+      if (screen !== undefined) notificationScreen.current = screen;
+    });
+    void push.getLastResponse().then((response) => {
+      const screen = screenOf(response?.data);
+      if (screen !== undefined) notificationScreen.current = screen;
+    });
+    void push.getBadgeCount().then((count) => {
+      if (count > 0) void push.setBadgeCount(0);
+    });
+    return unsubscribe;
+  }, []);
+
+  useEffect(() => {
+    if (status !== 'succeeded') session.current++;
+    const started = session.current;
+    void loadResourcesAndDataAsync({ status, userData }, { dispatch, notificationScreen: () => notificationScreen.current })
+      .then((route) => {
+        if (route && started === session.current) setSignedInRoute(route);
+      })
+      .finally(() => {
+        setLoading(false);
+        splash.hide();
+      });
+  }, [dispatch, status, userData]);
+
+  if (loading) return <SplashPicture />;
   return (
-    <View style={styles.screen} testID="signed-out">
-      <Text style={styles.title}>Welcome to VUDUdev</Text>
-      <TextInput style={styles.input} placeholder="Email" autoCapitalize="none" keyboardType="email-address" value={email} onChangeText={setEmail} testID="email" />
-      <TextInput style={styles.input} placeholder="Password" secureTextEntry value={password} onChangeText={setPassword} testID="password" />
-      {message ? <Text style={styles.error}>{message}</Text> : null}
-      <Pressable style={[styles.button, busy && styles.disabled]} disabled={busy || !email || !password} onPress={signIn} testID="sign-in">
-        {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.buttonText}>Sign in</Text>}
-      </Pressable>
+    <View style={styles.fill}>
+      {status === 'succeeded' && signedInRoute ? <AuthStack initialRouteName={signedInRoute} /> : <UnAuthStack initialRouteName="preloginsignup" />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white, gap: 12 },
-  title: { fontSize: textsizes(26), fontWeight: '700', color: colors.primary, textAlign: 'center' },
-  body: { fontSize: textsizes(16), color: colors.black, textAlign: 'center' },
-  input: { borderWidth: 1, borderColor: colors.primary, borderRadius: 8, padding: 12, fontSize: textsizes(16) },
-  error: { color: '#b00020', fontSize: textsizes(14) },
-  button: { backgroundColor: colors.primary, borderRadius: 8, padding: 14, alignItems: 'center' },
-  disabled: { opacity: 0.6 },
-  buttonText: { color: colors.white, fontSize: textsizes(16), fontWeight: '600' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,122 @@
+// The start-up sequence: turns the persisted sign-in into a working signed-in
+// state and picks the first signed-in route. Each run works on the auth values
+// current when it started.
+import { config } from '../services/config';
+import { getData, removeData, saveData } from '../services/keyValueStorage';
+import { GetActiveRideStatus } from '../services/mongoApi';
+import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys';
+import { TOKEN } from '../services/token';
+import { isAuthRouteName, type AuthRouteName } from '../navigation/routes';
+import type { AppDispatch } from '../store/store';
+import type { AuthState } from '../store/slices/authSlice';
+import { updateNotificationToken, updatePhoneNumber, updatePhoneVerification, updateUserId } from '../store/slices/authSlice';
+import { setCurrentRideInfo, type ActiveRideStatus } from '../store/slices/currentRideInfoSlice';
+import { setRideCompletionData } from '../store/slices/rideCompletionSlice';
+import { createsessiontoken } from '../store/slices/sessionTokenSlice';
+import { fetchWebSocketToken } from '../store/slices/websocketTokenSlice';
+import { ActiveRideStatuses, type RideStatus, type UserData } from '../store/types';
+import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from './startupFetches';
+
+const MAX_CREDENTIAL_REQUESTS = 5;
+
+export interface RunContext {
+  dispatch: AppDispatch;
+  /** The screen of the last tapped notification, if any. */
+  notificationScreen(): string | undefined;
+}
+
+/** The stored credentials checked against the sign-in endpoint; nothing when refused or unreachable. */
+export async function USERCREDENTAILSVERIFICATIONS(email: string, password: string | null, userType = 1): Promise<UserData | null> {
+  for (let sent = 0; sent < MAX_CREDENTIAL_REQUESTS; ) {
+    try {
+      sent++;
+      const response = await fetch(`${config.url}/api/userapi/userLogin/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password, userType }),
+      });
+      if (response.status === 200) return (await response.json()) as UserData;
+    } catch (error) {
+      console.log(error instanceof Error ? error.message : String(error));
+      return null;
+    }
+  }
+  return null;
+}
+
+export async function handleNoRidesScenario(user: UserData, ctx: RunContext): Promise<AuthRouteName> {
+  if (await getData(SKIPFONOW)) return 'drawer';
+  if (user.isPhoneVerified !== true) return 'phoneverification';
+  const screen = ctx.notificationScreen();
+  // A notification may name any text; only signed-in routes count.
+  if (screen !== undefined && isAuthRouteName(screen)) return screen;
+  return 'drawer';
+}
+
+export async function checkUserRideStatus(user: UserData, ctx: RunContext): Promise<AuthRouteName | undefined> {
+  const rideId = await getData<number | string>(RIDEID);
+  if (rideId == null) return handleNoRidesScenario(user, ctx);
+  try {
+    const result = await GetActiveRideStatus(user.id, 'passenger', rideId);
+    if (!result.success) {
+      // Only a ride the service does not know is forgotten; a passing failure keeps it.
+      if (result.status === 404) void removeData(RIDEID);
+      return handleNoRidesScenario(user, ctx);
+    }
+    const reply = result.data as ActiveRideStatus;
+    const status = reply.rideStatus as RideStatus;
+    if (status === 'Completed') {
+      ctx.dispatch(setRideCompletionData(reply.rideId));
+      return 'invoice';
+    }
+    if (ActiveRideStatuses.includes(status)) {
+      ctx.dispatch(setCurrentRideInfo(reply));
+      return 'fareestimations';
+    }
+    if (status === 'Cancelled') await removeData(RIDEID);
+    return handleNoRidesScenario(user, ctx);
+  } catch (error) {
+    console.log('Error checking ride status:', error);
+    return handleNoRidesScenario(user, ctx);
+  }
+}
+
+/**
+ * One run of the sequence. Resolves with the chosen signed-in route, or none
+ * (signed out, refused, or the token request failed).
+ */
+export async function loadResourcesAndDataAsync(auth: Pick<AuthState, 'status' | 'userData'>, ctx: RunContext): Promise<AuthRouteName | undefined> {
+  const user = auth.userData;
+  if (auth.status !== 'succeeded' || !user) return undefined;
+  try {
+    const password = await getData<string>(PASSWORD);
+    const reply = await USERCREDENTAILSVERIFICATIONS(user.email, password, 1);
+    if (!reply || reply.status === false) return undefined;
+
+    const { dispatch } = ctx;
+    dispatch(updateUserId(user.id));
+    dispatch(updatePhoneNumber(reply.phone as string));
+    dispatch(updatePhoneVerification(reply.isPhoneVerified as boolean));
+    dispatch(createsessiontoken());
+    void dispatch(fetchWebSocketToken({ userType: 1, userId: user.id }));
+    dispatch(updateNotificationToken({ notificationToken: (reply.NotificationToken as string | null | undefined) ?? null }));
+
+    try {
+      const token = await TOKEN(user.email, password ?? '', 1);
+      await saveData(AUTHTOKEN, token.access_token);
+    } catch (error) {
+      console.log(error instanceof Error ? error.message : String(error));
+      return undefined;
+    }
+
+    void fetchPaymentDetail(dispatch);
+    void fetchKivPayDetail(dispatch);
+    void fetchWallet(dispatch);
+    void fetchridecounts(dispatch);
+
+    return await checkUserRideStatus(user, ctx);
+  } catch (error) {
+    console.log(error);
+    return undefined;
+  }
+}
