@@ -42,11 +42,11 @@ export function AppContent() {
 
   useEffect(() => {
     const unsubscribe = push.addResponseListener((response) => {
-      const screen = screenOf(response.data);
+      const screen = screenOf(response.notification.data);
       if (screen !== undefined) notificationScreen.current = screen;
     });
     void push.getLastResponse().then((response) => {
-      const screen = screenOf(response?.data);
+      const screen = screenOf(response?.notification.data);
       if (screen !== undefined) notificationScreen.current = screen;
     });
     void push.getBadgeCount().then((count) => {

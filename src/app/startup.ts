@@ -6,6 +6,7 @@ import { getData, removeData, saveData } from '../services/keyValueStorage';
 import { GetActiveRideStatus } from '../services/mongoApi';
 import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys';
 import { TOKEN } from '../services/token';
+import { withRelogin } from '../services/withRelogin';
 import { isAuthRouteName, type AuthRouteName } from '../navigation/routes';
 import type { AppDispatch } from '../store/store';
 import type { AuthState } from '../store/slices/authSlice';
@@ -57,7 +58,7 @@ export async function checkUserRideStatus(user: UserData, ctx: RunContext): Prom
   const rideId = await getData<number | string>(RIDEID);
   if (rideId == null) return handleNoRidesScenario(user, ctx);
   try {
-    const result = await GetActiveRideStatus(user.id, 'passenger', rideId);
+    const result = await withRelogin(() => GetActiveRideStatus(user.id, 'passenger', rideId));
     if (!result.success) {
       // Only a ride the service does not know is forgotten; a passing failure keeps it.
       if (result.status === 404) void removeData(RIDEID);

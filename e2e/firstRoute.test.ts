@@ -1,0 +1,88 @@
+// Which stack and first route the app opens on, from what a previous run left behind.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { control, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+beforeEach(() => resetSandbox());
+
+const signedIn = {
+  userData: { status: true, userType: 1, id: 1001, email: DEMO.email, firstName: 'Dana', lastName: 'Rivera', phone: '+12125550147', isPhoneVerified: true },
+  token: null,
+  status: 'succeeded',
+  error: null,
+  notificationToken: null,
+  userId: 1001,
+};
+
+/** Leaves the state a signed-in run would have left: the persisted auth, the sealed password, other keys. */
+async function seed(context: BrowserContext, plain: Record<string, string>, password: string | null): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${webUrl}/__blank`);
+  await page.evaluate(
+    async ({ plain, password }) => {
+      for (const [k, v] of Object.entries(plain)) localStorage.setItem(k, v);
+      if (!password) return;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('vududev-secure', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('keys');
+          open.result.createObjectStore('values');
+        };
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const put = (store: string, value: unknown, key: string) =>
+        new Promise<void>((resolve, reject) => {
+          const r = db.transaction(store, 'readwrite').objectStore(store).put(value, key);
+          r.onsuccess = () => resolve();
+          r.onerror = () => reject(r.error);
+        });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify(password)));
+      await put('keys', key, 'main');
+      await put('values', { iv, data }, 'PASSWORD');
+      db.close();
+    },
+    { plain, password },
+  );
+  return page;
+}
+
+const persisted = (auth: unknown) => ({ 'persist:root': JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }) });
+
+test('signed out, the app opens on the landing screen', async () => {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(webUrl);
+  await page.getByTestId('screen-preloginsignup').waitFor();
+  await screenshot(page, 'first-route-signed-out');
+  await context.close();
+});
+
+test('with a persisted sign-in, the app re-checks the credentials and opens on the home screen', async () => {
+  const context = await newContext(browser);
+  const page = await seed(context, persisted(signedIn), DEMO.password);
+  await page.goto(webUrl);
+  await page.getByTestId('screen-home').waitFor();
+  const sent = (await control('/requests?path=/api/userapi/userLogin/')) as { rawBody: string }[];
+  assert.equal(sent.length, 1);
+  await screenshot(page, 'first-route-home');
+  await context.close();
+});
+
+test('with a stored live ride, the app opens on the fare-estimate screen', async () => {
+  const ride = (await control('/rides', { userId: 1001, rideStatus: 'Queued' }, 'second')) as { rideId: number };
+  const context = await newContext(browser);
+  const page = await seed(context, { ...persisted(signedIn), RIDEID: JSON.stringify(ride.rideId) }, DEMO.password);
+  await page.goto(webUrl);
+  await page.getByTestId('screen-fareestimations').waitFor();
+  await screenshot(page, 'first-route-live-ride');
+  await context.close();
+});
