@@ -12,6 +12,7 @@ import { registerMainRides } from './remotes/mainRides';
 import { registerNegotiate } from './remotes/negotiate';
 import { registerSecondApi } from './remotes/secondApi';
 import { registerProbes } from './remotes/probes';
+import { registerRideControl } from './remotes/rideControl';
 import { registerMaps } from './remotes/maps';
 import { registerRealtime } from './remotes/realtime';
 
@@ -40,6 +41,7 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerNegotiate,
   registerSecondApi,
   registerRealtime,
+  registerRideControl,
 ];
 
 export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean } = {}): Promise<Sandbox> {

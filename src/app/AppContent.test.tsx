@@ -1,0 +1,210 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { withSandbox } from '../../jest/sandbox';
+import { DEMO_PASSENGER } from '../../sandbox/context';
+import { pushControl, tapResponse } from '../platform/push/index.web';
+import { secureStore } from '../platform/secureStore';
+import { getData, saveData } from '../services/keyValueStorage';
+import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys';
+import { store } from '../store/appStore';
+import { loginUser, logout } from '../store/slices/authSlice';
+import type { UserData } from '../store/types';
+import { AppContent } from './AppContent';
+
+const env = withSandbox();
+
+const demoUser = (over: Partial<UserData> = {}): UserData => ({
+  status: true,
+  userType: 1,
+  id: 1001,
+  email: DEMO_PASSENGER.email,
+  firstName: 'Dana',
+  lastName: 'Rivera',
+  phone: '+12125550147',
+  isPhoneVerified: true,
+  ...over,
+});
+
+function signIn(user: UserData) {
+  store.dispatch(loginUser.fulfilled(user, 'test', { email: user.email, password: '', userType: 1 }));
+}
+
+async function launch() {
+  await render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <AppContent />
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+const loginRequests = () => env.sb.ctx.log.filter((l) => l.path === '/api/userapi/userLogin/');
+
+async function createRide(rideStatus: string): Promise<number> {
+  const res = await fetch(`${env.sb.urls.second}/__control/rides`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: 1001, rideStatus }),
+  });
+  return ((await res.json()) as { rideId: number }).rideId;
+}
+
+function fault(path: string, statusCode: number, times = 1, remote = 'main') {
+  env.sb.ctx.remotes[remote as 'main'].faults.push({ path, status: statusCode, times });
+}
+
+beforeEach(async () => {
+  store.dispatch(logout());
+  await AsyncStorage.clear();
+  await secureStore.deleteItem(PASSWORD);
+  await secureStore.deleteItem(AUTHTOKEN);
+  pushControl.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('signed out', () => {
+  it('shows the landing screen and checks nothing', async () => {
+    await launch();
+    expect(await screen.findByTestId('screen-preloginsignup')).toBeTruthy();
+    expect(loginRequests()).toHaveLength(0);
+  });
+});
+
+describe('first route without a stored ride', () => {
+  it.each([
+    ['SKIPFONOW wins over an unverified phone', { skip: true, verified: false }, 'home'],
+    ['an unverified phone wins over a notification', { verified: false, screen: 'rideshistory' }, 'phoneverification'],
+    ['a verified passenger opens the tapped notification screen', { screen: 'rideshistory' }, 'rideshistory'],
+    ['a notification naming no signed-in route is ignored', { screen: 'login' }, 'home'],
+    ['launched from the icon', {}, 'home'],
+  ])('%s', async (_name, o: { skip?: boolean; verified?: boolean; screen?: string }, route) => {
+    const verified = o.verified ?? true;
+    env.sb.ctx.users.byEmail(DEMO_PASSENGER.email)!.isPhoneVerified = verified;
+    signIn(demoUser({ isPhoneVerified: verified }));
+    await saveData(PASSWORD, DEMO_PASSENGER.password);
+    if (o.skip) await saveData(SKIPFONOW, 'SKIPFONOW');
+    if (o.screen) pushControl.setLastResponse(tapResponse({ screen: o.screen }));
+    await launch();
+    expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
+    expect(await getData(AUTHTOKEN)).toEqual(expect.any(String));
+  });
+});
+
+describe('first route with a stored ride', () => {
+  it.each([
+    ['Queued', 'fareestimations', true],
+    ['InProgress', 'fareestimations', true],
+    ['Completed', 'invoice', true],
+    ['Cancelled', 'home', false],
+  ])('status %s opens %s', async (rideStatus, route, keeps) => {
+    const rideId = await createRide(rideStatus);
+    signIn(demoUser());
+    await saveData(PASSWORD, DEMO_PASSENGER.password);
+    await saveData(RIDEID, rideId);
+    await launch();
+    expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
+    await waitFor(async () => expect(await getData(RIDEID)).toBe(keeps ? rideId : null));
+    const state = store.getState();
+    if (route === 'invoice') expect(state.ridecompletionstates.rideId).toBe(rideId);
+    if (route === 'fareestimations') expect(state.currentRideInfo).toMatchObject({ rideId, rideStatus, success: true });
+  });
+
+  it('forgets a ride the service does not know', async () => {
+    signIn(demoUser());
+    await saveData(PASSWORD, DEMO_PASSENGER.password);
+    await saveData(RIDEID, 123456);
+    await launch();
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    await waitFor(async () => expect(await getData(RIDEID)).toBeNull());
+  });
+
+  it('keeps the ride through a passing server error and still enters the app', async () => {
+    const rideId = await createRide('Accepted');
+    fault('/api/ride/active-status/1001', 500, 1, 'second');
+    signIn(demoUser());
+    await saveData(PASSWORD, DEMO_PASSENGER.password);
+    await saveData(RIDEID, rideId);
+    await launch();
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    expect(await getData(RIDEID)).toBe(rideId);
+  });
+});
+
+describe('credential check', () => {
+  it('repeats a failed check at once: 500, 500, 200 proceeds with the third reply', async () => {
+    fault('/api/userapi/userLogin/', 500, 2);
+    signIn(demoUser());
+    await saveData(PASSWORD, DEMO_PASSENGER.password);
+    await launch();
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    expect(loginRequests()).toHaveLength(3);
+  });
+
+  it('gives up after five failures and shows the landing screen, still signed in', async () => {
+    fault('/api/userapi/userLogin/', 500, 5);
+    signIn(demoUser());
+    await saveData(PASSWORD, DEMO_PASSENGER.password);
+    await launch();
+    expect(await screen.findByTestId('screen-preloginsignup')).toBeTruthy();
+    expect(loginRequests()).toHaveLength(5);
+    expect(store.getState().auth.status).toBe('succeeded');
+  });
+
+  it('a refused password (status false): one request, landing screen, nothing dispatched', async () => {
+    signIn(demoUser());
+    await saveData(PASSWORD, 'changed elsewhere');
+    await launch();
+    expect(await screen.findByTestId('screen-preloginsignup')).toBeTruthy();
+    expect(loginRequests()).toHaveLength(1);
+    expect(store.getState().auth.userId).toBeNull();
+    expect(store.getState().createsessiontoken.SessionToken).toBe('');
+  });
+});
+
+describe('start-up fetches', () => {
+  it('keeps the active card, the wallet and the ride count', async () => {
+    signIn(demoUser());
+    await saveData(PASSWORD, DEMO_PASSENGER.password);
+    await saveData('kivpay', true);
+    await launch();
+    await screen.findByTestId('screen-home');
+    await waitFor(() => expect(store.getState().rideCounters.ridecounts).toBe(5));
+    const state = store.getState();
+    expect(state.paymentmethodslice).toMatchObject({ kivpay: true, creditcarddetail: { last4Digits: '4242', isActive: true } });
+    expect(state.wallet.WalletDetail).toMatchObject({ WalletBalance: 15.35 });
+  });
+});
+
+describe('across sign-outs', () => {
+  it('clears the badge once at launch', async () => {
+    pushControl.setBadge(3);
+    await launch();
+    await screen.findByTestId('screen-preloginsignup');
+    await waitFor(() => expect(pushControl.badge()).toBe(0));
+  });
+
+  it('a second passenger does not inherit the first one\'s route', async () => {
+    const rideId = await createRide('Completed');
+    signIn(demoUser());
+    await saveData(PASSWORD, DEMO_PASSENGER.password);
+    await saveData(RIDEID, rideId);
+    await launch();
+    expect(await screen.findByTestId('screen-invoice')).toBeTruthy();
+
+    await act(async () => {
+      store.dispatch(logout());
+    });
+    expect(await screen.findByTestId('screen-preloginsignup')).toBeTruthy();
+
+    await AsyncStorage.removeItem(RIDEID);
+    await act(async () => {
+      signIn(demoUser());
+    });
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    expect(screen.queryByTestId('screen-invoice')).toBeNull();
+  });
+});
