@@ -24,34 +24,31 @@ const signedIn = {
 async function seed(context: BrowserContext, plain: Record<string, string>, password: string | null): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${webUrl}/__blank`);
-  await page.evaluate(
-    async ({ plain, password }) => {
-      for (const [k, v] of Object.entries(plain)) localStorage.setItem(k, v);
-      if (!password) return;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('vududev-secure', 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('keys');
-          open.result.createObjectStore('values');
-        };
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const put = (store: string, value: unknown, key: string) =>
-        new Promise<void>((resolve, reject) => {
-          const r = db.transaction(store, 'readwrite').objectStore(store).put(value, key);
-          r.onsuccess = () => resolve();
-          r.onerror = () => reject(r.error);
-        });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify(password)));
-      await put('keys', key, 'main');
-      await put('values', { iv, data }, 'PASSWORD');
-      db.close();
-    },
-    { plain, password },
-  );
+  // Plain script text: the test runner's transpiler would wrap named functions in helpers the page lacks.
+  await page.evaluate(`(async (plain, password) => {
+    for (const [k, v] of Object.entries(plain)) localStorage.setItem(k, v);
+    if (!password) return;
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('vududev-secure', 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('keys');
+        open.result.createObjectStore('values');
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const put = (store, value, key) => new Promise((resolve, reject) => {
+      const r = db.transaction(store, 'readwrite').objectStore(store).put(value, key);
+      r.onsuccess = () => resolve();
+      r.onerror = () => reject(r.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify(password)));
+    await put('keys', key, 'main');
+    await put('values', { iv, data }, 'PASSWORD');
+    db.close();
+  })(${JSON.stringify(plain)}, ${JSON.stringify(password)})`);
   return page;
 }
 

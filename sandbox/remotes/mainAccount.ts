@@ -18,6 +18,14 @@ export function registerMainAccount(ctx: SandboxContext): void {
   const byReferralCode = (code: string) => ctx.users.list.find((u) => u.referralCode.toLowerCase() === code.toLowerCase());
   const phoneTaken = (phone: string, except?: SandboxUser) => ctx.users.list.some((u) => u !== except && u.phone === phone);
 
+  main.on('POST', '/api/userapi/updateInfo/', auth((req, user) => {
+    const [firstName, lastName] = [req.body?.firstName, req.body?.lastName].map(text);
+    if (!firstName || !lastName) return status(400, { Message: 'firstName and lastName are required' });
+    user.firstName = firstName;
+    user.lastName = lastName;
+    return ok({ status: true, firstName, lastName, Message: 'Profile updated' });
+  }));
+
   main.on('POST', '/api/userapi/isValidReffrelCode/', (req) => {
     const code = text(req.body?.referralCode);
     if (!code) return status(400, { Message: 'referralCode is required' });

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { AlertHost } from '../platform/alert';
 import { appInfo } from '../platform/appInfo';
 import { errorReporting } from '../platform/errorReporting';
 import { PaymentProvider } from '../platform/payments';
@@ -15,6 +16,7 @@ export function MainNav() {
         <NavigationContainer>
           <AppContent />
         </NavigationContainer>
+        <AlertHost />
       </PersistGate>
     </Provider>
   );

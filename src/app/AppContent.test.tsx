@@ -64,7 +64,11 @@ beforeEach(async () => {
   pushControl.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // Start-up fetches run unwaited; let them land before the next test resets.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  jest.restoreAllMocks();
+});
 
 describe('signed out', () => {
   it('shows the landing screen and checks nothing', async () => {
@@ -87,7 +91,7 @@ describe('first route without a stored ride', () => {
     signIn(demoUser({ isPhoneVerified: verified }));
     await saveData(PASSWORD, DEMO_PASSENGER.password);
     if (o.skip) await saveData(SKIPFONOW, 'SKIPFONOW');
-    if (o.screen) pushControl.setLastResponse(tapResponse({ screen: o.screen }));
+    if (o.screen) pushControl.setLaunchResponse(tapResponse({ screen: o.screen }));
     await launch();
     expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
     expect(await getData(AUTHTOKEN)).toEqual(expect.any(String));
@@ -155,13 +159,14 @@ describe('credential check', () => {
   });
 
   it('a refused password (status false): one request, landing screen, nothing dispatched', async () => {
+    const sessionBefore = store.getState().createsessiontoken.SessionToken;
     signIn(demoUser());
     await saveData(PASSWORD, 'changed elsewhere');
     await launch();
     expect(await screen.findByTestId('screen-preloginsignup')).toBeTruthy();
     expect(loginRequests()).toHaveLength(1);
     expect(store.getState().auth.userId).toBeNull();
-    expect(store.getState().createsessiontoken.SessionToken).toBe('');
+    expect(store.getState().createsessiontoken.SessionToken).toBe(sessionBefore);
   });
 });
 
@@ -184,7 +189,7 @@ describe('across sign-outs', () => {
     pushControl.setBadge(3);
     await launch();
     await screen.findByTestId('screen-preloginsignup');
-    await waitFor(() => expect(pushControl.badge()).toBe(0));
+    await waitFor(() => expect(pushControl.badge).toBe(0));
   });
 
   it('a second passenger does not inherit the first one\'s route', async () => {

@@ -11,6 +11,7 @@ import { splash } from '../platform/splash';
 import { useReferralCode } from '../rewards/useReferralCode';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { SplashPicture } from '../ui/SplashPicture';
+import { AppUpdateChecker } from './AppUpdateChecker';
 import { loadResourcesAndDataAsync } from './startup';
 
 function screenOf(data: unknown): string | undefined {
@@ -72,6 +73,7 @@ export function AppContent() {
   return (
     <View style={styles.fill}>
       {status === 'succeeded' && signedInRoute ? <AuthStack initialRouteName={signedInRoute} /> : <UnAuthStack initialRouteName="preloginsignup" />}
+      <AppUpdateChecker />
     </View>
   );
 }

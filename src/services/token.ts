@@ -1,6 +1,6 @@
 // The one re-login routine after a 401: a fresh bearer token from the signed-in
 // passenger's e-mail and the password kept in the secure credential store.
-import { store } from '../store/appStore';
+import { signedInEmail } from './signedInUser';
 import { getData, saveData } from './keyValueStorage';
 import { messageOf } from './messageOf';
 import { TOKEN } from './restApi';
@@ -12,7 +12,7 @@ export { TOKEN, type TokenReply } from './restApi';
 export async function updateAccessToken(): Promise<string | undefined> {
   try {
     const password = await getData<string>(PASSWORD);
-    const email = store.getState().auth.userData?.email;
+    const email = signedInEmail();
     if (!password || !email) throw new Error('No stored credentials for re-login');
     const reply = await TOKEN(email, password, 1);
     if (typeof reply.access_token !== 'string' || !reply.access_token) throw new Error('Invalid token response');

@@ -1,4 +1,7 @@
 // The one store of the app run, made when the program loads.
+import { registerSignedInUser } from '../services/signedInUser';
 import { createAppStore } from './store';
 
 export const { store, persistor } = createAppStore();
+
+registerSignedInUser(() => store.getState().auth.userData);
