@@ -1,0 +1,58 @@
+// Renders the app's stacks or its root with the app's store and the alert host,
+// for screen tests against the sandbox; resets what the app keeps between tests.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import { Provider } from 'react-redux';
+import { AppContent } from '../src/app/AppContent';
+import { AuthStack } from '../src/navigation/AuthStack';
+import type { AuthRouteName, UnAuthRouteName } from '../src/navigation/routes';
+import { UnAuthStack } from '../src/navigation/UnAuthStack';
+import { AlertHost, clearAlerts, pendingAlerts } from '../src/platform/alert/index.web';
+import { recorded } from '../src/platform/errorReporting/index.web';
+import { pushControl } from '../src/platform/push/index.web';
+import { secureStore } from '../src/platform/secureStore';
+import { AUTHTOKEN, PASSWORD } from '../src/services/storageKeys';
+import { store } from '../src/store/appStore';
+import { logout } from '../src/store/slices/authSlice';
+
+export async function resetApp(): Promise<void> {
+  store.dispatch(logout());
+  await AsyncStorage.clear();
+  await secureStore.deleteItem(PASSWORD);
+  await secureStore.deleteItem(AUTHTOKEN);
+  pushControl.reset();
+  clearAlerts();
+  recorded.events.length = 0;
+}
+
+function withApp(children: React.ReactNode) {
+  return (
+    <Provider store={store}>
+      <NavigationContainer>{children}</NavigationContainer>
+      <AlertHost />
+    </Provider>
+  );
+}
+
+export const renderSignedOut = (route: UnAuthRouteName) => render(withApp(<UnAuthStack initialRouteName={route} />));
+export const renderSignedIn = (route: AuthRouteName) => render(withApp(<AuthStack initialRouteName={route} />));
+export const renderApp = () => render(withApp(<AppContent />));
+
+/** The placeholder of the text field that was last asked to take the focus. */
+export function lastFocused(): string | undefined {
+  const focus = TextInput.prototype.focus as unknown as jest.Mock;
+  const contexts = focus.mock.contexts as { props?: { placeholder?: string } }[];
+  return contexts[contexts.length - 1]?.props?.placeholder;
+}
+
+export function clearFocusRecord(): void {
+  (TextInput.prototype.focus as unknown as jest.Mock).mockClear();
+}
+
+/** Title and message of the alert on top, if any. */
+export function topAlert(): { title: string; message?: string; buttons: string[] } | undefined {
+  const a = pendingAlerts()[0];
+  return a && { title: a.title, message: a.message, buttons: a.buttons.map((b) => b.text) };
+}
