@@ -2,7 +2,7 @@
 // for screen tests against the sandbox; resets what the app keeps between tests.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 import { AppContent } from '../src/app/AppContent';
@@ -55,4 +55,34 @@ export function clearFocusRecord(): void {
 export function topAlert(): { title: string; message?: string; buttons: string[] } | undefined {
   const a = pendingAlerts()[0];
   return a && { title: a.title, message: a.message, buttons: a.buttons.map((b) => b.text) };
+}
+
+const realTimers = jest.requireActual<typeof import('timers')>('timers');
+
+/** Waits in real time (also under fake timers) until `check` passes, for replies of the sandbox. */
+export async function untilReal(check: () => void, timeoutMs = 5000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+    }
+    await act(async () => new Promise((resolve) => realTimers.setTimeout(resolve, 20)));
+  }
+}
+
+/**
+ * Fake timers for screens that talk to the sandbox: the clock and timeouts are
+ * faked, but not the ticks and immediates the sandbox's servers in this process
+ * run on (faking those leaves the test file hanging at its end).
+ */
+export function useFakeClock(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** Lets `n` seconds pass one at a time, so each tick of a countdown is drawn before the next. */
+export async function passSeconds(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await act(async () => jest.advanceTimersByTime(1000));
 }
