@@ -199,7 +199,7 @@ export function PhoneVerificationOtp() {
       ) : null}
 
       <TextInput
-        style={[styles.code, { borderColor: invalid ? formColors.error : formColors.border }]}
+        style={[styles.code, code !== '' && styles.spaced, { borderColor: invalid ? formColors.error : formColors.border }]}
         value={code}
         onChangeText={focusNext}
         keyboardType="number-pad"
@@ -261,12 +261,12 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 12,
     fontSize: textsizes(22),
-    letterSpacing: 8,
     textAlign: 'center',
     paddingVertical: 14,
     marginTop: 24,
     color: colors.black,
   },
+  spaced: { letterSpacing: 8 },
   resendRow: { alignItems: 'center', marginTop: 24, gap: 6 },
   resend: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
   faded: { opacity: 0.5 },

@@ -264,7 +264,7 @@ export function UpdatePhoneScreen() {
             autoFocus
             editable={!busy}
             returnKeyType="done"
-            style={styles.code}
+            style={code !== '' ? styles.code : undefined}
           />
           <SubmitButton label="Verify Code" onPress={() => void handleVerifyOTP()} disabled={code.length !== 6} busy={busy} />
           <View style={styles.resendRow}>
