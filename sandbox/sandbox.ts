@@ -12,6 +12,7 @@ import { registerNegotiate } from './remotes/negotiate';
 import { registerSecondApi } from './remotes/secondApi';
 import { registerProbes } from './remotes/probes';
 import { registerRealtime } from './remotes/realtime';
+import { registerChat } from './remotes/chat';
 
 export type SandboxPorts = Record<RemoteName, number>;
 
@@ -36,6 +37,7 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerNegotiate,
   registerSecondApi,
   registerRealtime,
+  registerChat,
 ];
 
 export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean } = {}): Promise<Sandbox> {
