@@ -103,7 +103,7 @@ it.each([
   const app = await online(1001, 1);
   app.say({ MessageType: 'RideChatHistory', RideId: RIDE, UserId: '1001', ...extra });
   await until(() => app.got.length === 1);
-  expect(app.got[0]).toEqual({ MessageType: 'RideChatHistory', RideId: extra.RideId ?? RIDE, error, Seq: 1 });
+  expect(app.got[0]).toEqual({ MessageType: 'RideChatHistory', RideId: (extra as { RideId?: number }).RideId ?? RIDE, error, Seq: 1 });
 });
 
 it.each([
