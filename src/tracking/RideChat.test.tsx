@@ -3,7 +3,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Linking } from 'react-native';
+import { FlatList, Linking } from 'react-native';
 import { Provider } from 'react-redux';
 import { withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
@@ -194,6 +194,7 @@ describe('history', () => {
 
 describe('live messages', () => {
   it('drops a second delivery of the same id and a look-alike within 5 s, and marks each driver message read at once', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await open();
     await loaded();
     await act(async () => {
@@ -210,6 +211,8 @@ describe('live messages', () => {
     await waitFor(() => expect(env.sb.ctx.log.filter((l) => l.path.startsWith(`/api/ride-chat/messages/${RIDE}/read`))).toHaveLength(4));
     const bodies = env.sb.ctx.log.filter((l) => l.path.endsWith('/read')).map((l) => [l.headers.authorization?.startsWith('Bearer '), JSON.parse(l.rawBody)]);
     expect(bodies).toEqual(['d1', 'd1', 'd2', 'd3'].map((messageId) => [true, { userId: PASSENGER, messageId }]));
+    // Every message of the ride scrolls to the newest end, a dropped one too.
+    await waitFor(() => expect(scrolled.mock.calls).toEqual(Array(4).fill([{ offset: 0, animated: true }])));
   });
 
   it('shows its own text only when the service sends it back, and sends no receipt for it', async () => {
