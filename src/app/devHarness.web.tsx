@@ -10,6 +10,7 @@ import type { RegionChange } from '../platform/map/types';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { HARNESS_CAR, HARNESS_CAR_SIZE, HARNESS_PADDING, HARNESS_ROUTE } from './mapHarnessFixture';
+import { RideChatHarness } from './RideChatHarness';
 
 const images = { testCar: require('../../assets/images/test-car.png') };
 const bounds = getBoundingBox(HARNESS_ROUTE);
@@ -51,7 +52,9 @@ function MapHarness() {
 }
 
 export function devHarness(): ComponentType | null {
-  return globalThis.location?.pathname === '/__map-harness' ? MapHarness : null;
+  const path = globalThis.location?.pathname;
+  if (path === '/__ride-chat') return RideChatHarness;
+  return path === '/__map-harness' ? MapHarness : null;
 }
 
 const styles = StyleSheet.create({
