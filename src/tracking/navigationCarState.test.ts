@@ -83,6 +83,22 @@ describe('a new route', () => {
     expect(car.draw().icon).toBe('car_1800');
   });
 
+  it('measures its first stretch past the repeated point where two steps join', () => {
+    const { car } = setup(START, routeAt(180));
+    car.setRoute([START, START, EAST_ROUTE[1]]);
+    expect(car.filter.targetSpriteBearing).toBe(90);
+    expect(setup(START, [START, START, EAST_ROUTE[1]]).car.draw().icon).toBe('car_0900');
+  });
+
+  it('keeps its sprite for a route of one repeated point, as at the arrival', () => {
+    const { car } = setup(START, routeAt(135));
+    const end = offsetPoint(START, 135, 30);
+    car.setRoute([end, end]);
+    expect(car.filter.spriteTransitionInProgress).toBe(false);
+    expect(car.draw().icon).toBe('car_1350');
+    expect(setup(START, [end, end], 0).car.draw().icon).toBe('car_0000');
+  });
+
   it('with fewer than two points is kept but turns nothing', () => {
     const { car } = setup(START, EAST_ROUTE);
     car.setRoute([offsetPoint(START, 0, 50)]);

@@ -24,6 +24,22 @@ type Route = readonly Coordinate[] | null | undefined;
 
 const usable = (bearing: number | undefined): number => (typeof bearing === 'number' && Number.isFinite(bearing) ? bearing : 0);
 
+/**
+ * The first point and the next one that lies elsewhere. The point where two steps join
+ * stands twice in a route, and the arrival is two equal points: a stretch of no length
+ * has no heading (measured, it would read as due north).
+ */
+export function firstStretch(route: Route): [Coordinate, Coordinate] | null {
+  if (!route || route.length < 2 || !route[0]) return null;
+  const [lon, lat] = route[0];
+  for (let i = 1; i < route.length; i++) {
+    const p = route[i];
+    if (!p) return null;
+    if (p[0] !== lon || p[1] !== lat) return [route[0], p];
+  }
+  return null;
+}
+
 export class NavigationCarState implements GlidingCar {
   readonly filter: BearingFilter;
   readonly latitude: AnimatedNumber;
@@ -51,8 +67,8 @@ export class NavigationCarState implements GlidingCar {
 
   /** Heading of the route's first stretch; the fallback bearing without one. */
   calculateInitialDirection(route: Route): number {
-    if (route && route.length >= 2 && route[0] && route[1]) return calculateHeading(route[0], route[1]);
-    return this.initialBearing;
+    const stretch = firstStretch(route);
+    return stretch ? calculateHeading(stretch[0], stretch[1]) : this.initialBearing;
   }
 
   /** The look at the route shortly after mounting; true when the sprite changed. */
@@ -79,6 +95,8 @@ export class NavigationCarState implements GlidingCar {
   // Leaves lastSpriteChangeTime and lastValidBearing alone, and replaces any transition
   // that the position update of the same change started.
   updateDirectionFromRoute(route: Route): void {
+    // A route that only repeats its first point shows no direction to turn to.
+    if (!firstStretch(route)) return;
     const heading = this.calculateInitialDirection(route);
     if (Math.abs(getShortestAngleDifference(this.filter.currentSpriteBearing, heading)) > ROUTE_TURN_THRESHOLD) {
       this.filter.startSpriteTransition(heading);
