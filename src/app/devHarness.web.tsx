@@ -10,6 +10,7 @@ import type { RegionChange } from '../platform/map/types';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { HARNESS_CAR, HARNESS_CAR_SIZE, HARNESS_PADDING, HARNESS_ROUTE } from './mapHarnessFixture';
+import { NavigationTestPage } from './NavigationTestPage';
 
 const images = { testCar: require('../../assets/images/test-car.png') };
 const bounds = getBoundingBox(HARNESS_ROUTE);
@@ -51,6 +52,7 @@ function MapHarness() {
 }
 
 export function devHarness(): ComponentType | null {
+  if (globalThis.location?.pathname === '/__navigation-test') return NavigationTestPage;
   return globalThis.location?.pathname === '/__map-harness' ? MapHarness : null;
 }
 
