@@ -6,6 +6,7 @@ import { registerControl } from './control';
 import { registerDocumentStore } from './remotes/documentStore';
 import { registerMainAuth } from './remotes/mainApi';
 import { registerMainAccount } from './remotes/mainAccount';
+import { registerMainPasswordRecovery } from './remotes/mainPasswordRecovery';
 import { registerMainPayments } from './remotes/mainPayments';
 import { registerMainRewards } from './remotes/mainRewards';
 import { registerMainRides } from './remotes/mainRides';
@@ -36,6 +37,7 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerMainAuth,
   registerProbes,
   registerMainAccount,
+  registerMainPasswordRecovery,
   registerMainPayments,
   registerMainRewards,
   registerMainRides,

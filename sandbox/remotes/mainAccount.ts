@@ -8,6 +8,8 @@ import { mainBearer } from './mainRecords';
 import { mainState } from './mainState';
 
 const US_PHONE = /^\+1\d{10}$/;
+// What the SMS provider accepts: no area code or exchange starting with 0 or 1.
+const DIALLABLE = /^\+1[2-9]\d{2}[2-9]\d{6}$/;
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
@@ -63,7 +65,7 @@ export function registerMainAccount(ctx: SandboxContext): void {
     if (state.blockedPhones.has(user.phone)) {
       return status(400, { Message: 'Unable to create record: Permission to send an SMS has been temporarily blocked by Twilio' });
     }
-    if (!US_PHONE.test(user.phone)) return status(400, { Message: `Invalid parameter \`To\`: ${user.phone}` });
+    if (!DIALLABLE.test(user.phone)) return status(400, { Message: `Invalid parameter \`To\`: ${user.phone}` });
     state.smsCodes.set(user.id, String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'));
     return ok({ Message: 'OTP sent' });
   }));
@@ -88,6 +90,8 @@ export function registerMainAccount(ctx: SandboxContext): void {
     if (phoneTaken(phone, user)) return status(400, { Message: 'This phone number is already in use.' });
     user.phone = phone;
     user.isPhoneVerified = false;
+    // A code texted to the old number must not verify the new one.
+    state.smsCodes.delete(user.id);
     return ok({ Message: 'Phone number updated' });
   }));
 

@@ -70,7 +70,7 @@ describe('seed data of the demo passenger', () => {
 });
 
 describe('bearer tokens', () => {
-  const open = [/^\/token$/, /^\/api\/userapi\/(userLogin|isValidReffrelCode|userSignup)$/, /^\/(uploads|images|share)\//, /^\/__control\//, /^\/api\/referral\/lookup-by-ip$/];
+  const open = [/^\/token$/, /^\/api\/userapi\/(userLogin|isValidReffrelCode|userSignup|ForgotPassword|verifycode|resetpassword)$/, /^\/(uploads|images|share)\//, /^\/__control\//, /^\/api\/referral\/lookup-by-ip$/];
   const privateRoutes = (remote: RemoteName) =>
     env.sb.ctx.remotes[remote].routes
       .map((route) => [route.method, `/${route.parts.map((p) => (p.startsWith(':') ? '7' : p)).join('/')}`] as const)

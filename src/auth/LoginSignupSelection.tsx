@@ -1,5 +1,66 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// The landing screen: asks for the location and notification permissions once
+// per mount, and offers sign-in and sign-up under the brand title.
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { UnAuthStackParamList } from '../navigation/routes';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { requestPermissionsGracefully } from './requestPermissionsGracefully';
 
 export function LoginSignupSelection() {
-  return <PlaceholderScreen title="Welcome" route="preloginsignup" />;
+  const navigation = useNavigation<NavigationProp<UnAuthStackParamList>>();
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    void requestPermissionsGracefully();
+  }, []);
+
+  const brandSize = width * 0.12;
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-preloginsignup">
+      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+      <View style={styles.choice}>
+        <Pressable style={styles.side} onPress={() => navigation.navigate('login')} accessibilityRole="button">
+          <Text style={styles.sideText}>SIGNIN</Text>
+        </Pressable>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>OR</Text>
+        </View>
+        <Pressable style={styles.side} onPress={() => navigation.navigate('SignUp')} accessibilityRole="button">
+          <Text style={styles.sideText}>REGISTER</Text>
+        </Pressable>
+      </View>
+      <View style={styles.brand}>
+        <Text style={{ fontSize: brandSize }} accessibilityRole="header">
+          <Text style={styles.vudu}>VUDU</Text>
+          <Text style={styles.dev}>DEV</Text>
+        </Text>
+        <Text style={styles.tagline}>REVENUE SHARING BY REFERRING</Text>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 20,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  side: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  sideText: { color: colors.primary, fontWeight: 'bold', fontSize: textsizes(16) },
+  badge: { width: 32, height: 32, borderRadius: 16, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: colors.white, fontSize: textsizes(11), fontWeight: '700' },
+  brand: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  vudu: { color: colors.primary, fontWeight: 'bold' },
+  dev: { color: colors.black, fontWeight: '300' },
+  tagline: { color: colors.primary, fontWeight: 'bold', fontSize: textsizes(15), marginTop: 8 },
+});

@@ -1,7 +1,276 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// Phone verification by SMS code: the backend texts a 6-digit code to the
+// account's phone whenever the screen gains focus; the sixth digit starts the
+// check. Left only by resetting the signed-in stack to "drawer".
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import type { AuthStackParamList } from '../navigation/routes';
+import { systemAlert } from '../platform/alert';
+import { getData, saveData } from '../services/keyValueStorage';
+import { SendSms, VerifySms, type MessageBody } from '../services/restApi';
+import { AUTHTOKEN, SKIPFONOW } from '../services/storageKeys';
+import { updateAccessToken } from '../services/token';
+import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { updatePhoneVerification } from '../store/slices/authSlice';
+import { Text, TextInput } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { AuthScreen } from './AuthScreen';
+import { formColors } from './formColors';
+import { useCountdown } from './useCountdown';
+
+const RESEND_SECONDS = 60;
+const LEAVE_AFTER_MS = 2000;
+const BLOCKED = "We're unable to send an OTP to this phone number at the moment. Please use a different number or contact support for assistance.";
+const INCORRECT_NUMBER = 'Incorrect Phone Number';
+const SEND_FAILED = 'Something went wrong please try again later';
+const SEND_NETWORK = 'A network error occurred. Please check your connection and try again.';
+
+function showErrorAlert(message: string): void {
+  systemAlert.alert('OTP Sending Failed', message, [{ text: 'OK', style: 'cancel' }], { cancelable: true });
+}
 
 export function PhoneVerificationOtp() {
-  return <PlaceholderScreen title="Verify Phone" route="phoneverification" />;
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
+  const dispatch = useAppDispatch();
+  const phone = useAppSelector((s) => s.auth.userData?.phone);
+  const countdown = useCountdown(RESEND_SECONDS);
+  const { restart } = countdown;
+  const [sendFailed, setSendFailed] = useState(false);
+  const [sendError, setSendError] = useState('');
+  const [invalid, setInvalid] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [code, setCode] = useState('');
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (leaveTimer.current) clearTimeout(leaveTimer.current);
+    },
+    [],
+  );
+
+  const toDrawer = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'drawer' }] }), [navigation]);
+
+  const sendsmsotp = useCallback((): Promise<void> => {
+    const attempt = async (repeats: number): Promise<void> => {
+      // A repeat runs on its own after a re-login; the run that started it ends here.
+      const repeated = async () => {
+        if (repeats >= MAX_RELOGIN_REPEATS || !(await updateAccessToken())) return false;
+        void attempt(repeats + 1);
+        return true;
+      };
+      const failed = (text: string) => {
+        setSendFailed(true);
+        setSendError(text);
+        showErrorAlert(text);
+        restart(RESEND_SECONDS);
+      };
+
+      const token = await getData<string>(AUTHTOKEN);
+      if (!token) {
+        if (!(await repeated())) failed(SEND_FAILED);
+        return;
+      }
+      let status: number;
+      let body: MessageBody | null;
+      try {
+        const response = await SendSms(token);
+        status = response.status;
+        body = await response.json();
+      } catch (error) {
+        console.log('Failed to send OTP', error);
+        setSendFailed(true);
+        setSendError(SEND_NETWORK);
+        systemAlert.alert(SEND_NETWORK);
+        return;
+      }
+      if (status === 200) {
+        setSendFailed(false);
+        setSendError('');
+        // Every code sent starts a new wait, so resending stays limited.
+        restart(RESEND_SECONDS);
+        return;
+      }
+      if (status === 401 && (await repeated())) return;
+      const message = typeof body?.Message === 'string' ? body.Message : '';
+      if (status === 400 && message.includes('temporarily blocked by Twilio')) failed(BLOCKED);
+      else if (status === 400 && message.includes('Invalid parameter')) failed(INCORRECT_NUMBER);
+      else failed(SEND_FAILED);
+    };
+    return attempt(0);
+  }, [restart]);
+
+  const verifyOTP = useCallback(
+    (typed: string): Promise<void> => {
+      const attempt = async (repeats: number): Promise<void> => {
+        setInvalid(false);
+        setBusy(true);
+        try {
+          const response = await VerifySms((await getData<string>(AUTHTOKEN)) ?? '', typed);
+          if (response.status === 200) {
+            dispatch(updatePhoneVerification(true));
+            leaveTimer.current = setTimeout(() => {
+              setBusy(false);
+              toDrawer();
+            }, LEAVE_AFTER_MS);
+            return;
+          }
+          if (response.status === 401 && repeats < MAX_RELOGIN_REPEATS && (await updateAccessToken())) {
+            // The covering layer stays while the same code is checked again.
+            void attempt(repeats + 1);
+            return;
+          }
+          if (response.status === 400) {
+            systemAlert.alert('Otp not verified check your code and try again');
+            setInvalid(true);
+          }
+          setBusy(false);
+        } catch (error) {
+          console.log('Failed to verify OTP', error);
+          setBusy(false);
+        }
+      };
+      return attempt(0);
+    },
+    [dispatch, toDrawer],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      setBusy(false);
+      void sendsmsotp();
+    }, [sendsmsotp]),
+  );
+
+  const focusNext = (text: string) => {
+    setCode(text);
+    if (text.length === 6) void verifyOTP(text);
+  };
+
+  const handleSkipForNow = () => {
+    systemAlert.alert(
+      'Skip Phone Verification',
+      'You cannot take rides until your phone number is verified. Are you sure you want to skip?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Skip for now',
+          style: 'destructive',
+          onPress: () => {
+            void saveData(SKIPFONOW, SKIPFONOW).then(toDrawer);
+          },
+        },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  const resendAllowed = countdown.seconds === 0;
+  return (
+    <AuthScreen
+      testID="screen-phoneverification"
+      busy={busy}
+      overlay={
+        busy ? (
+          <View style={styles.cover} testID="verifying">
+            <ActivityIndicator size="large" color={colors.primary} />
+          </View>
+        ) : null
+      }
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Phone Verification
+      </Text>
+      <View style={styles.badge}>
+        <Text style={styles.emoji}>{'\u{1F4F1}'}</Text>
+      </View>
+      <Text style={styles.heading}>Verify Your Phone</Text>
+      <Text style={styles.body}>We&apos;ve sent a 6-digit verification code to</Text>
+      <Text style={styles.phone}>{phone}</Text>
+      <Text style={styles.body}>Please enter the code below to continue</Text>
+
+      {sendFailed ? (
+        <View style={styles.errorBox} testID="send-error">
+          <Text style={styles.errorText}>{sendError}</Text>
+          <Text style={styles.warning}>{'\u26A0\uFE0F You cannot take rides until your phone number is verified'}</Text>
+        </View>
+      ) : null}
+
+      <TextInput
+        style={[styles.code, { borderColor: invalid ? formColors.error : formColors.border }]}
+        value={code}
+        onChangeText={focusNext}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete="sms-otp"
+        maxLength={6}
+        returnKeyType="done"
+        autoFocus
+        placeholder="Enter 6-digit OTP"
+        placeholderTextColor={formColors.placeholder}
+        editable={!sendFailed}
+        accessibilityLabel="Verification code"
+      />
+
+      {sendFailed ? (
+        <Pressable onPress={handleSkipForNow} style={styles.skip} accessibilityRole="button">
+          <Text style={styles.skipText}>Skip for now</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.resendRow}>
+          <Text style={styles.body}>Haven&apos;t received the verification code?</Text>
+          <Pressable
+            onPress={() => void sendsmsotp()}
+            disabled={!resendAllowed}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !resendAllowed }}
+            style={!resendAllowed && styles.faded}
+          >
+            <Text style={styles.resend}>{resendAllowed ? 'Resend' : `Resend in ${countdown.seconds}s`}</Text>
+          </Pressable>
+        </View>
+      )}
+    </AuthScreen>
+  );
 }
 
 export { PhoneVerificationOtp as PhoneVerification };
+
+const styles = StyleSheet.create({
+  title: { fontSize: textsizes(22), fontWeight: '700', textAlign: 'center', color: colors.black, marginTop: 16 },
+  badge: {
+    alignSelf: 'center',
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 24,
+  },
+  emoji: { fontSize: 40 },
+  heading: { fontSize: textsizes(20), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: 8 },
+  body: { fontSize: textsizes(14), textAlign: 'center', color: formColors.muted },
+  phone: { fontSize: textsizes(16), fontWeight: '700', textAlign: 'center', color: colors.black, marginVertical: 6 },
+  errorBox: { backgroundColor: formColors.errorBackground, borderRadius: 10, padding: 12, marginTop: 16 },
+  errorText: { color: formColors.error, fontSize: textsizes(14), textAlign: 'center' },
+  warning: { color: formColors.error, fontSize: textsizes(13), textAlign: 'center', marginTop: 8 },
+  code: {
+    borderWidth: 1.5,
+    borderRadius: 12,
+    fontSize: textsizes(22),
+    letterSpacing: 8,
+    textAlign: 'center',
+    paddingVertical: 14,
+    marginTop: 24,
+    color: colors.black,
+  },
+  resendRow: { alignItems: 'center', marginTop: 24, gap: 6 },
+  resend: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
+  faded: { opacity: 0.5 },
+  skip: { alignSelf: 'center', marginTop: 24, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 10, borderWidth: 1.5, borderColor: colors.primary },
+  skipText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.7)', alignItems: 'center', justifyContent: 'center' },
+});

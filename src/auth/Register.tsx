@@ -1,5 +1,417 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// Sign-up form: every field is checked while it is typed, and "Sign Up" is
+// enabled only when the form is complete. The referral code can also come from
+// a referral link or from the code stored on the device.
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import type { UnAuthStackParamList } from '../navigation/routes';
+import { getData, saveData } from '../services/keyValueStorage';
+import { useNotifications } from '../services/pushNotifications';
+import { METADATA } from '../services/storageKeys';
+import { useAppDispatch } from '../store/hooks';
+import { CheckBoxComponent } from '../ui/CheckBoxComponent';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { AuthScreen } from './AuthScreen';
+import { EyeToggle } from './EyeToggle';
+import { dateOfBirthChange, phoneNumberChange, validateEmail, validatePassword } from './fieldRules';
+import { formColors } from './formColors';
+import { FormField, type InputHandle } from './FormField';
+import { handleSubmitSignup, type SignupErrors, type SignupView } from './handleSubmitSignup';
+import { logError as report } from './logError';
+import { MessageBox } from './MessageBox';
+import { PasswordRequirements } from './PasswordRequirements';
+import { referralFromLink } from './referralFromLink';
+import { ScreenHeader } from './ScreenHeader';
+import { SubmitButton } from './SubmitButton';
+
+const usFlag = require('../../assets/images/usflag.png');
+const DOB_MASK = 'MM-DD-YYYY';
+
+const logError = (error: unknown, context: string) => report('RegisterScreen', error, context, {});
+
+interface Form {
+  fname: string;
+  lname: string;
+  dob: string;
+  phonenumber: string;
+  email: string;
+  password: string;
+  confirmPassword: string;
+  referalCode: string;
+  validateFname: boolean;
+  validatelname: boolean;
+  validDateOfBirth: boolean;
+  validatePhone: boolean;
+  validateEmail: boolean;
+  isPasswordValid: boolean;
+  isPasswordMatch: boolean;
+  validateReferal: boolean;
+  secureTextEntry: boolean;
+}
+
+const emptyForm: Form = {
+  fname: '',
+  lname: '',
+  dob: '',
+  phonenumber: '',
+  email: '',
+  password: '',
+  confirmPassword: '',
+  referalCode: '',
+  validateFname: false,
+  validatelname: false,
+  validDateOfBirth: false,
+  validatePhone: false,
+  validateEmail: false,
+  isPasswordValid: false,
+  isPasswordMatch: false,
+  validateReferal: false,
+  secureTextEntry: true,
+};
+
+type Field = 'fname' | 'lname' | 'dob' | 'phone' | 'email' | 'password' | 'confirmPassword' | 'referral';
 
 export function Register() {
-  return <PlaceholderScreen title="Sign Up" route="SignUp" />;
+  const navigation = useNavigation<NavigationProp<UnAuthStackParamList>>();
+  const dispatch = useAppDispatch();
+  const { registerForPushNotificationsAsync, checkNotificationPermissions } = useNotifications();
+  const [form, setForm] = useState<Form>(emptyForm);
+  const [errors, setErrorsState] = useState<SignupErrors>({});
+  const [message, setMessage] = useState<string | null>(null);
+  const [unmet, setUnmet] = useState<string[]>([]);
+  const [consent, setConsent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const lnameRef = useRef<InputHandle>(null);
+  const dobRef = useRef<InputHandle>(null);
+  const phoneRef = useRef<InputHandle>(null);
+  const emailRef = useRef<InputHandle>(null);
+  const passwordRef = useRef<InputHandle>(null);
+  const confirmRef = useRef<InputHandle>(null);
+  const referralRef = useRef<InputHandle>(null);
+
+  const clearError = (field: Field) => setErrorsState((e) => (e[field] ? { ...e, [field]: null } : e));
+  const change = (fields: Partial<Form>, field: Field) => {
+    setForm((f) => ({ ...f, ...fields }));
+    clearError(field);
+    setMessage(null);
+  };
+
+  const firstNameValueChange = (text: string) => change({ fname: text, validateFname: text.trim().length > 0 }, 'fname');
+  const lastNameValueChange = (text: string) => change({ lname: text, validatelname: text.trim().length > 0 }, 'lname');
+  const emailNameValueChange = (text: string) => change({ email: text, validateEmail: validateEmail(text) }, 'email');
+  const referalValueChange = (text: string) => change({ referalCode: text, validateReferal: text.trim().length > 0 }, 'referral');
+
+  const handlePasswordChange = (text: string) => {
+    const { isValid, errors: list } = validatePassword(text);
+    setForm((f) => ({ ...f, password: text, isPasswordValid: isValid, isPasswordMatch: isValid && text === f.confirmPassword }));
+    setUnmet(list);
+    setErrorsState((e) => ({ ...e, password: null, confirmPassword: null }));
+    setMessage(null);
+  };
+
+  const confirmPasswordChange = (text: string) => {
+    setForm((f) => ({ ...f, confirmPassword: text, isPasswordMatch: f.isPasswordValid && text === f.password }));
+    clearError('confirmPassword');
+    setMessage(null);
+  };
+
+  const handleChangeTextDOB = (text: string) => {
+    const { dob, valid, error } = dateOfBirthChange(text);
+    setForm((f) => ({ ...f, dob, validDateOfBirth: valid }));
+    setErrorsState((e) => ({ ...e, dob: error }));
+    setMessage(null);
+  };
+
+  const handlePhoneNumberChange = (text: string) => {
+    const result = phoneNumberChange(text);
+    if (result.refused) {
+      // The keystroke is refused: the field keeps its number.
+      setErrorsState((e) => ({ ...e, phone: result.error }));
+      return;
+    }
+    change({ phonenumber: result.phonenumber, validatePhone: result.valid }, 'phone');
+  };
+
+  // A code from a link or from storage, as if typed.
+  const fillReferral = useCallback((code: string, onlyIfEmpty: boolean) => {
+    setForm((f) => (onlyIfEmpty && f.referalCode !== '' ? f : { ...f, referalCode: code, validateReferal: code.trim().length > 0 }));
+  }, []);
+
+  const handleDeepLink = useCallback(
+    (link: string) => {
+      try {
+        const code = referralFromLink(link);
+        if (!code) return;
+        fillReferral(code, false);
+        void saveData(METADATA, code);
+      } catch (error) {
+        logError(error, 'DeepLink');
+      }
+    },
+    [fillReferral],
+  );
+
+  const fetchReferral = useCallback(async () => {
+    try {
+      const stored = await getData<string>(METADATA);
+      // Only into an empty field: a stored code never replaces what the passenger typed.
+      if (typeof stored === 'string' && stored !== '') fillReferral(stored, true);
+    } catch (error) {
+      logError(error, 'FetchReferral');
+    }
+  }, [fillReferral]);
+
+  useEffect(() => {
+    const subscription = Linking.addEventListener('url', ({ url }) => handleDeepLink(url));
+    void Linking.getInitialURL().then(
+      (url) => {
+        if (url) handleDeepLink(url);
+      },
+      (error: unknown) => logError(error, 'DeepLink'),
+    );
+    return () => subscription.remove();
+  }, [handleDeepLink]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setBusy(false);
+      void fetchReferral();
+      return () => {
+        setBusy(false);
+        void fetchReferral();
+      };
+    }, [fetchReferral]),
+  );
+
+  const view: SignupView = {
+    dismissKeyboard: () => Keyboard.dismiss(),
+    setBusy,
+    setMessage,
+    setErrors: (next) => setErrorsState((e) => ({ ...e, ...next })),
+    clearErrors: () => setErrorsState({}),
+    focusDateOfBirth: () => dobRef.current?.focus(),
+  };
+  const submit = () => void handleSubmitSignup(form, view, { dispatch, registerForPushNotificationsAsync, checkNotificationPermissions });
+
+  const canSubmit =
+    consent &&
+    form.validateEmail &&
+    form.validateFname &&
+    form.validatelname &&
+    form.isPasswordMatch &&
+    form.isPasswordValid &&
+    form.validatePhone &&
+    (form.dob === '' || form.validDateOfBirth) &&
+    !busy;
+
+  const common = { editable: !busy, returnKeyType: 'next' as const, submitBehavior: 'submit' as const };
+
+  return (
+    <AuthScreen testID="screen-SignUp" busy={busy} header={<ScreenHeader title="Sign Up" onBack={() => navigation.goBack()} />}>
+      <Text style={styles.title}>Create Account</Text>
+      <Text style={styles.subtitle}>Fill in your details to get started</Text>
+      <MessageBox message={message} />
+
+      <FormField
+        label="First Name"
+        icon="person"
+        valid={form.validateFname}
+        error={errors.fname}
+        showCheck
+        value={form.fname}
+        onChangeText={firstNameValueChange}
+        placeholder="Enter first name"
+        autoCapitalize="words"
+        autoComplete="given-name"
+        textContentType="givenName"
+        onSubmitEditing={() => lnameRef.current?.focus()}
+        {...common}
+      />
+      <FormField
+        ref={lnameRef}
+        label="Last Name"
+        icon="person-outline"
+        valid={form.validatelname}
+        error={errors.lname}
+        showCheck
+        value={form.lname}
+        onChangeText={lastNameValueChange}
+        placeholder="Enter last name"
+        autoCapitalize="words"
+        autoComplete="family-name"
+        textContentType="familyName"
+        onSubmitEditing={() => dobRef.current?.focus()}
+        {...common}
+      />
+      <FormField
+        ref={dobRef}
+        label="Date of Birth (MM-DD-YYYY)"
+        icon="cake"
+        valid={form.validDateOfBirth}
+        error={errors.dob}
+        showCheck
+        value={form.dob}
+        onChangeText={handleChangeTextDOB}
+        placeholder={DOB_MASK}
+        keyboardType="number-pad"
+        maxLength={10}
+        onSubmitEditing={() => phoneRef.current?.focus()}
+        style={form.dob ? styles.hiddenText : undefined}
+        overlay={
+          form.dob ? (
+            <Text style={styles.mask} pointerEvents="none" testID="dob-mask">
+              {form.dob}
+              <Text style={styles.maskRest}>{DOB_MASK.slice(form.dob.length)}</Text>
+            </Text>
+          ) : null
+        }
+        {...common}
+      />
+      <FormField
+        ref={phoneRef}
+        label="Phone Number"
+        leading={
+          <View style={styles.prefix}>
+            <Image source={usFlag} style={styles.flag} accessibilityLabel="United States" />
+            <Text style={styles.prefixText}>+1</Text>
+          </View>
+        }
+        valid={form.validatePhone}
+        error={errors.phone}
+        showCheck
+        value={form.phonenumber}
+        onChangeText={handlePhoneNumberChange}
+        placeholder="(123) 456-7890"
+        keyboardType="number-pad"
+        maxLength={14}
+        autoComplete="tel-national"
+        textContentType="telephoneNumber"
+        onSubmitEditing={() => emailRef.current?.focus()}
+        {...common}
+      />
+      <FormField
+        ref={emailRef}
+        label="Email Address"
+        icon="email"
+        valid={form.validateEmail}
+        error={errors.email}
+        showCheck
+        value={form.email}
+        onChangeText={emailNameValueChange}
+        placeholder="Enter email address"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        {...common}
+      />
+
+      <PasswordRequirements password={form.password} valid={form.isPasswordValid} errors={unmet} />
+      <FormField
+        ref={passwordRef}
+        label="Password"
+        icon="lock"
+        valid={form.isPasswordValid}
+        error={errors.password}
+        value={form.password}
+        onChangeText={handlePasswordChange}
+        placeholder="Enter password"
+        secureTextEntry={form.secureTextEntry}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        onSubmitEditing={() => confirmRef.current?.focus()}
+        trailing={<EyeToggle masked={form.secureTextEntry} onPress={() => setForm((f) => ({ ...f, secureTextEntry: !f.secureTextEntry }))} />}
+        {...common}
+      />
+      <FormField
+        ref={confirmRef}
+        label="Confirm Password"
+        icon="lock-outline"
+        valid={form.isPasswordMatch}
+        error={errors.confirmPassword}
+        showCheck={form.confirmPassword !== ''}
+        value={form.confirmPassword}
+        onChangeText={confirmPasswordChange}
+        placeholder="Confirm password"
+        secureTextEntry={form.secureTextEntry}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        onSubmitEditing={() => referralRef.current?.focus()}
+        hint={form.confirmPassword !== '' && form.isPasswordMatch ? <Text style={styles.match}>Passwords match</Text> : null}
+        {...common}
+      />
+      <FormField
+        ref={referralRef}
+        label="Referral Code (Optional)"
+        icon="card-giftcard"
+        valid={form.validateReferal}
+        error={errors.referral}
+        showCheck
+        value={form.referalCode}
+        onChangeText={referalValueChange}
+        placeholder="Enter referral code"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        editable={!busy}
+        returnKeyType="done"
+        onSubmitEditing={() => Keyboard.dismiss()}
+      />
+
+      <View style={styles.consent}>
+        <CheckBoxComponent
+          checked={consent}
+          onChange={() => {
+            setConsent((c) => !c);
+            setMessage(null);
+          }}
+        />
+        <Text style={styles.consentText}>
+          {' I agree to the '}
+          <Text style={styles.legal} onPress={() => navigation.navigate('termsandconditions')} accessibilityRole="link">
+            Terms of Use
+          </Text>
+          {' and '}
+          <Text style={styles.legal} onPress={() => navigation.navigate('PrivacyPolicy')} accessibilityRole="link">
+            Privacy Policy
+          </Text>
+        </Text>
+      </View>
+
+      <SubmitButton label="Sign Up" icon="person-add" onPress={submit} disabled={!canSubmit} busy={busy} />
+
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>Already have an account? </Text>
+        <Pressable onPress={() => navigation.navigate('login')} accessibilityRole="link">
+          <Text style={styles.link}>Sign In</Text>
+        </Pressable>
+      </View>
+    </AuthScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { fontSize: textsizes(24), fontWeight: '700', color: colors.black, marginTop: 4 },
+  subtitle: { fontSize: textsizes(15), color: formColors.muted, marginTop: 4, marginBottom: 20 },
+  hiddenText: { color: 'transparent' },
+  mask: { position: 'absolute', left: 0, right: 0, fontSize: textsizes(16), color: colors.black },
+  maskRest: { color: formColors.placeholder },
+  prefix: { flexDirection: 'row', alignItems: 'center', gap: 6, marginRight: 8 },
+  flag: { width: 26, height: 14 },
+  prefixText: { fontSize: textsizes(16), color: colors.black, fontWeight: '600' },
+  match: { color: formColors.valid, fontSize: textsizes(12), marginTop: 4 },
+  consent: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+  consentText: { flex: 1, fontSize: textsizes(14), color: colors.black },
+  legal: { fontSize: textsizes(14), color: colors.primary, textDecorationLine: 'underline' },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  footerText: { fontSize: textsizes(14), color: colors.black },
+  link: { color: colors.primary, fontWeight: '700', fontSize: textsizes(14) },
+});

@@ -3,13 +3,14 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
-import type { AlertAdapter, AlertButton } from './types';
+import type { AlertAdapter, AlertButton, AlertOptions } from './types';
 
 interface Pending {
   id: number;
   title: string;
   message?: string;
   buttons: AlertButton[];
+  options?: AlertOptions;
 }
 
 let queue: Pending[] = [];
@@ -18,8 +19,8 @@ const subscribers = new Set<() => void>();
 const notify = () => subscribers.forEach((fn) => fn());
 
 export const systemAlert: AlertAdapter = {
-  alert(title, message, buttons) {
-    queue = [...queue, { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] }];
+  alert(title, message, buttons, options) {
+    queue = [...queue, { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }], options }];
     notify();
   },
 };
@@ -54,6 +55,9 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="fade">
       <View style={styles.veil}>
+        {current.options?.cancelable ? (
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => dismiss(current.id)} testID="system-alert-outside" accessibilityLabel="Dismiss" />
+        ) : null}
         <View style={styles.box} accessibilityRole="alert" testID="system-alert">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}

@@ -23,3 +23,23 @@ it('gives the launch response and the badge that tests set', async () => {
   pushControl.reset();
   expect(await push.getLastResponse()).toBeNull();
 });
+
+describe('a page opened from a notification', () => {
+  const g = globalThis as { location?: unknown };
+  const saved = g.location;
+  afterEach(() => {
+    g.location = saved;
+  });
+
+  it.each<[string, unknown]>([
+    [`?notification=${encodeURIComponent('{"screen":"updatephone"}')}`, { screen: 'updatephone' }],
+    ['?notification=not-json', null],
+    [`?notification=${encodeURIComponent('[1]')}`, null],
+    ['?ref=DANA1001', null],
+    ['', null],
+  ])('address %p launches with %p', async (search, data) => {
+    g.location = { search };
+    const response = await push.getLastResponse();
+    expect(response ? response.notification.data : null).toEqual(data);
+  });
+});

@@ -106,6 +106,22 @@ export function tapResponse(data: Record<string, unknown>, title: string | null 
   };
 }
 
+/**
+ * A browser has no notification launch; a page opened from a notification
+ * carries the notification's data as JSON in the address's `notification`
+ * parameter instead.
+ */
+function launchFromAddress(): PushResponse | null {
+  const search = (globalThis as { location?: { search?: string } }).location?.search;
+  if (!search) return null;
+  try {
+    const data: unknown = JSON.parse(new URLSearchParams(search).get('notification') ?? 'null');
+    return data && typeof data === 'object' && !Array.isArray(data) ? tapResponse(data as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 const shown = (s: Calls['scheduled'][number]): PushNotification => ({
   id: s.id,
   title: s.content.title,
@@ -156,7 +172,7 @@ export const push: Push = {
       listeners.delete(listener);
     };
   },
-  getLastResponse: async () => answers.launchResponse,
+  getLastResponse: async () => answers.launchResponse ?? launchFromAddress(),
   getBadgeCount: async () => answers.badge,
   async setBadgeCount(count) {
     answers.badge = count;

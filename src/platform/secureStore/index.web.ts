@@ -81,6 +81,24 @@ export function memorySecureStore(): SecureStore & { entries: Map<string, string
   };
 }
 
+/**
+ * Runs the store's requests one after the other in the order they were issued,
+ * so that a read issued after a write sees it (sealing a value takes a while).
+ */
+export function inIssueOrder(store: SecureStore): SecureStore {
+  let last: Promise<unknown> = Promise.resolve();
+  const queued = <T>(run: () => Promise<T>): Promise<T> => {
+    const next = last.then(run, run);
+    last = next.catch(() => undefined);
+    return next;
+  };
+  return {
+    getItem: (key) => queued(() => store.getItem(key)),
+    setItem: (key, value) => queued(() => store.setItem(key, value)),
+    deleteItem: (key) => queued(() => store.deleteItem(key)),
+  };
+}
+
 const hasBrowserCrypto = typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle;
 
-export const secureStore: SecureStore = hasBrowserCrypto ? browserStore : memorySecureStore();
+export const secureStore: SecureStore = hasBrowserCrypto ? inIssueOrder(browserStore) : memorySecureStore();

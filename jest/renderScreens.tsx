@@ -1,0 +1,88 @@
+// Renders the app's stacks or its root with the app's store and the alert host,
+// for screen tests against the sandbox; resets what the app keeps between tests.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import { Provider } from 'react-redux';
+import { AppContent } from '../src/app/AppContent';
+import { AuthStack } from '../src/navigation/AuthStack';
+import type { AuthRouteName, UnAuthRouteName } from '../src/navigation/routes';
+import { UnAuthStack } from '../src/navigation/UnAuthStack';
+import { AlertHost, clearAlerts, pendingAlerts } from '../src/platform/alert/index.web';
+import { recorded } from '../src/platform/errorReporting/index.web';
+import { pushControl } from '../src/platform/push/index.web';
+import { secureStore } from '../src/platform/secureStore';
+import { AUTHTOKEN, PASSWORD } from '../src/services/storageKeys';
+import { store } from '../src/store/appStore';
+import { logout } from '../src/store/slices/authSlice';
+
+export async function resetApp(): Promise<void> {
+  store.dispatch(logout());
+  await AsyncStorage.clear();
+  await secureStore.deleteItem(PASSWORD);
+  await secureStore.deleteItem(AUTHTOKEN);
+  pushControl.reset();
+  clearAlerts();
+  recorded.events.length = 0;
+}
+
+function withApp(children: React.ReactNode) {
+  return (
+    <Provider store={store}>
+      <NavigationContainer>{children}</NavigationContainer>
+      <AlertHost />
+    </Provider>
+  );
+}
+
+export const renderSignedOut = (route: UnAuthRouteName) => render(withApp(<UnAuthStack initialRouteName={route} />));
+export const renderSignedIn = (route: AuthRouteName) => render(withApp(<AuthStack initialRouteName={route} />));
+export const renderApp = () => render(withApp(<AppContent />));
+
+/** The placeholder of the text field that was last asked to take the focus. */
+export function lastFocused(): string | undefined {
+  const focus = TextInput.prototype.focus as unknown as jest.Mock;
+  const contexts = focus.mock.contexts as { props?: { placeholder?: string } }[];
+  return contexts[contexts.length - 1]?.props?.placeholder;
+}
+
+export function clearFocusRecord(): void {
+  (TextInput.prototype.focus as unknown as jest.Mock).mockClear();
+}
+
+/** Title and message of the alert on top, if any. */
+export function topAlert(): { title: string; message?: string; buttons: string[] } | undefined {
+  const a = pendingAlerts()[0];
+  return a && { title: a.title, message: a.message, buttons: a.buttons.map((b) => b.text) };
+}
+
+const realTimers = jest.requireActual<typeof import('timers')>('timers');
+
+/** Waits in real time (also under fake timers) until `check` passes, for replies of the sandbox. */
+export async function untilReal(check: () => void, timeoutMs = 5000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+    }
+    await act(async () => new Promise((resolve) => realTimers.setTimeout(resolve, 20)));
+  }
+}
+
+/**
+ * Fake timers for screens that talk to the sandbox: the clock and timeouts are
+ * faked, but not the ticks and immediates the sandbox's servers in this process
+ * run on (faking those leaves the test file hanging at its end).
+ */
+export function useFakeClock(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** Lets `n` seconds pass one at a time, so each tick of a countdown is drawn before the next. */
+export async function passSeconds(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await act(async () => jest.advanceTimersByTime(1000));
+}

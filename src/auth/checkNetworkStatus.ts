@@ -1,0 +1,14 @@
+// The connectivity probe before a sign-in or a sign-up: one HEAD request to a
+// well-known public page (a configuration value), with no time-out of its own.
+import { settings } from '../services/config';
+import { messageOf } from '../services/messageOf';
+
+export async function checkNetworkStatus(): Promise<boolean> {
+  try {
+    const response = await fetch(settings.connectivityProbeUrl ?? '', { method: 'HEAD' });
+    return response.ok;
+  } catch (error) {
+    console.warn('Network connectivity check failed:', messageOf(error));
+    return false;
+  }
+}

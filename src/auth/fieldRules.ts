@@ -1,0 +1,98 @@
+// Field rules of the sign-in, sign-up, recovery and reset forms. Pure functions:
+// each takes the text as typed and answers for it; screens decide what to show.
+
+// Exactly one at sign, no white space, something on both sides of some full stop after it.
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The e-mail rule; the text is never trimmed, so surrounding blanks fail it. */
+export function validateEmail(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}
+
+/** The sign-in screen's length rule: at least 8 characters once trimmed. */
+export function passesLengthRule(password: string): boolean {
+  return password.trim().length >= 8;
+}
+
+export interface PasswordCheck {
+  isValid: boolean;
+  /** The unmet requirements, in the order the forms list them. */
+  errors: string[];
+}
+
+/** The sign-up and reset rules; only ASCII letters and digits count, and spaces count towards the length. */
+export function validatePassword(text: string): PasswordCheck {
+  const errors: string[] = [];
+  if (text.length < 8) errors.push('At least 8 characters');
+  if (!/[A-Z]/.test(text)) errors.push('One uppercase letter');
+  if (!/[a-z]/.test(text)) errors.push('One lowercase letter');
+  if (!/[0-9]/.test(text)) errors.push('One number');
+  return { isValid: errors.length === 0, errors };
+}
+
+export function isLeapYear(year: string): boolean {
+  const y = Number(year);
+  return y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+}
+
+export function daysInMonth(year: string, month: string): number {
+  if (month === '02') return isLeapYear(year) ? 29 : 28;
+  return ['04', '06', '09', '11'].includes(month) ? 30 : 31;
+}
+
+export function validDateOfBirth(year: string, month: string, day: string): boolean {
+  const m = Number(month);
+  const d = Number(day);
+  return m >= 1 && m <= 12 && d >= 1 && d <= daysInMonth(year, month);
+}
+
+export interface DateOfBirthChange {
+  /** The text the field shows: "MM", "MM-DD", "MM-DD-YYYY" or a part of one. */
+  dob: string;
+  valid: boolean;
+  error: string | null;
+}
+
+const MIN_AGE_YEARS = 4;
+
+/** The date of birth as typed: digits only, masked as MM-DD-YYYY, checked once all eight are there. */
+export function dateOfBirthChange(text: string, today: Date = new Date()): DateOfBirthChange {
+  const digits = text.replace(/\D/g, '').slice(0, 8);
+  const month = digits.slice(0, 2);
+  const day = digits.slice(2, 4);
+  const year = digits.slice(4, 8);
+  const dob = month + (day ? `-${day}` : '') + (year ? `-${year}` : '');
+  if (digits.length < 8) return { dob, valid: false, error: null };
+
+  // Compared field by field as numbers, so an impossible date can still be "too recent".
+  const typed = [Number(year), Number(month), Number(day)];
+  const cutoff = [today.getFullYear() - MIN_AGE_YEARS, today.getMonth() + 1, today.getDate()];
+  const later = typed[0] !== cutoff[0] ? typed[0] > cutoff[0] : typed[1] !== cutoff[1] ? typed[1] > cutoff[1] : typed[2] > cutoff[2];
+  let error: string | null = null;
+  if (later) error = `You must be at least ${MIN_AGE_YEARS} years old`;
+  else if (month === '02' && day === '29' && !isLeapYear(year)) error = `${year} is not a leap year`;
+  else if (!validDateOfBirth(year, month, day)) error = 'Invalid date';
+  return { dob, valid: error === null, error };
+}
+
+export type PhoneNumberChange =
+  | { refused: true; error: string }
+  | { refused: false; phonenumber: string; valid: boolean };
+
+/** A United States number as typed: (212) 555-1234; a leading 0 or 1 refuses the keystroke. */
+export function phoneNumberChange(text: string): PhoneNumberChange {
+  const digits = text.replace(/\D/g, '');
+  if (digits.length > 0 && (digits[0] === '0' || digits[0] === '1')) {
+    return { refused: true, error: 'Phone number cannot start with 0 or 1' };
+  }
+  let phonenumber: string;
+  if (digits.length <= 3) phonenumber = digits;
+  else if (digits.length <= 6) phonenumber = `(${digits.slice(0, 3)}) ${digits.slice(3)}`;
+  else phonenumber = `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6, 10)}`;
+  return { refused: false, phonenumber, valid: phonenumber.replace(/\D/g, '').length === 10 };
+}
+
+/** The ten digits of a displayed phone number. */
+export function phoneDigits(display: string): string {
+  return display.replace(/\D/g, '');
+}

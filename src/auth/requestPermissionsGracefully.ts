@@ -1,0 +1,50 @@
+// The landing screen's permission requests: location first, then notifications.
+// The answers are not used here; each step keeps its failure to itself.
+import { deviceLocation } from '../platform/location';
+import { push } from '../platform/push';
+import type { NotificationChannel } from '../platform/push/types';
+
+const DEFAULT_CHANNEL: NotificationChannel = {
+  id: 'default',
+  name: 'Default Notifications',
+  description: 'General app notifications',
+  importance: 'max',
+  vibrationPattern: [0, 250, 250, 250],
+  lightColor: '#FF231F7C',
+  enableLights: true,
+  enableVibrate: true,
+  bypassDnd: false,
+};
+
+export async function handleLocationPermission(): Promise<void> {
+  try {
+    const status = await deviceLocation.getForegroundPermission();
+    if (status !== 'granted') await deviceLocation.requestForegroundPermission();
+  } catch (error) {
+    console.log('Error handling location permission:', error);
+  }
+}
+
+export async function handleNotificationPermission(): Promise<void> {
+  try {
+    try {
+      await push.setChannel(DEFAULT_CHANNEL);
+    } catch (error) {
+      console.log('Error setting up Android notification channels:', error);
+    }
+    const currentStatus = await push.getPermissionStatus();
+    console.log('currentStatus', currentStatus);
+    if (currentStatus !== 'granted') await push.requestPermission();
+  } catch (error) {
+    console.log('Error handling notification permission:', error);
+  }
+}
+
+export async function requestPermissionsGracefully(): Promise<void> {
+  try {
+    await handleLocationPermission();
+    await handleNotificationPermission();
+  } catch (error) {
+    console.log('Error requesting permissions:', error);
+  }
+}
