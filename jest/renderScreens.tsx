@@ -2,6 +2,8 @@
 // for screen tests against the sandbox; resets what the app keeps between tests.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { Provider } from 'react-redux';
@@ -40,11 +42,24 @@ export const renderSignedOut = (route: UnAuthRouteName) => render(withApp(<UnAut
 export const renderSignedIn = (route: AuthRouteName) => render(withApp(<AuthStack initialRouteName={route} />));
 export const renderApp = () => render(withApp(<AppContent />));
 
-/** The placeholder of the text field that was last asked to take the focus. */
+const Single = createNativeStackNavigator();
+
+/** One screen under its route name with the given parameters, for screens opened with parameters. */
+export const renderRoute = (name: string, component: ComponentType, params?: Record<string, unknown>) =>
+  render(
+    withApp(
+      <Single.Navigator screenOptions={{ headerShown: false }}>
+        <Single.Screen name={name} component={component} initialParams={params} />
+      </Single.Navigator>,
+    ),
+  );
+
+/** The placeholder (or else the test id) of the text field that was last asked to take the focus. */
 export function lastFocused(): string | undefined {
   const focus = TextInput.prototype.focus as unknown as jest.Mock;
-  const contexts = focus.mock.contexts as { props?: { placeholder?: string } }[];
-  return contexts[contexts.length - 1]?.props?.placeholder;
+  const contexts = focus.mock.contexts as { props?: { placeholder?: string; testID?: string } }[];
+  const props = contexts[contexts.length - 1]?.props;
+  return props?.placeholder ?? props?.testID;
 }
 
 export function clearFocusRecord(): void {

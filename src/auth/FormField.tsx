@@ -19,6 +19,8 @@ interface Props extends TextInputProps {
   icon?: IconName;
   leading?: ReactNode;
   error?: string | null;
+  /** Red frame and icon without a text under the field. */
+  invalid?: boolean;
   /** The field passes its rule. */
   valid: boolean;
   /** Show the green check mark while valid without an error. */
@@ -32,11 +34,12 @@ interface Props extends TextInputProps {
 }
 
 export const FormField = forwardRef<InputHandle, Props>(function FormField(
-  { label, icon, leading, error, valid, showCheck = false, trailing, overlay, hint, style, ...input },
+  { label, icon, leading, error, invalid = false, valid, showCheck = false, trailing, overlay, hint, style, ...input },
   ref,
 ) {
-  const tint = stateColor(error, valid);
-  const framed = error ? formColors.error : valid ? formColors.valid : formColors.border;
+  const failing = !!error || invalid;
+  const tint = stateColor(failing ? 'failing' : null, valid);
+  const framed = failing ? formColors.error : valid ? formColors.valid : formColors.border;
   return (
     <View style={styles.block}>
       <Text style={styles.label}>{label}</Text>
@@ -53,7 +56,7 @@ export const FormField = forwardRef<InputHandle, Props>(function FormField(
           />
           {overlay}
         </View>
-        {showCheck && valid && !error ? <MaterialIcons name="check-circle" size={20} color={formColors.valid} testID={`check-${label}`} /> : null}
+        {showCheck && valid && !failing ? <MaterialIcons name="check-circle" size={20} color={formColors.valid} testID={`check-${label}`} /> : null}
         {trailing}
       </View>
       {error ? (

@@ -1,7 +1,168 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// Password reset after a checked e-mail code: the new password goes to the
+// backend with that code, then the passenger is signed in with it. The screen
+// never navigates forward; the root swaps the stacks on the sign-in.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
+import type { UnAuthStackParamList } from '../navigation/routes';
+import { systemAlert } from '../platform/alert';
+import { messageOf } from '../services/messageOf';
+import { useAppDispatch } from '../store/hooks';
+import { isPassengerSignIn } from '../store/slices/authSlice';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { AuthScreen } from './AuthScreen';
+import { EyeToggle } from './EyeToggle';
+import { validatePassword } from './fieldRules';
+import { formColors } from './formColors';
+import { FormField, type InputHandle } from './FormField';
+import { PasswordRequirements } from './PasswordRequirements';
+import { ScreenHeader } from './ScreenHeader';
+import { signInKeepingPassword } from './signInKeepingPassword';
+import { SubmitButton } from './SubmitButton';
+import { useResetPassword } from './useResetPassword';
+
+const LOGIN_FAILED = 'Failed to log in after password reset. Please try logging in manually.';
+
+function refusal(status: number): string {
+  if (status === 400) return 'Invalid request. Please check your password and try again.';
+  if (status === 404) return 'Email not found. Please check your email address.';
+  return 'Failed to reset password. Please try again.';
+}
 
 export function ResetPasswordScreen() {
-  return <PlaceholderScreen title="Reset Password" route="resetpassword" />;
+  const navigation = useNavigation<NavigationProp<UnAuthStackParamList>>();
+  const { params } = useRoute<RouteProp<UnAuthStackParamList, 'resetpassword'>>();
+  const email = params?.email ?? '';
+  const code = params?.code ?? '';
+  const dispatch = useAppDispatch();
+  const { PASSWORDRESETMETHOD } = useResetPassword();
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [valid, setValid] = useState(false);
+  const [match, setMatch] = useState(false);
+  const [broken, setBroken] = useState<string[]>([]);
+  const [hidden, setHidden] = useState(true);
+  const [confirmHidden, setConfirmHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const confirmRef = useRef<InputHandle>(null);
+
+  const handlePasswordChange = (text: string) => {
+    const { isValid, errors } = validatePassword(text);
+    setPassword(text);
+    setValid(isValid);
+    setBroken(errors);
+    setMatch(isValid && text === confirm);
+  };
+
+  const handleConfirmPasswordChange = (text: string) => {
+    setConfirm(text);
+    setMatch(valid && text === password);
+  };
+
+  const handleSubmit = async () => {
+    Keyboard.dismiss();
+    if (!valid) return systemAlert.alert('Invalid Password', 'Please ensure your password meets all requirements.');
+    if (!match) return systemAlert.alert('Password Mismatch', 'Passwords do not match. Please check and try again.');
+    setBusy(true);
+    let status: number;
+    try {
+      status = await PASSWORDRESETMETHOD(email, password, code);
+    } catch (error) {
+      console.log(error);
+      setBusy(false);
+      return systemAlert.alert('Error', messageOf(error) || 'An unexpected error occurred. Please try again.');
+    }
+    if (status !== 200) {
+      setBusy(false);
+      return systemAlert.alert('Error', refusal(status));
+    }
+    try {
+      const reply = await signInKeepingPassword(dispatch, email, password);
+      setBusy(false);
+      if (isPassengerSignIn(reply)) systemAlert.alert('Success', 'Your password has been reset successfully!', [{ text: 'OK' }]);
+      else systemAlert.alert('Error', LOGIN_FAILED);
+    } catch {
+      setBusy(false);
+      systemAlert.alert('Error', LOGIN_FAILED);
+    }
+  };
+
+  const badPassword = password !== '' && !valid;
+  const badConfirm = confirm !== '' && !match;
+  return (
+    <AuthScreen
+      testID="screen-resetpassword"
+      busy={busy}
+      header={
+        <ScreenHeader
+          title="Reset Password"
+          onBack={() => {
+            Keyboard.dismiss();
+            navigation.goBack();
+          }}
+        />
+      }
+    >
+      <MaterialIcons name="lock" size={64} color={colors.primary} style={styles.icon} />
+      <Text style={styles.heading}>Create New Password</Text>
+      <Text style={styles.body}>Please enter a strong password for your account security.</Text>
+
+      <PasswordRequirements password={password} valid={valid} errors={broken} />
+      <FormField
+        label="New Password"
+        valid={valid}
+        invalid={badPassword}
+        value={password}
+        onChangeText={handlePasswordChange}
+        placeholder="Enter new password"
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmRef.current?.focus()}
+        editable={!busy}
+        trailing={<EyeToggle masked={hidden} onPress={() => setHidden((h) => !h)} color={badPassword ? formColors.error : formColors.muted} />}
+      />
+      <FormField
+        ref={confirmRef}
+        label="Confirm Password"
+        valid={confirm !== '' && match}
+        invalid={badConfirm}
+        value={confirm}
+        onChangeText={handleConfirmPasswordChange}
+        placeholder="Confirm new password"
+        secureTextEntry={confirmHidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+        onSubmitEditing={() => void handleSubmit()}
+        editable={!busy}
+        trailing={<EyeToggle masked={confirmHidden} onPress={() => setConfirmHidden((h) => !h)} color={badConfirm ? formColors.error : formColors.muted} />}
+        hint={
+          confirm !== '' ? (
+            <Text style={[styles.hint, { color: match ? formColors.valid : formColors.error }]}>{match ? 'Passwords match' : 'Passwords do not match'}</Text>
+          ) : null
+        }
+      />
+
+      <SubmitButton label="Reset Password" onPress={() => void handleSubmit()} disabled={!valid || !match} busy={busy} />
+    </AuthScreen>
+  );
 }
 
 export { ResetPasswordScreen as ResetPassword };
+
+const styles = StyleSheet.create({
+  icon: { alignSelf: 'center', marginTop: 16, marginBottom: 12 },
+  heading: { fontSize: textsizes(22), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: 8 },
+  body: { fontSize: textsizes(14), textAlign: 'center', color: formColors.muted, marginBottom: 16 },
+  hint: { fontSize: textsizes(12), marginTop: 4 },
+});

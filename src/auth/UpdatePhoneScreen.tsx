@@ -1,7 +1,322 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// Changing the phone number in three steps: the new number is saved and a code
+// texted to it, the code is checked, and the sign-in record takes the verified
+// number. Returns to the screen that opened it.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { systemAlert } from '../platform/alert';
+import { getData, removeData } from '../services/keyValueStorage';
+import { SendSms, UpdatePhoneNumber, VerifySms, type MessageBody } from '../services/restApi';
+import { AUTHTOKEN, SKIPFONOW } from '../services/storageKeys';
+import { updateAccessToken } from '../services/token';
+import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { updatePhoneNumber, updatePhoneVerification } from '../store/slices/authSlice';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { AuthScreen } from './AuthScreen';
+import { formColors } from './formColors';
+import { FormField, type InputHandle } from './FormField';
+import { acceptPhoneInput, formatPhoneDisplay, formatPhoneNumber, nationalDigits } from './phoneFormats';
+import { ScreenHeader } from './ScreenHeader';
+import { SubmitButton } from './SubmitButton';
+import { useCountdown } from './useCountdown';
+
+type Step = 'ENTER_PHONE' | 'VERIFY_OTP' | 'SUCCESS';
+
+const STEPS: Record<Step, { title: string; progress: `${number}%` }> = {
+  ENTER_PHONE: { title: 'Update Phone', progress: '33%' },
+  VERIFY_OTP: { title: 'Verify Phone', progress: '66%' },
+  SUCCESS: { title: 'Success', progress: '100%' },
+};
+const RESEND_SECONDS = 60;
+const FOCUS_CODE_MS = 100;
+const NETWORK = 'Network error. Please check your connection.';
+
+/** Another round of the same action after a fresh token. */
+const AGAIN = Symbol('again');
+
+const messageOf = (body: MessageBody | null | undefined) => (typeof body?.Message === 'string' && body.Message ? body.Message : null);
+
+/** The stored token, else a fresh one; throws when there is neither. */
+async function currentToken(): Promise<string> {
+  const stored = await getData<string>(AUTHTOKEN);
+  return stored ?? relogin();
+}
+
+async function relogin(): Promise<string> {
+  const token = await updateAccessToken();
+  if (!token) {
+    const error = new Error('No new token');
+    console.log('Token update error:', error);
+    throw error;
+  }
+  return token;
+}
+
+/** Asks for another round once a fresh token is stored; a failed re-login throws. */
+async function againWithNewToken(): Promise<typeof AGAIN> {
+  await relogin();
+  return AGAIN;
+}
+
+/** Runs `round` until it stops asking for another one; 401 repeats are bounded per press. */
+async function withRepeats(round: (mayRepeat: boolean) => Promise<typeof AGAIN | void>): Promise<void> {
+  for (let repeats = 0; (await round(repeats < MAX_RELOGIN_REPEATS)) === AGAIN; repeats++);
+}
+
+function Icon({ name, color = colors.primary }: { name: ComponentProps<typeof MaterialIcons>['name']; color?: string }) {
+  return <MaterialIcons name={name} size={64} color={color} style={styles.icon} />;
+}
 
 export function UpdatePhoneScreen() {
-  return <PlaceholderScreen title="Update Phone" route="updatephone" />;
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const userData = useAppSelector((s) => s.auth.userData);
+  const [step, setStep] = useState<Step>('ENTER_PHONE');
+  const [digits, setDigits] = useState(() => (userData?.phone ? (nationalDigits(userData.phone) ?? '') : ''));
+  const [seenUser, setSeenUser] = useState(userData);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+  const [codeError, setCodeError] = useState<string | null>(null);
+  const countdown = useCountdown(0);
+  const canResend = countdown.seconds === 0;
+  const codeRef = useRef<InputHandle>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // The number follows the sign-in record whenever it changes.
+  if (userData !== seenUser) {
+    setSeenUser(userData);
+    const fromRecord = userData?.phone ? nationalDigits(userData.phone) : null;
+    if (fromRecord !== null) setDigits(fromRecord);
+  }
+
+  useEffect(
+    () => () => {
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+    },
+    [],
+  );
+
+  const startRound = () => {
+    setBusy(true);
+    setPhoneError(null);
+    setCodeError(null);
+  };
+
+  const handleUpdatePhoneAndSendOTP = async () => {
+    // The save and the send are one action: a 401 on either saves the number again before the next send.
+    await withRepeats(async (mayRepeat) => {
+      startRound();
+      try {
+        const token = await currentToken();
+        const saved = await UpdatePhoneNumber(token, formatPhoneNumber(digits));
+        if (saved.status === 401 && mayRepeat) return againWithNewToken();
+        if (saved.status !== 200) {
+          setPhoneError(messageOf(await saved.json()) ?? 'Failed to update phone number');
+          return;
+        }
+        const sent = await SendSms(token);
+        const body = await sent.json();
+        if (sent.status === 200) {
+          setStep('VERIFY_OTP');
+          countdown.restart(RESEND_SECONDS);
+          focusTimer.current = setTimeout(() => codeRef.current?.focus(), FOCUS_CODE_MS);
+          return;
+        }
+        if (sent.status === 401 && mayRepeat) return againWithNewToken();
+        const message = messageOf(body) ?? '';
+        if (sent.status !== 400) setPhoneError('Something went wrong. Please try again.');
+        else if (message.includes('temporarily blocked')) setPhoneError('This phone number is temporarily blocked. Please try again later.');
+        else if (message.includes('Invalid parameter')) setPhoneError('Invalid phone number format');
+        else setPhoneError(message || 'Failed to send OTP');
+      } catch (error) {
+        console.log('Failed to update the phone number:', error);
+        setPhoneError(NETWORK);
+      }
+    });
+    setBusy(false);
+  };
+
+  const handleResendOTP = async () => {
+    if (!canResend) return;
+    setCode('');
+    await withRepeats(async (mayRepeat) => {
+      startRound();
+      try {
+        const sent = await SendSms(await currentToken());
+        const body = await sent.json();
+        if (sent.status === 200) {
+          countdown.restart(RESEND_SECONDS);
+          systemAlert.alert('Success', 'OTP has been resent to your phone number');
+          return;
+        }
+        if (sent.status === 401 && mayRepeat) return againWithNewToken();
+        setCodeError(messageOf(body) ?? 'Failed to resend OTP');
+      } catch (error) {
+        console.log('Failed to resend the code:', error);
+        setCodeError(NETWORK);
+      }
+    });
+    setBusy(false);
+  };
+
+  const handleVerifyOTP = async () => {
+    await withRepeats(async (mayRepeat) => {
+      startRound();
+      try {
+        const checked = await VerifySms(await currentToken(), code);
+        if (checked.status === 200) {
+          dispatch(updatePhoneVerification(true));
+          dispatch(updatePhoneNumber(formatPhoneNumber(digits)));
+          void removeData(SKIPFONOW);
+          setStep('SUCCESS');
+          return;
+        }
+        if (checked.status === 401 && mayRepeat) return againWithNewToken();
+        setCodeError(checked.status === 400 ? 'Invalid OTP. Please check and try again.' : 'Failed to verify OTP. Please try again.');
+      } catch (error) {
+        console.log('Failed to verify the code:', error);
+        setCodeError(NETWORK);
+      }
+    });
+    setBusy(false);
+  };
+
+  const handlePhoneInputChange = (text: string) => {
+    const next = acceptPhoneInput(text);
+    if (next === null) return;
+    setDigits(next);
+    if (phoneError) setPhoneError(null);
+  };
+
+  const handleCodeChange = (text: string) => {
+    if (text.length > 6) return;
+    setCode(text);
+    if (codeError) setCodeError(null);
+  };
+
+  const backToPhone = () => {
+    setStep('ENTER_PHONE');
+    setCode('');
+    setPhoneError(null);
+    setCodeError(null);
+  };
+
+  const shown = `+1 ${formatPhoneDisplay(digits)}`;
+  const { title, progress } = STEPS[step];
+  return (
+    <AuthScreen testID="screen-updatephone" busy={busy} header={<ScreenHeader title={title} onBack={() => navigation.goBack()} backDisabled={busy} />}>
+      <View style={styles.track} testID="progress">
+        <View style={[styles.bar, { width: progress }]} />
+      </View>
+
+      {step === 'ENTER_PHONE' ? (
+        <>
+          <Icon name="phone-iphone" />
+          <Text style={styles.heading}>Update Phone Number</Text>
+          <Text style={styles.body}>Enter your new phone number. We&apos;ll update it and send you a verification code to confirm it&apos;s yours.</Text>
+          <FormField
+            label="Phone Number"
+            leading={
+              <View style={styles.prefix}>
+                <Text style={styles.prefixText}>+1</Text>
+              </View>
+            }
+            valid={false}
+            error={phoneError}
+            value={formatPhoneDisplay(digits)}
+            onChangeText={handlePhoneInputChange}
+            placeholder="(212) 555-0123"
+            keyboardType="phone-pad"
+            autoComplete="tel-national"
+            textContentType="telephoneNumber"
+            maxLength={14}
+            autoFocus
+            editable={!busy}
+            returnKeyType="done"
+          />
+          <SubmitButton label="Update" onPress={() => void handleUpdatePhoneAndSendOTP()} disabled={digits.length !== 10} busy={busy} />
+        </>
+      ) : null}
+
+      {step === 'VERIFY_OTP' ? (
+        <>
+          <Icon name="verified" />
+          <Text style={styles.heading}>Verify Phone Number</Text>
+          <Text style={styles.body}>We&apos;ve sent a 6-digit verification code to</Text>
+          <Text style={styles.number}>{shown}</Text>
+          <FormField
+            ref={codeRef}
+            label="Verification Code"
+            valid={false}
+            error={codeError}
+            value={code}
+            onChangeText={handleCodeChange}
+            placeholder="000000"
+            keyboardType="number-pad"
+            textContentType="oneTimeCode"
+            autoComplete="sms-otp"
+            maxLength={6}
+            autoFocus
+            editable={!busy}
+            returnKeyType="done"
+            style={styles.code}
+          />
+          <SubmitButton label="Verify Code" onPress={() => void handleVerifyOTP()} disabled={code.length !== 6} busy={busy} />
+          <View style={styles.resendRow}>
+            <Text style={styles.muted}>Didn&apos;t receive the code?</Text>
+            <Pressable
+              onPress={() => void handleResendOTP()}
+              disabled={!canResend || busy}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !canResend || busy }}
+              style={!canResend && styles.faded}
+            >
+              <Text style={styles.link}>{canResend ? 'Resend Code' : `Resend in ${countdown.seconds}s`}</Text>
+            </Pressable>
+          </View>
+          <Pressable onPress={backToPhone} style={styles.change} accessibilityRole="link">
+            <Text style={styles.link}>Change Phone Number</Text>
+          </Pressable>
+        </>
+      ) : null}
+
+      {step === 'SUCCESS' ? (
+        <>
+          <Icon name="check-circle" color={formColors.valid} />
+          <Text style={styles.heading}>Phone Number Updated!</Text>
+          <Text style={styles.body}>Your phone number has been successfully updated and verified.</Text>
+          <View style={styles.result}>
+            <Text style={styles.muted}>New Phone Number</Text>
+            <Text style={styles.number}>{shown}</Text>
+          </View>
+          <SubmitButton label="Done" onPress={() => navigation.goBack()} />
+        </>
+      ) : null}
+    </AuthScreen>
+  );
 }
 
 export { UpdatePhoneScreen as UpdatePhone };
+
+const styles = StyleSheet.create({
+  track: { height: 6, borderRadius: 3, backgroundColor: '#EEEEEE', overflow: 'hidden', marginTop: 4 },
+  bar: { height: 6, backgroundColor: colors.primary },
+  icon: { alignSelf: 'center', marginTop: 24, marginBottom: 12 },
+  heading: { fontSize: textsizes(22), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: 8 },
+  body: { fontSize: textsizes(14), textAlign: 'center', color: formColors.muted, marginBottom: 20 },
+  number: { fontSize: textsizes(17), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: 16 },
+  prefix: { borderRightWidth: 1, borderRightColor: formColors.border, paddingRight: 10, marginRight: 10 },
+  prefixText: { fontSize: textsizes(16), fontWeight: '600', color: colors.black },
+  code: { letterSpacing: 6, fontSize: textsizes(20) },
+  resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 16 },
+  muted: { color: formColors.muted, fontSize: textsizes(14), textAlign: 'center' },
+  link: { color: colors.primary, fontWeight: '700', fontSize: textsizes(14) },
+  faded: { opacity: 0.5 },
+  change: { alignSelf: 'center', marginTop: 16 },
+  result: { borderWidth: 1, borderColor: formColors.border, borderRadius: 12, padding: 16, marginBottom: 16, gap: 6 },
+});

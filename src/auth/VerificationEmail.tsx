@@ -1,0 +1,65 @@
+// The e-mail step of the forgotten password: asks the backend to e-mail a code
+// and reports the address and the status to the screen.
+import { useState } from 'react';
+import { Keyboard } from 'react-native';
+import { validateEmail } from './fieldRules';
+import { FormField } from './FormField';
+import { forgotPassword } from './passwordRecoveryApi';
+import { SubmitButton } from './SubmitButton';
+
+/** A failed request reaches the screen as this status. */
+const FAILED_REQUEST = 500;
+
+export function VerificationEmail({ onEmailSubmit }: { onEmailSubmit: (email: string, status: number) => void }) {
+  const [email, setEmail] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [emailpattern, setEmailpattern] = useState(false);
+  const [emailError, setEmailError] = useState<string | null>(null);
+
+  const emailNameValueChange = (text: string) => {
+    setEmail(text);
+    setEmailpattern(validateEmail(text));
+    setEmailError(null);
+  };
+
+  const handleSubmit = async () => {
+    Keyboard.dismiss();
+    setEmailError(null);
+    if (!email.trim()) return setEmailError('Email is required');
+    if (!validateEmail(email)) return setEmailError('Please enter a valid email address');
+    setIsLoading(true);
+    let status: number;
+    try {
+      status = await forgotPassword(email);
+    } catch (error) {
+      console.log('Failed to request a verification code:', error);
+      status = FAILED_REQUEST;
+    }
+    setIsLoading(false);
+    onEmailSubmit(email, status);
+  };
+
+  return (
+    <>
+      <FormField
+        label="Email Address"
+        icon="email"
+        valid={emailpattern}
+        error={emailError}
+        showCheck
+        value={email}
+        onChangeText={emailNameValueChange}
+        placeholder="Enter your email address"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="done"
+        onSubmitEditing={() => void handleSubmit()}
+        editable={!isLoading}
+      />
+      <SubmitButton label="Send Verification Code" icon="send" onPress={() => void handleSubmit()} disabled={!emailpattern} busy={isLoading} />
+    </>
+  );
+}
