@@ -11,3 +11,7 @@ const nodeWeb = (globalThis as { __nodeWeb?: Record<string, unknown> }).__nodeWe
 for (const [name, value] of Object.entries(nodeWeb)) {
   (globalThis as Record<string, unknown>)[name] = value;
 }
+
+// Screens wait on a real sandbox over loopback; on a busy machine a reply can
+// take longer than the library's default second.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
