@@ -12,6 +12,3 @@ for (const [name, value] of Object.entries(nodeWeb)) {
   (globalThis as Record<string, unknown>)[name] = value;
 }
 
-// Screens wait on a real sandbox over loopback; on a busy machine a reply can
-// take longer than the library's default second.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
