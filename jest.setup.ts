@@ -11,3 +11,4 @@ const nodeWeb = (globalThis as { __nodeWeb?: Record<string, unknown> }).__nodeWe
 for (const [name, value] of Object.entries(nodeWeb)) {
   (globalThis as Record<string, unknown>)[name] = value;
 }
+

@@ -16,6 +16,7 @@ import { registerProbes } from './remotes/probes';
 import { registerRideControl } from './remotes/rideControl';
 import { registerMaps } from './remotes/maps';
 import { registerRealtime } from './remotes/realtime';
+import { registerChat } from './remotes/chat';
 
 export type SandboxPorts = Record<RemoteName, number>;
 
@@ -44,6 +45,7 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerSecondApi,
   registerRealtime,
   registerRideControl,
+  registerChat,
 ];
 
 export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean } = {}): Promise<Sandbox> {

@@ -10,7 +10,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { Feature, Geometry, Polygon, Position } from 'geojson';
 import { checkBoroughBoundaries } from '../src/geo/nycValidation';
 import { crossingArea, GEORGE_WASHINGTON_BRIDGE, HOLLAND_TUNNEL, LINCOLN_TUNNEL } from '../sandbox/geo/crossings';
@@ -18,6 +17,10 @@ import { round6, type LngLat } from '../sandbox/geo/geometry';
 import { manhattan as m } from '../sandbox/geo/manhattanGrid';
 
 const out = path.join(__dirname, '..', 'src', 'geo', 'data');
+
+// The TopoJSON types, as topojson-client's own signature names them.
+type Topology = Parameters<typeof feature>[0];
+type TopoObject = Parameters<typeof feature>[1];
 
 // County FIPS code and borough name, in the order the features are written.
 const BOROUGHS: [string, string][] = [
@@ -30,7 +33,7 @@ const BOROUGHS: [string, string][] = [
 
 function boroughs() {
   const topology = JSON.parse(fs.readFileSync(require.resolve('us-atlas/counties-10m.json'), 'utf8')) as Topology;
-  const counties = feature(topology, topology.objects.counties as GeometryCollection);
+  const counties = feature(topology, topology.objects.counties as TopoObject & { type: 'GeometryCollection' });
   const byId = new Map(counties.features.map((f) => [String(f.id), f as Feature<Geometry>]));
   const features: Feature<Polygon, { borough: string }>[] = [];
   for (const [fips, borough] of BOROUGHS) {

@@ -1,8 +1,9 @@
 // Writes src/tracking/fixtures/midtownDirections.json: a Mapbox Directions response
-// (GeoJSON geometries, steps with maneuvers and instructions) for a drive from West
-// 42nd Street to East 51st Street in Midtown Manhattan. The streets follow the grid,
-// which runs about 29 degrees east of north; point spacing is irregular as in real
-// responses, with a known number of gaps over 30 m per step.
+// (GeoJSON geometries, steps with maneuvers, voice and banner instructions, lanes at
+// the turns, per-interval annotations) for a drive from West 42nd Street to East 51st
+// Street in Midtown Manhattan; the navigation test screen drives it too. The streets
+// follow the grid, which runs about 29 degrees east of north; point spacing is
+// irregular as in real responses, with a known number of gaps over 30 m per step.
 // Run: npx tsx scripts/makeMidtownRoute.ts
 import fs from 'node:fs';
 import path from 'node:path';
@@ -81,10 +82,19 @@ const specs: StepSpec[] = [
   { line: [end, end], name: 'East 51st Street', type: 'arrive', modifier: 'left', instruction: 'Your destination is on the left.', before: STREET + 180, after: 0, distance: 0, duration: 0, spoken: 'Your destination is on the left.', banner: 'Your destination is on the left' },
 ];
 
+// Lanes at a turn: the turning lane is the one to be in.
+function lanes(s: StepSpec) {
+  if (s.type !== 'turn') return {};
+  const turn = { valid: true, active: true, valid_indication: s.modifier, indications: [s.modifier] };
+  const straight = { valid: false, active: false, indications: ['straight'] };
+  return { lanes: s.modifier === 'left' ? [turn, straight, straight] : [straight, straight, turn] };
+}
+
 const steps = specs.map((s) => ({
   intersections: [
     {
       location: s.line[0],
+      ...lanes(s),
       bearings: s.type === 'depart' ? [Math.round(s.after)] : [Math.round((s.before + 180) % 360), Math.round(s.after)],
       entry: s.type === 'depart' ? [true] : [false, true],
       ...(s.type === 'depart' ? { out: 0 } : { in: 0, out: 1 }),
@@ -131,6 +141,22 @@ for (const s of specs) for (const p of s.line) {
   if (!last || last[0] !== p[0] || last[1] !== p[1]) geometry.push(p);
 }
 
+// Per-interval annotations of the whole line, each step's intervals at its own pace.
+const congestion = (pace: number) => (pace < 3 ? 'heavy' : pace < 4 ? 'moderate' : 'low');
+const annotation = { maxspeed: [] as object[], congestion: [] as string[], speed: [] as number[], distance: [] as number[], duration: [] as number[] };
+for (const s of specs) {
+  const pace = s.duration > 0 ? s.distance / s.duration : 0;
+  for (let i = 1; i < s.line.length; i++) {
+    const d = haversine(s.line[i - 1], s.line[i]);
+    if (d === 0) continue;
+    annotation.distance.push(Math.round(d * 10) / 10);
+    annotation.duration.push(Math.round((d / pace) * 1000) / 1000);
+    annotation.speed.push(Math.round(pace * 10) / 10);
+    annotation.maxspeed.push({ speed: 25, unit: 'mph' });
+    annotation.congestion.push(congestion(pace));
+  }
+}
+
 const response = {
   routes: [
     {
@@ -151,6 +177,7 @@ const response = {
           steps,
           distance: 2008.992,
           summary: 'West 42nd Street, 3rd Avenue',
+          annotation,
         },
       ],
       geometry: { coordinates: geometry, type: 'LineString' },

@@ -22,11 +22,19 @@ export function buildEnv(urls: Record<RemoteName, string>): Record<string, strin
   };
 }
 
+function cacheDir(outDir: string): string {
+  const dir = path.join(root, 'node_modules', '.cache', `export-${path.basename(outDir)}`);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 export function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: root,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      // A cache of its own per output folder: the bundle carries the remotes'
+      // addresses, and two exports at once must not share transformed files.
+      env: { ...process.env, ...env, TMPDIR: cacheDir(outDir), EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

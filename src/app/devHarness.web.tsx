@@ -10,6 +10,8 @@ import type { RegionChange } from '../platform/map/types';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { HARNESS_CAR, HARNESS_CAR_SIZE, HARNESS_PADDING, HARNESS_ROUTE } from './mapHarnessFixture';
+import { NavigationTestPage } from './NavigationTestPage';
+import { RideChatHarness } from './RideChatHarness';
 
 const images = { testCar: require('../../assets/images/test-car.png') };
 const bounds = getBoundingBox(HARNESS_ROUTE);
@@ -51,7 +53,12 @@ function MapHarness() {
 }
 
 export function devHarness(): ComponentType | null {
-  return globalThis.location?.pathname === '/__map-harness' ? MapHarness : null;
+  const pages: Record<string, ComponentType> = {
+    '/__map-harness': MapHarness,
+    '/__ride-chat': RideChatHarness,
+    '/__navigation-test': NavigationTestPage,
+  };
+  return pages[globalThis.location?.pathname ?? ''] ?? null;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { makeRide, PLACES } from '../../sandbox/remotes/mainSeed';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { removeData } from './keyValueStorage';
-import { GetActiveRideStatus, Referral_IP_Lookup, ShareRide, SignupMongoPassenger, type PassengerSignupRequest } from './mongoApi';
+import { GetActiveRideStatus, MarkRideChatRead, Referral_IP_Lookup, ShareRide, SignupMongoPassenger, type PassengerSignupRequest } from './mongoApi';
 import { AUTHTOKEN } from './storageKeys';
 
 const env = withSandbox();
@@ -43,6 +43,8 @@ describe('ServiceResult shapes', () => {
     ['share refused with an empty error', () => second().faults.push({ path: `/api/ride/${LIVE}/share`, status: 400, body: { error: '' } }), () => ShareRide(LIVE, '1001'), { success: false, error: 'Failed to create ride share', status: 400, data: { error: '' } }],
     ['referral found for the address', () => undefined, () => Referral_IP_Lookup('198.51.100.23'), { success: true, status: 200, data: { success: true, data: expect.objectContaining({ appType: 'passenger', os: 'android', referralCode: 'DANA1001' }) } }],
     ['no referral for the address', () => undefined, () => Referral_IP_Lookup('203.0.113.24'), { success: false, error: 'No referral found for this IP address', status: 404, data: expect.any(Object) }],
+    ['chat read receipt of a live ride', () => undefined, () => MarkRideChatRead(LIVE, { userId: 1001 }), { success: true, status: 200, data: { success: true, modifiedCount: 0 } }],
+    ['chat read receipt of an unknown message', () => undefined, () => MarkRideChatRead(LIVE, { userId: 1001, messageId: 'x' }), { success: false, error: 'Message not found', status: 404 }],
     ['lookup failure without an error text', () => second().faults.push({ path: '/api/referral/lookup-by-ip', status: 502, body: { message: 'bad gateway' } }), () => Referral_IP_Lookup('198.51.100.23'), { success: false, error: 'Failed to fetch details by IP', status: 502, data: { message: 'bad gateway' } }],
   ])('%s', async (_name, setUp, call, expected) => {
     setUp();
@@ -73,8 +75,9 @@ describe('credentials', () => {
     await GetActiveRideStatus(1001, 'passenger', LIVE);
     await ShareRide(LIVE, '1001');
     await Referral_IP_Lookup('198.51.100.23');
+    await MarkRideChatRead(LIVE, { userId: 1001 });
     const sent = env.sb.ctx.log.filter((l) => l.remote === 'second');
-    expect(sent.map((l) => [l.headers.authorization, l.headers['content-type']])).toEqual(Array(4).fill([`Bearer ${token}`, 'application/json']));
+    expect(sent.map((l) => [l.headers.authorization, l.headers['content-type']])).toEqual(Array(5).fill([`Bearer ${token}`, 'application/json']));
   });
 
   it('looks up a referral before anyone has signed in, without a token', async () => {
@@ -92,6 +95,9 @@ describe('credentials', () => {
     ['sharing another passenger\'s ride', () => undefined, () => ShareRide(5020, '1001'), 403],
     ['sharing in another passenger\'s name', () => undefined, () => ShareRide(LIVE, '1501'), 403],
     ['registering without a token', () => removeData(AUTHTOKEN), () => SignupMongoPassenger(registration), 401],
+    ['a chat read receipt without a token', () => removeData(AUTHTOKEN), () => MarkRideChatRead(LIVE, { userId: 1001 }), 401],
+    ['a chat read receipt in another user\'s name', () => undefined, () => MarkRideChatRead(LIVE, { userId: 2001 }), 403],
+    ['a chat read receipt of another passenger\'s ride', () => undefined, () => MarkRideChatRead(5020, { userId: 1001 }), 403],
   ])('refuses %s', async (_name, setUp, call, status) => {
     await setUp();
     const result = await call();
@@ -104,6 +110,7 @@ describe('values in the path and query are percent-encoded', () => {
     ['user and ride ids', () => GetActiveRideStatus('10 01', 'passenger', 'a+b&c=d'), '/api/ride/active-status/10%2001', '?userType=passenger&rideId=a%2Bb%26c%3Dd'],
     ['a user type', () => GetActiveRideStatus(1001, 'pass enger&x=1', LIVE), '/api/ride/active-status/1001', `?userType=pass%20enger%26x%3D1&rideId=${LIVE}`],
     ['a ride id in the share path', () => ShareRide('63/00?x=1', '1001'), '/api/ride/63%2F00%3Fx%3D1/share', ''],
+    ['a ride id in the chat read path', () => MarkRideChatRead('63/../00', { userId: 1001 }), '/api/ride-chat/messages/63%2F..%2F00/read', ''],
   ])('%s', async (_name, call, path, search) => {
     await call();
     expect({ path: lastSecondRequest().path, search: lastSecondRequest().search }).toEqual({ path, search });
@@ -116,6 +123,7 @@ describe('exceptions', () => {
     ['GetActiveRideStatus', '/api/ride/active-status/1001', () => GetActiveRideStatus(1001, 'passenger', LIVE), 'ERROR IN GET ACTIVE RIDE STATUS', true],
     ['ShareRide', `/api/ride/${LIVE}/share`, () => ShareRide(LIVE, '1001'), 'ERROR IN SHARE RIDE', true],
     ['Referral_IP_Lookup', '/api/referral/lookup-by-ip', () => Referral_IP_Lookup('198.51.100.23'), 'ERROR IN Referral_IP_Lookup', true],
+    ['MarkRideChatRead', `/api/ride-chat/messages/${LIVE}/read`, () => MarkRideChatRead(LIVE, { userId: 1001 }), 'ERROR IN MARK RIDE CHAT READ', false],
   ])('%s: no connection, or an empty 500 reply', async (_name, path, call, prefix, logs) => {
     second().faults.push({ path, drop: true }, { path, status: 500, text: '' });
     await expect(call()).rejects.toThrow(new Error(`${prefix}: fetch failed`));

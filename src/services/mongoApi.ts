@@ -123,3 +123,21 @@ export const Referral_IP_Lookup = (ipAddress: string) =>
     dataOnFailure: true,
     logFailure: true,
   });
+
+/** Read receipt of the ride chat: one message with `messageId`, else every message of the other side. */
+export interface RideChatReadRequest {
+  userId: number | string;
+  messageId?: string;
+}
+
+export const MarkRideChatRead = (rideId: number | string, request: RideChatReadRequest) =>
+  call<unknown>({
+    method: 'POST',
+    path: `/api/ride-chat/messages/${enc(String(rideId))}/read`,
+    body: request,
+    succeeded: isSuccess,
+    failureText: 'Failed to mark chat messages as read',
+    exceptionText: 'ERROR IN MARK RIDE CHAT READ',
+    dataOnFailure: false,
+    logFailure: false,
+  });

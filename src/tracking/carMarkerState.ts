@@ -83,9 +83,69 @@ export function driverRecordPosition(record: NearbyDriver | null | undefined): C
   return null;
 }
 
+/** The driver record of a "DriverLocationUpdate" for this driver; null for any other message. */
+export function driverUpdateFor(message: MarkerMessage | null | undefined, driverId: DriverId): NearbyDriver | null {
+  if (!message || !message.MessageType || message.MessageType !== 'DriverLocationUpdate') return null;
+  const driver = (message.Data as { Driver?: NearbyDriver } | null | undefined)?.Driver;
+  return driver && driver.Id === driverId ? driver : null;
+}
+
 /** Bearing animation length: 6 ms per degree, at least 400 ms. */
 export function bearingAnimationMs(absDelta: number): number {
   return Math.max(6 * absDelta, 400);
+}
+
+/** A point a car can move to: two usable coordinates. */
+export function isCarPoint(target: Coordinate | null | undefined): target is Coordinate {
+  return Array.isArray(target) && target.length >= 2 && isCoordinateValue(target[0]) && isCoordinateValue(target[1]);
+}
+
+/** The displayed values of a car and the filter that picks its sprite. */
+export interface GlidingCar {
+  readonly latitude: AnimatedNumber;
+  readonly longitude: AnimatedNumber;
+  readonly bearing: AnimatedNumber;
+  readonly filter: BearingFilter;
+}
+
+/**
+ * Moves a shown car to the target: the heading from the movement (or the reported one
+ * for a short move that agrees with it) goes through the bearing filter; position and
+ * bearing glide from where they stand now. Null when the car is already there.
+ */
+export function glideCar(car: GlidingCar, target: Coordinate, reportedHeading: number | undefined, bearingMs: (absDelta: number) => number, now: number): CarMove | null {
+  const q: Coordinate = [car.longitude.valueAt(now), car.latitude.valueAt(now)];
+  if (target[0] === q[0] && target[1] === q[1]) return null;
+
+  const distance = haversineMeters(q[1], q[0], target[1], target[0]);
+  const speed = distance / 1; // reports taken as one second apart
+  let heading = calculateHeading(q, target);
+  if (distance < 3 && typeof reportedHeading === 'number' && reportedHeading > 0) {
+    const n = normalizeBearing(reportedHeading);
+    if (n > 0 && Math.abs(getShortestAngleDifference(heading, n)) < 60) heading = n;
+  }
+  const spriteBearing = car.filter.getSmoothedBearing(heading, speed, distance);
+
+  const latitude = car.latitude.animateTo(target[1], POSITION_ANIMATION_MS, ease, now);
+  const longitude = car.longitude.animateTo(target[0], POSITION_ANIMATION_MS, ease, now);
+  let bearing: Glide | null = null;
+  const shown = car.bearing.valueAt(now);
+  const delta = Math.abs(getShortestAngleDifference(shown, spriteBearing));
+  if (delta > 5 && car.filter.bearingConfidence > 0.5) {
+    // By plain numbers from where the value stands: 350 to 10 passes 180.
+    bearing = car.bearing.animateTo(spriteBearing, bearingMs(delta), easeOutQuad, now);
+  }
+  return { placed: false, latitude, longitude, bearing, spriteBearing };
+}
+
+/** True while any displayed value glides or the sprite is changing. */
+export function isCarAnimating(car: GlidingCar, now: number): boolean {
+  return car.latitude.isRunning(now) || car.longitude.isRunning(now) || car.bearing.isRunning(now) || car.filter.spriteTransitionInProgress;
+}
+
+/** The map source of one car: a single point carrying its drawn heading and sprite key. */
+export function carShape(coordinate: Coordinate, bearing: number, icon: string): CarDrawing['shape'] {
+  return featureCollection([point(coordinate, { bearing, icon })]);
 }
 
 /** A reported heading that can start the car: above 0 and at most 360. */
@@ -122,9 +182,8 @@ export class CarMarkerState {
 
   /** Moves the car on a "DriverLocationUpdate" for this driver; ignores everything else. */
   processWebSocketMessage(message: MarkerMessage | null | undefined): CarMove | null {
-    if (!message || !message.MessageType || message.MessageType !== 'DriverLocationUpdate') return null;
-    const driver = (message.Data as { Driver?: NearbyDriver } | null | undefined)?.Driver;
-    if (!driver || driver.Id !== this.activeCarId || !driver.Location) return null;
+    const driver = driverUpdateFor(message, this.activeCarId);
+    if (!driver || !driver.Location) return null;
     this.shouldRender = true;
     const { Latitude, Longitude } = driver.Location;
     return this.updateDriverLocation([Longitude as number, Latitude as number], typeof driver.Heading === 'number' ? driver.Heading : undefined);
@@ -132,33 +191,10 @@ export class CarMarkerState {
 
   /** Glides to the point; the heading goes through the bearing filter. */
   updateDriverLocation(target: Coordinate | null | undefined, reportedHeading?: number): CarMove | null {
-    if (!Array.isArray(target) || target.length < 2 || !isCoordinateValue(target[0]) || !isCoordinateValue(target[1])) return null;
+    if (!isCarPoint(target)) return null;
     // Without a previous position there is nothing to measure or glide from.
     if (!this.positioned) return this.place(target, reportedHeading);
-
-    const now = this.clock();
-    const q: Coordinate = [this.longitude.valueAt(now), this.latitude.valueAt(now)];
-    if (target[0] === q[0] && target[1] === q[1]) return null;
-
-    const distance = haversineMeters(q[1], q[0], target[1], target[0]);
-    const speed = distance / 1; // reports taken as one second apart
-    let heading = calculateHeading(q, target);
-    if (distance < 3 && typeof reportedHeading === 'number' && reportedHeading > 0) {
-      const n = normalizeBearing(reportedHeading);
-      if (n > 0 && Math.abs(getShortestAngleDifference(heading, n)) < 60) heading = n;
-    }
-    const spriteBearing = this.filter.getSmoothedBearing(heading, speed, distance);
-
-    const latitude = this.latitude.animateTo(target[1], POSITION_ANIMATION_MS, ease, now);
-    const longitude = this.longitude.animateTo(target[0], POSITION_ANIMATION_MS, ease, now);
-    let bearing: Glide | null = null;
-    const shown = this.bearing.valueAt(now);
-    const delta = Math.abs(getShortestAngleDifference(shown, spriteBearing));
-    if (delta > 5 && this.filter.bearingConfidence > 0.5) {
-      // By plain numbers from where the value stands: 350 to 10 passes 180.
-      bearing = this.bearing.animateTo(spriteBearing, bearingAnimationMs(delta), easeOutQuad, now);
-    }
-    return { placed: false, latitude, longitude, bearing, spriteBearing };
+    return glideCar(this, target, reportedHeading, bearingAnimationMs, this.clock());
   }
 
   /** First position: set at once, with the reported heading as the first reference. */
@@ -183,8 +219,7 @@ export class CarMarkerState {
   }
 
   isAnimating(): boolean {
-    const now = this.clock();
-    return this.latitude.isRunning(now) || this.longitude.isRunning(now) || this.bearing.isRunning(now) || this.filter.spriteTransitionInProgress;
+    return isCarAnimating(this, this.clock());
   }
 
   /** What to draw at this frame, or null while hidden; advances the sprite transition. */
@@ -201,7 +236,7 @@ export class CarMarkerState {
       coordinate,
       bearing: heading,
       icon,
-      shape: featureCollection([point(coordinate, { bearing: heading, icon })]),
+      shape: carShape(coordinate, heading, icon),
     };
   }
 }
