@@ -19,7 +19,7 @@ import { EyeToggle } from './EyeToggle';
 import { dateOfBirthChange, phoneNumberChange, validateEmail, validatePassword } from './fieldRules';
 import { formColors } from './formColors';
 import { FormField, type InputHandle } from './FormField';
-import { handleSubmitSignup, type SignupErrors, type SignupView } from './handleSubmitSignup';
+import { handleSubmitSignup, type SignupErrors, type SignupValues, type SignupView } from './handleSubmitSignup';
 import { logError as report } from './logError';
 import { MessageBox } from './MessageBox';
 import { PasswordRequirements } from './PasswordRequirements';
@@ -32,15 +32,8 @@ const DOB_MASK = 'MM-DD-YYYY';
 
 const logError = (error: unknown, context: string) => report('RegisterScreen', error, context, {});
 
-interface Form {
-  fname: string;
-  lname: string;
-  dob: string;
-  phonenumber: string;
-  email: string;
-  password: string;
+interface Form extends SignupValues {
   confirmPassword: string;
-  referalCode: string;
   validateFname: boolean;
   validatelname: boolean;
   validDateOfBirth: boolean;
