@@ -2,6 +2,7 @@
 // configuration at it. State is reset before every test.
 import { overrideConfig } from '../src/services/config';
 import { startSandbox, type Sandbox } from '../sandbox/sandbox';
+import type { RemoteName } from '../sandbox/context';
 import { SANDBOX_GOOGLE_KEY, SANDBOX_MAPBOX_TOKEN } from '../sandbox/remotes/maps';
 
 export function sandboxUrls(sb: Sandbox) {
@@ -35,4 +36,10 @@ export function withSandbox(): { readonly sb: Sandbox } {
     await holder.sb?.close();
   });
   return holder;
+}
+
+/** Calls a remote's control API (tests only); every test reaches /__control through here. */
+export function controlFetch(sb: Sandbox, path: string, init: RequestInit = {}, remote: RemoteName = 'main'): Promise<Response> {
+  const headers = { 'content-type': 'application/json', ...((init.headers as Record<string, string> | undefined) ?? {}) };
+  return fetch(`${sb.urls[remote]}/__control${path}`, { ...init, headers });
 }
