@@ -1,5 +1,6 @@
 // Exports the web build pointed at a set of remotes, and serves it on 127.0.0.1.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -23,7 +24,9 @@ export function buildEnv(urls: Record<RemoteName, string>): Record<string, strin
 }
 
 function cacheDir(outDir: string): string {
-  const dir = path.join(root, 'node_modules', '.cache', `export-${path.basename(outDir)}`);
+  // Named after the checkout too: work trees that share one node_modules must not share a cache.
+  const tree = createHash('sha1').update(root).digest('hex').slice(0, 8);
+  const dir = path.join(root, 'node_modules', '.cache', `export-${tree}-${path.basename(outDir)}`);
   fs.mkdirSync(dir, { recursive: true });
   return dir;
 }
