@@ -50,6 +50,7 @@ export function PromoCorusels() {
       <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
       <FlatList
         ref={list}
+        testID="offers-list"
         data={offers}
         keyExtractor={(o) => o.id}
         horizontal
