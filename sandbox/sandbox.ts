@@ -1,4 +1,5 @@
 // Starts every stand-in remote on its own 127.0.0.1 port. Port 0 picks a free one.
+import crypto from 'node:crypto';
 import defaultPorts from './defaultPorts.json';
 import { TokenStore, UserStore, type RemoteName, type SandboxContext } from './context';
 import { Remote, ok, type Handler, type LoggedRequest } from './http';
@@ -24,6 +25,8 @@ export type SandboxPorts = Record<RemoteName, number>;
 export interface Sandbox {
   ctx: SandboxContext;
   urls: Record<RemoteName, string>;
+  /** The per-run secret that every /__control request must carry (CONTROL_SECRET_HEADER). */
+  controlSecret: string;
   reset(): void;
   close(): Promise<void>;
 }
@@ -50,12 +53,14 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerOfferPictures,
 ];
 
-export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean } = {}): Promise<Sandbox> {
+export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean; controlSecret?: string } = {}): Promise<Sandbox> {
+  const controlSecret = opts.controlSecret || crypto.randomBytes(24).toString('base64url');
   const log: LoggedRequest[] = [];
   const resets: (() => void)[] = [];
   const closers: (() => void | Promise<void>)[] = [];
   const listeners: (() => void | Promise<void>)[] = [];
   const remotes = Object.fromEntries(REMOTES.map((n) => [n, new Remote(n, log)])) as Record<RemoteName, Remote>;
+  for (const r of Object.values(remotes)) r.controlSecret = controlSecret;
   const users = new UserStore();
   const tokens = new TokenStore();
   const ctx: SandboxContext = {
@@ -97,6 +102,7 @@ export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePo
   return {
     ctx,
     urls,
+    controlSecret,
     reset,
     async close() {
       for (const fn of closers) await fn();

@@ -8,11 +8,25 @@ import { AUTHTOKEN, PASSWORD } from './storageKeys';
 
 export { TOKEN, type TokenReply } from './restApi';
 
-/** A fresh bearer token saved under AUTHTOKEN, or nothing; never throws. */
-export async function updateAccessToken(): Promise<string | undefined> {
+let inFlight: { email: string | undefined; token: Promise<string | undefined> } | null = null;
+
+/**
+ * A fresh bearer token saved under AUTHTOKEN, or nothing; never throws. Callers
+ * that ask while a token request for the same passenger is out share it.
+ */
+export function updateAccessToken(): Promise<string | undefined> {
+  const email = signedInEmail();
+  if (inFlight && inFlight.email === email) return inFlight.token;
+  const token = requestToken(email).finally(() => {
+    if (inFlight?.token === token) inFlight = null;
+  });
+  inFlight = { email, token };
+  return token;
+}
+
+async function requestToken(email: string | undefined): Promise<string | undefined> {
   try {
     const password = await getData<string>(PASSWORD);
-    const email = signedInEmail();
     if (!password || !email) throw new Error('No stored credentials for re-login');
     const reply = await TOKEN(email, password, 1);
     if (typeof reply.access_token !== 'string' || !reply.access_token) throw new Error('Invalid token response');
