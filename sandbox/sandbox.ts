@@ -9,6 +9,7 @@ import { registerMainAuth } from './remotes/mainApi';
 import { registerMainAccount } from './remotes/mainAccount';
 import { registerMainPasswordRecovery } from './remotes/mainPasswordRecovery';
 import { registerMainPayments } from './remotes/mainPayments';
+import { registerPayments } from './remotes/payments';
 import { registerMainRewards } from './remotes/mainRewards';
 import { registerMainRides } from './remotes/mainRides';
 import { registerNegotiate } from './remotes/negotiate';
@@ -43,6 +44,7 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerMainAccount,
   registerMainPasswordRecovery,
   registerMainPayments,
+  registerPayments,
   registerMainRewards,
   registerMainRides,
   registerNegotiate,
