@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 import defaultPorts from './sandbox/defaultPorts.json';
+import sandboxOffers from './sandbox/offerPictures.json';
 
 // Every remote address and key is a deployment setting (a VUDU_* variable).
 // A development build (no release channel, or "development": `npx expo start`,
@@ -50,6 +51,13 @@ export function manifestExtra(vars: Env): NonNullable<ExpoConfig['extra']> {
       projectId: setting('VUDU_FIREBASE_PROJECT', 'vududev-sandbox'),
       appId: setting('VUDU_FIREBASE_APP_ID', '1:000000000000:web:sandbox'),
     },
+    offerPictureUrls:
+      vars.VUDU_OFFER_PICTURES?.split(',') ??
+      (release
+        ? []
+        : sandboxOffers.pictures.map(
+            (p) => `${setting('VUDU_DOCDB_URL', sandbox('docdb'))}/v0/b/${sandboxOffers.bucket}/o/${encodeURIComponent(p.object)}?alt=media&token=${p.token}`,
+          )),
     updatesConsoleHost: vars.VUDU_UPDATES_CONSOLE ?? 'https://expo.dev',
   };
 }
