@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AuthRouteName } from '../navigation/routes';
-import { AuthStack } from '../navigation/AuthStack';
+import { SignedInStack } from '../navigation/SignedInStack';
 import { UnAuthStack } from '../navigation/UnAuthStack';
 import { push } from '../platform/push';
 import { splash } from '../platform/splash';
@@ -80,7 +80,7 @@ export function AppContent() {
   if (loading) return <SplashPicture />;
   return (
     <View style={styles.fill}>
-      {status === 'succeeded' && signedInRoute ? <AuthStack initialRouteName={signedInRoute} /> : <UnAuthStack initialRouteName="preloginsignup" />}
+      {status === 'succeeded' && signedInRoute ? <SignedInStack initialRouteName={signedInRoute} /> : <UnAuthStack initialRouteName="preloginsignup" />}
       <AppUpdateChecker />
     </View>
   );
