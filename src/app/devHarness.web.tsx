@@ -3,7 +3,8 @@
 // and a release build (NODE_ENV production without EXPO_PUBLIC_VUDU_DEV_PAGES=1,
 // which the local web builds set) leaves them out: the condition below and the
 // one in navigation/signedIn.ts are decided when the bundle is built.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { splash } from '../platform/splash';
 
 export type DevPagePath = '/__map-harness' | '/__ride-chat' | '/__navigation-test';
 
@@ -21,6 +22,7 @@ export function devHarness(): ComponentType | null {
     }),
   );
   return function DevPage() {
+    useEffect(() => splash.hide(), []);
     return (
       <Suspense fallback={null}>
         <Page />
