@@ -1,13 +1,13 @@
 // The realtime client over a real Socket.IO connection to the sandbox's service.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { realtimeService, type AppEvent } from '../../sandbox/remotes/realtime';
 import { store } from '../store/appStore';
 import { logout } from '../store/slices/authSlice';
 import { config } from './config';
 import { clearStorage, saveData } from './keyValueStorage';
-import { SocketIOSingleton, type SocketMessage } from './SocketIOSingleton';
+import { readStoredSeq, SocketIOSingleton, type SocketMessage } from './SocketIOSingleton';
 import { AUTHTOKEN } from './storageKeys';
 
 jest.setTimeout(20000);
@@ -63,11 +63,8 @@ async function storeToken(): Promise<string> {
 }
 
 async function control(path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${env.sb.urls.second}/__control/realtime${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const init = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) };
+  const res = await controlFetch(env.sb, `/realtime${path}`, init, 'second');
   expect(res.status).toBe(200);
   return res.json();
 }
@@ -96,7 +93,7 @@ it('delivers a burst in order and acknowledges it once', async () => {
   await until(() => rt().stream(PASSENGER).acks > 0, 'the ack', 4000);
   await pause(300);
   expect(await control(`/stream?userId=${PASSENGER}`)).toMatchObject({ acks: 1, acked: 20, pending: [] });
-  expect(await AsyncStorage.getItem('lastAckedSeq:1001')).toBe('20');
+  expect(await AsyncStorage.getItem('lastAckedSeq:1001')).toBe(`20:${rt().epoch}`);
 });
 
 it('delivers every message exactly once when the connection drops mid-burst', async () => {
@@ -113,7 +110,7 @@ it('delivers every message exactly once when the connection drops mid-burst', as
   await until(() => rt().stream(PASSENGER).pending.length === 0, 'the ack', 4000);
 });
 
-it('never delivers a duplicated or overtaken message twice', async () => {
+it('delivers duplicated, reordered and delayed messages once each, in order', async () => {
   await storeToken();
   const app = appRun();
   await app.authenticated();
@@ -123,12 +120,70 @@ it('never delivers a duplicated or overtaken message twice', async () => {
   await control('/push', { userId: PASSENGER, messages: burst(12) });
   await until(() => app.seqs().includes(12), 'the last message');
   await pause(400);
-  const seqs = app.seqs();
-  expect(new Set(seqs).size).toBe(seqs.length);
-  expect([...seqs].sort((a, b) => a - b)).toEqual(seqs);
-  // Duplicates arrive twice and are delivered once; the reordered batch 5..7 arrives
-  // as 7, 6, 5 and the delayed 8 after 9: what a newer message overtook is dropped.
-  expect(seqs).toEqual([1, 2, 3, 4, 7, 9, 10, 11, 12]);
+  // Duplicates arrive twice, the batch 5..7 arrives as 7, 6, 5 and 8 after 9: each
+  // waits for the ones before it, and none is dropped for being overtaken.
+  expect(app.seqs()).toEqual(range(1, 12));
+  await until(() => rt().stream(PASSENGER).acked === 12, 'the ack', 4000);
+});
+
+it('delivers a delayed "RideAccepted" that newer messages overtook', async () => {
+  await storeToken();
+  const app = appRun();
+  await app.authenticated();
+  await control('/fault', { kind: 'delay', times: 1, delayMs: 600 });
+  await control('/push', { userId: PASSENGER, messages: [{ MessageType: 'RideAccepted', RideId: 7 }, ...burst(3)] });
+  await until(() => app.got.length === 4, 'all four');
+  expect(app.got.map((m) => m.MessageType)).toEqual(['RideAccepted', 'DriverLocationUpdate', 'DriverLocationUpdate', 'DriverLocationUpdate']);
+});
+
+it('acknowledges only what the listeners finished: a screen closed mid-burst leaves the rest to the next app run', async () => {
+  await storeToken();
+  const first = appRun();
+  await first.authenticated();
+  const finished: number[] = [];
+  let calls = 0;
+  // A screen that handles its queue a message per tick, and is gone before the 81st.
+  first.client.addMessageListener((m) => {
+    calls += 1;
+    if (calls > 80) return new Promise(() => undefined);
+    return new Promise<void>((r) => setTimeout(() => r(void finished.push(Number(m.Seq))), 1));
+  });
+  await control('/push', { userId: PASSENGER, messages: burst(200) });
+  await until(() => first.got.length === 200, 'the burst');
+  await pause(2500);
+  // The app is killed: whatever it stored and acknowledged stays within what was handled.
+  rt().drop(PASSENGER);
+  first.client.dispose();
+  const stored = readStoredSeq(await AsyncStorage.getItem('lastAckedSeq:1001')).seq;
+  expect(Math.max(...finished)).toBe(80);
+  expect(stored).toBe(80);
+  expect(rt().stream(PASSENGER).acked).toBe(80);
+
+  const second = appRun();
+  await second.authenticated();
+  await until(() => second.seqs().at(-1) === 200, 'the replay');
+  expect(second.seqs()).toEqual(range(stored + 1, 200));
+});
+
+it('follows a service that restarts: what it sends before the app is back arrives', async () => {
+  await storeToken();
+  const app = appRun();
+  await app.authenticated();
+  await control('/push', { userId: PASSENGER, messages: burst(30) });
+  await until(() => app.got.length === 30, 'the first burst');
+  await until(() => rt().stream(PASSENGER).acked === 30, 'the ack', 4000);
+  const { epoch } = await control('/restart', {});
+  rt().sendToUser(PASSENGER, { MessageType: 'RideAccepted', RideId: 7 });
+  rt().sendToUser(PASSENGER, { MessageType: 'RideChatMessage', RideId: 7, Message: 'At the corner' });
+  await until(() => app.got.length === 32, 'what the new service sent');
+  expect(app.got.slice(30).map((m) => [m.Seq, m.MessageType])).toEqual([
+    [1, 'RideAccepted'],
+    [2, 'RideChatMessage'],
+  ]);
+  expect(authentications().at(-1)?.payload).toMatchObject({ LastAckedSeq: 30 });
+  expect(app.client.epoch).toBe(epoch);
+  await until(() => rt().stream(PASSENGER).acked === 2, 'the ack in the new numbering', 4000);
+  expect(await AsyncStorage.getItem('lastAckedSeq:1001')).toBe(`2:${epoch}`);
 });
 
 it('uses the stored number after an app restart', async () => {
