@@ -297,6 +297,7 @@ function createService(ctx: SandboxContext): RealtimeService {
     io?.disconnectSockets(true);
     cutAll();
     received.length = 0;
+    epoch = newEpoch();
   });
 
   ctx.onClose(async () => {

@@ -351,7 +351,8 @@ describe('handling before acknowledgement', () => {
     const remove = t.client.addMessageListener(chat.fn);
     for (const seq of [1, 2, 3, 4]) socket.fire('message', { MessageType: 'X', Seq: seq });
     remove();
-    chat.finishAll(); // a late finish of the closed screen counts for nothing
+    await settle();
+    chat.finishAll(); // a finish after the screen closed counts for nothing
     await settle();
     expect(t.client.lastAckedSeq).toBe(0);
     socket.fire('message', { MessageType: 'X', Seq: 5 });

@@ -146,6 +146,8 @@ interface Tracked {
 
 interface ListenerRecord {
   fn: MessageListener;
+  /** Order of adding: what a removed listener leaves goes to those added after it left. */
+  serial: number;
   /** Messages it has not finished, with how many handlings each stands for. */
   open: Map<Tracked, number>;
 }
@@ -204,6 +206,7 @@ export class SocketIOSingleton {
   /** Bumped when the numbering starts over or belongs to another user: older handlings no longer count. */
   private generation = 0;
   private records = new Map<MessageListener, ListenerRecord>();
+  private listenerSerial = 0;
   private orphans = new Map<Tracked, number>();
   /** The user whose numbers are in memory; they outlive a reconnection and `disconnect`. */
   private seqOwner: string | null = null;
@@ -259,7 +262,7 @@ export class SocketIOSingleton {
    */
   addMessageListener(fn: MessageListener): () => void {
     if (!this.records.has(fn)) {
-      const record: ListenerRecord = { fn, open: new Map() };
+      const record: ListenerRecord = { fn, serial: ++this.listenerSerial, open: new Map() };
       this.records.set(fn, record);
       this.messageListeners.add(fn);
       this.handOver(record);
@@ -272,9 +275,16 @@ export class SocketIOSingleton {
     this.messageListeners.delete(fn);
     if (!record) return;
     this.records.delete(fn);
-    // What it had not finished is nobody's yet: it stays unacknowledged for the next listener.
-    for (const [t, weight] of record.open) this.retain(t, weight);
-    record.open.clear();
+    const leftAt = this.listenerSerial;
+    // A handling that completed just before the removal reports in a microtask; what is
+    // still open after that is nobody's: it stays unacknowledged for the next listener.
+    void Promise.resolve().then(() => {
+      const left = [...record.open];
+      record.open.clear();
+      if (left.length === 0) return;
+      for (const [t, weight] of left) this.retain(t, weight);
+      for (const r of [...this.records.values()]) if (r.serial > leftAt) this.handOver(r);
+    });
   }
 
   updateState(state: ConnectionStateValue): void {
@@ -568,6 +578,8 @@ export class SocketIOSingleton {
     this.clearGapTimer();
     this.unwatch?.();
     this.unwatch = null;
+    // A later connect reads the stored number again, as a new app run would.
+    this.seqOwner = null;
   }
 
   private stall(): void {
@@ -754,7 +766,7 @@ export class SocketIOSingleton {
     record.open.set(t, (record.open.get(t) ?? 0) + weight);
     const finish = (failed: boolean) => {
       const w = record.open.get(t);
-      if (w === undefined) return; // the listener left first: the message went back to be handed over
+      if (w === undefined) return; // handed over when the listener left
       record.open.delete(t);
       this.close(t, w, failed);
     };
