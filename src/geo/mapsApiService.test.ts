@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import polyline from '@mapbox/polyline';
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { overrideConfig } from '../services/config';
 import { CACHE_KINDS, COSTS_STORAGE_KEY, COST_CONTROL, createMapsApiService, type CacheStore, type MapsApiDeps } from './mapsApiService';
 
@@ -78,6 +78,12 @@ describe('requests and replies', () => {
     });
   });
 
+  it('the new places API may live on a host of its own', async () => {
+    const s = service({ endpoints: () => ({ googleApiKey: 'sandbox-google-key', googleApiBase: 'http://127.0.0.1:1', googlePlacesApiBase: env.sb.urls.google }) });
+    const reply = (await s.live_place_search('Grand Central', 'us', NYC.latitude, NYC.longitude, 0)) as { places: unknown[] };
+    expect(reply.places.length).toBeGreaterThan(0);
+  });
+
   it('the new autocomplete posts input, origin, session token and region', async () => {
     const reply = (await service().live_autocomplete_search('Yankee', 'us', NYC.latitude, NYC.longitude, 5000, 'tok1')) as { suggestions: unknown[] };
     expect(reply.suggestions).toHaveLength(1);
@@ -102,6 +108,22 @@ describe('requests and replies', () => {
   });
 });
 
+describe('typed text is encoded once, by the service', () => {
+  const typed = 'Times Square';
+  it.each<[string, (s: ReturnType<typeof service>) => Promise<unknown>, string]>([
+    ['autocomplete', (s) => s.simplePlacesAutocomplete(typed, 'us', NYC.latitude, NYC.longitude), '/maps/api/place/autocomplete/json'],
+    ['text search', (s) => s.live_place_search(typed, 'us', NYC.latitude, NYC.longitude, 0), '/v1/places:searchText'],
+    ['the new autocomplete', (s) => s.live_autocomplete_search(typed, 'us', NYC.latitude, NYC.longitude, 5000, 'tok'), '/v1/places:autocomplete'],
+  ])('%s: "Times Square" arrives as the passenger typed it', async (_name, call, path) => {
+    await call(service());
+    const [req] = served(path);
+    const sent = req.method === 'GET' ? req.search : req.rawBody;
+    expect(sent).not.toContain('%25');
+    if (req.method === 'GET') expect(sent).toMatch(/[?&]input=Times(%20|\+)Square(&|$)/);
+    else expect(Object.values(JSON.parse(sent))).toContain(typed);
+  });
+});
+
 describe('empty input', () => {
   it('sends nothing for empty or blank text', async () => {
     const s = service();
@@ -120,11 +142,12 @@ describe('empty input', () => {
 
 describe('what is kept and what is not', () => {
   it('does not keep a text-search error body, and asks again', async () => {
-    await fetch(`${env.sb.urls.google}/__control/fault`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ remote: 'google', path: '/v1/places:searchText', status: 429, body: { error: { code: 429, status: 'RESOURCE_EXHAUSTED' } } }),
-    });
+    await controlFetch(
+      env.sb,
+      '/fault',
+      { method: 'POST', body: JSON.stringify({ remote: 'google', path: '/v1/places:searchText', status: 429, body: { error: { code: 429, status: 'RESOURCE_EXHAUSTED' } } }) },
+      'google',
+    );
     const s = service();
     expect(await s.live_place_search('Grand Central', 'us', 1, 2, 3)).toEqual({ error: { code: 429, status: 'RESOURCE_EXHAUSTED' } });
     expect((await s.getCacheStats())?.totalEntries).toBe(0);
@@ -178,7 +201,7 @@ describe('what is kept and what is not', () => {
 
 describe('failures', () => {
   const fault = (path: string, extra: Record<string, unknown>) =>
-    fetch(`${env.sb.urls.google}/__control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path, ...extra }) });
+    controlFetch(env.sb, '/fault', { method: 'POST', body: JSON.stringify({ path, ...extra }) }, 'google');
 
   it.each([
     ['Search_locationby_points', '/maps/api/geocode/json', (s: ReturnType<typeof service>) => s.Search_locationby_points(1, 2)],
@@ -225,7 +248,7 @@ describe('failures', () => {
     } finally {
       overrideConfig({}, { mapboxAccessToken: 'sandbox-mapbox-token' });
     }
-    await fetch(`${env.sb.urls.mapbox}/__control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ remote: 'mapbox', path: '/directions/v5/mapbox/driving/*', drop: true }) });
+    await controlFetch(env.sb, '/fault', { method: 'POST', body: JSON.stringify({ remote: 'mapbox', path: '/directions/v5/mapbox/driving/*', drop: true }) }, 'mapbox');
     await expect(s.FetchGoogleRouteWithTraffic({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 })).rejects.toThrow(/^Error fetching route: /);
     expect(s.getApiUsageStats().dailyCost.totalCalls).toBe(0);
     expect((await s.getCacheStats())?.totalEntries).toBe(0);

@@ -63,8 +63,12 @@ async function storeToken(): Promise<string> {
 }
 
 async function control(path: string, body?: unknown): Promise<any> {
-  const init = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) };
-  const res = await controlFetch(env.sb, `/realtime${path}`, init, 'second');
+  const res = await controlFetch(
+    env.sb,
+    `/realtime${path}`,
+    { method: body === undefined ? 'GET' : 'POST', body: body === undefined ? undefined : JSON.stringify(body) },
+    'second',
+  );
   expect(res.status).toBe(200);
   return res.json();
 }
