@@ -88,6 +88,11 @@ export function useSocketHook({ latestMessage = true }: SocketHookOptions = {}) 
 
   const sendMessage = useCallback(
     async (message: SocketMessage): Promise<void> => {
+      const id = user.current;
+      // A send that waits in the queue needs a connection to go out on.
+      if (flag.current && seenState.current === ConnectionState.DISCONNECTED && hasUser(id)) {
+        instance.connect(config.mongoendpoint, PASSENGER, String(id));
+      }
       try {
         await instance.sendMessage(message);
       } catch (error) {
