@@ -287,3 +287,87 @@ it('refuses a token that belongs to someone else', async () => {
   expect(app.client.getConnectionState()).not.toBe('authenticated');
   expect(rt().isOnline(PASSENGER)).toBe(false);
 });
+
+describe('fault run', () => {
+  jest.setTimeout(60000);
+
+  /** A screen that handles its queue one message per millisecond; closing drops the queue. */
+  function screenListener(client: SocketIOSingleton, handled: string[]) {
+    let open = true;
+    let tail = Promise.resolve();
+    const remove = client.addMessageListener((m) => {
+      tail = tail.then(
+        () =>
+          new Promise<void>((resolve) =>
+            setTimeout(() => {
+              if (!open) return; // thrown away with the screen
+              handled.push(String(m.Id));
+              resolve();
+            }, 1),
+          ),
+      );
+      return tail;
+    });
+    return () => {
+      open = false;
+      remove();
+    };
+  }
+
+  it('loses nothing the service still held and delivers nothing twice: drops, duplicates, reordering, delay, a restart and a screen closed mid-burst', async () => {
+    await storeToken();
+    const app = appRun(); // the booking screen's listener: handles each message as it comes
+    await app.authenticated();
+    const ids = () => app.got.map((m) => String(m.Id));
+    const screens: string[] = [];
+    let closeScreen = screenListener(app.client, screens);
+    let next = 0;
+    const sent: string[] = [];
+    const batch = (n: number) =>
+      Array.from({ length: n }, () => {
+        const Id = `m${++next}`;
+        sent.push(Id);
+        return { MessageType: 'DriverLocationUpdate', Id };
+      });
+    const everything = (extra = 0) => until(() => new Set(ids()).size + extra >= sent.length, 'the messages so far', 20000);
+
+    // Duplicates, reordering and delays on a live connection.
+    await control('/fault', { kind: 'duplicate', times: 20 });
+    await control('/fault', { kind: 'reorder', times: 4 });
+    await control('/fault', { kind: 'delay', times: 3, delayMs: 300 });
+    await control('/push', { userId: PASSENGER, messages: batch(300) });
+    await everything();
+
+    // The connection drops mid-burst.
+    await control('/push', { userId: PASSENGER, messages: batch(300), dropAfter: 150 });
+    await everything();
+
+    // The screen closes mid-burst and another opens.
+    const handledBefore = screens.length;
+    await control('/push', { userId: PASSENGER, messages: batch(300) });
+    await until(() => screens.length >= handledBefore + 100, 'the screen to be busy');
+    closeScreen();
+    await everything();
+    closeScreen = screenListener(app.client, screens);
+
+    // The service restarts mid-burst; what it sends meanwhile waits for the app.
+    await control('/push', { userId: PASSENGER, messages: batch(150) });
+    const heldAtRestart = rt().stream(PASSENGER).pending.map((m) => String(m.Id));
+    const gotBeforeRestart = new Set(ids());
+    await control('/restart', {});
+    const lostWithTheService = heldAtRestart.filter((id) => !gotBeforeRestart.has(id));
+    await control('/push', { userId: PASSENGER, messages: batch(150) });
+    await everything(lostWithTheService.length);
+    await until(() => new Set(screens).size + lostWithTheService.length >= sent.length, 'the screens', 20000);
+    await pause(2500);
+    closeScreen();
+
+    const expected = sent.filter((id) => !lostWithTheService.includes(id));
+    for (const got of [ids(), screens]) {
+      expect(got.length).toBe(new Set(got).size); // 0 duplicates
+      expect(expected.filter((id) => !got.includes(id))).toEqual([]); // 0 lost that the service held
+    }
+    // Nothing the listeners had not handled was acknowledged: the service holds nothing now.
+    expect(rt().stream(PASSENGER).pending).toEqual([]);
+  });
+});

@@ -322,8 +322,8 @@ describe('while the connection is down', () => {
     expect(screen.getByTestId('chat-input')).toHaveDisplayValue('');
     expect(screen.getByText('Running two minutes late')).toBeTruthy();
     expect(screen.getByTestId('chat-pending')).toBeTruthy();
-    // Typing notices are not queued behind it.
-    expect(sent('RideChatTyping')).toEqual([]);
+    // Typing notices are not queued with it, where they could push it out of the queue.
+    expect(SocketIOSingleton.getInstance().getQueueStatus().queueLength).toBe(1);
     await waitFor(() => expect(sent('RideChatMessage').map((m) => m.Message)).toEqual(['Running two minutes late']), { timeout: 8000 });
     await waitFor(() => expect(screen.queryByTestId('chat-pending')).toBeNull());
     expect(screen.getAllByText('Running two minutes late')).toHaveLength(1);
