@@ -2,13 +2,14 @@
 // ride it reads, and the effects of the frame: focus, realtime, location
 // permission. The concerns live in their own hooks (fares, realtime, address
 // editing, pickup confirmation), which all dispatch into the same reducer.
-import { CommonActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { deviceLocation } from '../platform/location';
 import { saveData } from '../services/keyValueStorage';
 import { KivPayOption } from '../services/storageKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setkivpay } from '../store/slices/paymentMethodSlice';
+import { useOnFocusChange } from '../ui/useOnFocusChange';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a, bookingReducer, initialBookingState, type BookingState } from './bookingState';
 import { useBookingRealtime } from './useBookingRealtime';
@@ -20,7 +21,6 @@ export function useBookingController() {
   const ride = useAppSelector((s) => s.currentRideInfo);
   const storeDispatch = useAppDispatch();
   const navigation = useNavigation();
-  const isFocused = useIsFocused();
   const [state, dispatch] = useReducer(bookingReducer, trip, initialBookingState);
   const rideLoaded = ride.success === true;
   const kivpay = useAppSelector((s) => s.paymentmethodslice.kivpay);
@@ -34,11 +34,11 @@ export function useBookingController() {
   const realtime = useBookingRealtime(core, rideLoaded);
 
   // Focus gained and lost alike: the unpaid-trip state and the fares start over.
-  useEffect(() => {
+  useOnFocusChange(() => {
     dispatch(a.unpaidInvoiceCleared());
     void fares.fetchUnpaidInvoices();
     fares.loadFunc(tripRef.current.routeData);
-  }, [isFocused, fares, tripRef]);
+  });
 
   useEffect(() => {
     deviceLocation.requestForegroundPermission().catch((error: unknown) => console.log('Location permission request failed:', error));

@@ -7,8 +7,8 @@ import type { Bounds, Position } from '../platform/map/types';
 import { getData } from '../services/keyValueStorage';
 import { messageOf } from '../services/messageOf';
 import { AUTHTOKEN } from '../services/storageKeys';
+import { bearerRequest } from '../services/bearerRequest';
 import { GETSTATUS_INVOICE } from '../services/useGetInvoiceStatus';
-import { withRelogin } from '../services/withRelogin';
 import { CALCULATEFARE, type FareEstimate } from './bookingRequests';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
@@ -25,7 +25,7 @@ export async function EstimatedFare(
 ): Promise<{ success: true; data: FareEstimate[] } | { success: false; data: null }> {
   try {
     const { Route, NoOfCongestionBelow60Street } = fareRouteOf(route);
-    const reply = await withRelogin((token) =>
+    const reply = await bearerRequest((token) =>
       CALCULATEFARE(token, {
         TotalMinutes: durationMinutes,
         TotalMiles: distanceMiles,
