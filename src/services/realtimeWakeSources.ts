@@ -4,10 +4,12 @@ import { AppState } from 'react-native';
 import type { WakeSources } from './SocketIOSingleton';
 
 export const appWakeSources: WakeSources = {
-  onNetworkChange: (fn) =>
-    NetInfo.addEventListener((state) => {
+  onNetworkChange: (fn) => {
+    const off = NetInfo.addEventListener((state) => {
       if (state.isConnected != null) fn(state.isConnected);
-    }),
+    });
+    return () => off?.();
+  },
   onAppStateChange: (fn) => {
     const subscription = AppState.addEventListener('change', fn);
     return () => subscription.remove();
