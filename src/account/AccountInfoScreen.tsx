@@ -1,8 +1,7 @@
 // Account information: name, phone with its verification state, and e-mail,
 // all from the sign-in record; the ways to the name and phone changes.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '../auth/ScreenHeader';
@@ -35,11 +34,15 @@ export function AccountInfoItem({ label, value, isEditable = false, isVerificati
     >
       <View style={styles.itemTexts}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value}>{value}</Text>
+        <Text style={styles.value} testID={`value-${label}`}>
+          {value}
+        </Text>
         {isVerificationStatus ? (
-          <View style={[styles.badge, { backgroundColor: isVerified ? GREEN : RED }]} testID="verification-badge">
+          <View style={[styles.badge, { backgroundColor: isVerified ? GREEN : RED }]}>
             <MaterialIcons name={isVerified ? 'check-circle' : 'error-outline'} size={14} color={colors.white} />
-            <Text style={styles.badgeText}>{isVerified ? 'Verified' : 'Not Verified'}</Text>
+            <Text style={styles.badgeText} testID="verification-badge">
+              {isVerified ? 'Verified' : 'Not Verified'}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -50,13 +53,9 @@ export function AccountInfoItem({ label, value, isEditable = false, isVerificati
 
 export function AccountInfoScreen() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
-  const focused = useIsFocused();
   const userData = useAppSelector((s) => s.auth.userData);
-  const [phoneVerified, setPhoneVerified] = useState(false);
-
-  useEffect(() => {
-    setPhoneVerified(userData?.isPhoneVerified === true);
-  }, [focused, userData]);
+  // Only the boolean true counts as verified.
+  const phoneVerified = userData?.isPhoneVerified === true;
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-editaccount">

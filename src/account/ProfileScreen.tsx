@@ -2,7 +2,7 @@
 // shortcut to a trip that still has to be paid.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { useAppSelector } from '../store/hooks';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
+import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { MenuItem, SectionHeader } from './MenuItem';
 import { achievementLine, formatRideBadge } from './rideBadge';
 
@@ -63,7 +64,6 @@ function Gradient() {
 
 export function ProfileScreen() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
-  const focused = useIsFocused();
   const userData = useAppSelector((s) => s.auth.userData);
   const ridecounts = useAppSelector((s) => s.rideCounters.ridecounts);
   const [unpaid, setUnpaid] = useState<InvoicePaymentStatus | null>(null);
@@ -78,13 +78,13 @@ export function ProfileScreen() {
   }, []);
 
   // Every change of focus (either way) and of the user record refreshes the menu.
-  useEffect(() => {
+  useOnFocusChange(() => {
     setUnpaid(null);
     void fetchUnpaidInvoices().then((record) => {
       if (record && mounted.current) setUnpaid(record);
     });
     setPhoto(userData?.ImageUrl || null);
-  }, [focused, userData]);
+  }, userData);
 
   const firstName = userData?.firstName ? capitalised(userData.firstName) : 'User';
   const version = appInfo.nativeVersion;

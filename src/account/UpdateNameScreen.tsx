@@ -1,7 +1,7 @@
 // Changing the first and last name. The save is awaited: the sign-in record
 // takes the new names only once the backend has accepted them.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { forwardRef, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { updateUser } from '../store/slices/updateUserInfoSlice';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
+import { useOnFocusChange } from '../ui/useOnFocusChange';
 
 export const SESSION_EXPIRED = 'Session expired. Please log in again.';
 export const NAME_NOT_SAVED = 'Your name could not be updated. Please try again.';
@@ -38,7 +39,6 @@ const NameInput = forwardRef<InputHandle, TextInputProps & { label: string; onCl
 export function UpdateNameScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const focused = useIsFocused();
   const userData = useAppSelector((s) => s.auth.userData);
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -53,12 +53,12 @@ export function UpdateNameScreen() {
     };
   }, []);
 
-  useEffect(() => {
+  useOnFocusChange(() => {
     setBusy(false);
     if (!userData) return;
     setFirstName(userData.firstName ?? '');
     setLastName(userData.lastName ?? '');
-  }, [focused, userData]);
+  }, userData);
 
   const filled = firstName.trim() !== '' && lastName.trim() !== '';
 
@@ -116,7 +116,7 @@ export function UpdateNameScreen() {
             {busy ? <ActivityIndicator color={colors.white} testID="update-name-spinner" /> : <Text style={styles.buttonText}>UPDATE</Text>}
           </Pressable>
         ) : (
-          <View style={[styles.button, styles.dimmed]} accessibilityRole="button" accessibilityLabel="Update Info" accessibilityState={{ disabled: true }}>
+          <View style={[styles.button, styles.dimmed]} accessible accessibilityRole="button" accessibilityLabel="Update Info" accessibilityState={{ disabled: true }}>
             <Text style={styles.buttonText}>Update Info</Text>
           </View>
         )}

@@ -207,9 +207,11 @@ export function UploadProfileImage() {
           </Pressable>
           <Text style={styles.hint}>Make sure your face is clearly visible</Text>
           {errorText ? (
-            <View style={styles.errorBox} testID="upload-error">
+            <View style={styles.errorBox}>
               <MaterialIcons name="error-outline" size={20} color={RED} />
-              <Text style={styles.errorText}>{errorText}</Text>
+              <Text style={styles.errorText} testID="upload-error">
+                {errorText}
+              </Text>
             </View>
           ) : null}
           <Pressable
