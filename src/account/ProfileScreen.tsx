@@ -1,6 +1,5 @@
 // The account menu: a short profile, the way to every account screen, and a
 // shortcut to a trip that still has to be paid.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -140,7 +139,7 @@ export function ProfileScreen() {
             <Text style={styles.bannerSubtitle}>Share your unique QR code</Text>
           </View>
           <View style={styles.qrCircle}>
-            <MaterialCommunityIcons name="qrcode" size={24} color={colors.primary} />
+            <MaterialIcons name="qr-code" size={24} color={colors.primary} />
           </View>
         </Pressable>
 
