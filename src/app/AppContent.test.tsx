@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { DEMO_PASSENGER } from '../../sandbox/context';
-import { pushControl, tapResponse } from '../platform/push/index.web';
+import { pushCalls, pushControl, tapResponse } from '../platform/push/index.web';
 import { secureStore } from '../platform/secureStore';
 import { getData, saveData } from '../services/keyValueStorage';
 import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys';
@@ -214,11 +214,31 @@ describe('a run is started only by who is signed in', () => {
 });
 
 describe('across sign-outs', () => {
-  it('clears the badge once at launch', async () => {
-    pushControl.setBadge(3);
+  it.each([
+    [3, [0]],
+    [0, []],
+  ])('a badge of %p at launch: the badge is set to %p', async (badge, sets) => {
+    pushControl.setBadge(badge);
     await launch();
     await screen.findByTestId('screen-preloginsignup');
-    await waitFor(() => expect(pushControl.badge).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(pushCalls.badgeSets).toEqual(sets);
+  });
+
+  it.each(['launch', 'badge'] as const)('a failed read of the %s at launch is logged and the app starts', async (which) => {
+    const unhandled: unknown[] = [];
+    const hear = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', hear);
+    try {
+      pushControl.failRead(which, 'Notifications are unavailable');
+      await launch();
+      expect(await screen.findByTestId('screen-preloginsignup')).toBeTruthy();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(unhandled).toEqual([]);
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('notification'), 'Notifications are unavailable');
+    } finally {
+      process.off('unhandledRejection', hear);
+    }
   });
 
   it('a second passenger does not inherit the first one\'s route', async () => {
