@@ -11,6 +11,7 @@ import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys'
 import { store } from '../store/appStore';
 import { loginUser, logout, updatePhoneVerification } from '../store/slices/authSlice';
 import type { UserData } from '../store/types';
+import { skipMarkerFor } from '../auth/skipMarker';
 import { AppContent } from './AppContent';
 
 const env = withSandbox();
@@ -76,17 +77,20 @@ describe('signed out', () => {
 
 describe('first route without a stored ride', () => {
   it.each([
-    ['SKIPFONOW wins over an unverified phone', { skip: true, verified: false }, 'home'],
+    ['a skip of this passenger wins over an unverified phone', { skip: skipMarkerFor(1001), verified: false }, 'home'],
+    ['a skip of this passenger, its id stored as text', { skip: skipMarkerFor('1001'), verified: false }, 'home'],
+    ['another passenger\'s skip does not count', { skip: skipMarkerFor(1002), verified: false }, 'phoneverification'],
+    ['the plain marker of older builds counts for nobody', { skip: 'SKIPFONOW', verified: false }, 'phoneverification'],
     ['an unverified phone wins over a notification', { verified: false, screen: 'rideshistory' }, 'phoneverification'],
     ['a verified passenger opens the tapped notification screen', { screen: 'rideshistory' }, 'rideshistory'],
     ['a notification naming no signed-in route is ignored', { screen: 'login' }, 'home'],
     ['launched from the icon', {}, 'home'],
-  ])('%s', async (_name, o: { skip?: boolean; verified?: boolean; screen?: string }, route) => {
+  ])('%s', async (_name, o: { skip?: unknown; verified?: boolean; screen?: string }, route) => {
     const verified = o.verified ?? true;
     env.sb.ctx.users.byEmail(DEMO_PASSENGER.email)!.isPhoneVerified = verified;
     signIn(demoUser({ isPhoneVerified: verified }));
     await saveData(PASSWORD, DEMO_PASSENGER.password);
-    if (o.skip) await saveData(SKIPFONOW, 'SKIPFONOW');
+    if (o.skip) await saveData(SKIPFONOW, o.skip);
     if (o.screen) pushControl.setLaunchResponse(tapResponse({ screen: o.screen }));
     await launch();
     expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
