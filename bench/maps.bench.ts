@@ -17,12 +17,13 @@ interface Calls {
 
 export async function run(): Promise<void> {
   const { startSandbox } = await import('../sandbox/sandbox');
+  const { controlFetch } = await import('../jest/sandbox');
   const { SANDBOX_GOOGLE_KEY, SANDBOX_MAPBOX_TOKEN } = await import('../sandbox/remotes/maps');
   const { createMapsApiService } = await import('../src/geo/mapsApiService');
   const { nycValidation } = await import('../src/geo/nycValidation');
   const sb = await startSandbox({ freePorts: true });
   const endpoints = { googleApiBase: sb.urls.google, mapboxApiBase: sb.urls.mapbox, googleApiKey: SANDBOX_GOOGLE_KEY, mapboxAccessToken: SANDBOX_MAPBOX_TOKEN };
-  const calls = async (): Promise<Calls> => (await fetch(`${sb.urls.google}/__control/maps/calls`)).json() as Promise<Calls>;
+  const calls = async (): Promise<Calls> => (await controlFetch(sb, '/maps/calls', {}, 'google')).json() as Promise<Calls>;
   const prefixes = Array.from({ length: TYPED.length - MIN_TYPED + 1 }, (_, i) => TYPED.slice(0, MIN_TYPED + i));
 
   try {

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { RemoteName } from '../sandbox/context';
+import { CONTROL_SECRET_HEADER } from '../sandbox/http';
 
 export const webUrl = process.env.E2E_WEB_URL ?? '';
 export const sandboxUrls = JSON.parse(process.env.E2E_SANDBOX_URLS ?? '{}') as Record<RemoteName, string>;
@@ -28,12 +29,16 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+const controlSecret = process.env.E2E_CONTROL_SECRET ?? '';
+
+/** Calls a remote's control API: GET without a body, POST with one. Every journey reaches /__control through here. */
 export async function control(path_: string, body?: unknown, remote: RemoteName = 'main'): Promise<unknown> {
   const res = await fetch(`${sandboxUrls[remote]}/__control${path_}`, {
-    method: body === undefined && path_.startsWith('/requests') ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', [CONTROL_SECRET_HEADER]: controlSecret },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+  if (!res.ok) throw new Error(`control ${path_} answered ${res.status}`);
   return res.json();
 }
 

@@ -23,10 +23,7 @@ interface ChatState {
   receipts: { userId: number; messageId: string | null }[];
 }
 
-async function get<T>(path: string): Promise<T> {
-  const res = await fetch(`${JSON.parse(process.env.E2E_SANDBOX_URLS ?? '{}').second}/__control${path}`);
-  return (await res.json()) as T;
-}
+const get = async <T>(path: string): Promise<T> => (await control(path, undefined, 'second')) as T;
 
 async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean, ms = 10000): Promise<T> {
   const end = Date.now() + ms;

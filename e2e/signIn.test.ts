@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, launch, newContext, resetSandbox, sandboxUrls, screenshot, webUrl } from './harness';
+import { control, DEMO, launch, newContext, resetSandbox, sandboxUrls, screenshot, webUrl } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -14,11 +14,7 @@ beforeEach(() => resetSandbox());
 
 const NEW = { first: 'Ava', last: 'Chen', email: 'ava.chen@vududev.test', password: 'Ava#2026pass', phone: '3475550123' };
 
-async function controlGet<T>(path: string): Promise<T> {
-  const res = await fetch(`${sandboxUrls.main}/__control${path}`);
-  assert.equal(res.status, 200, `control ${path}`);
-  return (await res.json()) as T;
-}
+const controlGet = async <T>(path: string): Promise<T> => (await control(path)) as T;
 
 const userId = async (email: string) => (await controlGet<{ id: number }>(`/users/${encodeURIComponent(email)}`)).id;
 const smsCode = async (email: string) => (await controlGet<{ code: string }>(`/sms/${await userId(email)}`)).code;
@@ -95,7 +91,7 @@ test('sign up with a referral link, verify the phone by SMS code, then sign in a
 
   const signups = (await controlGet<{ rawBody: string }[]>('/requests?path=/api/userapi/userSignup/')).map((r) => JSON.parse(r.rawBody));
   assert.equal(signups[0].refferBy, 'DANA1001');
-  const registrations = await (await fetch(`${sandboxUrls.second}/__control/requests?remote=second&path=/api/auth/signup`)).json();
+  const registrations = (await control('/requests?remote=second&path=/api/auth/signup', undefined, 'second')) as unknown[];
   assert.equal(registrations.length, 1);
   await context.close();
 

@@ -3,6 +3,8 @@
 import { overrideConfig } from '../src/services/config';
 import { startSandbox, type Sandbox } from '../sandbox/sandbox';
 import type { RemoteName } from '../sandbox/context';
+import { offerPictureUrls } from '../sandbox/offerPictureUrls';
+import { CONTROL_SECRET_HEADER } from '../sandbox/http';
 import { SANDBOX_GOOGLE_KEY, SANDBOX_MAPBOX_TOKEN } from '../sandbox/remotes/maps';
 
 export function sandboxUrls(sb: Sandbox) {
@@ -20,6 +22,7 @@ export function sandboxUrls(sb: Sandbox) {
       googleApiKey: SANDBOX_GOOGLE_KEY,
       mapboxAccessToken: SANDBOX_MAPBOX_TOKEN,
       documentDbUrl: sb.urls.docdb,
+      offerPictureUrls: offerPictureUrls(sb.urls.docdb),
     },
   };
 }
@@ -40,6 +43,6 @@ export function withSandbox(): { readonly sb: Sandbox } {
 
 /** Calls a remote's control API (tests only); every test reaches /__control through here. */
 export function controlFetch(sb: Sandbox, path: string, init: RequestInit = {}, remote: RemoteName = 'main'): Promise<Response> {
-  const headers = { 'content-type': 'application/json', ...((init.headers as Record<string, string> | undefined) ?? {}) };
+  const headers = { 'content-type': 'application/json', ...((init.headers as Record<string, string> | undefined) ?? {}), [CONTROL_SECRET_HEADER]: sb.controlSecret };
   return fetch(`${sb.urls[remote]}/__control${path}`, { ...init, headers });
 }

@@ -1,7 +1,11 @@
 // Minimal HTTP plumbing for the stand-in services: routing with path params,
 // body decoding, one-shot fault injection and a log of what each remote received.
+import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+/** The header that carries the per-run secret of the control API. */
+export const CONTROL_SECRET_HEADER = 'x-control-secret';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
@@ -64,6 +68,8 @@ export class Remote {
   faults: Fault[] = [];
   server: http.Server | null = null;
   port = 0;
+  /** Required (in CONTROL_SECRET_HEADER) by every /__control request. */
+  controlSecret = '';
 
   constructor(
     readonly name: string,
@@ -120,12 +126,17 @@ export class Remote {
     const raw = bytes.toString('utf8');
     const u = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = (req.method ?? 'GET').toUpperCase();
-    cors(res);
-    if (method === 'OPTIONS') {
-      res.writeHead(204).end();
+    const isControl = u.pathname.startsWith('/__control');
+    // The control API is for tests and the developer only: no web page may call it.
+    if (isControl && !secretMatches(req.headers[CONTROL_SECRET_HEADER], this.controlSecret)) {
+      send(res, { status: 403, body: { Message: 'The control API needs its secret.' } });
       return;
     }
-    const isControl = u.pathname.startsWith('/__control');
+    if (!isControl) cors(res);
+    if (method === 'OPTIONS') {
+      res.writeHead(isControl ? 405 : 204).end();
+      return;
+    }
     if (!isControl) {
       this.log.push({
         remote: this.name,
@@ -195,6 +206,13 @@ export function send(res: http.ServerResponse, r: Res, headOnly = false): void {
   }
   res.writeHead(r.status, headers);
   res.end(headOnly ? undefined : payload);
+}
+
+function secretMatches(given: string | string[] | undefined, secret: string): boolean {
+  if (!secret || typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
 }
 
 function cors(res: http.ServerResponse): void {

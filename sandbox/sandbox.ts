@@ -1,4 +1,5 @@
 // Starts every stand-in remote on its own 127.0.0.1 port. Port 0 picks a free one.
+import crypto from 'node:crypto';
 import defaultPorts from './defaultPorts.json';
 import { TokenStore, UserStore, type RemoteName, type SandboxContext } from './context';
 import { Remote, ok, type Handler, type LoggedRequest } from './http';
@@ -8,6 +9,7 @@ import { registerMainAuth } from './remotes/mainApi';
 import { registerMainAccount } from './remotes/mainAccount';
 import { registerMainPasswordRecovery } from './remotes/mainPasswordRecovery';
 import { registerMainPayments } from './remotes/mainPayments';
+import { registerPayments } from './remotes/payments';
 import { registerMainRewards } from './remotes/mainRewards';
 import { registerMainRides } from './remotes/mainRides';
 import { registerNegotiate } from './remotes/negotiate';
@@ -17,12 +19,15 @@ import { registerRideControl } from './remotes/rideControl';
 import { registerMaps } from './remotes/maps';
 import { registerRealtime } from './remotes/realtime';
 import { registerChat } from './remotes/chat';
+import { registerOfferPictures } from './remotes/offerPictures';
 
 export type SandboxPorts = Record<RemoteName, number>;
 
 export interface Sandbox {
   ctx: SandboxContext;
   urls: Record<RemoteName, string>;
+  /** The per-run secret that every /__control request must carry (CONTROL_SECRET_HEADER). */
+  controlSecret: string;
   reset(): void;
   close(): Promise<void>;
 }
@@ -39,6 +44,7 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerMainAccount,
   registerMainPasswordRecovery,
   registerMainPayments,
+  registerPayments,
   registerMainRewards,
   registerMainRides,
   registerNegotiate,
@@ -46,14 +52,17 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerRealtime,
   registerRideControl,
   registerChat,
+  registerOfferPictures,
 ];
 
-export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean } = {}): Promise<Sandbox> {
+export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean; controlSecret?: string } = {}): Promise<Sandbox> {
+  const controlSecret = opts.controlSecret || crypto.randomBytes(24).toString('base64url');
   const log: LoggedRequest[] = [];
   const resets: (() => void)[] = [];
   const closers: (() => void | Promise<void>)[] = [];
   const listeners: (() => void | Promise<void>)[] = [];
   const remotes = Object.fromEntries(REMOTES.map((n) => [n, new Remote(n, log)])) as Record<RemoteName, Remote>;
+  for (const r of Object.values(remotes)) r.controlSecret = controlSecret;
   const users = new UserStore();
   const tokens = new TokenStore();
   const ctx: SandboxContext = {
@@ -95,6 +104,7 @@ export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePo
   return {
     ctx,
     urls,
+    controlSecret,
     reset,
     async close() {
       for (const fn of closers) await fn();

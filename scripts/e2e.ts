@@ -35,7 +35,7 @@ async function main(): Promise<number> {
       const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
         cwd: root,
         stdio: 'inherit',
-        env: { ...process.env, CHROMIUM_PATH: chromium, E2E_WEB_URL: web.url, E2E_SANDBOX_URLS: JSON.stringify(sb.urls) },
+        env: { ...process.env, CHROMIUM_PATH: chromium, E2E_WEB_URL: web.url, E2E_SANDBOX_URLS: JSON.stringify(sb.urls), E2E_CONTROL_SECRET: sb.controlSecret },
       });
       child.on('exit', (c) => resolve(c ?? 1));
     });

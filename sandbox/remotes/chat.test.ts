@@ -1,6 +1,6 @@
 // The sandbox's ride chat, spoken to with bare Socket.IO clients and fetch.
 import { io, type Socket } from 'socket.io-client';
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { chatService, DRIVER_REPLIES } from './chat';
 import { makeRide, PLACES } from './mainSeed';
 import { mainState } from './mainState';
@@ -137,7 +137,7 @@ describe('read receipts', () => {
     const all = await readReceipt(RIDE, { userId: '1001' });
     expect(await all.json()).toEqual({ success: true, modifiedCount: 1 });
     expect([first.IsRead, second.IsRead]).toEqual([true, true]);
-    const res = await fetch(`${env.sb.urls.main}/__control/chat?rideId=${RIDE}`);
+    const res = await controlFetch(env.sb, `/chat?rideId=${RIDE}`);
     const { receipts } = await res.json();
     expect(receipts.map((r: any) => [r.userId, r.messageId, r.marked])).toEqual([
       [1001, first.MessageId, 1],
@@ -165,7 +165,7 @@ describe('read receipts', () => {
 
 it('creates a live ride to chat in and sends driver messages on request', async () => {
   const post = (path: string, body: unknown) =>
-    fetch(`${env.sb.urls.second}/__control${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+    controlFetch(env.sb, path, { method: 'POST', body: JSON.stringify(body) }, 'second').then((r) => r.json());
   const ride = await post('/chat/ride', {});
   expect(ride).toEqual({ rideId: expect.any(Number), driverName: 'Marco Diaz', driverPhone: '+17185550123' });
   expect(mainState(env.sb.ctx).ride(ride.rideId)).toMatchObject({ passengerId: 1001, driverId: 2001, rideStatus: 'GoingToPickup' });

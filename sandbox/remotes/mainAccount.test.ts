@@ -1,6 +1,6 @@
 // The stand-in's SMS codes, phone change and passenger registration, as the
 // sign-up and verification screens meet them.
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { BLOCKED_PHONE } from './mainSeed';
 
 const env = withSandbox();
@@ -15,7 +15,7 @@ async function as(userId: number, method: string, path: string, body?: unknown, 
   return { status: response.status, body: (await response.json()) as { Message?: string; success?: boolean } };
 }
 
-const smsCode = async (userId: number) => ((await (await fetch(`${env.sb.urls.main}/__control/sms/${userId}`)).json()) as { code?: string }).code;
+const smsCode = async (userId: number) => ((await (await controlFetch(env.sb, `/sms/${userId}`)).json()) as { code?: string }).code;
 
 it.each([
   ['a blocked number', BLOCKED_PHONE, 'temporarily blocked by Twilio'],

@@ -1,6 +1,6 @@
 // The stand-in's forgotten-password routes: a code by "e-mail", its check, and a
 // reset that only a checked code allows.
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { DEMO_PASSENGER } from '../context';
 
 const env = withSandbox();
@@ -15,7 +15,7 @@ async function call(method: string, path: string, body?: unknown): Promise<{ sta
 }
 
 const requestCode = (email: string, id = 1) => call('GET', `/api/userapi/ForgotPassword?email=${encodeURIComponent(email)}&id=${id}`);
-const sentCode = async (email: string) => (await call('GET', `/__control/email-code/${encodeURIComponent(email)}`)).body.code ?? '';
+const sentCode = async (email: string) => ((await (await controlFetch(env.sb, `/email-code/${encodeURIComponent(email)}`)).json()) as { code?: string }).code ?? '';
 const check = (Email: string, code: string) => call('POST', '/api/userapi/verifycode', { UserTypeId: 1, Email, code });
 const reset = (Email: string, Password: string, code: string) => call('POST', '/api/userapi/resetpassword', { UserTypeId: 1, Email, Password, code });
 const signIn = (email: string, password: string) => call('POST', '/api/userapi/userLogin/', { email, password, userType: 1 });

@@ -1,5 +1,5 @@
 import polyline from '@mapbox/polyline';
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { SANDBOX_GOOGLE_KEY, SANDBOX_MAPBOX_TOKEN } from './maps';
 
 const env = withSandbox();
@@ -8,7 +8,7 @@ const google = (path: string, query: Record<string, string>) => fetch(`${env.sb.
 const post = (path: string, body: unknown, headers: Record<string, string>) =>
   fetch(`${env.sb.urls.google}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
 const mapbox = (coords: string, query: Record<string, string>) => fetch(`${env.sb.urls.mapbox}/directions/v5/mapbox/driving/${coords}?${new URLSearchParams(query)}`);
-const calls = () => fetch(`${env.sb.urls.google}/__control/maps/calls`).then((r) => r.json());
+const calls = () => controlFetch(env.sb, '/maps/calls', {}, 'google').then((r) => r.json());
 
 const key = SANDBOX_GOOGLE_KEY;
 const TIMES_SQUARE_TO_JFK = '-73.9855426,40.7579747;-73.7797035,40.6446245';

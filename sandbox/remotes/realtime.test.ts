@@ -1,6 +1,6 @@
 // The sandbox's realtime service, spoken to with a bare Socket.IO client.
 import { io, type Socket } from 'socket.io-client';
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { realtimeService } from './realtime';
 
 const env = withSandbox();
@@ -121,7 +121,7 @@ it('ignores messages and acks before authentication', async () => {
 it('never keeps the access token in what it recorded', async () => {
   const auth = passenger();
   await connectAs(auth);
-  const res = await fetch(`${env.sb.urls.main}/__control/realtime/received?event=authenticate`);
+  const res = await controlFetch(env.sb, '/realtime/received?event=authenticate');
   const text = await res.text();
   expect(text).not.toContain(String(auth.AccessToken));
   expect(JSON.parse(text)[0].payload).toEqual({ UserId: '1001', UserType: 1, LastAckedSeq: 0, tokenUserId: 1001 });
@@ -133,11 +133,7 @@ it.each([
   ['/realtime/fault', { kind: 'explode' }, 'kind must be one of'],
   ['/realtime/fault', { kind: 'duplicate', times: 0 }, 'times must be a positive integer'],
 ])('rejects a bad control request to %s', async (path, body, text) => {
-  const res = await fetch(`${env.sb.urls.second}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  const res = await controlFetch(env.sb, path, { method: 'POST', body: JSON.stringify(body) }, 'second');
   expect(res.status).toBe(400);
   expect((await res.json()).Message).toContain(text);
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { DEMO_PASSENGER } from '../../sandbox/context';
 import { pushControl, tapResponse } from '../platform/push/index.web';
 import { secureStore } from '../platform/secureStore';
@@ -44,11 +44,7 @@ async function launch() {
 const loginRequests = () => env.sb.ctx.log.filter((l) => l.path === '/api/userapi/userLogin/');
 
 async function createRide(rideStatus: string): Promise<number> {
-  const res = await fetch(`${env.sb.urls.second}/__control/rides`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: 1001, rideStatus }),
-  });
+  const res = await controlFetch(env.sb, '/rides', { method: 'POST', body: JSON.stringify({ userId: 1001, rideStatus }) }, 'second');
   return ((await res.json()) as { rideId: number }).rideId;
 }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { appInfoControl, updateCalls } from '../platform/appInfo/index.web';
 import { getData } from '../services/keyValueStorage';
 import { CURRENT_APP_VERSION } from '../services/storageKeys';
@@ -11,7 +11,7 @@ const env = withSandbox();
 const RECORD = '/documents/appConfig/dedizodOrorodidaze';
 
 async function setRecord(data: Record<string, unknown>) {
-  await fetch(`${env.sb.urls.docdb}/__control${RECORD}`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) });
+  await controlFetch(env.sb, RECORD, { method: 'PUT', body: JSON.stringify(data) }, 'docdb');
 }
 const recordReads = () => env.sb.ctx.log.filter((l) => l.remote === 'docdb' && l.path === RECORD).length;
 /** Lets the check, and the overlay's entrance, run to their end. */

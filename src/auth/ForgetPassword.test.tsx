@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { clearFocusRecord, lastFocused, passSeconds, renderSignedOut, resetApp, topAlert, untilReal, useFakeClock } from '../../jest/renderScreens';
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { DEMO_PASSENGER } from '../../sandbox/context';
 
 const env = withSandbox();
@@ -23,7 +23,7 @@ const box = (i: number) => screen.getByTestId(`code-box-${i}`);
 const codeRequests = () => env.sb.ctx.log.filter((l) => l.path === '/api/userapi/ForgotPassword');
 const checks = () => env.sb.ctx.log.filter((l) => l.path === '/api/userapi/verifycode');
 const emailedCode = async () =>
-  ((await (await fetch(`${env.sb.urls.main}/__control/email-code/${encodeURIComponent(DEMO_PASSENGER.email)}`)).json()) as { code: string }).code;
+  ((await (await controlFetch(env.sb, `/email-code/${encodeURIComponent(DEMO_PASSENGER.email)}`)).json()) as { code: string }).code;
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
 
 async function toCodeStep() {

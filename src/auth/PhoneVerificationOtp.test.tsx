@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { passSeconds, renderSignedIn, resetApp, topAlert, untilReal, useFakeClock } from '../../jest/renderScreens';
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { BLOCKED_PHONE } from '../../sandbox/remotes/mainSeed';
 import { getData, removeData } from '../services/keyValueStorage';
@@ -28,7 +28,7 @@ const sends = () => env.sb.ctx.log.filter((l) => l.path === '/api/userapi/SendSm
 const checks = () => env.sb.ctx.log.filter((l) => l.path === '/api/userapi/VerifySmsOTP');
 const tokenRequests = () => env.sb.ctx.log.filter((l) => l.path === '/token');
 const codeField = () => screen.getByPlaceholderText('Enter 6-digit OTP');
-const sentCode = async () => ((await (await fetch(`${env.sb.urls.main}/__control/sms/${DEMO_ID}`)).json()) as { code: string }).code;
+const sentCode = async () => ((await (await controlFetch(env.sb, `/sms/${DEMO_ID}`)).json()) as { code: string }).code;
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
 const resend = () => screen.getByRole('button', { name: /^Resend/ });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRoute, resetApp, topAlert, untilReal, useFakeClock } from '../../jest/renderScreens';
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { DEMO_PASSENGER } from '../../sandbox/context';
 import { getData } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
@@ -30,7 +30,7 @@ const GREEN = '#2E7D32';
 async function checkedCode(): Promise<string> {
   const base = env.sb.urls.main;
   await fetch(`${base}/api/userapi/ForgotPassword?email=${encodeURIComponent(DEMO_PASSENGER.email)}&id=1`);
-  const { code } = (await (await fetch(`${base}/__control/email-code/${encodeURIComponent(DEMO_PASSENGER.email)}`)).json()) as { code: string };
+  const { code } = (await (await controlFetch(env.sb, `/email-code/${encodeURIComponent(DEMO_PASSENGER.email)}`)).json()) as { code: string };
   await fetch(`${base}/api/userapi/verifycode`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

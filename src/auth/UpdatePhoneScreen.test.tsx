@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import { Provider } from 'react-redux';
 import { passSeconds, renderSignedIn, resetApp, topAlert, untilReal, useFakeClock } from '../../jest/renderScreens';
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { BLOCKED_PHONE } from '../../sandbox/remotes/mainSeed';
 import { AlertHost } from '../platform/alert/index.web';
@@ -34,7 +34,7 @@ const codeField = () => screen.getByPlaceholderText('000000');
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const paths = () => env.sb.ctx.log.filter((l) => l.remote === 'main').map((l) => l.path);
 const saves = () => env.sb.ctx.log.filter((l) => l.path === '/api/userapi/updatemobile');
-const smsCode = async () => ((await (await fetch(`${env.sb.urls.main}/__control/sms/${DEMO_ID}`)).json()) as { code: string }).code;
+const smsCode = async () => ((await (await controlFetch(env.sb, `/sms/${DEMO_ID}`)).json()) as { code: string }).code;
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
 
 async function toVerifyStep(digits = '3475550188') {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import polyline from '@mapbox/polyline';
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { overrideConfig } from '../services/config';
 import { CACHE_KINDS, COSTS_STORAGE_KEY, COST_CONTROL, createMapsApiService, type CacheStore, type MapsApiDeps } from './mapsApiService';
 
@@ -120,11 +120,12 @@ describe('empty input', () => {
 
 describe('what is kept and what is not', () => {
   it('does not keep a text-search error body, and asks again', async () => {
-    await fetch(`${env.sb.urls.google}/__control/fault`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ remote: 'google', path: '/v1/places:searchText', status: 429, body: { error: { code: 429, status: 'RESOURCE_EXHAUSTED' } } }),
-    });
+    await controlFetch(
+      env.sb,
+      '/fault',
+      { method: 'POST', body: JSON.stringify({ remote: 'google', path: '/v1/places:searchText', status: 429, body: { error: { code: 429, status: 'RESOURCE_EXHAUSTED' } } }) },
+      'google',
+    );
     const s = service();
     expect(await s.live_place_search('Grand Central', 'us', 1, 2, 3)).toEqual({ error: { code: 429, status: 'RESOURCE_EXHAUSTED' } });
     expect((await s.getCacheStats())?.totalEntries).toBe(0);
@@ -178,7 +179,7 @@ describe('what is kept and what is not', () => {
 
 describe('failures', () => {
   const fault = (path: string, extra: Record<string, unknown>) =>
-    fetch(`${env.sb.urls.google}/__control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path, ...extra }) });
+    controlFetch(env.sb, '/fault', { method: 'POST', body: JSON.stringify({ path, ...extra }) }, 'google');
 
   it.each([
     ['Search_locationby_points', '/maps/api/geocode/json', (s: ReturnType<typeof service>) => s.Search_locationby_points(1, 2)],
@@ -225,7 +226,7 @@ describe('failures', () => {
     } finally {
       overrideConfig({}, { mapboxAccessToken: 'sandbox-mapbox-token' });
     }
-    await fetch(`${env.sb.urls.mapbox}/__control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ remote: 'mapbox', path: '/directions/v5/mapbox/driving/*', drop: true }) });
+    await controlFetch(env.sb, '/fault', { method: 'POST', body: JSON.stringify({ remote: 'mapbox', path: '/directions/v5/mapbox/driving/*', drop: true }) }, 'mapbox');
     await expect(s.FetchGoogleRouteWithTraffic({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 })).rejects.toThrow(/^Error fetching route: /);
     expect(s.getApiUsageStats().dailyCost.totalCalls).toBe(0);
     expect((await s.getCacheStats())?.totalEntries).toBe(0);

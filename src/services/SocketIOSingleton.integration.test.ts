@@ -1,6 +1,6 @@
 // The realtime client over a real Socket.IO connection to the sandbox's service.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { realtimeService, type AppEvent } from '../../sandbox/remotes/realtime';
 import { store } from '../store/appStore';
@@ -63,11 +63,12 @@ async function storeToken(): Promise<string> {
 }
 
 async function control(path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${env.sb.urls.second}/__control/realtime${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await controlFetch(
+    env.sb,
+    `/realtime${path}`,
+    { method: body === undefined ? 'GET' : 'POST', body: body === undefined ? undefined : JSON.stringify(body) },
+    'second',
+  );
   expect(res.status).toBe(200);
   return res.json();
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import appConfig from '../../app.config';
-import { withSandbox } from '../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { appInfoControl, updateCalls } from '../platform/appInfo/index.web';
 import { getData } from './keyValueStorage';
 import { CURRENT_APP_VERSION } from './storageKeys';
@@ -10,11 +10,7 @@ const env = withSandbox();
 const RECORD = '/documents/appConfig/dedizodOrorodidaze';
 
 async function setRecord(data: Record<string, unknown> | null) {
-  await fetch(`${env.sb.urls.docdb}/__control${RECORD}`, {
-    method: data ? 'PUT' : 'DELETE',
-    headers: { 'Content-Type': 'application/json' },
-    body: data ? JSON.stringify(data) : undefined,
-  });
+  await controlFetch(env.sb, RECORD, { method: data ? 'PUT' : 'DELETE', body: data ? JSON.stringify(data) : undefined }, 'docdb');
 }
 
 beforeEach(async () => {

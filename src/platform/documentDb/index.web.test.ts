@@ -1,4 +1,4 @@
-import { withSandbox } from '../../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../../jest/sandbox';
 import { documentDb } from './index.web';
 
 const env = withSandbox();
@@ -19,10 +19,9 @@ it('adds documents under new ids and replaces a document it sets', async () => {
 });
 
 it('rejects when the store fails', async () => {
-  await fetch(`${env.sb.urls.docdb}/__control/fault`, {
+  await controlFetch(env.sb, '/fault', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ remote: 'docdb', path: '/documents/appConfig/dedizodOrorodidaze', status: 503 }),
-  });
+  }, 'docdb');
   await expect(documentDb.getDocument('appConfig', 'dedizodOrorodidaze')).rejects.toThrow('Document store answered 503');
 });

@@ -1,4 +1,4 @@
-import { withSandbox } from '../../../jest/sandbox';
+import { controlFetch, withSandbox } from '../../../jest/sandbox';
 import { recorded } from '../../platform/errorReporting/index.web';
 import { config } from '../../services/config';
 import { createAppStore } from '../store';
@@ -42,11 +42,7 @@ describe('loginUser against the sign-in endpoint', () => {
   });
 
   it('rejects a 500 with its status text, reports it, and stays loading', async () => {
-    await fetch(`${env.sb.urls.main}/__control/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/userapi/userLogin/', status: 500 }),
-    });
+    await controlFetch(env.sb, '/fault', { method: 'POST', body: JSON.stringify({ path: '/api/userapi/userLogin/', status: 500 }) });
     const store = freshStore();
     const result = await store.dispatch(loginUser(demo));
     expect(result.payload).toBe('HTTP 500: Internal Server Error');
