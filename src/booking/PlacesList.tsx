@@ -31,9 +31,21 @@ function KindIcon({ place }: { place: SavedPlace }) {
   return <MaterialIcons name="star-outline" size={20} color={colors.black} />;
 }
 
-function SwipeRow({ open, onOpen, onClose, onDelete, children, label }: { open: boolean; onOpen: () => void; onClose: () => void; onDelete: () => void; children: React.ReactNode; label: string }) {
+interface SwipeRowProps {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  onDelete: () => void;
+  label: string;
+  /** The row's face; `wasSwiped` tells a tap from the end of a swipe. */
+  children: (wasSwiped: () => boolean) => React.ReactNode;
+}
+
+function SwipeRow({ open, onOpen, onClose, onDelete, children, label }: SwipeRowProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const isOpen = useRef(open);
+  const lastSwipe = useRef(0);
+  const wasSwiped = useCallback(() => Date.now() - lastSwipe.current < 400, []);
   const handlers = useRef({ onOpen, onClose });
   useEffect(() => {
     handlers.current = { onOpen, onClose };
@@ -46,9 +58,13 @@ function SwipeRow({ open, onOpen, onClose, onDelete, children, label }: { open: 
   // eslint-disable-next-line react-hooks/refs
   const [responder] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => {
+        lastSwipe.current = Date.now();
+      },
       onPanResponderMove: (_e, g) => offset.setValue(Math.max(-ACTION_WIDTH * 1.5, Math.min(0, g.dx + (isOpen.current ? -ACTION_WIDTH : 0)))),
       onPanResponderRelease: (_e, g) => {
+        lastSwipe.current = Date.now();
         const opened = g.dx + (isOpen.current ? -ACTION_WIDTH : 0) < -ACTION_WIDTH / 2;
         Animated.spring(offset, { toValue: opened ? -ACTION_WIDTH : 0, useNativeDriver: false, bounciness: 0 }).start();
         if (opened) handlers.current.onOpen();
@@ -64,7 +80,9 @@ function SwipeRow({ open, onOpen, onClose, onDelete, children, label }: { open: 
         <Text style={styles.actionText}>Delete</Text>
       </Pressable>
       <Animated.View style={[styles.front, { transform: [{ translateX: offset }] }]} {...responder.panHandlers}>
-        {children}
+        {/* wasSwiped reads its ref only when the row is tapped. */}
+        {/* eslint-disable-next-line react-hooks/refs */}
+        {children(wasSwiped)}
       </Animated.View>
     </View>
   );
@@ -127,10 +145,14 @@ export function PlacesList({ type, handleConfirmDetail }: Props) {
             onClose={() => setOpenRowIndex((i) => (i === index ? null : i))}
             onDelete={() => confirmDelete(index)}
           >
+            {(wasSwiped) => (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={place.address?.location}
-              onPress={() => (type === 1 ? handleConfirmDetail?.(place.address) : undefined)}
+              onPress={() => {
+                if (wasSwiped() || openRowIndex !== null) return setOpenRowIndex(null);
+                if (type === 1) handleConfirmDetail?.(place.address);
+              }}
               style={styles.row}
               testID="saved-place-row"
             >
@@ -150,6 +172,7 @@ export function PlacesList({ type, handleConfirmDetail }: Props) {
               </View>
               <Feather name="chevron-right" size={20} color="#999" />
             </Pressable>
+            )}
           </SwipeRow>
         );
       })}

@@ -10,7 +10,7 @@ import { saveData } from '../services/keyValueStorage';
 import { registerForPushNotificationsAsync } from '../services/pushNotifications';
 import { GetRewardsBalance, GetRewardsTiers, RIDE_COUNTS, UPDATE_EXPO_TOKEN_DB, type RewardsBalance, type RewardTier } from '../services/restApi';
 import { EXPOTOKEN } from '../services/storageKeys';
-import { withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
 import { useAppDispatch } from '../store/hooks';
 import { updateNotificationToken } from '../store/slices/authSlice';
 import { setridecounts } from '../store/slices/counterSlice';
@@ -49,7 +49,7 @@ export function useHomeFocusLoads() {
 
   const fetchridecounts = useCallback(async () => {
     try {
-      const res = await withRelogin((token) => RIDE_COUNTS(token));
+      const res = await bearerRequest((token) => RIDE_COUNTS(token));
       if (res.status === 200) dispatch(setridecounts(await res.json()));
     } catch (error) {
       console.log('Ride count failed:', error);
@@ -74,7 +74,7 @@ export function useHomeFocusLoads() {
       // No token: keep the one the backend holds rather than overwrite it with nothing.
       if (!token) return;
       await saveData(EXPOTOKEN, token);
-      const res = await withRelogin((bearer) => UPDATE_EXPO_TOKEN_DB(bearer, token));
+      const res = await bearerRequest((bearer) => UPDATE_EXPO_TOKEN_DB(bearer, token));
       if (res.status === 200) dispatch(updateNotificationToken({ notificationToken: token }));
     } catch (error) {
       console.log('Push token update failed:', error);
@@ -83,7 +83,7 @@ export function useHomeFocusLoads() {
 
   const fetchRewardsData = useCallback(async () => {
     try {
-      const replies = await withRelogin(async (token) => {
+      const replies = await bearerRequest(async (token) => {
         const [balance, tiers] = await Promise.all([GetRewardsBalance(token), GetRewardsTiers(token)]);
         return { balance, tiers, status: balance.status === 401 || tiers.status === 401 ? 401 : 200 };
       });

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { GetPromos, type PromoRecord } from '../services/restApi';
-import { withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
 import { colors } from '../ui/theme';
 import { clearOldImageCache } from './imageValidityCache';
 import { defaultPlaceholder, LazyImage } from './LazyImage';
@@ -25,7 +25,7 @@ export function PromoDisplay({ onTapPromo }: { onTapPromo: (kind: 0, promo: Prom
     let alive = true;
     (async () => {
       try {
-        const res = await withRelogin((token) => GetPromos(token));
+        const res = await bearerRequest((token) => GetPromos(token));
         if (res.status === 200) {
           const body = await res.json();
           if (alive && Array.isArray(body)) setPromos(body);
