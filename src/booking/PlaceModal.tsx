@@ -1,6 +1,5 @@
 // The bottom sheet in which a chosen place gets its type and name before it is saved.
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -17,8 +16,8 @@ const OPTIONS: { id: PlaceType; label: string; color: string; icon: React.ReactN
     id: 'work',
     label: 'Work',
     color: '#2196F3',
-    icon: <MaterialCommunityIcons name="office-building" size={22} color="#2196F3" />,
-    selectedIcon: <MaterialCommunityIcons name="office-building" size={22} color={colors.white} />,
+    icon: <MaterialIcons name="business" size={22} color="#2196F3" />,
+    selectedIcon: <MaterialIcons name="business" size={22} color={colors.white} />,
   },
   { id: 'favorite', label: 'Favorite', color: '#FF5722', icon: <MaterialIcons name="favorite" size={22} color="#FF5722" />, selectedIcon: <MaterialIcons name="favorite" size={22} color={colors.white} /> },
   { id: 'other', label: 'Other', color: '#9C27B0', icon: <MaterialIcons name="place" size={22} color="#9C27B0" />, selectedIcon: <MaterialIcons name="place" size={22} color={colors.white} /> },

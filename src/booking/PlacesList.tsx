@@ -2,7 +2,6 @@
 // other place. Swiping a row left uncovers "Delete"; the list is read again
 // from storage whenever its screen gains focus.
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -27,7 +26,7 @@ interface Props {
 function KindIcon({ place }: { place: SavedPlace }) {
   const kind = placeKind(place);
   if (kind === 'home') return <MaterialIcons name="home" size={20} color={colors.black} />;
-  if (kind === 'work') return <MaterialCommunityIcons name="briefcase-outline" size={20} color={colors.black} />;
+  if (kind === 'work') return <Feather name="briefcase" size={20} color={colors.black} />;
   return <MaterialIcons name="star-outline" size={20} color={colors.black} />;
 }
 

@@ -14,7 +14,7 @@ import { colors } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import type { Airport } from './airportsData';
 import { AirPortList, PlaceRow } from './AirPortList';
-import type { PlaceSearchResult } from './placeRecord';
+import type { PlaceSearchResult } from './placeSearch';
 import { PlacesList } from './PlacesList';
 import type { TripSearch } from './useTripSearch';
 

@@ -9,10 +9,3 @@ export interface PlaceRecord {
   /** The places service's id, when the place came from it. */
   placeId?: string;
 }
-
-/** One row of the place search; its coordinates are looked up by id when it is chosen. */
-export interface PlaceSearchResult {
-  displayName: string;
-  secondaryAddress: string;
-  placeId: string;
-}

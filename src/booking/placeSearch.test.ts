@@ -1,29 +1,48 @@
-import { searchBias, searchRows } from './placeSearch';
+import type { PlacePrediction } from '../geo/mapsApiService';
+import { formatAddress, searchBias, suggestionRows } from './placeSearch';
 
-const p = (placeId: string, main?: string, secondary?: string, description = `${placeId} desc`) => ({
-  placeId,
+const prediction = (placeId: string, main?: string, secondary?: string, description = `${main ?? 'Somewhere'}, New York`): PlacePrediction => ({
   description,
-  structuredFormatting: { ...(main !== undefined ? { main_text: main } : {}), ...(secondary !== undefined ? { secondary_text: secondary } : {}) },
+  placeId,
+  structuredFormatting: { main_text: main, secondary_text: secondary },
 });
 
-describe('search rows', () => {
-  it('keeps the first of each place id, in the service order, at most seven', () => {
-    const rows = searchRows([p('a', 'A'), p('b', 'B'), p('a', 'A again'), ...['c', 'd', 'e', 'f', 'g', 'h'].map((id) => p(id, id.toUpperCase()))]);
-    expect(rows.map((r) => r.displayName)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G']);
+describe('place search rows', () => {
+  it.each([
+    ['12, Main Street', '12 Main Street'],
+    ['350,   5th Ave', '350,   5th Ave'],
+    ['7,  Broadway', '7 Broadway'],
+    ['Times Square, NY', 'Times Square, NY'],
+    ['12,Main', '12,Main'],
+    ['', ''],
+    [null, ''],
+  ])('formats %p as %p', (text, expected) => {
+    expect(formatAddress(text)).toBe(expected);
+  });
+
+  it('gives one row per place id, in reply order', () => {
+    const rows = suggestionRows([prediction('a', 'Times Square', 'Manhattan'), prediction('b', 'Bryant Park'), prediction('a', 'Times Square again')]);
+    expect(rows).toEqual([
+      { displayName: 'Times Square', secondaryAddress: 'Manhattan', placeId: 'a' },
+      { displayName: 'Bryant Park', secondaryAddress: '', placeId: 'b' },
+    ]);
+  });
+
+  it('keeps the first 7 of 10 distinct predictions', () => {
+    const rows = suggestionRows(Array.from({ length: 10 }, (_, i) => prediction(`p${i}`, `Place ${i}`)));
+    expect(rows.map((r) => r.placeId)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6']);
+  });
+
+  it('falls back to the description without a main text', () => {
+    expect(suggestionRows([prediction('x', undefined, undefined, '12, Main Street, Queens')])[0].displayName).toBe('12 Main Street, Queens');
   });
 
   it.each([
-    ['main text tidied', p('x', '350, W 57th St', 'New York, NY'), { displayName: '350 W 57th St', secondaryAddress: 'New York, NY', placeId: 'x' }],
-    ['the description without a main text', p('y', undefined, undefined, 'Times Square, NY'), { displayName: 'Times Square, NY', secondaryAddress: '', placeId: 'y' }],
-  ])('%s', (_n, prediction, row) => {
-    expect(searchRows([prediction])).toEqual([row]);
-  });
-
-  it.each([
-    [{}, { latitude: 40.7128, longitude: -74.006, country: 'us' }],
-    [{ latitude: 0, longitude: -73.9, countryCode: '' }, { latitude: 40.7128, longitude: -73.9, country: 'us' }],
-    [{ latitude: 40.75, longitude: null, countryCode: 'us' }, { latitude: 40.75, longitude: -74.006, country: 'us' }],
-  ])('searches near %j', (origin, bias) => {
-    expect(searchBias(origin)).toEqual(bias);
+    [0, 0, { latitude: 40.7128, longitude: -74.006 }],
+    [0, -73.95, { latitude: 40.7128, longitude: -73.95 }],
+    [40.8, -73.95, { latitude: 40.8, longitude: -73.95 }],
+    [null, undefined, { latitude: 40.7128, longitude: -74.006 }],
+  ])('biases a pickup at %p, %p to %p', (lat, lng, expected) => {
+    expect(searchBias(lat, lng)).toEqual(expected);
   });
 });

@@ -1,12 +1,44 @@
-// The place search of the address fields: suggestions near the device, one row
-// per place id, at most seven, titles tidied.
+// Place-search rows of the address fields: tidied titles, one row per place id,
+// at most seven.
 import { mapsApiService, type PlacePrediction } from '../geo/mapsApiService';
-import { formatAddress } from './formatAddress';
-import type { PlaceSearchResult } from './placeRecord';
 
-export const MAX_SEARCH_ROWS = 7;
+export interface PlaceSearchResult {
+  displayName: string;
+  secondaryAddress: string;
+  placeId: string;
+}
+
+export const MAX_SUGGESTIONS = 7;
+/** Texts shorter than this are not searched. */
+export const MIN_SEARCH_LENGTH = 3;
+
+/** "12, Main Street" becomes "12 Main Street"; any other text stays as it is. */
+export function formatAddress(text: string | null | undefined): string {
+  if (!text) return '';
+  return text.replace(/^(\d+),\s+(?=[A-Za-z])/, '$1 ');
+}
+
+export function suggestionRows(predictions: PlacePrediction[]): PlaceSearchResult[] {
+  const seen = new Set<string>();
+  const rows: PlaceSearchResult[] = [];
+  for (const p of predictions) {
+    if (seen.has(p.placeId)) continue;
+    seen.add(p.placeId);
+    const main = p.structuredFormatting?.main_text;
+    rows.push({ displayName: formatAddress(main || p.description), secondaryAddress: p.structuredFormatting?.secondary_text ?? '', placeId: p.placeId });
+    if (rows.length === MAX_SUGGESTIONS) break;
+  }
+  return rows;
+}
+
+const NYC = { latitude: 40.7128, longitude: -74.006 };
+
+/** The search bias: the trip's pickup, each coordinate replaced by New York's when it is 0 or missing. */
+export function searchBias(latitude: number | null | undefined, longitude: number | null | undefined): { latitude: number; longitude: number } {
+  return { latitude: latitude || NYC.latitude, longitude: longitude || NYC.longitude };
+}
+
 export const SEARCH_RADIUS = 5000;
-export const DEFAULT_POINT = { latitude: 40.7128, longitude: -74.006 } as const;
 
 export interface SearchOrigin {
   latitude?: number | null;
@@ -14,37 +46,13 @@ export interface SearchOrigin {
   countryCode?: string | null;
 }
 
-export function searchRows(predictions: readonly PlacePrediction[]): PlaceSearchResult[] {
-  const seen = new Set<string>();
-  const rows: PlaceSearchResult[] = [];
-  for (const p of predictions) {
-    if (seen.has(p.placeId)) continue;
-    seen.add(p.placeId);
-    rows.push({
-      displayName: formatAddress(p.structuredFormatting?.main_text || p.description),
-      secondaryAddress: p.structuredFormatting?.secondary_text || '',
-      placeId: p.placeId,
-    });
-  }
-  return rows.slice(0, MAX_SEARCH_ROWS);
-}
-
-/** The point and country a search is biased to; a missing or zero coordinate takes the city's. */
-export function searchBias(origin: SearchOrigin): { latitude: number; longitude: number; country: string } {
-  return {
-    latitude: origin.latitude || DEFAULT_POINT.latitude,
-    longitude: origin.longitude || DEFAULT_POINT.longitude,
-    country: origin.countryCode || 'us',
-  };
-}
-
-/** Rows for the text as the passenger typed it (the service encodes it). */
+/** Rows for the text as the passenger typed it (the places service encodes it), near the device. */
 export async function searchPlaces(text: string, origin: SearchOrigin): Promise<PlaceSearchResult[]> {
-  const { latitude, longitude, country } = searchBias(origin);
-  return searchRows(await mapsApiService.simplePlacesAutocomplete(text, country, latitude, longitude, SEARCH_RADIUS));
+  const { latitude, longitude } = searchBias(origin.latitude, origin.longitude);
+  return suggestionRows(await mapsApiService.simplePlacesAutocomplete(text, origin.countryCode || 'us', latitude, longitude, SEARCH_RADIUS));
 }
 
-/** The coordinates of a chosen row; throws when the lookup fails. */
+/** The place of a chosen row, its position looked up by id; throws when the lookup fails. */
 export async function placeOfRow(row: PlaceSearchResult): Promise<{ lat: number; lng: number; location: string; description: string; placeId: string }> {
   const reply = await mapsApiService.search_locationby_placeID(row.placeId);
   const at = reply.result?.geometry?.location;

@@ -14,7 +14,8 @@ import { erasePlacesV1, setPlacesV1 } from '../store/slices/placesSlice';
 import { extractLocationDetails } from './extractLocationDetails';
 import { handlePlaceSelection } from './pickupCheck';
 import { placeOfRow, searchPlaces } from './placeSearch';
-import type { PlaceRecord, PlaceSearchResult } from './placeRecord';
+import type { PlaceRecord } from './placeRecord';
+import type { PlaceSearchResult } from './placeSearch';
 import { tripRecord, type CityAndState, type RouteLike } from './tripRecord';
 
 export const CURRENT_LOCATION = 'Current Location';

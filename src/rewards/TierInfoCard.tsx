@@ -1,12 +1,17 @@
 // The passenger's reward tier, balance and progress toward the next tier. It
 // only shows its inputs: no requests, no store, no controls.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { balanceText, tierLook, tierProgress, type TierIcon } from './tierCard';
 
-const GLYPHS: Record<TierIcon, keyof typeof MaterialCommunityIcons.glyphMap> = { medal: 'medal', award: 'trophy-award', gem: 'diamond-stone', star: 'star' };
+function TierGlyph({ icon, color }: { icon: TierIcon; color: string }) {
+  const common = { size: 24, color, testID: `tier-icon-${icon}` };
+  if (icon === 'award') return <Feather name="award" {...common} />;
+  return <MaterialIcons name={icon === 'medal' ? 'military-tech' : icon === 'gem' ? 'diamond' : 'star'} {...common} />;
+}
 
 export interface TierInfoCardProps {
   currentBalance: number;
@@ -45,7 +50,7 @@ export function TierInfoCard(props: TierInfoCardProps) {
       testID="tier-info-card"
     >
       <View style={styles.header}>
-        <MaterialCommunityIcons name={GLYPHS[look.icon]} size={24} color={look.color} testID={`tier-icon-${look.icon}`} />
+        <TierGlyph icon={look.icon} color={look.color} />
         <Text style={[styles.title, { color: pick(props.tierTitleColor, '#333') }]}>{`${currentTierName} Tier`}</Text>
       </View>
       <View style={[styles.balance, { backgroundColor: pick(props.balanceSectionBackgroundColor, '#F8F9FA') }]}>
