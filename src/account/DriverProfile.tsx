@@ -1,7 +1,7 @@
 // The public profile of the current ride's driver: photo, name, rides, rating, car.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GETDRIVERPROFILE, type DriverPublicProfile } from '../services/restApi';
@@ -11,6 +11,24 @@ import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { toDriverProfile, type DriverProfileView } from './driverProfileView';
 
+/** The profile of the ride's driver, or null when it could not be had (logged). */
+async function getDriverProfileData(driverId: number | string | undefined, rideId: number | string | undefined): Promise<DriverProfileView | null> {
+  try {
+    const response = await withRelogin((token) => GETDRIVERPROFILE(token, driverId ?? '', rideId ?? ''));
+    if (response.status === 200) {
+      const body = (await response.json()) as DriverPublicProfile[];
+      const first = Array.isArray(body) ? body[0] : undefined;
+      if (first) return toDriverProfile(first);
+      console.log('Error fetching profile data:', 'the reply holds no profile');
+      return null;
+    }
+    console.log(isUnauthorized(response) ? 'Unauthorized access' : 'Something went wrong');
+  } catch (error) {
+    console.log('Error fetching profile data:', error);
+  }
+  return null;
+}
+
 type Params = { driverprofile: { driverId: number | string; rideId: number | string } };
 
 export function DriverProfile() {
@@ -19,26 +37,19 @@ export function DriverProfile() {
   const [profile, setProfile] = useState<DriverProfileView | null>(null);
   const [failed, setFailed] = useState(false);
 
-  const getDriverProfileData = useCallback(async () => {
-    try {
-      const response = await withRelogin((token) => GETDRIVERPROFILE(token, params?.driverId, params?.rideId));
-      if (response.status === 200) {
-        const body = (await response.json()) as DriverPublicProfile[];
-        const first = Array.isArray(body) ? body[0] : undefined;
-        if (!first) throw new Error('The reply holds no profile');
-        setProfile(toDriverProfile(first));
-        return;
-      }
-      console.log(isUnauthorized(response) ? 'Unauthorized access' : 'Something went wrong');
-    } catch (error) {
-      console.log('Error fetching profile data:', error);
-    }
-    setFailed(true);
-  }, [params?.driverId, params?.rideId]);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    void getDriverProfileData();
-  }, [getDriverProfileData]);
+    let live = true;
+    void getDriverProfileData(params?.driverId, params?.rideId).then((view) => {
+      if (!live) return;
+      if (view) setProfile(view);
+      else setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [params?.driverId, params?.rideId, attempt]);
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-driverprofile">
@@ -88,7 +99,7 @@ export function DriverProfile() {
             style={styles.retry}
             onPress={() => {
               setFailed(false);
-              void getDriverProfileData();
+              setAttempt((n) => n + 1);
             }}
           >
             <Text style={styles.retryText}>Try again</Text>
