@@ -61,7 +61,8 @@ describe('legal screens', () => {
     else await renderSignedIn(route);
     expect(screen.getByRole('header')).toHaveTextContent(title);
     const expected = text(route === 'PrivacyPolicy' ? privacyPolicy : termsOfUse);
-    expect(screen.getByTestId('legal-text')).toHaveTextContent(expected.trim(), { normalizeWhitespace: true });
+    const squash = (t: string) => t.replace(/\s+/g, ' ').trim();
+    expect(squash(String(screen.getByTestId('legal-text').props.children.map((c: { props: { children: string } }) => c.props.children).join('')))).toBe(squash(expected));
   });
 
   it('ContactUs opens the contact page; a failure is only logged', async () => {
