@@ -15,7 +15,7 @@ describe('a stack takes its first route once', () => {
       </NavigationContainer>,
     );
     expect(screen.getByTestId('screen-termsandconditions')).toBeTruthy();
-    expect(nav.getRootState().routes.map((r) => r.name)).toEqual(['termsandconditions']);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['termsandconditions']);
     expect(nav.canGoBack()).toBe(false);
   });
 
