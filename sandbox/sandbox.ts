@@ -19,6 +19,7 @@ import { registerRideControl } from './remotes/rideControl';
 import { registerMaps } from './remotes/maps';
 import { registerRealtime } from './remotes/realtime';
 import { registerChat } from './remotes/chat';
+import { registerOfferPictures } from './remotes/offerPictures';
 
 export type SandboxPorts = Record<RemoteName, number>;
 
@@ -51,6 +52,7 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerRealtime,
   registerRideControl,
   registerChat,
+  registerOfferPictures,
 ];
 
 export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean; controlSecret?: string } = {}): Promise<Sandbox> {

@@ -13,10 +13,14 @@ export interface ManifestExtra {
   connectivityProbeUrl?: string;
   ipEchoUrl?: string;
   googleApiBase?: string;
+  /** The new places API's host, where it differs from `googleApiBase`. */
+  googlePlacesApiBase?: string;
   mapboxApiBase?: string;
   documentDbUrl?: string;
   firebase?: { apiKey?: string; projectId?: string; appId?: string };
   updatesConsoleHost?: string;
+  /** Download addresses of the offer carousel's pictures. */
+  offerPictureUrls?: string[];
 }
 
 export interface RunningUpdate {
