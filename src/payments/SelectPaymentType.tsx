@@ -1,7 +1,6 @@
 // Saved cards with the active one first, the wallet balance, and the way to add a card.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { fetchWallet } from '../app/startupFetches';
@@ -10,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
+import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { CardList } from './CardList';
 import { EmptyState } from './EmptyState';
 import { SecurityNote } from './SecurityNote';
@@ -19,16 +19,15 @@ import { WalletHeader } from './WalletHeader';
 export function SelectPaymentType() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const dispatch = useAppDispatch();
-  const isFocused = useIsFocused();
   const balance = useAppSelector((s) => s.wallet.WalletDetail?.WalletBalance);
   const { cards, activeCardId, isDeleting, loadCards, select, remove } = usePaymentMethods();
 
   // Both loads run when the screen shows and at every change of focus, so a card
   // added on the add-card screen is listed on return.
-  useEffect(() => {
+  useOnFocusChange(() => {
     void loadCards();
     void fetchWallet(dispatch);
-  }, [isFocused, loadCards, dispatch]);
+  });
 
   const addCard = () => navigation.navigate('addnewcard');
 
