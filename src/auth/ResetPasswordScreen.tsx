@@ -15,7 +15,7 @@ import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
 import { EyeToggle } from './EyeToggle';
-import { validatePassword } from './fieldRules';
+import { MAX_LENGTH, validatePassword } from './fieldRules';
 import { formColors } from './formColors';
 import { FormField, type InputHandle } from './FormField';
 import { PasswordRequirements } from './PasswordRequirements';
@@ -118,6 +118,7 @@ export function ResetPasswordScreen() {
         value={password}
         onChangeText={handlePasswordChange}
         placeholder="Enter new password"
+        maxLength={MAX_LENGTH.password}
         secureTextEntry={hidden}
         autoCapitalize="none"
         autoCorrect={false}
@@ -137,6 +138,7 @@ export function ResetPasswordScreen() {
         value={confirm}
         onChangeText={handleConfirmPasswordChange}
         placeholder="Confirm new password"
+        maxLength={MAX_LENGTH.password}
         secureTextEntry={confirmHidden}
         autoCapitalize="none"
         autoCorrect={false}

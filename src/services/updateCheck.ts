@@ -42,6 +42,18 @@ export function compareVersions(a: string, b: string): boolean {
   return false;
 }
 
+// The store pages "Update Now" may open. The record is data from outside the
+// app: an address it names that is not one of these is not opened.
+const STORE_PAGES = [
+  /^https:\/\/play\.google\.com\/store\/apps\/details\?id=dev\.vududev\.passenger(&[^#\s]*)?$/,
+  /^https:\/\/apps\.apple\.com\/([a-z]{2}\/)?app\/([a-z0-9-]+\/)?id\d+(\?[^#\s]*)?$/,
+];
+
+/** Whether `url` is this app's page in an app store. */
+export function isKnownStorePage(url: unknown): url is string {
+  return typeof url === 'string' && STORE_PAGES.some((page) => page.test(url));
+}
+
 const present = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number';
 
 /** The store update that is due, or null; failures are logged and give null. */
@@ -57,7 +69,7 @@ export async function checkStoreUpdate(): Promise<StoreUpdate | null> {
     return {
       updateType: 'store',
       latestVersion: String(candidate),
-      updateUrl: typeof record.androidUrl === 'string' ? record.androidUrl : '',
+      updateUrl: isKnownStorePage(record.androidUrl) ? record.androidUrl : '',
       updateMessage: record.updateMessage || DEFAULT_UPDATE_MESSAGE,
     };
   } catch (error) {
