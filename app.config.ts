@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 import defaultPorts from './sandbox/defaultPorts.json';
+import sandboxOffers from './sandbox/offerPictures.json';
 
 // Every remote address and key is a deployment setting; without one the build
 // points at the local sandbox (npm start).
@@ -45,6 +46,9 @@ const config: ExpoConfig = {
       projectId: env('VUDU_FIREBASE_PROJECT', 'vududev-sandbox'),
       appId: env('VUDU_FIREBASE_APP_ID', '1:000000000000:web:sandbox'),
     },
+    offerPictureUrls: process.env.VUDU_OFFER_PICTURES?.split(',') ?? sandboxOffers.pictures.map(
+      (p) => `${env('VUDU_DOCDB_URL', sandbox('docdb'))}/v0/b/${sandboxOffers.bucket}/o/${encodeURIComponent(p.object)}?alt=media&token=${p.token}`,
+    ),
     updatesConsoleHost: env('VUDU_UPDATES_CONSOLE', 'https://expo.dev'),
   },
 };

@@ -12,6 +12,8 @@ import { AuthStack } from '../src/navigation/AuthStack';
 import type { AuthRouteName, UnAuthRouteName } from '../src/navigation/routes';
 import { UnAuthStack } from '../src/navigation/UnAuthStack';
 import { AlertHost, clearAlerts, pendingAlerts } from '../src/platform/alert/index.web';
+import { PaymentProvider } from '../src/platform/payments/index.web';
+import { TEST_PUBLISHABLE_KEY } from '../sandbox/remotes/payments';
 import { recorded } from '../src/platform/errorReporting/index.web';
 import { pushControl } from '../src/platform/push/index.web';
 import { secureStore } from '../src/platform/secureStore';
@@ -31,10 +33,12 @@ export async function resetApp(): Promise<void> {
 
 function withApp(children: React.ReactNode) {
   return (
-    <Provider store={store}>
-      <NavigationContainer>{children}</NavigationContainer>
-      <AlertHost />
-    </Provider>
+    <PaymentProvider publishableKey={TEST_PUBLISHABLE_KEY}>
+      <Provider store={store}>
+        <NavigationContainer>{children}</NavigationContainer>
+        <AlertHost />
+      </Provider>
+    </PaymentProvider>
   );
 }
 

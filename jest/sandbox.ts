@@ -3,6 +3,7 @@
 import { overrideConfig } from '../src/services/config';
 import { startSandbox, type Sandbox } from '../sandbox/sandbox';
 import type { RemoteName } from '../sandbox/context';
+import { offerPictureUrls } from '../sandbox/offerPictureUrls';
 import { CONTROL_SECRET_HEADER } from '../sandbox/http';
 import { SANDBOX_GOOGLE_KEY, SANDBOX_MAPBOX_TOKEN } from '../sandbox/remotes/maps';
 
@@ -21,6 +22,7 @@ export function sandboxUrls(sb: Sandbox) {
       googleApiKey: SANDBOX_GOOGLE_KEY,
       mapboxAccessToken: SANDBOX_MAPBOX_TOKEN,
       documentDbUrl: sb.urls.docdb,
+      offerPictureUrls: offerPictureUrls(sb.urls.docdb),
     },
   };
 }

@@ -10,6 +10,7 @@ import { registerMainAuth } from './remotes/mainApi';
 import { registerMainAccount } from './remotes/mainAccount';
 import { registerMainPasswordRecovery } from './remotes/mainPasswordRecovery';
 import { registerMainPayments } from './remotes/mainPayments';
+import { registerPayments } from './remotes/payments';
 import { registerMainRewards } from './remotes/mainRewards';
 import { registerMainRides } from './remotes/mainRides';
 import { registerNegotiate } from './remotes/negotiate';
@@ -19,6 +20,7 @@ import { registerRideControl } from './remotes/rideControl';
 import { registerMaps } from './remotes/maps';
 import { registerRealtime } from './remotes/realtime';
 import { registerChat } from './remotes/chat';
+import { registerOfferPictures } from './remotes/offerPictures';
 
 export type SandboxPorts = Record<RemoteName, number>;
 
@@ -43,6 +45,7 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerMainAccount,
   registerMainPasswordRecovery,
   registerMainPayments,
+  registerPayments,
   registerMainRewards,
   registerMainRides,
   registerNegotiate,
@@ -50,6 +53,7 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerRealtime,
   registerRideControl,
   registerChat,
+  registerOfferPictures,
 ];
 
 export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean; controlSecret?: string } = {}): Promise<Sandbox> {

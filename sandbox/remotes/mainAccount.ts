@@ -97,7 +97,8 @@ export function registerMainAccount(ctx: SandboxContext): void {
 
   main.on('POST', '/api/userapi/updatenotificationtoken', auth((req, user) => {
     if (typeof req.body !== 'string') return status(400, { Message: 'The push token must be a JSON string' });
-    user.NotificationToken = req.body;
+    // An empty token is a signed-out device: nothing is pushed to it any more.
+    user.NotificationToken = req.body || null;
     return ok({ Success: true });
   }));
 

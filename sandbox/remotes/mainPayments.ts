@@ -3,13 +3,20 @@ import type { SandboxContext } from '../context';
 import { ok, status } from '../http';
 import { mainBearer } from './mainRecords';
 import { mainState } from './mainState';
+import { customerOf, paymentsState } from './payments';
 
 export function registerMainPayments(ctx: SandboxContext): void {
   const { main } = ctx.remotes;
   const state = mainState(ctx);
+  const provider = paymentsState(ctx);
   const auth = mainBearer(ctx);
   const liveCard = (userId: number, cardId: unknown) =>
     state.cardsOf(userId).find((c) => !c.IsDeleted && cardId !== null && cardId !== undefined && String(c.Id) === String(cardId));
+
+  main.on('POST', '/api/payment/CreateSetupIntent', auth((_req, user) => {
+    const intent = provider.createSetupIntent(customerOf(user.id));
+    return ok({ ClientSecret: intent.clientSecret });
+  }));
 
   main.on('POST', '/api/payment/getSavedCards', auth((_req, user) => ok({ paymentMethods: state.cardsOf(user.id) })));
 
@@ -22,15 +29,18 @@ export function registerMainPayments(ctx: SandboxContext): void {
     if (typeof b.PaymentMethodId !== 'string' || !b.PaymentMethodId.startsWith('pm_')) {
       return status(400, { Message: 'A valid PaymentMethodId is required' });
     }
+    // The provider's record gives the digits and expiry; methods it does not know
+    // (its fixed test ids) end in their last four digits.
+    const method = provider.methods.get(b.PaymentMethodId);
+    if (method && method.customer !== customerOf(user.id)) return status(400, { Message: 'The payment method belongs to another customer' });
     const cards = state.cardsOf(user.id);
     let card = cards.find((c) => !c.IsDeleted && c.PaymentMethodId === b.PaymentMethodId);
     if (!card) {
       card = {
         Id: state.nextCardId++,
         PaymentMethodId: b.PaymentMethodId,
-        // The provider's test methods end in the card's last four digits.
-        Last4Digits: /(\d{4})$/.exec(b.PaymentMethodId)?.[1] ?? '4242',
-        Expiry: '12/30',
+        Last4Digits: method?.last4 ?? /(\d{4})$/.exec(b.PaymentMethodId)?.[1] ?? '4242',
+        Expiry: method ? `${String(method.expMonth).padStart(2, '0')}/${String(method.expYear % 100).padStart(2, '0')}` : '12/30',
         IsActive: false,
         IsDeleted: false,
         AddedOn: new Date().toISOString().slice(0, 19),
@@ -54,6 +64,15 @@ export function registerMainPayments(ctx: SandboxContext): void {
     for (const c of state.cardsOf(user.id)) c.IsActive = c === card;
     return ok({ Success: true });
   }));
+
+  // For tests: switch an account off (it may then not add cards or book) or on again.
+  ctx.control('POST', '/accounts/:userId/active', (req) => {
+    const user = ctx.users.byId(req.params.userId);
+    if (!user) return status(404, { Message: 'unknown user' });
+    if (req.body?.active === false) state.inactiveAccounts.add(user.id);
+    else state.inactiveAccounts.delete(user.id);
+    return ok({ IsActive: !state.inactiveAccounts.has(user.id) });
+  });
 
   main.on('GET', '/api/wallet/get', auth((_req, user) => {
     return ok({

@@ -38,6 +38,8 @@ function seedIpReferrals(): Map<string, IpReferral> {
     ['198.51.100.23', { appType: 'passenger', os: 'android', referralCode: 'DANA1001', createdAt: '2026-12-27T18:20:00' }],
     ['198.51.100.57', { appType: 'passenger', os: 'ios', referralCode: 'DANA1001', createdAt: '2026-12-26T11:02:00' }],
     ['198.51.100.91', { appType: 'driver', os: 'android', referralCode: 'MARCO2001', createdAt: '2026-12-22T07:45:00' }],
+    // A referral link opened in a desktop browser, which then runs the web build.
+    ['198.51.100.64', { appType: 'passenger', os: 'web', referralCode: 'DANA1001', createdAt: '2026-12-27T20:05:00' }],
   ]);
 }
 

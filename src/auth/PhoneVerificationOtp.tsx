@@ -6,11 +6,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
-import { getData, saveData } from '../services/keyValueStorage';
+import { saveData } from '../services/keyValueStorage';
 import { SendSms, VerifySms, type MessageBody } from '../services/restApi';
-import { AUTHTOKEN, SKIPFONOW } from '../services/storageKeys';
-import { updateAccessToken } from '../services/token';
-import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
+import { SKIPFONOW } from '../services/storageKeys';
+import { withRelogin } from '../services/withRelogin';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { updatePhoneVerification } from '../store/slices/authSlice';
 import { Text, TextInput } from '../ui/Text';
@@ -26,6 +25,12 @@ const BLOCKED = "We're unable to send an OTP to this phone number at the moment.
 const INCORRECT_NUMBER = 'Incorrect Phone Number';
 const SEND_FAILED = 'Something went wrong please try again later';
 const SEND_NETWORK = 'A network error occurred. Please check your connection and try again.';
+
+interface SendReply {
+  status: number;
+  body: MessageBody | null;
+}
+const NO_TOKEN: SendReply = { status: 401, body: null };
 
 function showErrorAlert(message: string): void {
   systemAlert.alert('OTP Sending Failed', message, [{ text: 'OK', style: 'cancel' }], { cancelable: true });
@@ -53,86 +58,65 @@ export function PhoneVerificationOtp() {
 
   const toDrawer = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'drawer' }] }), [navigation]);
 
-  const sendsmsotp = useCallback((): Promise<void> => {
-    const attempt = async (repeats: number): Promise<void> => {
-      // A repeat runs on its own after a re-login; the run that started it ends here.
-      const repeated = async () => {
-        if (repeats >= MAX_RELOGIN_REPEATS || !(await updateAccessToken())) return false;
-        void attempt(repeats + 1);
-        return true;
-      };
-      const failed = (text: string) => {
-        setSendFailed(true);
-        setSendError(text);
-        showErrorAlert(text);
-        restart(RESEND_SECONDS);
-      };
-
-      const token = await getData<string>(AUTHTOKEN);
-      if (!token) {
-        if (!(await repeated())) failed(SEND_FAILED);
-        return;
-      }
-      let status: number;
-      let body: MessageBody | null;
-      try {
-        const response = await SendSms(token);
-        status = response.status;
-        body = await response.json();
-      } catch (error) {
-        console.log('Failed to send OTP', error);
-        setSendFailed(true);
-        setSendError(SEND_NETWORK);
-        systemAlert.alert(SEND_NETWORK);
-        return;
-      }
-      if (status === 200) {
-        setSendFailed(false);
-        setSendError('');
-        // Every code sent starts a new wait, so resending stays limited.
-        restart(RESEND_SECONDS);
-        return;
-      }
-      if (status === 401 && (await repeated())) return;
-      const message = typeof body?.Message === 'string' ? body.Message : '';
-      if (status === 400 && message.includes('temporarily blocked by Twilio')) failed(BLOCKED);
-      else if (status === 400 && message.includes('Invalid parameter')) failed(INCORRECT_NUMBER);
-      else failed(SEND_FAILED);
+  const sendsmsotp = useCallback(async (): Promise<void> => {
+    const failed = (text: string) => {
+      setSendFailed(true);
+      setSendError(text);
+      showErrorAlert(text);
+      restart(RESEND_SECONDS);
     };
-    return attempt(0);
+    let reply: SendReply;
+    try {
+      // A missing token re-logs in like a 401 and counts as one of its repeats.
+      reply = await withRelogin(async (token): Promise<SendReply> => {
+        if (!token) return NO_TOKEN;
+        const response = await SendSms(token);
+        return { status: response.status, body: await response.json() };
+      });
+    } catch (error) {
+      console.log('Failed to send OTP', error);
+      setSendFailed(true);
+      setSendError(SEND_NETWORK);
+      systemAlert.alert(SEND_NETWORK);
+      return;
+    }
+    if (reply.status === 200) {
+      setSendFailed(false);
+      setSendError('');
+      // Every code sent starts a new wait, so resending stays limited.
+      restart(RESEND_SECONDS);
+      return;
+    }
+    const message = typeof reply.body?.Message === 'string' ? reply.body.Message : '';
+    if (reply.status === 400 && message.includes('temporarily blocked by Twilio')) failed(BLOCKED);
+    else if (reply.status === 400 && message.includes('Invalid parameter')) failed(INCORRECT_NUMBER);
+    else failed(SEND_FAILED);
   }, [restart]);
 
   const verifyOTP = useCallback(
-    (typed: string): Promise<void> => {
-      const attempt = async (repeats: number): Promise<void> => {
-        setInvalid(false);
-        setBusy(true);
-        try {
-          const response = await VerifySms((await getData<string>(AUTHTOKEN)) ?? '', typed);
-          if (response.status === 200) {
-            dispatch(updatePhoneVerification(true));
-            leaveTimer.current = setTimeout(() => {
-              setBusy(false);
-              toDrawer();
-            }, LEAVE_AFTER_MS);
-            return;
-          }
-          if (response.status === 401 && repeats < MAX_RELOGIN_REPEATS && (await updateAccessToken())) {
-            // The covering layer stays while the same code is checked again.
-            void attempt(repeats + 1);
-            return;
-          }
-          if (response.status === 400) {
-            systemAlert.alert('Otp not verified check your code and try again');
-            setInvalid(true);
-          }
-          setBusy(false);
-        } catch (error) {
-          console.log('Failed to verify OTP', error);
-          setBusy(false);
+    async (typed: string): Promise<void> => {
+      setInvalid(false);
+      setBusy(true);
+      try {
+        // The covering layer stays while the same code is checked again after a re-login.
+        const response = await withRelogin((token) => VerifySms(token, typed));
+        if (response.status === 200) {
+          dispatch(updatePhoneVerification(true));
+          leaveTimer.current = setTimeout(() => {
+            setBusy(false);
+            toDrawer();
+          }, LEAVE_AFTER_MS);
+          return;
         }
-      };
-      return attempt(0);
+        if (response.status === 400) {
+          systemAlert.alert('Otp not verified check your code and try again');
+          setInvalid(true);
+        }
+        setBusy(false);
+      } catch (error) {
+        console.log('Failed to verify OTP', error);
+        setBusy(false);
+      }
     },
     [dispatch, toDrawer],
   );

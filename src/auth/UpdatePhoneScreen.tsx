@@ -6,11 +6,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { systemAlert } from '../platform/alert';
-import { getData, removeData } from '../services/keyValueStorage';
+import { removeData } from '../services/keyValueStorage';
 import { SendSms, UpdatePhoneNumber, VerifySms, type MessageBody } from '../services/restApi';
-import { AUTHTOKEN, SKIPFONOW } from '../services/storageKeys';
-import { updateAccessToken } from '../services/token';
-import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
+import { SKIPFONOW } from '../services/storageKeys';
+import { isUnauthorized, MAX_RELOGIN_REPEATS, withRelogin } from '../services/withRelogin';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { updatePhoneNumber, updatePhoneVerification } from '../store/slices/authSlice';
 import { Text } from '../ui/Text';
@@ -35,36 +34,31 @@ const RESEND_SECONDS = 60;
 const FOCUS_CODE_MS = 100;
 const NETWORK = 'Network error. Please check your connection.';
 
-/** Another round of the same action after a fresh token. */
-const AGAIN = Symbol('again');
+const serverMessage = (body: MessageBody | null | undefined) => (typeof body?.Message === 'string' && body.Message ? body.Message : null);
 
-const messageOf = (body: MessageBody | null | undefined) => (typeof body?.Message === 'string' && body.Message ? body.Message : null);
-
-/** The stored token, else a fresh one; throws when there is neither. */
-async function currentToken(): Promise<string> {
-  const stored = await getData<string>(AUTHTOKEN);
-  return stored ?? relogin();
+/** What one round of an action ended with: the request that answered and its reply. */
+interface Round {
+  request: 'save' | 'send' | 'check';
+  status: number;
+  /** The reply body where the round reads it; the save's is read only when it failed. */
+  body?: MessageBody | null;
+  response?: Response;
 }
 
-async function relogin(): Promise<string> {
-  const token = await updateAccessToken();
-  if (!token) {
+/**
+ * One press by the re-login rule: without a stored token, or after a 401, a
+ * re-login and the round again (3 repeats in all). A re-login that gives no
+ * token throws, so the action ends with its network text.
+ */
+async function relogged(request: 'save' | 'send' | 'check', round: (token: string) => Promise<Round>): Promise<Round> {
+  let repeats = 0;
+  const reply = await withRelogin((token) => (token ? round(token) : Promise.resolve({ request, status: 401 })), () => repeats++);
+  if (isUnauthorized(reply) && repeats < MAX_RELOGIN_REPEATS) {
     const error = new Error('No new token');
     console.log('Token update error:', error);
     throw error;
   }
-  return token;
-}
-
-/** Asks for another round once a fresh token is stored; a failed re-login throws. */
-async function againWithNewToken(): Promise<typeof AGAIN> {
-  await relogin();
-  return AGAIN;
-}
-
-/** Runs `round` until it stops asking for another one; 401 repeats are bounded per press. */
-async function withRepeats(round: (mayRepeat: boolean) => Promise<typeof AGAIN | void>): Promise<void> {
-  for (let repeats = 0; (await round(repeats < MAX_RELOGIN_REPEATS)) === AGAIN; repeats++);
+  return reply;
 }
 
 function Icon({ name, color = colors.primary }: { name: ComponentProps<typeof MaterialIcons>['name']; color?: string }) {
@@ -108,81 +102,73 @@ export function UpdatePhoneScreen() {
   };
 
   const handleUpdatePhoneAndSendOTP = async () => {
-    // The save and the send are one action: a 401 on either saves the number again before the next send.
-    await withRepeats(async (mayRepeat) => {
-      startRound();
-      try {
-        const token = await currentToken();
+    startRound();
+    try {
+      // The save and the send are one action: a 401 on either saves the number again before the next send.
+      const reply = await relogged('save', async (token) => {
         const saved = await UpdatePhoneNumber(token, formatPhoneNumber(digits));
-        if (saved.status === 401 && mayRepeat) return againWithNewToken();
-        if (saved.status !== 200) {
-          setPhoneError(messageOf(await saved.json()) ?? 'Failed to update phone number');
-          return;
-        }
+        if (saved.status !== 200) return { request: 'save', status: saved.status, response: saved };
         const sent = await SendSms(token);
-        const body = await sent.json();
-        if (sent.status === 200) {
-          setStep('VERIFY_OTP');
-          countdown.restart(RESEND_SECONDS);
-          focusTimer.current = setTimeout(() => codeRef.current?.focus(), FOCUS_CODE_MS);
-          return;
-        }
-        if (sent.status === 401 && mayRepeat) return againWithNewToken();
-        const message = messageOf(body) ?? '';
-        if (sent.status !== 400) setPhoneError('Something went wrong. Please try again.');
+        return { request: 'send', status: sent.status, body: await sent.json() };
+      });
+      if (reply.request === 'save') {
+        setPhoneError(serverMessage(reply.response ? await reply.response.json() : null) ?? 'Failed to update phone number');
+      } else if (reply.status === 200) {
+        setStep('VERIFY_OTP');
+        countdown.restart(RESEND_SECONDS);
+        focusTimer.current = setTimeout(() => codeRef.current?.focus(), FOCUS_CODE_MS);
+      } else {
+        const message = serverMessage(reply.body) ?? '';
+        if (reply.status !== 400) setPhoneError('Something went wrong. Please try again.');
         else if (message.includes('temporarily blocked')) setPhoneError('This phone number is temporarily blocked. Please try again later.');
         else if (message.includes('Invalid parameter')) setPhoneError('Invalid phone number format');
         else setPhoneError(message || 'Failed to send OTP');
-      } catch (error) {
-        console.log('Failed to update the phone number:', error);
-        setPhoneError(NETWORK);
       }
-    });
+    } catch (error) {
+      console.log('Failed to update the phone number:', error);
+      setPhoneError(NETWORK);
+    }
     setBusy(false);
   };
 
   const handleResendOTP = async () => {
     if (!canResend) return;
     setCode('');
-    await withRepeats(async (mayRepeat) => {
-      startRound();
-      try {
-        const sent = await SendSms(await currentToken());
-        const body = await sent.json();
-        if (sent.status === 200) {
-          countdown.restart(RESEND_SECONDS);
-          systemAlert.alert('Success', 'OTP has been resent to your phone number');
-          return;
-        }
-        if (sent.status === 401 && mayRepeat) return againWithNewToken();
-        setCodeError(messageOf(body) ?? 'Failed to resend OTP');
-      } catch (error) {
-        console.log('Failed to resend the code:', error);
-        setCodeError(NETWORK);
+    startRound();
+    try {
+      const reply = await relogged('send', async (token) => {
+        const sent = await SendSms(token);
+        return { request: 'send', status: sent.status, body: await sent.json() };
+      });
+      if (reply.status === 200) {
+        countdown.restart(RESEND_SECONDS);
+        systemAlert.alert('Success', 'OTP has been resent to your phone number');
+      } else {
+        setCodeError(serverMessage(reply.body) ?? 'Failed to resend OTP');
       }
-    });
+    } catch (error) {
+      console.log('Failed to resend the code:', error);
+      setCodeError(NETWORK);
+    }
     setBusy(false);
   };
 
   const handleVerifyOTP = async () => {
-    await withRepeats(async (mayRepeat) => {
-      startRound();
-      try {
-        const checked = await VerifySms(await currentToken(), code);
-        if (checked.status === 200) {
-          dispatch(updatePhoneVerification(true));
-          dispatch(updatePhoneNumber(formatPhoneNumber(digits)));
-          void removeData(SKIPFONOW);
-          setStep('SUCCESS');
-          return;
-        }
-        if (checked.status === 401 && mayRepeat) return againWithNewToken();
-        setCodeError(checked.status === 400 ? 'Invalid OTP. Please check and try again.' : 'Failed to verify OTP. Please try again.');
-      } catch (error) {
-        console.log('Failed to verify the code:', error);
-        setCodeError(NETWORK);
+    startRound();
+    try {
+      const reply = await relogged('check', async (token) => ({ request: 'check', status: (await VerifySms(token, code)).status }));
+      if (reply.status === 200) {
+        dispatch(updatePhoneVerification(true));
+        dispatch(updatePhoneNumber(formatPhoneNumber(digits)));
+        void removeData(SKIPFONOW);
+        setStep('SUCCESS');
+      } else {
+        setCodeError(reply.status === 400 ? 'Invalid OTP. Please check and try again.' : 'Failed to verify OTP. Please try again.');
       }
-    });
+    } catch (error) {
+      console.log('Failed to verify the code:', error);
+      setCodeError(NETWORK);
+    }
     setBusy(false);
   };
 

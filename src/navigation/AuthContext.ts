@@ -5,7 +5,8 @@ export interface AuthContextValue {
   signOut(): Promise<void>;
 }
 
-// Nothing provides other operations: the account settings hold the working sign-out.
+// The drawer provides the working sign-out (its "Logout");
+// signing in is done by the sign-in screens themselves.
 export const AuthContext = createContext<AuthContextValue>({
   signIn: async () => undefined,
   signOut: async () => undefined,

@@ -1,5 +1,147 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// The passenger's referral code as a QR code of the download link, and its share.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import QRCodeSvg from 'react-native-qrcode-svg';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { systemAlert } from '../platform/alert';
+import { shareSheet } from '../platform/share';
+import { USER_DID_NOT_SHARE } from '../platform/share/types';
+import { messageOf } from '../services/messageOf';
+import { useAppSelector } from '../store/hooks';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { referralLink, referralShareMessage } from './referralShare';
+
+const GREY = '#757575';
 
 export function QRCode() {
-  return <PlaceholderScreen title="Refer & Earn" route="qrcode" />;
+  const navigation = useNavigation();
+  const user = useAppSelector((s) => s.auth.userData);
+  const code = user?.referralCode;
+  const link = referralLink(code);
+  const [copied, setCopied] = useState(false);
+
+  const shareReferral = async () => {
+    if (!code || !link) return;
+    try {
+      const outcome = await shareSheet.share({ message: referralShareMessage(code, link), url: link });
+      setCopied(outcome === 'copied');
+    } catch (error) {
+      if (messageOf(error) === USER_DID_NOT_SHARE) return;
+      systemAlert.alert('Error', 'Failed to share referral code. Please try again.', [{ text: 'OK' }]);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-qrcode">
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => navigation.goBack()}>
+          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          My QR Code
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Share" hitSlop={12} disabled={!link} onPress={() => void shareReferral()}>
+          <MaterialIcons name="share" size={24} color={link ? colors.primary : GREY} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <MaterialIcons name="person" size={40} color={colors.primary} />
+          <Text style={styles.name}>{`${user?.firstName ?? ''} ${user?.lastName ?? ''}`}</Text>
+          <Text style={styles.label}>Referral Code</Text>
+          <View style={styles.codeBox}>
+            <Text style={styles.code} testID="referral-code">
+              {code || 'No referral code yet'}
+            </Text>
+          </View>
+        </View>
+        {link ? (
+          <View style={styles.card}>
+            <View style={styles.row}>
+              <MaterialIcons name="qr-code-scanner" size={22} color={colors.primary} />
+              <Text style={styles.cardTitle}>Scan to Join</Text>
+            </View>
+            <View style={styles.qr} testID="referral-qr" accessibilityLabel="Referral QR code" accessibilityValue={{ text: link }}>
+              <QRCodeSvg value={link} size={220} color="#000000" backgroundColor="#FFFFFF" />
+            </View>
+            <View style={styles.row}>
+              <MaterialIcons name="info-outline" size={16} color={GREY} />
+              <Text style={styles.note}>Scan this QR code to download the app</Text>
+            </View>
+          </View>
+        ) : null}
+        <View style={styles.card}>
+          <View style={styles.row}>
+            <MaterialIcons name="attach-money" size={22} color={colors.primary} />
+            <Text style={styles.cardTitle}>Earn Commission</Text>
+          </View>
+          <Benefit>
+            <Text style={styles.benefit}>
+              {'Earn '}
+              <Text style={[styles.benefit, styles.bold]}>5% commission</Text>
+              {' on every ride completed by your referrals'}
+            </Text>
+          </Benefit>
+          <Benefit>
+            <Text style={styles.benefit}>Share your unique QR code or referral code with friends</Text>
+          </Benefit>
+          <Benefit>
+            <Text style={styles.benefit}>Track your earnings in real-time</Text>
+          </Benefit>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share Referral Code"
+          disabled={!link}
+          accessibilityState={{ disabled: !link }}
+          style={[styles.button, !link && styles.disabled]}
+          onPress={() => void shareReferral()}
+        >
+          <MaterialIcons name="share" size={20} color={colors.white} />
+          <Text style={styles.buttonText}>Share Referral Code</Text>
+        </Pressable>
+        {copied ? (
+          <Text style={styles.copied} accessibilityLiveRegion="polite">
+            Referral link copied
+          </Text>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+function Benefit({ children }: { children: React.ReactNode }) {
+  return (
+    <View style={styles.benefitRow}>
+      <MaterialIcons name="check-circle" size={18} color={colors.primary} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F6F6F6' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.white },
+  title: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
+  content: { padding: 16, gap: 14 },
+  card: { backgroundColor: colors.white, borderRadius: 14, padding: 16, alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
+  label: { fontSize: textsizes(13), color: GREY },
+  codeBox: { borderWidth: 1.5, borderColor: colors.primary, borderRadius: 8, paddingHorizontal: 18, paddingVertical: 8 },
+  code: { fontSize: textsizes(17), fontWeight: '700', letterSpacing: 2, color: colors.black },
+  cardTitle: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
+  qr: { padding: 10, backgroundColor: '#FFFFFF' },
+  note: { fontSize: textsizes(13), color: GREY },
+  benefitRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, alignSelf: 'stretch' },
+  benefit: { flex: 1, fontSize: textsizes(15), color: colors.black },
+  bold: { fontWeight: '700' },
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 14 },
+  disabled: { opacity: 0.5 },
+  buttonText: { color: colors.white, fontSize: textsizes(16), fontWeight: '700' },
+  copied: { textAlign: 'center', color: colors.primary, fontSize: textsizes(15) },
+});

@@ -1,7 +1,141 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// The passengers this passenger referred: trips and commission per person, totals on top.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { goBackOrHome } from '../navigation/goBackOrHome';
+import { systemAlert } from '../platform/alert';
+import { GetEarnedCommissionlist, type ReferredUser } from '../services/restApi';
+import { isUnauthorized, withRelogin } from '../services/withRelogin';
+import { RideEffect } from '../ui/RideEffect';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { useOnFocusChange } from '../ui/useOnFocusChange';
+import { Avatar, EmptyState, FadeInOnce, GREY, ListHeader, RefreshButton, ShareCodeButton, listStyles } from './ReferralListParts';
+import { dollars, isActiveReferral, referralTotals, tripsCompletedText } from './referralLists';
 
 export function ReferralUsersList() {
-  return <PlaceholderScreen title="Referred Users" route="referrallist" />;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [users, setUsers] = useState<ReferredUser[]>([]);
+  const totals = useMemo(() => referralTotals(users), [users]);
+
+  const fetchAllReferrals = useCallback(async () => {
+    try {
+      const response = await withRelogin((token) => GetEarnedCommissionlist(token));
+      if (response.status === 200) {
+        const body = await response.json();
+        setUsers(Array.isArray(body) ? body : []);
+      } else if (!isUnauthorized(response)) {
+        systemAlert.alert('Error', 'Failed to load referrals. Please try again later.', [{ text: 'OK' }]);
+      }
+    } catch (error) {
+      console.log('Error fetching referrals:', error);
+      systemAlert.alert('Connection Error', 'There was a problem loading your referrals. Please check your connection and try again.', [{ text: 'OK' }]);
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, []);
+
+  useOnFocusChange(() => {
+    setLoading(true);
+    void fetchAllReferrals();
+  });
+
+  const handleRefresh = () => {
+    setRefreshing(true);
+    void fetchAllReferrals();
+  };
+  const toQr = () => navigation.navigate('qrcode');
+
+  return (
+    <SafeAreaView style={listStyles.screen} testID="screen-referrallist">
+      <ListHeader
+        title="My Referrals"
+        onBack={() => goBackOrHome(navigation)}
+        right={<RefreshButton refreshing={refreshing} disabled={loading || refreshing} onPress={handleRefresh} />}
+      />
+      {loading ? (
+        <RideEffect />
+      ) : users.length === 0 ? (
+        <EmptyState title="No Referrals Yet" text="Invite friends and earn 5% commission every time they ride. Start sharing and earning today!" onShare={toQr} />
+      ) : (
+        <FadeInOnce shown={!loading}>
+          <ScrollView contentContainerStyle={listStyles.content}>
+            <View style={styles.totals}>
+              <Total value={String(totals.totalReferrals)} label="Total Referrals" />
+              <Total value={String(totals.activeUsers)} label="Active Users" />
+              <Total value={`$${dollars(totals.totalEarnings)}`} label="Total Earnings" />
+            </View>
+            <Text style={listStyles.heading}>Referred Users</Text>
+            {users.map((user, i) => (
+              <ReferralItem key={`${user.Name}-${i}`} user={user} />
+            ))}
+            <ShareCodeButton onPress={toQr} />
+            <Text style={listStyles.note}>The more you share, the more you earn!</Text>
+          </ScrollView>
+        </FadeInOnce>
+      )}
+    </SafeAreaView>
+  );
 }
 
-export { ReferralUsersList as ReferralList };
+function Total({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.total} accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.totalValue}>{value}</Text>
+      <Text style={listStyles.small}>{label}</Text>
+    </View>
+  );
+}
+
+function ReferralItem({ user }: { user: ReferredUser }) {
+  const active = isActiveReferral(user);
+  const name = user.Name ? user.Name : 'Unknown User';
+  return (
+    <View style={listStyles.card} testID="referred-user">
+      <Avatar name={user.Name} />
+      <View style={listStyles.grow}>
+        <View style={styles.nameRow}>
+          <Text style={listStyles.name}>{name}</Text>
+          <View style={[styles.badge, { backgroundColor: active ? '#e8f5e9' : '#f5f5f5' }]}>
+            <Text style={styles.badgeText}>{active ? 'Active' : 'Pending'}</Text>
+          </View>
+        </View>
+        {active ? (
+          <View style={styles.trips}>
+            <MaterialIcons name="sports-score" size={16} color="#4caf50" />
+            <Text style={[styles.tripsText, { color: '#4caf50' }]}>{tripsCompletedText(Number(user.NoOfRides))}</Text>
+          </View>
+        ) : (
+          <View style={styles.trips}>
+            <MaterialIcons name="directions-car" size={16} color={GREY} />
+            <Text style={[styles.tripsText, { color: GREY }]}>No Trips Yet</Text>
+          </View>
+        )}
+      </View>
+      <View>
+        <Text style={listStyles.small}>Earned:</Text>
+        <Text style={listStyles.amount}>{`$${dollars(user.TotalCommission)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  totals: { flexDirection: 'row', gap: 8 },
+  total: { flex: 1, backgroundColor: colors.white, borderRadius: 12, padding: 12, alignItems: 'center', gap: 4 },
+  totalValue: { fontSize: textsizes(17), fontWeight: '700', color: colors.primary },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: textsizes(13), color: colors.black },
+  trips: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  tripsText: { fontSize: textsizes(13) },
+});
+
+/** The name the route table registers it under. */
+export const ReferralList = ReferralUsersList;

@@ -1,23 +1,22 @@
-// Stand-in until the referral lookup is built: same shape, looks nothing up.
+// The referral-code provider that the content root runs once at start-up.
 import { useCallback, useState } from 'react';
+import { Platform } from 'react-native';
+import { lookUpReferralCode, type ReferralCodeResult } from './referralLookup';
 
-export interface ReferralCodeResult {
-  success: boolean;
-  referralCode: string | null;
-  message: string;
-}
+export type { ReferralCodeResult } from './referralLookup';
 
 export function useReferralCode() {
-  const [isLoading] = useState(false);
+  const [isLoading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const fetchReferralCode = useCallback(
-    async (_appType = 'passenger'): Promise<ReferralCodeResult> => ({
-      success: false,
-      referralCode: null,
-      message: 'No referral code found for this device',
-    }),
-    [],
-  );
+  const fetchReferralCode = useCallback(async (appType = 'passenger'): Promise<ReferralCodeResult> => {
+    setLoading(true);
+    setError(null);
+    try {
+      return await lookUpReferralCode(appType, Platform.OS, setError);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
   const clearError = useCallback(() => setError(null), []);
   return { fetchReferralCode, isLoading, error, clearError };
 }

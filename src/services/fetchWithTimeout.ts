@@ -2,13 +2,14 @@
 // runs out: its late answer is simply ignored.
 export const TIMED_OUT = 'Request timed out';
 
-export function fetchWithTimeout(address: string, options: RequestInit, timeoutMs: number): Promise<Response> {
+/** `pending`, unless `timeoutMs` passes first: then the call fails with "Request timed out". */
+export function withTimeout<T>(pending: Promise<T>, timeoutMs: number): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(TIMED_OUT)), timeoutMs);
-    fetch(address, options).then(
-      (response) => {
+    pending.then(
+      (value) => {
         clearTimeout(timer);
-        resolve(response);
+        resolve(value);
       },
       (error: unknown) => {
         clearTimeout(timer);
@@ -16,4 +17,8 @@ export function fetchWithTimeout(address: string, options: RequestInit, timeoutM
       },
     );
   });
+}
+
+export function fetchWithTimeout(address: string, options: RequestInit, timeoutMs: number): Promise<Response> {
+  return withTimeout(fetch(address, options), timeoutMs);
 }

@@ -56,6 +56,15 @@ describe('updateAccessToken', () => {
     expect(console.log).toHaveBeenCalledWith(line);
   });
 
+  it('is shared by callers while its token request is out, and asks again after it ended', async () => {
+    const tokens = await Promise.all([updateAccessToken(), updateAccessToken(), updateAccessToken()]);
+    expect(new Set(tokens).size).toBe(1);
+    expect(tokenRequests()).toHaveLength(1);
+    const next = await updateAccessToken();
+    expect(next).not.toBe(tokens[0]);
+    expect(tokenRequests()).toHaveLength(2);
+  });
+
   it('never writes the password to the console', async () => {
     env.sb.ctx.remotes.main.faults.push({ path: '/token', status: 400 });
     await updateAccessToken();

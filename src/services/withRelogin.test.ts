@@ -80,6 +80,37 @@ describe('re-login after 401, bounded per operation', () => {
   });
 });
 
+describe('operations at the same time', () => {
+  it('share one token request in flight', async () => {
+    expireTokens();
+    const replies = await Promise.all(Array.from({ length: 10 }, () => withRelogin((token) => GETRIDEHISTORY(token))));
+    expect(replies.map((r) => r.status)).toEqual(Array(10).fill(200));
+    expect({ requests: count(HISTORY), tokenRequests: count('/token') }).toEqual({ requests: 20, tokenRequests: 1 });
+  });
+
+  it('keep their own bound', async () => {
+    tokensDieAtOnce();
+    const replies = await Promise.all(Array.from({ length: 3 }, () => withRelogin((token) => GETRIDEHISTORY(token))));
+    expect(replies.map((r) => r.status)).toEqual([401, 401, 401]);
+    expect(count(HISTORY)).toBe(12);
+    expect(count('/token')).toBeLessThanOrEqual(3);
+  });
+
+  it('a 401 for a token that another operation has already replaced repeats with the newer one, without asking again', async () => {
+    expireTokens();
+    main().faults.push({ path: HISTORY, delayMs: 500 });
+    const late = withRelogin((token) => GETRIDEHISTORY(token));
+    while (count(HISTORY) < 1) await new Promise((r) => setImmediate(r));
+    // While the first request is out with the old token, another operation re-logs in.
+    expect((await withRelogin((token) => GETRIDEHISTORY(token))).status).toBe(200);
+    expect((await late).status).toBe(200);
+    expect(count('/token')).toBe(1);
+    const sent = env.sb.ctx.log.filter((l) => l.path === HISTORY).map((l) => l.headers.authorization);
+    const renewed = `Bearer ${await getData(AUTHTOKEN)}`;
+    expect(sent).toEqual([`Bearer ${oldToken}`, `Bearer ${oldToken}`, renewed, renewed]);
+  });
+});
+
 describe('every kind of bearer request follows the same rule', () => {
   beforeEach(() => {
     mainState(env.sb.ctx).rides.push(

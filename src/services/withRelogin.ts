@@ -13,6 +13,19 @@ export function isUnauthorized(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === 401;
 }
 
+const storedToken = async () => (await getData<string>(AUTHTOKEN)) ?? '';
+
+/**
+ * A token newer than the one that was refused: another operation re-logged in
+ * while this request was out, so its token is used instead of asking again.
+ * Otherwise a fresh one (concurrent callers share one token request).
+ */
+async function nextToken(refused: string): Promise<string | undefined> {
+  const stored = await storedToken();
+  if (stored && stored !== refused) return stored;
+  return updateAccessToken();
+}
+
 /**
  * Sends `request` with the current AUTHTOKEN and repeats it after each 401 with
  * a fresh token. Resolves to the last reply: still unauthorised (a 401) when the
@@ -21,11 +34,13 @@ export function isUnauthorized(reply: unknown): boolean {
  * Whatever `request` throws is passed on.
  */
 export async function withRelogin<T>(request: (token: string) => Promise<T>, onRelogin?: (token: string) => void): Promise<T> {
-  let reply = await request((await getData<string>(AUTHTOKEN)) ?? '');
+  let sent = await storedToken();
+  let reply = await request(sent);
   for (let repeats = 0; repeats < MAX_RELOGIN_REPEATS && isUnauthorized(reply); repeats++) {
-    const token = await updateAccessToken();
+    const token = await nextToken(sent);
     if (!token) break;
     onRelogin?.(token);
+    sent = token;
     reply = await request(token);
   }
   return reply;

@@ -17,6 +17,8 @@ export interface ManifestExtra {
   documentDbUrl?: string;
   firebase?: { apiKey?: string; projectId?: string; appId?: string };
   updatesConsoleHost?: string;
+  /** Download addresses of the offer carousel's pictures. */
+  offerPictureUrls?: string[];
 }
 
 export interface RunningUpdate {

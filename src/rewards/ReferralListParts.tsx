@@ -1,0 +1,112 @@
+// Pieces shared by the two referral lists: header, refresh button, avatar, the
+// one-time fade-in of the first load, the empty state.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+
+export const GREY = '#9e9e9e';
+
+export function ListHeader({ title, onBack, right }: { title: string; onBack: () => void; right?: ReactNode }) {
+  return (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onBack} style={styles.side}>
+        <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.side}>{right}</View>
+    </View>
+  );
+}
+
+export function RefreshButton({ refreshing, disabled, onPress }: { refreshing: boolean; disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Refresh" accessibilityState={{ disabled, busy: refreshing }} disabled={disabled} onPress={onPress} hitSlop={10}>
+      {refreshing ? <ActivityIndicator size="small" color={colors.primary} /> : <MaterialIcons name="refresh" size={24} color={disabled ? GREY : colors.primary} />}
+    </Pressable>
+  );
+}
+
+export function Avatar({ name }: { name: string | undefined }) {
+  const letter = name && name.length > 0 ? name[0].toUpperCase() : '?';
+  return (
+    <View style={styles.avatar}>
+      <Text style={styles.avatarText}>{letter}</Text>
+    </View>
+  );
+}
+
+/** Fades in while rising 50 points, the first time `shown` becomes true only. */
+export function FadeInOnce({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const played = useRef(false);
+  useEffect(() => {
+    if (!shown || played.current) return;
+    played.current = true;
+    Animated.timing(progress, { toValue: 1, duration: 500, useNativeDriver: false }).start();
+  }, [shown, progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
+  return <Animated.View style={{ flex: 1, opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
+}
+
+export function EmptyState({ title, text, onShare }: { title: string; text: string; onShare: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="people-outline" size={64} color={GREY} />
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptyText}>{text}</Text>
+      <ShareCodeButton onPress={onShare} />
+    </View>
+  );
+}
+
+export function ShareCodeButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Share My Referral Code" style={styles.button} onPress={onPress}>
+      <Text style={styles.buttonText}>Share My Referral Code</Text>
+    </Pressable>
+  );
+}
+
+export function ErrorBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.error} accessibilityRole="alert">
+      <Text style={styles.errorText}>{message}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
+        <Text style={styles.retry}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const listStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F6F6F6' },
+  content: { padding: 16, gap: 12 },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: 14, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  name: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
+  small: { fontSize: textsizes(13), color: GREY },
+  amount: { fontSize: textsizes(16), fontWeight: '700', color: colors.primary },
+  heading: { fontSize: textsizes(16), fontWeight: '700', color: colors.black, marginTop: 8 },
+  note: { fontSize: textsizes(13), color: GREY, textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: colors.white },
+  side: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: textsizes(17), fontWeight: '700', color: colors.black },
+  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { fontSize: textsizes(17), fontWeight: '700', color: colors.primary },
+  empty: { alignItems: 'center', padding: 32, gap: 12 },
+  emptyTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
+  emptyText: { fontSize: textsizes(15), color: GREY, textAlign: 'center' },
+  button: { backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 20, alignItems: 'center', alignSelf: 'stretch' },
+  buttonText: { color: colors.white, fontSize: textsizes(16), fontWeight: '700' },
+  error: { backgroundColor: '#fdecea', borderRadius: 10, padding: 12, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  errorText: { flex: 1, color: '#b71c1c', fontSize: textsizes(15) },
+  retry: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
+});

@@ -1,0 +1,64 @@
+// Totals and month groups of the referral screens, without React.
+import dayjs from 'dayjs';
+import type { ReferredUser, RideRecord } from '../services/restApi';
+
+export interface ReferralTotals {
+  totalReferrals: number;
+  activeUsers: number;
+  totalEarnings: number;
+}
+
+const amount = (value: unknown): number => {
+  const n = typeof value === 'string' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+};
+
+export const isActiveReferral = (user: ReferredUser): boolean => amount(user.NoOfRides) > 0;
+
+export function referralTotals(users: readonly ReferredUser[]): ReferralTotals {
+  return {
+    totalReferrals: users.length,
+    activeUsers: users.filter(isActiveReferral).length,
+    totalEarnings: users.reduce((sum, u) => sum + amount(u.TotalCommission), 0),
+  };
+}
+
+/** "1 Trip Completed", "3 Trips Completed". */
+export const tripsCompletedText = (count: number): string => `${count} ${count === 1 ? 'Trip' : 'Trips'} Completed`;
+
+/** Dollars with two decimals, a point and no thousands separator. */
+export const dollars = (value: unknown): string => amount(value).toFixed(2);
+
+const time = (text: unknown): number => {
+  const t = typeof text === 'string' ? dayjs(text).valueOf() : NaN;
+  return Number.isFinite(t) ? t : -Infinity;
+};
+
+/** Latest drop-off first, by time (texts in other formats would sort wrongly as text); unreadable dates last. */
+export function sortByDropOff(rides: readonly RideRecord[]): RideRecord[] {
+  return [...rides].sort((a, b) => time(b.DropOffDateTime) - time(a.DropOffDateTime));
+}
+
+export const referralShare = (ride: RideRecord): number => amount(ride.Invoice?.ReferralSharePassenger);
+
+export interface CommissionGroups {
+  /** Month label ("March 2025") to its rides, in the order of the sorted list. */
+  groups: [string, RideRecord[]][];
+  total: number;
+}
+
+/** Rides that earned something, grouped by the month of their request; the total counts every non-zero share. */
+export function groupHistoryByMonth(sorted: readonly RideRecord[]): CommissionGroups {
+  const groups = new Map<string, RideRecord[]>();
+  let total = 0;
+  for (const ride of sorted) {
+    const share = referralShare(ride);
+    total += share;
+    if (share <= 0) continue;
+    const month = dayjs(ride.RequestDateTime).format('MMMM YYYY');
+    const list = groups.get(month) ?? [];
+    list.push(ride);
+    groups.set(month, list);
+  }
+  return { groups: [...groups], total };
+}

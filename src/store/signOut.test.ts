@@ -1,0 +1,176 @@
+// Sign-out against the sandbox over a real realtime connection: the first
+// passenger's connection, state, stored keys and push registration go, and the
+// next passenger on the device starts from nothing of them.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { resetApp } from '../../jest/renderScreens';
+import { withSandbox } from '../../jest/sandbox';
+import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import type { SandboxUser } from '../../sandbox/context';
+import { realtimeService } from '../../sandbox/remotes/realtime';
+import { config } from '../services/config';
+import { getData, saveData } from '../services/keyValueStorage';
+import { SocketIOSingleton } from '../services/SocketIOSingleton';
+import { AUTHTOKEN, PASSWORD, RIDEID, SavedPlaces } from '../services/storageKeys';
+import { updateAccessToken } from '../services/token';
+import { withRelogin } from '../services/withRelogin';
+import { store } from './appStore';
+import { loginUser, updateUserId } from './slices/authSlice';
+import { setConfirmLocationState } from './slices/confirmLocationSlice';
+import { setridecounts, setunreadcounts } from './slices/counterSlice';
+import { updatelocation } from './slices/currentLocationSlice';
+import { setCurrentRideInfo, type ActiveRideStatus } from './slices/currentRideInfoSlice';
+import { setpaymentmethoddetail } from './slices/paymentMethodSlice';
+import { setPlacesV1 } from './slices/placesSlice';
+import { setRideCompletionData } from './slices/rideCompletionSlice';
+import { setWallet } from './slices/walletSlice';
+import { clearOnSignOut, onSignOut, signOut } from './signOut';
+import { rootReducer, type RootState } from './store';
+
+jest.setTimeout(30000);
+
+const env = withSandbox();
+const rt = () => realtimeService(env.sb.ctx);
+const FIRST = 1001;
+const DEVICE_KEYS = ['user', 'createsessiontoken', 'locationpermissionslice'];
+
+const socket = () => SocketIOSingleton.getInstance();
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+async function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await pause(10);
+  }
+}
+
+/** The user a logged request's bearer token belongs to, if any. */
+const bearerOf = (headers: Record<string, string>) => env.sb.ctx.tokens.verify(headers.authorization?.replace(/^Bearer /, ''));
+
+/** Every store key but the device's own, as a fresh app run has them. */
+function passengerState(state: RootState) {
+  return Object.fromEntries(Object.entries(state).filter(([key]) => !DEVICE_KEYS.includes(key) && key !== '_persist'));
+}
+const freshState = passengerState(rootReducer(undefined, { type: '@@init' }));
+
+async function connectAs(userId: number) {
+  store.dispatch(updateUserId(userId));
+  socket().connect(config.mongoendpoint, 1, String(userId));
+  await until(() => socket().getConnectionState() === 'authenticated' && rt().isOnline(userId), `passenger ${userId} online`);
+}
+
+function fillWithFirstPassenger() {
+  store.dispatch(setridecounts(42));
+  store.dispatch(setunreadcounts(3));
+  store.dispatch(updatelocation({ latitude: 40.7527, longitude: -73.9772, countryCode: 'us' }));
+  store.dispatch(setCurrentRideInfo({ rideId: 6001, rideStatus: 'Accepted', success: true } as unknown as ActiveRideStatus));
+  store.dispatch(setConfirmLocationState({ latitude: 40.75, longitude: -73.98, address1: 'Grand Central Terminal', carid: 23 } as never));
+  store.dispatch(setRideCompletionData(6001));
+  store.dispatch(setWallet({ WalletBalance: 25.5 }));
+  store.dispatch(setPlacesV1([{ description: 'Home' }] as never));
+  store.dispatch(setpaymentmethoddetail({ id: 401, last4Digits: '4242', expiry: '12/29', isActive: true, paymentMethodId: 'pm_1', addedOn: '2026-01-01' }));
+}
+
+async function signInSecondPassenger(): Promise<SandboxUser> {
+  const second = env.sb.ctx.users.add({
+    email: 'second@vududev.test',
+    password: 'Second#2026',
+    userType: 1,
+    firstName: 'Sam',
+    lastName: 'Okafor',
+    phone: '+13475550111',
+    isPhoneVerified: true,
+    ImageUrl: null,
+    NotificationToken: null,
+    referralCode: 'SAM1100',
+  });
+  await store.dispatch(loginUser({ email: second.email, password: second.password, userType: 1 }));
+  await saveData(PASSWORD, second.password);
+  await saveData(AUTHTOKEN, env.sb.ctx.tokens.issue(second.id).token);
+  return second;
+}
+
+beforeEach(async () => {
+  await resetApp();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  socket().disconnect();
+  jest.restoreAllMocks();
+});
+
+it('closes the connection, clears every trace of the passenger and lets the next one start clean', async () => {
+  const first = env.sb.ctx.users.byId(FIRST)!;
+  first.NotificationToken = 'ExponentPushToken[first-device]';
+  await signInDemoPassenger(env.sb);
+  await connectAs(FIRST);
+  fillWithFirstPassenger();
+  await saveData(RIDEID, 6001);
+  await saveData(SavedPlaces, [{ name: 'Home' }]);
+
+  // A re-login that is still out when the storage is wiped.
+  env.sb.ctx.remotes.main.faults.push({ path: '/token', delayMs: 4500 });
+  const lateRelogin = updateAccessToken();
+  await until(() => env.sb.ctx.log.some((l) => l.path === '/token'), 'the re-login to go out');
+
+  const done = signOut(store.dispatch);
+  // The store is reset at once; the sign-in itself lasts until the wipe.
+  expect(passengerState(store.getState())).toEqual({ ...freshState, auth: store.getState().auth });
+  expect(store.getState().auth.status).toBe('succeeded');
+  await until(() => !rt().isOnline(FIRST), 'the connection to close');
+  expect(socket().getConnectionState()).toBe('disconnected');
+
+  await done;
+  const signedOutAt = Date.now();
+  expect(passengerState(store.getState())).toEqual(freshState);
+  expect(await getData(PASSWORD)).toBeNull();
+  expect(await getData(AUTHTOKEN)).toBeNull();
+  expect((await AsyncStorage.getAllKeys()).filter((k) => k !== 'persist:root')).toEqual([]);
+  // The backend no longer pushes to this device for the first passenger.
+  expect(first.NotificationToken).toBeNull();
+
+  expect(await lateRelogin).toBeUndefined();
+  expect(await getData(AUTHTOKEN)).toBeNull();
+
+  const second = await signInSecondPassenger();
+  await connectAs(second.id);
+  rt().sendToUser(FIRST, { MessageType: 'RideAccepted', RideId: 6001 });
+  const received: unknown[] = [];
+  socket().addMessageListener((m) => received.push(m));
+  await withRelogin((token) => fetch(`${config.url}/api/ride/count`, { headers: { Authorization: `Bearer ${token}` } }));
+  await pause(300);
+
+  expect(received).toEqual([]);
+  expect(rt().isOnline(FIRST)).toBe(false);
+  const afterwards = env.sb.ctx.log.filter((l) => l.at >= signedOutAt);
+  expect(afterwards.filter((l) => bearerOf(l.headers) === FIRST)).toEqual([]);
+  expect(afterwards.some((l) => bearerOf(l.headers) === second.id)).toBe(true);
+  expect(rt().received.filter((e) => e.userId === FIRST && e.at >= signedOutAt)).toEqual([]);
+});
+
+it('a repeated sign-out joins the running one, and registered steps and resets run before the wipe', async () => {
+  await signInDemoPassenger(env.sb);
+  const seen: (string | null)[] = [];
+  const remove = onSignOut(async () => void seen.push(await getData<string>(PASSWORD)));
+  const extraReset = jest.fn(() => ({ type: 'later/clear' }));
+  clearOnSignOut(extraReset);
+
+  const a = signOut(store.dispatch);
+  const b = signOut(store.dispatch);
+  expect(b).toBe(a);
+  await a;
+  remove();
+
+  expect(seen).toEqual(['Demo#2026']);
+  // Once at the start and once after the wait.
+  expect(extraReset).toHaveBeenCalledTimes(2);
+  expect(store.getState().auth.status).toBe('idle');
+  expect(env.sb.ctx.log.filter((l) => l.path === '/api/userapi/updatenotificationtoken')).toHaveLength(1);
+});
+
+it('completes without a network, the push token staying registered', async () => {
+  await signInDemoPassenger(env.sb);
+  env.sb.ctx.remotes.main.faults.push({ path: '/api/userapi/updatenotificationtoken', drop: true });
+  await signOut(store.dispatch);
+  expect(store.getState().auth.status).toBe('idle');
+  expect(await getData(PASSWORD)).toBeNull();
+});
