@@ -20,7 +20,7 @@ import { formColors } from './formColors';
 import { FormField, type InputHandle } from './FormField';
 import { PasswordRequirements } from './PasswordRequirements';
 import { ScreenHeader } from './ScreenHeader';
-import { signInKeepingPassword } from './signInKeepingPassword';
+import { signInKeepingPassword, SignInNotKept } from './signInKeepingPassword';
 import { SubmitButton } from './SubmitButton';
 import { useResetPassword } from './useResetPassword';
 
@@ -84,9 +84,9 @@ export function ResetPasswordScreen() {
       setBusy(false);
       if (isPassengerSignIn(reply)) systemAlert.alert('Success', 'Your password has been reset successfully!', [{ text: 'OK' }]);
       else systemAlert.alert('Error', LOGIN_FAILED);
-    } catch {
+    } catch (error) {
       setBusy(false);
-      systemAlert.alert('Error', LOGIN_FAILED);
+      systemAlert.alert('Error', error instanceof SignInNotKept ? error.message : LOGIN_FAILED);
     }
   };
 

@@ -6,13 +6,16 @@ import { SECURE_KEYS } from './storageKeys';
 
 const isSecure = (key: string) => SECURE_KEYS.includes(key);
 
-export async function saveData(key: string, value: unknown): Promise<void> {
+/** Resolves true once the value is stored, false when the store failed (logged). */
+export async function saveData(key: string, value: unknown): Promise<boolean> {
   try {
     const text = JSON.stringify(value);
     if (isSecure(key)) await secureStore.setItem(key, text);
     else await AsyncStorage.setItem(key, text);
+    return true;
   } catch (error) {
     console.log('Error saving data:', error);
+    return false;
   }
 }
 
