@@ -2,13 +2,65 @@ import type { ExpoConfig } from 'expo/config';
 import defaultPorts from './sandbox/defaultPorts.json';
 import sandboxOffers from './sandbox/offerPictures.json';
 
-// Every remote address and key is a deployment setting; without one the build
-// points at the local sandbox (npm start).
+// Every remote address and key is a deployment setting (a VUDU_* variable).
+// A development build (no release channel, or "development": `npx expo start`,
+// and the web build of `npm start` and the tests) falls back to the local
+// sandbox. Any other channel is a release: its backends must be named, its web
+// APIs default to the vendors' own hosts, and nothing points at the sandbox.
+type Env = Record<string, string | undefined>;
+
 const sandbox = (name: keyof typeof defaultPorts) => `http://127.0.0.1:${defaultPorts[name]}`;
-const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
 
 // Sandbox publishable keys: the provider's prefix, then 99 letters and digits.
 const sandboxKey = (mode: 'test' | 'live') => `pk_${mode}_` + 'VUDUdevSandbox0'.repeat(7).slice(0, 99);
+
+export const isReleaseChannel = (channel: string | undefined): boolean => !!channel && channel !== 'development';
+
+export function manifestExtra(vars: Env): NonNullable<ExpoConfig['extra']> {
+  const channel = vars.VUDU_RELEASE_CHANNEL || undefined;
+  const release = isReleaseChannel(channel);
+  /** The variable, else the development fallback; a release gets `releaseDefault` instead. */
+  const setting = (name: string, devDefault: string, releaseDefault?: string): string | undefined =>
+    vars[name] ?? (release ? releaseDefault : devDefault);
+  const required = (name: string, devDefault: string): string => {
+    const value = setting(name, devDefault);
+    if (!value) throw new Error(`${name} must be set for a build of the release channel "${channel}"`);
+    return value;
+  };
+  return {
+    apiUrl: required('VUDU_API_URL', sandbox('main')),
+    mongoEndpoint: required('VUDU_MONGO_ENDPOINT', sandbox('second')),
+    googleApiKey: setting('VUDU_GOOGLE_API_KEY', 'sandbox-google-key'),
+    mapboxAccessToken: setting('VUDU_MAPBOX_TOKEN', 'sandbox-mapbox-token'),
+    sentryDsn: vars.VUDU_SENTRY_DSN,
+    releaseChannel: channel,
+    stripeTestKey: setting('VUDU_STRIPE_TEST_KEY', sandboxKey('test')),
+    stripeLiveKey: setting('VUDU_STRIPE_LIVE_KEY', sandboxKey('live')),
+    paymentApiUrl: setting('VUDU_PAYMENT_API_URL', sandbox('payments')),
+    negotiateUrl: setting('VUDU_NEGOTIATE_URL', sandbox('negotiate')),
+    pushProjectId: vars.VUDU_PUSH_PROJECT_ID ?? '6f1c2d3e-4b5a-4c6d-8e7f-90a1b2c3d4e5',
+    connectivityProbeUrl: setting('VUDU_PROBE_URL', `${sandbox('probe')}/`, 'https://www.google.com/'),
+    ipEchoUrl: setting('VUDU_IP_ECHO_URL', `${sandbox('ipecho')}/`, 'https://api.ipify.org/?format=json'),
+    googleApiBase: setting('VUDU_GOOGLE_API_BASE', sandbox('google'), 'https://maps.googleapis.com'),
+    // The sandbox serves both Google APIs on one address; the vendor has a host for the new places API.
+    googlePlacesApiBase: vars.VUDU_GOOGLE_PLACES_API_BASE ?? (release ? 'https://places.googleapis.com' : undefined),
+    mapboxApiBase: setting('VUDU_MAPBOX_API_BASE', sandbox('mapbox'), 'https://api.mapbox.com'),
+    documentDbUrl: setting('VUDU_DOCDB_URL', sandbox('docdb')),
+    firebase: {
+      apiKey: setting('VUDU_FIREBASE_API_KEY', 'sandbox-firebase-key'),
+      projectId: setting('VUDU_FIREBASE_PROJECT', 'vududev-sandbox'),
+      appId: setting('VUDU_FIREBASE_APP_ID', '1:000000000000:web:sandbox'),
+    },
+    offerPictureUrls:
+      vars.VUDU_OFFER_PICTURES?.split(',') ??
+      (release
+        ? []
+        : sandboxOffers.pictures.map(
+            (p) => `${setting('VUDU_DOCDB_URL', sandbox('docdb'))}/v0/b/${sandboxOffers.bucket}/o/${encodeURIComponent(p.object)}?alt=media&token=${p.token}`,
+          )),
+    updatesConsoleHost: vars.VUDU_UPDATES_CONSOLE ?? 'https://expo.dev',
+  };
+}
 
 const config: ExpoConfig = {
   name: 'VUDUdev',
@@ -24,33 +76,7 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { image: './assets/images/splash.png', resizeMode: 'cover', backgroundColor: '#C8CACE' }],
     'expo-secure-store',
     '@rnmapbox/maps', 'expo-location', 'expo-notifications', 'expo-updates'],
-  extra: {
-    apiUrl: env('VUDU_API_URL', sandbox('main')),
-    mongoEndpoint: env('VUDU_MONGO_ENDPOINT', sandbox('second')),
-    googleApiKey: env('VUDU_GOOGLE_API_KEY', 'sandbox-google-key'),
-    mapboxAccessToken: env('VUDU_MAPBOX_TOKEN', 'sandbox-mapbox-token'),
-    sentryDsn: process.env.VUDU_SENTRY_DSN,
-    releaseChannel: process.env.VUDU_RELEASE_CHANNEL,
-    stripeTestKey: env('VUDU_STRIPE_TEST_KEY', sandboxKey('test')),
-    stripeLiveKey: env('VUDU_STRIPE_LIVE_KEY', sandboxKey('live')),
-    paymentApiUrl: env('VUDU_PAYMENT_API_URL', sandbox('payments')),
-    negotiateUrl: env('VUDU_NEGOTIATE_URL', sandbox('negotiate')),
-    pushProjectId: env('VUDU_PUSH_PROJECT_ID', '6f1c2d3e-4b5a-4c6d-8e7f-90a1b2c3d4e5'),
-    connectivityProbeUrl: env('VUDU_PROBE_URL', `${sandbox('probe')}/`),
-    ipEchoUrl: env('VUDU_IP_ECHO_URL', `${sandbox('ipecho')}/`),
-    googleApiBase: env('VUDU_GOOGLE_API_BASE', sandbox('google')),
-    mapboxApiBase: env('VUDU_MAPBOX_API_BASE', sandbox('mapbox')),
-    documentDbUrl: env('VUDU_DOCDB_URL', sandbox('docdb')),
-    firebase: {
-      apiKey: env('VUDU_FIREBASE_API_KEY', 'sandbox-firebase-key'),
-      projectId: env('VUDU_FIREBASE_PROJECT', 'vududev-sandbox'),
-      appId: env('VUDU_FIREBASE_APP_ID', '1:000000000000:web:sandbox'),
-    },
-    offerPictureUrls: process.env.VUDU_OFFER_PICTURES?.split(',') ?? sandboxOffers.pictures.map(
-      (p) => `${env('VUDU_DOCDB_URL', sandbox('docdb'))}/v0/b/${sandboxOffers.bucket}/o/${encodeURIComponent(p.object)}?alt=media&token=${p.token}`,
-    ),
-    updatesConsoleHost: env('VUDU_UPDATES_CONSOLE', 'https://expo.dev'),
-  },
+  extra: manifestExtra(process.env),
 };
 
 export default config;

@@ -9,7 +9,7 @@ import { secureStore } from '../platform/secureStore';
 import { getData, saveData } from '../services/keyValueStorage';
 import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys';
 import { store } from '../store/appStore';
-import { loginUser, logout } from '../store/slices/authSlice';
+import { loginUser, logout, updatePhoneVerification } from '../store/slices/authSlice';
 import type { UserData } from '../store/types';
 import { AppContent } from './AppContent';
 
@@ -180,6 +180,39 @@ describe('start-up fetches', () => {
   });
 });
 
+describe('a run is started only by who is signed in', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a phone that is a list', { phone: ['+12125550147'] }],
+    ['a verified flag that is a record', { isPhoneVerified: { value: true } }],
+  ])('a sign-in reply with %s makes one check and one token request', async (_name, odd) => {
+    const reply = { ...demoUser(), ...odd };
+    env.sb.ctx.remotes.main.faults.push({ path: '/api/userapi/userLogin/', status: 200, body: reply, times: 50 });
+    signIn(demoUser());
+    await saveData(PASSWORD, DEMO_PASSENGER.password);
+    await launch();
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const tokenRequests = env.sb.ctx.log.filter((l) => l.path === '/token').length;
+    expect({ checks: loginRequests().length, tokenRequests }).toEqual({ checks: 1, tokenRequests: 1 });
+    const { userData } = store.getState().auth;
+    expect(typeof userData?.phone).toBe('string');
+    expect(typeof userData?.isPhoneVerified).toBe('boolean');
+  });
+
+  it('a verified phone changes the record without a new run', async () => {
+    signIn(demoUser({ isPhoneVerified: false }));
+    env.sb.ctx.users.byEmail(DEMO_PASSENGER.email)!.isPhoneVerified = false;
+    await saveData(PASSWORD, DEMO_PASSENGER.password);
+    await launch();
+    expect(await screen.findByTestId('screen-phoneverification')).toBeTruthy();
+    await act(async () => {
+      store.dispatch(updatePhoneVerification(true));
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(loginRequests()).toHaveLength(1);
+  });
+});
+
 describe('across sign-outs', () => {
   it('clears the badge once at launch', async () => {
     pushControl.setBadge(3);
@@ -206,6 +239,28 @@ describe('across sign-outs', () => {
       signIn(demoUser());
     });
     expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    expect(screen.queryByTestId('screen-invoice')).toBeNull();
+  });
+
+  it('a slow run that ends after the sign-out picks no route for the next passenger', async () => {
+    const rideId = await createRide('Completed');
+    signIn(demoUser());
+    await saveData(PASSWORD, DEMO_PASSENGER.password);
+    await saveData(RIDEID, rideId);
+    env.sb.ctx.remotes.second.faults.push({ path: '/api/ride/active-status/1001', delayMs: 800 });
+    await launch();
+    // The first run waits for the ride's status, which would send it to the invoice.
+    await waitFor(() => expect(env.sb.ctx.log.some((l) => l.path === '/api/ride/active-status/1001')).toBe(true));
+    // The next passenger's run is slower still, so the first one ends in between.
+    env.sb.ctx.remotes.main.faults.push({ path: '/api/userapi/userLogin/', delayMs: 1600 });
+    await act(async () => {
+      store.dispatch(logout());
+    });
+    await AsyncStorage.removeItem(RIDEID);
+    await act(async () => {
+      signIn(demoUser());
+    });
+    expect(await screen.findByTestId('screen-home', {}, { timeout: 4000 })).toBeTruthy();
     expect(screen.queryByTestId('screen-invoice')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // Chooses between the signed-out and the signed-in stack. Every change of the
-// sign-in state or the user record starts a run of the start-up sequence; the
-// signed-in stack opens at the route the last finished run chose.
+// sign-in state or of who is signed in starts a run of the start-up sequence
+// (never the run's own writes to the user record); the signed-in stack opens at
+// the route the last finished run chose.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AuthRouteName } from '../navigation/routes';
@@ -9,10 +10,15 @@ import { UnAuthStack } from '../navigation/UnAuthStack';
 import { push } from '../platform/push';
 import { splash } from '../platform/splash';
 import { useReferralCode } from '../rewards/useReferralCode';
+import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { RootState } from '../store/store';
 import { SplashPicture } from '../ui/SplashPicture';
 import { AppUpdateChecker } from './AppUpdateChecker';
 import { loadResourcesAndDataAsync } from './startup';
+
+/** The signed-in user's id by value (ids come as numbers or texts). */
+const idKey = (id: unknown): string | null => (id == null ? null : String(id));
 
 function screenOf(data: unknown): string | undefined {
   const screen = (data as { screen?: unknown } | null | undefined)?.screen;
@@ -22,7 +28,8 @@ function screenOf(data: unknown): string | undefined {
 export function AppContent() {
   const dispatch = useAppDispatch();
   const status = useAppSelector((s) => s.auth.status);
-  const userData = useAppSelector((s) => s.auth.userData);
+  const signedInId = useAppSelector((s) => idKey(s.auth.userData?.id));
+  const store = useStore<RootState>();
   const [loading, setLoading] = useState(true);
   const [signedInRoute, setSignedInRoute] = useState<AuthRouteName>();
   const [prevStatus, setPrevStatus] = useState(status);
@@ -59,6 +66,7 @@ export function AppContent() {
   useEffect(() => {
     if (status !== 'succeeded') session.current++;
     const started = session.current;
+    const { userData } = store.getState().auth;
     void loadResourcesAndDataAsync({ status, userData }, { dispatch, notificationScreen: () => notificationScreen.current })
       .then((route) => {
         if (route && started === session.current) setSignedInRoute(route);
@@ -67,7 +75,7 @@ export function AppContent() {
         setLoading(false);
         splash.hide();
       });
-  }, [dispatch, status, userData]);
+  }, [dispatch, status, signedInId, store]);
 
   if (loading) return <SplashPicture />;
   return (

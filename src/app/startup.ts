@@ -99,11 +99,12 @@ export async function loadResourcesAndDataAsync(auth: Pick<AuthState, 'status' |
 
     const { dispatch } = ctx;
     dispatch(updateUserId(user.id));
-    dispatch(updatePhoneNumber(reply.phone as string));
-    dispatch(updatePhoneVerification(reply.isPhoneVerified as boolean));
+    // The reply is outside data: only a text is a phone number, only true verifies it.
+    if (typeof reply.phone === 'string') dispatch(updatePhoneNumber(reply.phone));
+    dispatch(updatePhoneVerification(reply.isPhoneVerified === true));
     dispatch(createsessiontoken());
     void dispatch(fetchWebSocketToken({ userType: 1, userId: user.id }));
-    dispatch(updateNotificationToken({ notificationToken: (reply.NotificationToken as string | null | undefined) ?? null }));
+    dispatch(updateNotificationToken({ notificationToken: typeof reply.NotificationToken === 'string' ? reply.NotificationToken : null }));
 
     try {
       const token = await TOKEN(user.email, password ?? '', 1);

@@ -78,6 +78,12 @@ describe('requests and replies', () => {
     });
   });
 
+  it('the new places API may live on a host of its own', async () => {
+    const s = service({ endpoints: () => ({ googleApiKey: 'sandbox-google-key', googleApiBase: 'http://127.0.0.1:1', googlePlacesApiBase: env.sb.urls.google }) });
+    const reply = (await s.live_place_search('Grand Central', 'us', NYC.latitude, NYC.longitude, 0)) as { places: unknown[] };
+    expect(reply.places.length).toBeGreaterThan(0);
+  });
+
   it('the new autocomplete posts input, origin, session token and region', async () => {
     const reply = (await service().live_autocomplete_search('Yankee', 'us', NYC.latitude, NYC.longitude, 5000, 'tok1')) as { suggestions: unknown[] };
     expect(reply.suggestions).toHaveLength(1);
@@ -99,6 +105,22 @@ describe('requests and replies', () => {
     expect(points[points.length - 1][0]).toBeCloseTo(40.6446, 3);
     const [req] = served('/directions/v5/mapbox/driving/-73.9855426,40.7579747;-73.7797035,40.6446245');
     expect(Object.keys(req.query)).toEqual(['alternatives', 'geometries', 'language', 'overview', 'steps', 'access_token']);
+  });
+});
+
+describe('typed text is encoded once, by the service', () => {
+  const typed = 'Times Square';
+  it.each<[string, (s: ReturnType<typeof service>) => Promise<unknown>, string]>([
+    ['autocomplete', (s) => s.simplePlacesAutocomplete(typed, 'us', NYC.latitude, NYC.longitude), '/maps/api/place/autocomplete/json'],
+    ['text search', (s) => s.live_place_search(typed, 'us', NYC.latitude, NYC.longitude, 0), '/v1/places:searchText'],
+    ['the new autocomplete', (s) => s.live_autocomplete_search(typed, 'us', NYC.latitude, NYC.longitude, 5000, 'tok'), '/v1/places:autocomplete'],
+  ])('%s: "Times Square" arrives as the passenger typed it', async (_name, call, path) => {
+    await call(service());
+    const [req] = served(path);
+    const sent = req.method === 'GET' ? req.search : req.rawBody;
+    expect(sent).not.toContain('%25');
+    if (req.method === 'GET') expect(sent).toMatch(/[?&]input=Times(%20|\+)Square(&|$)/);
+    else expect(Object.values(JSON.parse(sent))).toContain(typed);
   });
 });
 

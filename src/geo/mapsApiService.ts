@@ -2,6 +2,9 @@
 // reverse geocoding and routes. Google calls go through a response cache in the
 // device's key-value store and a per-day cost guard; the Mapbox route that
 // booking uses is neither cached nor counted.
+// Raw text in: callers pass what the passenger typed (and place ids as they
+// came). Every value is percent-encoded here, once; text encoded by a caller
+// would reach the service encoded twice ("Times%2520Square").
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { settings } from '../services/config';
 
@@ -110,6 +113,7 @@ export interface MapsEndpoints {
   googleApiKey?: string;
   mapboxAccessToken?: string;
   googleApiBase?: string;
+  googlePlacesApiBase?: string;
   mapboxApiBase?: string;
 }
 
@@ -132,7 +136,7 @@ function cacheKey(prefix: string, params: Params): string {
   return prefix + parts.join('|');
 }
 
-/** A query string with every value percent-encoded. */
+/** A query string with every value percent-encoded (the only encoding a value gets). */
 function query(pairs: [string, string | number][]): string {
   return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
 }
@@ -152,6 +156,7 @@ export function createMapsApiService(deps: MapsApiDeps = {}) {
   const endpoints = deps.endpoints ?? (() => settings);
 
   const googleKey = () => endpoints().googleApiKey ?? '';
+  const placesBase = () => endpoints().googlePlacesApiBase ?? endpoints().googleApiBase ?? '';
   const googleUrl = (path: string, pairs: [string, string | number][]) => `${endpoints().googleApiBase ?? ''}${path}?${query(pairs)}`;
 
   // --- cost guard -------------------------------------------------------------
@@ -311,7 +316,7 @@ export function createMapsApiService(deps: MapsApiDeps = {}) {
     if (hit) return hit.data;
     try {
       trackApiCall('livePlaceSearch');
-      const res = await doFetch(`${endpoints().googleApiBase ?? ''}/v1/places:searchText`, {
+      const res = await doFetch(`${placesBase()}/v1/places:searchText`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'X-Goog-Api-Key': googleKey(), 'X-Goog-FieldMask': TEXT_SEARCH_FIELDS },
         body: JSON.stringify({
@@ -373,7 +378,7 @@ export function createMapsApiService(deps: MapsApiDeps = {}) {
     if (hit) return hit.data;
     try {
       trackApiCall('livePlaceSearch');
-      const res = await doFetch(`${endpoints().googleApiBase ?? ''}/v1/places:autocomplete`, {
+      const res = await doFetch(`${placesBase()}/v1/places:autocomplete`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'X-Goog-Api-Key': googleKey() },
         body: JSON.stringify({ input, origin: { latitude, longitude }, sessionToken: sessionTokenArg, regionCode: country }),

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createAppStore } from './store';
+import { createAppStore, PERSISTED_STATE_VERSION } from './store';
 import { loginUser, logout, updatedToken, updateUserId } from './slices/authSlice';
 import { setridecounts } from './slices/counterSlice';
 import { setRideCompletionData } from './slices/rideCompletionSlice';
@@ -20,7 +20,7 @@ function settle(persistor: ReturnType<typeof createAppStore>['persistor']): Prom
 
 beforeEach(() => AsyncStorage.clear());
 
-it('persists auth only, under "root", and restores it whole after a restart', async () => {
+it('persists auth only, under "root", and restores it after a restart without the bearer token', async () => {
   const first = createAppStore();
   await settle(first.persistor);
   first.store.dispatch(loginUser.fulfilled(user, 'req', { email: 'a@b.c', password: 'x', userType: 1 }));
@@ -30,13 +30,17 @@ it('persists auth only, under "root", and restores it whole after a restart', as
   first.store.dispatch(setRideCompletionData(77));
   await first.persistor.flush();
 
-  const saved = JSON.parse((await AsyncStorage.getItem('persist:root'))!);
+  const raw = (await AsyncStorage.getItem('persist:root'))!;
+  const saved = JSON.parse(raw);
   expect(Object.keys(saved).filter((k) => k !== '_persist')).toEqual(['auth']);
+  expect(first.store.getState().auth.token).toBe('tok');
+  expect(raw).not.toContain('tok"');
+  expect(JSON.parse(saved.auth)).not.toHaveProperty('token');
 
   const second = createAppStore();
   await settle(second.persistor);
   const state = second.store.getState();
-  expect(state.auth).toMatchObject({ status: 'succeeded', token: 'tok', userId: 1001, userData: user });
+  expect(state.auth).toMatchObject({ status: 'succeeded', token: null, userId: 1001, userData: user });
   expect(state.rideCounters.ridecounts).toBe(0);
   expect(state.ridecompletionstates.rideId).toBeNull();
 });
@@ -50,7 +54,24 @@ it('saves the initial auth after logout following a wipe', async () => {
   store.dispatch(logout());
   await persistor.flush();
   const auth = JSON.parse(JSON.parse((await AsyncStorage.getItem('persist:root'))!).auth);
-  expect(auth).toEqual({ userData: null, token: null, status: 'idle', error: null, notificationToken: null, userId: null });
+  expect(auth).toEqual({ userData: null, status: 'idle', error: null, notificationToken: null, userId: null });
+});
+
+describe('an entry written by a build before the version', () => {
+  // What those builds saved: every auth field, the bearer token included, and no version.
+  const oldAuth = { userData: user, token: 'old-bearer-token', status: 'succeeded', error: null, notificationToken: 'ExponentPushToken[x]', userId: 1001 };
+  const oldEntry = JSON.stringify({ auth: JSON.stringify(oldAuth), _persist: JSON.stringify({ version: -1, rehydrated: true }) });
+
+  it('is restored without the token, and saved again without it under the current version', async () => {
+    await AsyncStorage.setItem('persist:root', oldEntry);
+    const { store, persistor } = createAppStore();
+    await settle(persistor);
+    expect(store.getState().auth).toEqual({ ...oldAuth, token: null });
+    await persistor.flush();
+    const raw = (await AsyncStorage.getItem('persist:root'))!;
+    expect(raw).not.toContain('old-bearer-token');
+    expect(JSON.parse(JSON.parse(raw)._persist)).toEqual({ version: PERSISTED_STATE_VERSION, rehydrated: true });
+  });
 });
 
 it('has the seventeen store keys in order', () => {

@@ -1,7 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, REHYDRATE, type PersistConfig } from 'redux-persist';
-import { authSlice } from './slices/authSlice';
+import {
+  createMigrate,
+  createTransform,
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type MigrationManifest,
+  type PersistConfig,
+  type PersistedState,
+} from 'redux-persist';
+import { authSlice, type AuthState } from './slices/authSlice';
 import { bankSlice } from './slices/bankSlice';
 import { CacheImageSlice } from './slices/cacheImageSlice';
 import { confirmLocationSlice } from './slices/confirmLocationSlice';
@@ -41,10 +55,37 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+type SavedAuth = Omit<AuthState, 'token'>;
+
+// The bearer token stays in memory: its one lasting copy is AUTHTOKEN in the
+// secure store, and "persist:root" is plain storage. (Entries of older builds
+// that still hold it lose it in the migration.)
+const tokenNotSaved = createTransform<AuthState, SavedAuth>(
+  ({ token: _token, ...saved }) => saved,
+  (saved) => ({ token: null, ...saved }),
+  { whitelist: ['auth'] },
+);
+
+/** Version of the saved entry; every change of what it holds adds a migration below. */
+export const PERSISTED_STATE_VERSION = 1;
+
+export const persistMigrations: MigrationManifest = {
+  // Entries of the first builds (no version) hold the bearer token under auth.
+  1: (state) => {
+    const saved = state as (PersistedState & { auth?: Partial<AuthState> }) | undefined;
+    if (!saved?.auth) return state;
+    const { token: _token, ...auth } = saved.auth;
+    return { ...saved, auth: { ...auth, token: null } } as PersistedState;
+  },
+};
+
 export const rootPersistConfig: PersistConfig<RootState> = {
   key: 'root',
   storage: AsyncStorage,
   whitelist: ['auth'],
+  version: PERSISTED_STATE_VERSION,
+  migrate: createMigrate(persistMigrations),
+  transforms: [tokenNotSaved],
   // The restore gives up after 5 s if the device store hangs. Tests create many
   // stores against an in-memory store that never hangs; the idle timer would only
   // keep their worker alive.

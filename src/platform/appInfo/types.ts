@@ -13,6 +13,8 @@ export interface ManifestExtra {
   connectivityProbeUrl?: string;
   ipEchoUrl?: string;
   googleApiBase?: string;
+  /** The new places API's host, where it differs from `googleApiBase`. */
+  googlePlacesApiBase?: string;
   mapboxApiBase?: string;
   documentDbUrl?: string;
   firebase?: { apiKey?: string; projectId?: string; appId?: string };
