@@ -21,6 +21,12 @@ const vendorPatterns = vendorSdks.map(([name, adapter]) => ({
   message: `Import the adapter ${adapter} instead: vendor SDKs stay inside src/platform/.`,
 }));
 
+// Each icon set costs the browser its font and its glyph map on first use.
+const iconSets = {
+  regex: '^@expo/vector-icons(?!/(Feather|MaterialIcons)$)',
+  message: 'Use an icon of Feather or MaterialIcons, the sets the app already loads (or an SVG): another set pulls its whole font.',
+};
+
 const rawText = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
@@ -40,7 +46,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: vendorPatterns, paths: [rawText, rawAlert] }],
+      'no-restricted-imports': ['error', { patterns: [...vendorPatterns, iconSets], paths: [rawText, rawAlert] }],
     },
   },
   {

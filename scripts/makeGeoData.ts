@@ -1,26 +1,26 @@
 // Writes the geographic data the app ships (run with tsx; the output is committed):
 // - src/geo/data/nycBoroughs.json: the five boroughs as GeoJSON Polygon features
-//   with `properties.borough`, from the Census Bureau's cartographic county
-//   outlines (2017) as packaged by us-atlas. Counties drawn as several parts
-//   become one Polygon per part. The outlines are simplified (a few hundred
-//   metres) and split the rivers between neighbours.
+//   with `properties.borough`, one per part, from the Census Bureau's county
+//   outlines of 2016 (see countyOutlines below). These are the legal limits: they
+//   run through the middle of the rivers and out over the harbour, the bays and
+//   the sea, so every shore, pier and beach is inside, and the land borders
+//   with Westchester, Nassau and between boroughs are exact. Simplified to
+//   15 m through scripts/boroughRaster.ts.
 // - src/geo/data/zoneAreas.json: the tolled crossings and the congestion zones as
 //   closed rings of [longitude, latitude], drawn around the crossing axes of
 //   sandbox/geo/crossings.ts and along Manhattan's street grid.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { feature } from 'topojson-client';
 import type { Feature, Geometry, Polygon, Position } from 'geojson';
 import { checkBoroughBoundaries } from '../src/geo/nycValidation';
+import { fillRings, makeGrid, ringArea, simplifyRings, traceLabel } from './boroughRaster';
 import { crossingArea, GEORGE_WASHINGTON_BRIDGE, HOLLAND_TUNNEL, LINCOLN_TUNNEL } from '../sandbox/geo/crossings';
 import { round6, type LngLat } from '../sandbox/geo/geometry';
 import { manhattan as m } from '../sandbox/geo/manhattanGrid';
 
 const out = path.join(__dirname, '..', 'src', 'geo', 'data');
-
-// The TopoJSON types, as topojson-client's own signature names them.
-type Topology = Parameters<typeof feature>[0];
-type TopoObject = Parameters<typeof feature>[1];
 
 // County FIPS code and borough name, in the order the features are written.
 const BOROUGHS: [string, string][] = [
@@ -31,22 +31,69 @@ const BOROUGHS: [string, string][] = [
   ['36085', 'Staten Island'],
 ];
 
+// The Census Bureau's TIGER county limits of 2016 (the legal lines, over water as
+// well as land), unsimplified, one GeoJSON file per county, as the npm package
+// `boundaries` ships them (some 40 000 files). Installed into a temporary
+// folder for this run only: the app never needs it.
+const COUNTY_PACKAGE = 'boundaries@1.0.2';
+
+type CountyFile = { id: string; type: string; area: Geometry };
+
+/** Each borough's county outline, as rings, in the order of BOROUGHS. */
+function countyOutlines(): Position[][][] {
+  const prefix = fs.mkdtempSync(path.join(os.tmpdir(), 'geo-counties-'));
+  try {
+    execFileSync('npm', ['install', '--prefix', prefix, '--no-save', '--no-audit', '--no-fund', '--ignore-scripts', COUNTY_PACKAGE], { stdio: 'inherit' });
+    return BOROUGHS.map(([fips]) => {
+      const file = path.join(prefix, 'node_modules', 'boundaries', 'files', `USA-${fips}.json`);
+      const g = (JSON.parse(fs.readFileSync(file, 'utf8')) as CountyFile).area;
+      return (g.type === 'Polygon' ? [g.coordinates] : g.type === 'MultiPolygon' ? g.coordinates : []).flat();
+    });
+  } finally {
+    fs.rmSync(prefix, { recursive: true, force: true });
+  }
+}
+
 function boroughs() {
-  const topology = JSON.parse(fs.readFileSync(require.resolve('us-atlas/counties-10m.json'), 'utf8')) as Topology;
-  const counties = feature(topology, topology.objects.counties as TopoObject & { type: 'GeometryCollection' });
-  const byId = new Map(counties.features.map((f) => [String(f.id), f as Feature<Geometry>]));
+  // Cells of about 11 m square over the city's box and a little more.
+  const grid = makeGrid(-74.3, 40.45, -73.65, 40.96, 0.00013, 0.0001);
+  const label = new Uint8Array(grid.cols * grid.rows);
+  for (const [index, rings] of countyOutlines().entries()) {
+    fillRings(grid, rings, (r, c0, c1) => label.fill(index + 1, r * grid.cols + c0, r * grid.cols + c1 + 1));
+  }
+
+  const cache = new Map<string, Position[]>();
   const features: Feature<Polygon, { borough: string }>[] = [];
-  for (const [fips, borough] of BOROUGHS) {
-    const county = byId.get(fips);
-    if (!county) throw new Error(`county ${fips} missing from us-atlas`);
-    const g = county.geometry;
-    const parts: Position[][][] = g.type === 'Polygon' ? [g.coordinates] : g.type === 'MultiPolygon' ? g.coordinates : [];
-    for (const rings of parts) {
-      const coordinates = rings.map((ring) => ring.map((p) => round6(p as LngLat)));
-      features.push({ type: 'Feature', properties: { borough }, geometry: { type: 'Polygon', coordinates } });
+  for (const [index, [, borough]] of BOROUGHS.entries()) {
+    const rings = simplifyRings(grid, traceLabel(grid, label, index + 1), TOLERANCE_M, cache)
+      .map((ring) => ring.map((p) => round5(p as LngLat)))
+      .filter((ring) => Math.abs(ringArea(ring)) >= MIN_AREA_M2);
+    const outers = rings.filter((ring) => ringArea(ring) > 0).sort((a, b) => ringArea(b) - ringArea(a));
+    const holes = rings.filter((ring) => ringArea(ring) < 0);
+    const polygons = outers.map((outer) => [outer]);
+    for (const hole of holes) {
+      const owner = polygons.find(([outer]) => inRing(hole[0], outer));
+      if (owner) owner.push(hole);
     }
+    for (const coordinates of polygons) features.push({ type: 'Feature', properties: { borough }, geometry: { type: 'Polygon', coordinates } });
   }
   return { type: 'FeatureCollection', features };
+}
+
+// Outlines are simplified to 15 m; islets under 2 000 m² are left out.
+const TOLERANCE_M = 15;
+const MIN_AREA_M2 = 2000;
+
+const round5 = (p: LngLat): LngLat => [Math.round(p[0] * 1e5) / 1e5, Math.round(p[1] * 1e5) / 1e5];
+
+function inRing([x, y]: Position, ring: Position[]): boolean {
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i];
+    const [xj, yj] = ring[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
 }
 
 function close(ring: LngLat[]): LngLat[] {
@@ -125,5 +172,7 @@ function write(name: string, value: unknown): void {
 const boroughData = boroughs();
 const problem = checkBoroughBoundaries(boroughData);
 if (problem) throw new Error(`borough data does not check: ${problem}`);
-write('nycBoroughs.json', boroughData);
+// One feature a line: the outlines hold tens of thousands of positions.
+fs.writeFileSync(path.join(out, 'nycBoroughs.json'), `{"type":"FeatureCollection","features":[\n${boroughData.features.map((f) => JSON.stringify(f)).join(',\n')}\n]}\n`);
+console.log('wrote src/geo/data/nycBoroughs.json');
 write('zoneAreas.json', zoneAreas());

@@ -1,6 +1,6 @@
 // Forgotten password, signed out: the e-mail step asks for a code, the code
 // step checks it, and a checked code opens the reset with the e-mail and code.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -68,7 +68,7 @@ export function ForgetPassword() {
       header={<ScreenHeader title={codeStep ? 'Verify Code' : 'Forgot Password'} onBack={handleBackPress} />}
       overlay={message ? <TOAST message={message} /> : null}
     >
-      <MaterialCommunityIcons name={codeStep ? 'email-outline' : 'lock-reset'} size={64} color={colors.primary} style={styles.icon} />
+      <MaterialIcons name={codeStep ? 'mail-outline' : 'lock-reset'} size={64} color={colors.primary} style={styles.icon} />
       {codeStep ? (
         <>
           <Text style={styles.heading}>Check Your Email</Text>

@@ -17,12 +17,29 @@ describe('pickups with the city data', () => {
   it.each([
     ['Times Square', 40.7579747, -73.9855426, 'Manhattan'],
     ['Empire State Building', 40.7484405, -73.9856644, 'Manhattan'],
+    ['Marble Hill, on the mainland', 40.8762, -73.9104, 'Manhattan'],
     ['JFK airport', 40.6446245, -73.7797035, 'Queens'],
     ['LaGuardia airport', 40.7766422, -73.8742467, 'Queens'],
+    ['Long Island City, Court Square', 40.7471, -73.9456, 'Queens'],
+    ['Long Island City, Gantry Plaza on the East River', 40.7457, -73.9587, 'Queens'],
+    ['Far Rockaway, Mott Avenue', 40.6035, -73.7554, 'Queens'],
+    ['Far Rockaway, near the Inwood line', 40.603, -73.745, 'Queens'],
+    ['Far Rockaway, the beach', 40.5957, -73.7461, 'Queens'],
+    ['Breezy Point', 40.5567, -73.9248, 'Queens'],
+    ['Rockaway Point, the tip of the peninsula', 40.5456, -73.9395, 'Queens'],
+    ['Little Neck, at the Nassau line', 40.77, -73.732, 'Queens'],
     ['Barclays Center', 40.6826465, -73.9754156, 'Brooklyn'],
+    ['Coney Island, Stillwell Avenue', 40.5773, -73.9813, 'Brooklyn'],
+    ['Coney Island, the boardwalk', 40.5725, -73.98, 'Brooklyn'],
     ['Yankee Stadium', 40.8296426, -73.9261745, 'Bronx'],
+    ['City Island', 40.8468, -73.7868, 'Bronx'],
+    ['Riverdale, by the Yonkers line', 40.899, -73.9125, 'Bronx'],
+    ['Riverdale, on the Hudson shore', 40.9035, -73.9155, 'Bronx'],
+    ['Wakefield, at the Mount Vernon line', 40.905, -73.85, 'Bronx'],
     ['St. George, Staten Island', 40.6437, -74.0735, 'Staten Island'],
     ['Staten Island Mall', 40.5822, -74.1663, 'Staten Island'],
+    ['Tottenville', 40.5087, -74.239, 'Staten Island'],
+    ['Conference House Park, the south-west tip', 40.5029, -74.2515, 'Staten Island'],
   ])('%s is in the city (%s)', (_name, lat, lng, borough) => {
     expect(validateLocationInNYC(lat, lng)).toBe(true);
     expect(getBoroughFromCoordinates(lat, lng)).toBe(borough);
@@ -31,10 +48,19 @@ describe('pickups with the city data', () => {
   it.each([
     ['Newark airport, inside the box', 40.6884837, -74.1768636],
     ['Journal Square, Jersey City, inside the box', 40.733, -74.0627],
-    ['Exchange Place, Jersey City, inside the box', 40.7163, -74.033],
+    ['Exchange Place, Jersey City, on the Hudson shore', 40.7163, -74.033],
     ['Hoboken Terminal, inside the box', 40.7353, -74.0276],
+    ['Hoboken, Washington Street', 40.744, -74.0324],
     ['Fort Lee, inside the box', 40.8509333, -73.9701381],
+    ['Yonkers, just past the Bronx line', 40.912, -73.88],
     ['Yonkers, north of the box', 40.931, -73.899],
+    ['Mount Vernon, just past the Wakefield line', 40.906, -73.84],
+    ['Mount Vernon, its centre', 40.9126, -73.8371],
+    ['Elmont, just past the Queens line', 40.7, -73.723],
+    ['Elmont, its centre', 40.7009, -73.7129],
+    ['Valley Stream, just past the Queens line', 40.665, -73.724],
+    ['Valley Stream, its centre', 40.6643, -73.7085],
+    ['Inwood, Nassau, beside Far Rockaway', 40.6223, -73.7468],
     ['Mineola, east of the box', 40.7491, -73.6405],
     ['the Atlantic, south of the box', 40.4, -73.9],
   ])('%s is refused', (_name, lat, lng) => {
@@ -43,9 +69,12 @@ describe('pickups with the city data', () => {
   });
 
   it('judges a point on the box edge by the boundaries', () => {
-    // The Bronx outline reaches just past the box's north edge near Yonkers.
-    expect(validateLocationInNYC(NYC_BOUNDS.north, -73.9161)).toBe(true);
-    expect(getBoroughFromCoordinates(NYC_BOUNDS.north, -73.9161)).toBe('Bronx');
+    // The Bronx's northern tip, at Riverdale, touches the box's north edge.
+    const tip = nycBoroughs.features
+      .flatMap((f) => f.geometry.coordinates[0])
+      .reduce((a, b) => (b[1] > a[1] ? b : a));
+    expect(validateLocationInNYC(NYC_BOUNDS.north, tip[0])).toBe(true);
+    expect(getBoroughFromCoordinates(NYC_BOUNDS.north, tip[0])).toBe('Bronx');
     expect(validateLocationInNYC(NYC_BOUNDS.north, -74.0)).toBe(false);
   });
 

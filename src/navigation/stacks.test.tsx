@@ -1,5 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { store } from '../store/appStore';
 import { AuthStack } from './AuthStack';
 import { isAuthRouteName } from './routes';
 import { UnAuthStack } from './UnAuthStack';
@@ -17,9 +19,11 @@ describe('a stack takes its first route once', () => {
 
   it('ignores a later first route while mounted', async () => {
     const tree = (route: 'fareestimations' | 'invoice') => (
-      <NavigationContainer>
-        <AuthStack initialRouteName={route} />
-      </NavigationContainer>
+      <Provider store={store}>
+        <NavigationContainer>
+          <AuthStack initialRouteName={route} />
+        </NavigationContainer>
+      </Provider>
     );
     const view = await render(tree('fareestimations'));
     await view.rerender(tree('invoice'));
