@@ -7,6 +7,7 @@
 // when the sign-in does not count. Where the credential store cannot keep it (a
 // browser that refuses site storage), nothing is sent: the app could not stay
 // signed in.
+import { sharedSignIn } from '../platform/sharedSignIn';
 import { removeData, saveData } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import type { AppDispatch } from '../store/store';
@@ -25,6 +26,8 @@ export class SignInNotKept extends Error {
 
 /** Resolves with the sign-in reply; rejects with the store's failure text, or a `SignInNotKept`. */
 export async function signInKeepingPassword(dispatch: AppDispatch, email: string, password: string): Promise<UserData> {
+  // Named before the secrets change, so that no other window sends them as its own passenger's.
+  sharedSignIn.claim(email);
   if (!(await saveData(PASSWORD, password))) throw new SignInNotKept();
   try {
     const reply = await dispatch(loginUser({ email, password, userType: 1 })).unwrap();

@@ -3,6 +3,8 @@
 // with the app version record.
 import { appInfo } from '../platform/appInfo';
 import { documentDb } from '../platform/documentDb';
+import { PASSENGER_APP_APPLE_ID } from '../platform/storePage/storeIds';
+import { PASSENGER_APP_STORE_ID } from './appConstants';
 import { saveData } from './keyValueStorage';
 import { CURRENT_APP_VERSION } from './storageKeys';
 
@@ -43,10 +45,11 @@ export function compareVersions(a: string, b: string): boolean {
 }
 
 // The store pages "Update Now" may open. The record is data from outside the
-// app: an address it names that is not one of these is not opened.
+// app: an address it names that is not this app's store page is not opened.
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const STORE_PAGES = [
-  /^https:\/\/play\.google\.com\/store\/apps\/details\?id=dev\.vududev\.passenger(&[^#\s]*)?$/,
-  /^https:\/\/apps\.apple\.com\/([a-z]{2}\/)?app\/([a-z0-9-]+\/)?id\d+(\?[^#\s]*)?$/,
+  new RegExp(`^https://play\\.google\\.com/store/apps/details\\?id=${escaped(PASSENGER_APP_STORE_ID)}(&[^#\\s]*)?$`),
+  new RegExp(`^https://apps\\.apple\\.com/([a-z]{2}/)?app/([a-z0-9-]+/)?id${PASSENGER_APP_APPLE_ID}(\\?[^#\\s]*)?$`),
 ];
 
 /** Whether `url` is this app's page in an app store. */
