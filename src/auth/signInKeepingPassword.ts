@@ -8,7 +8,7 @@
 // browser that refuses site storage), nothing is sent: the app could not stay
 // signed in.
 import { sharedSignIn } from '../platform/sharedSignIn';
-import { removeData, saveData } from '../services/keyValueStorage';
+import { removeData, saveDataKept } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import type { AppDispatch } from '../store/store';
 import { isPassengerSignIn, loginUser } from '../store/slices/authSlice';
@@ -28,7 +28,7 @@ export class SignInNotKept extends Error {
 export async function signInKeepingPassword(dispatch: AppDispatch, email: string, password: string): Promise<UserData> {
   // Named before the secrets change, so that no other window sends them as its own passenger's.
   sharedSignIn.claim(email);
-  if (!(await saveData(PASSWORD, password))) throw new SignInNotKept();
+  if (!(await saveDataKept(PASSWORD, password))) throw new SignInNotKept();
   try {
     const reply = await dispatch(loginUser({ email, password, userType: 1 })).unwrap();
     if (!isPassengerSignIn(reply)) void removeData(PASSWORD);

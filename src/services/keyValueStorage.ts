@@ -8,8 +8,12 @@ import { SECURE_KEYS } from './storageKeys';
 
 const isSecure = (key: string) => SECURE_KEYS.includes(key);
 
-/** Resolves true once the value is stored, false when the store failed (logged). */
-export async function saveData(key: string, value: unknown): Promise<boolean> {
+export async function saveData(key: string, value: unknown): Promise<void> {
+  await saveDataKept(key, value);
+}
+
+/** `saveData` for a caller that must know: true once the value is stored, false when the store failed (logged). */
+export async function saveDataKept(key: string, value: unknown): Promise<boolean> {
   try {
     const text = JSON.stringify(value);
     if (isSecure(key)) await secureStore.setItem(key, text);
