@@ -7,6 +7,9 @@ import { CAR_TYPES, CONGESTION_FEE, PROMO_CODES, cents, tripFare } from './mainS
 import { isLive, isNumber, isRefusal, mainBearer, ownRide, rideRecord } from './mainRecords';
 import { mainState } from './mainState';
 
+/** The driver's part of what the passenger pays. */
+const DRIVER_SHARE = 0.8;
+
 const newest = <T extends { RequestDateTime: string }>(a: T, b: T) => b.RequestDateTime.localeCompare(a.RequestDateTime);
 
 export function registerMainRides(ctx: SandboxContext): void {
@@ -27,6 +30,42 @@ export function registerMainRides(ctx: SandboxContext): void {
     const promo = typeof b.PromoCode === 'string' ? PROMO_CODES[b.PromoCode.trim().toUpperCase()] : undefined;
     const discount = promo?.active ? cents((fare * promo.percentOff) / 100) : 0;
     return ok({ CarTypeId: type.Id, CarTypeName: type.Name, EstimatedFare: fare, CongestionCost: congestion, PromoDiscount: discount, TotalFare: cents(fare + congestion - discount) });
+  }));
+
+  // Every car type's fare for the trip, with the promo code and the reward redemption
+  // rate applied apart, and each entry of the route into a congestion zone charged.
+  main.on('POST', '/api/fare/estimated/', auth((req) => {
+    const b = req.body ?? {};
+    const miles = b.TotalMiles;
+    const minutes = b.TotalMinutes;
+    const entries = b.NoOfCongestionBelow60Street;
+    const rate = b.RewardRedemptionPercentage ?? 0;
+    const routeOk = Array.isArray(b.Route) && b.Route.every((p: unknown) => isNumber((p as { latitude?: unknown })?.latitude) && isNumber((p as { longitude?: unknown })?.longitude));
+    if (!isNumber(miles) || miles < 0 || !isNumber(minutes) || minutes < 0 || !routeOk) {
+      return status(400, { Message: 'TotalMiles, TotalMinutes and Route are required' });
+    }
+    if (!Number.isInteger(entries) || entries < 0) return status(400, { Message: 'NoOfCongestionBelow60Street must be a whole number' });
+    if (!isNumber(rate) || rate < 0 || rate > 100) return status(400, { Message: 'RewardRedemptionPercentage must be from 0 to 100' });
+    if (b.PromoCode !== null && b.PromoCode !== undefined && typeof b.PromoCode !== 'string') return status(400, { Message: 'PromoCode must be text' });
+    const promo = typeof b.PromoCode === 'string' ? PROMO_CODES[b.PromoCode.trim().toUpperCase()] : undefined;
+    return ok(
+      CAR_TYPES.map(({ Id }) => {
+        const fare = cents(tripFare(Id, miles, minutes) + entries * CONGESTION_FEE);
+        const PromoDiscount = promo?.active ? cents((fare * promo.percentOff) / 100) : 0;
+        const PotentialRewardDiscount = cents((fare * rate) / 100);
+        const TotalFareWithPromo = cents(fare - PromoDiscount);
+        const charged = rate > 0 ? cents(fare - PotentialRewardDiscount) : TotalFareWithPromo;
+        return {
+          CarTypeId: Id,
+          TotalFareWithPromo,
+          TotalFareWithoutPromo: fare,
+          TotalFareWithRewards: cents(fare - PotentialRewardDiscount),
+          PromoDiscount,
+          PotentialRewardDiscount,
+          DriverShare: cents(charged * DRIVER_SHARE),
+        };
+      }),
+    );
   }));
 
   main.on('POST', '/api/ride/RideAccepted', auth((req, user) => {

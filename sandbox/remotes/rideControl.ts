@@ -1,8 +1,8 @@
 // Control hook for tests: a ride of the given status for a passenger, as if it
-// had been booked. A completed ride gets a paid invoice.
+// had been booked. A completed ride gets an invoice, paid unless `unpaid` is set.
 import type { SandboxContext } from '../context';
 import { ok, status } from '../http';
-import { makeRide, PLACES } from './mainSeed';
+import { makeRide, paidInvoice, PLACES } from './mainSeed';
 import { mainState } from './mainState';
 
 const STATUSES = ['Queued', 'Accepted', 'GoingToPickup', 'ReachedPickup', 'InProgress', 'Completed', 'Cancelled'];
@@ -30,6 +30,10 @@ export function registerRideControl(ctx: SandboxContext): void {
       requestedAt: new Date().toISOString().slice(0, 19),
       rideStatus,
     } as Parameters<typeof makeRide>[0]);
+    if (rideStatus === 'Completed') {
+      const invoice = paidInvoice(ride.RideId + 4000, { SubTotal: ride.fare });
+      ride.Invoice = b.unpaid === true ? { ...invoice, Status: 'Unpaid', Paid: 0, Unpaid: Number(invoice.TotalWithPromo) } : invoice;
+    }
     mainState(ctx).rides.push(ride);
     return ok({ rideId: ride.RideId, rideStatus });
   });

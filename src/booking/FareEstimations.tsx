@@ -1,5 +1,147 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// The booking screen: the fare overview with its map and fare sheet, address
+// editing, pickup confirmation, and (over the same state) the ride request and
+// the live ride.
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { MapViewHandle, Position, RegionChange } from '../platform/map/types';
+import { useAppSelector } from '../store/hooks';
+import { ActiveRideStatuses } from '../store/types';
+import { getCarAnimationData } from '../tracking/passengerNavigation';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { TOAST } from '../ui/Toast';
+import { BackButton } from './BackButton';
+import { BookingMap } from './BookingMap';
+import { cameraBoundsOf, cameraCenterOf, cameraPaddingOf } from './bookingCamera';
+import { highlightedFareIndex, queuedPickupOf, ridePointerOf, visiblePieces } from './bookingSelectors';
+import { bookingActions as a } from './bookingState';
+import { actionButtonText } from './carTypes';
+import { FareSheet } from './FareSheet';
+import { PaymentMethodSheet } from './PaymentMethodSheet';
+import { SelectButtonAction } from './SelectButtonAction';
+import { useBookingController } from './useBookingController';
 
 export function FareEstimations() {
-  return <PlaceholderScreen title="Fare Estimate" route="fareestimations" />;
+  const c = useBookingController();
+  const { state: s, trip, ride, rideLoaded, handlers: h } = c;
+  const { height } = useWindowDimensions();
+  const card = useAppSelector((st) => st.paymentmethodslice.creditcarddetail);
+  const kivpay = useAppSelector((st) => st.paymentmethodslice.kivpay);
+  const wallet = useAppSelector((st) => st.wallet.WalletDetail);
+  const mapRef = useRef<MapViewHandle>(null);
+
+  const visible = useMemo(() => visiblePieces(s, rideLoaded), [s, rideLoaded]);
+  const bounds = useMemo(() => cameraBoundsOf(s.rideCameraBounds, s.routeBounds), [s.rideCameraBounds, s.routeBounds]);
+  const padding = useMemo(() => cameraPaddingOf(height, rideLoaded, s.sheetIndex), [height, rideLoaded, s.sheetIndex]);
+  const center = useMemo(() => cameraCenterOf(s.cameraCenter, trip), [s.cameraCenter, trip]);
+  const tripPickup = useMemo<Position>(() => [trip.longitude, trip.latitude], [trip.longitude, trip.latitude]);
+  const tripDropoff = useMemo<Position>(() => [trip.longitude2, trip.latitude2], [trip.longitude2, trip.latitude2]);
+  const carAnimationData = useMemo(() => (s.passengerNavState ? getCarAnimationData(s.passengerNavState) : null), [s.passengerNavState]);
+  const details = ride.rideDetails;
+  const status = ride.rideStatus;
+  const queuedPickup = useMemo(() => queuedPickupOf(rideLoaded, status, details), [rideLoaded, status, details]);
+  const ridePointer = useMemo(() => ridePointerOf(status, details), [status, details]);
+
+  const rideLive = ActiveRideStatuses.includes(status as never);
+  const onTouchStart = useCallback(() => c.dispatch(a.mapTouched({ rideLive })), [c, rideLive]);
+  const onTouchEnd = useCallback(() => {}, []);
+  const onRegion = useCallback((_region: RegionChange) => {}, []);
+
+  return (
+    <View style={styles.screen} testID="screen-fareestimations">
+      <BookingMap
+        mapRef={mapRef}
+        visible={visible}
+        bounds={bounds}
+        padding={padding}
+        center={center}
+        nearbyDrivers={s.nearbyDrivers}
+        receiver={c.realtime.websocketMessages}
+        selectedCarType={s.selectedCarType}
+        routeLine={s.routeLine}
+        tripPickup={tripPickup}
+        tripDropoff={tripDropoff}
+        pickuplocation={s.pickuplocation}
+        dropofflocation={s.dropofflocation}
+        initialCoordinates={s.initialCoordinates}
+        startDragging={s.startDragging}
+        relocatelocations={h.relocatelocations}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onRegionIsChanging={onRegion}
+        onRegionDidChange={onRegion}
+        rideLoaded={rideLoaded}
+        queuedPickup={queuedPickup}
+        passengerNavState={s.passengerNavState}
+        carAnimationData={carAnimationData}
+        ridePointer={ridePointer}
+      />
+      {s.isPaymentSheetOpen && <Pressable style={styles.backdrop} onPress={h.handleClosePaymentBottomSheet} testID="payment-sheet-backdrop" />}
+      {visible.fareSheet && (
+        <FareSheet
+          fareOptions={s.fareOptions}
+          highlightedIndex={highlightedFareIndex(s)}
+          useRewardPoints={s.useRewardPoints}
+          isPromoApplied={s.isPromoApplied}
+          unpaidInvoice={s.unpaidInvoice}
+          fareError={s.fareError}
+          rideLoaded={rideLoaded}
+          onCardPress={h.onCardPress}
+          onRetry={h.onRetry}
+          onViewUnpaid={h.onViewUnpaid}
+          onSheetChange={h.onSheetChange}
+        />
+      )}
+      {visible.backButton && <BackButton onBackPress={h.onBackPress} />}
+      {visible.actionButton && (
+        <BookingButton
+          isLoading={s.isLoading}
+          carType={s.selectedCarType}
+          card={card}
+          kivpay={kivpay}
+          wallet={wallet}
+          onPress={h.requestRide}
+          onChooseCard={h.paymentScreen}
+          onChoosePromo={h.promocodeDiscountScreen}
+        />
+      )}
+      {visible.loadingOverlay && <LoadingIndicator />}
+      <PaymentMethodSheet open={s.isPaymentSheetOpen} kivpay={kivpay} wallet={wallet} card={card} onToggleKivPay={h.toggleSwitchKivPay} onAddCard={h.onAddCard} />
+      {s.message !== null && <TOAST message={s.message} />}
+    </View>
+  );
 }
+
+interface BookingButtonProps {
+  isLoading: boolean;
+  carType: number;
+  card: Parameters<typeof SelectButtonAction>[0]['credtitInfo'];
+  kivpay: boolean;
+  wallet: Parameters<typeof SelectButtonAction>[0]['WalletDetail'];
+  onPress: () => void;
+  onChooseCard: () => void;
+  onChoosePromo: () => void;
+}
+
+/** "Go with ..." with its chips; its press list is made once per handler. */
+const BookingButton = memo(function BookingButton(p: BookingButtonProps) {
+  const presses = useMemo(() => [p.onPress], [p.onPress]);
+  return (
+    <SelectButtonAction
+      testID="go-with"
+      isLoading={p.isLoading}
+      onPressFunctions={presses}
+      buttonText={actionButtonText(p.carType)}
+      displayCardInfo
+      credtitInfo={p.card}
+      kivpayInfo={p.kivpay}
+      WalletDetail={p.wallet}
+      onChooseCard={p.onChooseCard}
+      onChoosePromo={p.onChoosePromo}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.2)' },
+});

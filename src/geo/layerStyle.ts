@@ -22,11 +22,16 @@ function routeLineStyle(): LineLayerStyle {
   };
 }
 
-async function layerStyle(points: Position[]): Promise<RouteLine> {
+/** Route points ([longitude, latitude]) to the route line and its style. */
+export function routeLineOf(points: Position[]): RouteLine {
   return {
     shape: { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: points.map(([lng, lat]) => [lng, lat]) } },
     linearLineStyle: routeLineStyle(),
   };
+}
+
+async function layerStyle(points: Position[]): Promise<RouteLine> {
+  return routeLineOf(points);
 }
 
 /** Route points ([longitude, latitude]) to the route line and its style. */

@@ -1,25 +1,14 @@
 // Loading skeleton: five grey blocks pulsing together while a list loads.
-import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { usePulse } from './usePulse';
 
 const BLOCKS = [0, 1, 2, 3, 4];
 const GREY = '#eeeeee';
 
 export function RideEffect() {
   const { width, height } = useWindowDimensions();
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }),
-        Animated.timing(opacity, { toValue: 0, duration: 1000, useNativeDriver: false }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [opacity]);
+  const opacity = usePulse();
 
   const size = { width: width / 1.1, height: height / 6 };
   return (

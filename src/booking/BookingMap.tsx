@@ -1,0 +1,114 @@
+// The booking screen's map: camera, position dot, nearby cars, the trip's route
+// with its pointers and labels, the pickup pin, and the live ride's layers.
+import { memo, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import type { RouteLine } from '../geo/layerStyle';
+import { LocationPointers } from '../geo/LocationPointers';
+import { ViewSingleRideMap } from '../geo/ViewSingleRideMap';
+import { Camera, LineLayer, MapView, ShapeSource, UserLocation } from '../platform/map';
+import type { Bounds, CameraPadding, MapViewHandle, Position, RegionChange } from '../platform/map/types';
+import { AnimateCarsMarker } from '../tracking/AnimateCarsMarker';
+import type { MarkerMessage } from '../tracking/carMarkerState';
+import { NavigationCarAnimation } from '../tracking/NavigationCarAnimation';
+import type { CarAnimationData, NavigationState } from '../tracking/passengerNavigation';
+import { DEFAULT_ZOOM } from './bookingCamera';
+import type { Visible } from './bookingSelectors';
+import type { ScreenPlace } from './bookingState';
+import { DraggablePointer } from './DraggablePointer';
+import { LocationTicket } from './LocationTicket';
+import type { NearbyDriver } from './nearbyDrivers';
+
+export interface BookingMapProps {
+  mapRef?: Ref<MapViewHandle>;
+  visible: Visible;
+  bounds: Bounds | null;
+  padding: CameraPadding;
+  center: Position | null;
+  nearbyDrivers: NearbyDriver[];
+  receiver: MarkerMessage | null;
+  selectedCarType: number;
+  routeLine: RouteLine | null;
+  tripPickup: Position;
+  tripDropoff: Position;
+  pickuplocation: ScreenPlace;
+  dropofflocation: ScreenPlace;
+  initialCoordinates: Position | null;
+  startDragging: boolean;
+  relocatelocations: () => void;
+  onTouchStart: () => void;
+  onTouchEnd: () => void;
+  onRegionIsChanging: (region: RegionChange) => void;
+  onRegionDidChange: (region: RegionChange) => void;
+  // live ride
+  rideLoaded: boolean;
+  queuedPickup: { coordinate: Position; label: string } | null;
+  passengerNavState: NavigationState | null;
+  carAnimationData: CarAnimationData | null;
+  ridePointer: { coordinate: Position; type: number } | null;
+}
+
+const line = (coordinates: Position[]) => ({ type: 'Feature' as const, properties: {}, geometry: { type: 'LineString' as const, coordinates } });
+
+export const BookingMap = memo(function BookingMap(p: BookingMapProps) {
+  const v = p.visible;
+  const nav = p.passengerNavState;
+  return (
+    <MapView
+      ref={p.mapRef}
+      style={StyleSheet.absoluteFill}
+      testID="fareEstimateMap"
+      attributionEnabled={false}
+      scaleBarEnabled={false}
+      rotateEnabled={false}
+      pitchEnabled={false}
+      onTouchStart={p.onTouchStart}
+      onTouchEnd={p.onTouchEnd}
+      onRegionIsChanging={p.onRegionIsChanging}
+      onRegionDidChange={p.onRegionDidChange}
+    >
+      <Camera
+        bounds={p.bounds ?? undefined}
+        padding={p.padding}
+        centerCoordinate={p.bounds ? undefined : (p.center ?? undefined)}
+        zoomLevel={p.bounds ? undefined : DEFAULT_ZOOM}
+        animationMode="flyTo"
+        animationDuration={p.bounds ? 1000 : 500}
+        minZoomLevel={10}
+        maxZoomLevel={16}
+      />
+      {v.positionDot && <UserLocation scale={0.35} />}
+      {v.nearbyCars &&
+        p.nearbyDrivers.map((d) => <AnimateCarsMarker key={String(d.Id)} activeCarId={d.Id} driverData={d} receiver={p.receiver} selectedCarType={p.selectedCarType || 23} />)}
+      {v.bookingRoute && p.routeLine && <ViewSingleRideMap route={{ layer: p.routeLine, pickup: p.tripPickup, dropoff: p.tripDropoff }} />}
+      {v.locationTickets && (
+        <>
+          <LocationTicket id="pickupTicket" type={0} label={p.pickuplocation.address} coordinate={p.tripPickup} anchor={{ x: 0, y: 1 }} bottom={10} top={0} relocateLocation={p.relocatelocations} />
+          <LocationTicket id="dropOffTicket" type={1} label={p.dropofflocation.address} coordinate={p.tripDropoff} anchor={{ x: 0.5, y: 1 }} bottom={10} top={0} relocateLocation={p.relocatelocations} />
+        </>
+      )}
+      {v.draggablePin && p.initialCoordinates && <DraggablePointer initialCoordinates={p.initialCoordinates} startDragging={p.startDragging} />}
+      {p.rideLoaded && p.queuedPickup && (
+        <>
+          <LocationPointers id="pickupPointer_onhold" type={0} coordinate={p.queuedPickup.coordinate} />
+          <LocationTicket id="pickuppoint_hold" type={11} label={p.queuedPickup.label} coordinate={p.queuedPickup.coordinate} anchor={{ x: 0, y: 1 }} bottom={20} top={0} />
+        </>
+      )}
+      {p.rideLoaded && nav && nav.fullRoute.length > 0 && (
+        <ShapeSource id="fullRouteSource" shape={line(nav.fullRoute as Position[])}>
+          <LineLayer id="fullRouteLayer" style={{ lineWidth: 5, lineColor: 'grey', lineOpacity: 0.6 }} />
+        </ShapeSource>
+      )}
+      {p.rideLoaded && nav && nav.remainingRoute.length > 0 && (
+        <ShapeSource id="remainingRouteSource" shape={line(nav.remainingRoute as Position[])}>
+          <LineLayer id="remainingRouteLayer" style={{ lineWidth: 6, lineColor: '#000000', lineOpacity: 0.9 }} />
+        </ShapeSource>
+      )}
+      {p.rideLoaded && p.carAnimationData && (
+        <NavigationCarAnimation currentRoute={p.carAnimationData.wayPointsRoute} latlngs={p.carAnimationData.wayPointCoords} initialBearing={p.carAnimationData.initialBearing} />
+      )}
+      {p.rideLoaded && p.ridePointer && p.carAnimationData && p.carAnimationData.wayPointsRoute.length > 0 && (
+        <LocationPointers id="ridePointerTrack" type={p.ridePointer.type} coordinate={p.ridePointer.coordinate} />
+      )}
+    </MapView>
+  );
+});

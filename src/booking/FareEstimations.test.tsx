@@ -1,0 +1,159 @@
+// The booking screen against the sandbox: fares for a stored trip over real HTTP,
+// re-login, stale and failed refreshes, and the car choice.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderSignedIn, resetApp, untilReal } from '../../jest/renderScreens';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
+import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { PLACES, cents, tripFare, type Place } from '../../sandbox/remotes/mainSeed';
+import { mapsApiService } from '../geo/mapsApiService';
+import { SocketIOSingleton } from '../services/SocketIOSingleton';
+import { store } from '../store/appStore';
+import { eraseConfirmLocationState, setConfirmLocationState } from '../store/slices/confirmLocationSlice';
+import { METRES_TO_MILES, SECONDS_TO_MINUTES, fareRouteOf, type DirectionsRoute } from './routeData';
+
+jest.setTimeout(20000);
+
+const env = withSandbox();
+const FARE_PATH = '/api/fare/estimated/';
+
+beforeEach(async () => {
+  await resetApp();
+  store.dispatch(eraseConfirmLocationState());
+  await signInDemoPassenger(env.sb);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  SocketIOSingleton.getInstance().dispose();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  jest.restoreAllMocks();
+});
+
+/** Stores a trip the way the home screen does: the sandbox's route between two places. */
+async function storeTrip(from: Place = PLACES.timesSquare, to: Place = PLACES.grandCentral, carid = 23): Promise<{ route: DirectionsRoute; miles: number; minutes: number }> {
+  const res = await mapsApiService.FetchGoogleRouteWithTraffic({ latitude: from.lat, longitude: from.lng }, { latitude: to.lat, longitude: to.lng });
+  const route = ((await res.json()) as { routes: DirectionsRoute[] }).routes[0];
+  const miles = route.distance! * METRES_TO_MILES;
+  const minutes = route.duration! * SECONDS_TO_MINUTES;
+  store.dispatch(
+    setConfirmLocationState({
+      pickUpLat: from.lat,
+      pickUpLng: from.lng,
+      dropoffLat: to.lat,
+      dropoffLng: to.lng,
+      dis: miles,
+      dur: minutes,
+      selectedCarId: carid,
+      pAddress: from.title,
+      dAddress: to.title,
+      routeData: route,
+      PickUpCity: from.city,
+      PickUpState: from.state,
+      DropOffCity: to.city,
+      DropOffState: to.state,
+      address1Description: from.address,
+      address2Description: to.address,
+    }),
+  );
+  env.sb.ctx.log.length = 0;
+  return { route, miles, minutes };
+}
+
+const fareRequests = () => env.sb.ctx.log.filter((l) => l.path === FARE_PATH);
+const fault = (body: object) => controlFetch(env.sb, '/fault', { method: 'POST', body: JSON.stringify({ path: FARE_PATH, ...body }) });
+const priceText = (n: number) => `$${n.toFixed(2)}`;
+const card = (id: number) => screen.getByTestId(`fare-card-${id}`);
+const isHighlighted = (id: number) => card(id).props.accessibilityState?.selected === true;
+
+describe('fares of a stored trip', () => {
+  it('shows one card per car type, priced by the sandbox for the stored route, with the trip car type chosen', async () => {
+    const { route, miles, minutes } = await storeTrip(PLACES.timesSquare, PLACES.grandCentral, 24);
+    await renderSignedIn('fareestimations');
+    await untilReal(() => expect(screen.getByText('VUDUdev Standard Plus')).toBeOnTheScreen());
+
+    const body = JSON.parse(fareRequests()[0].rawBody);
+    const { Route, NoOfCongestionBelow60Street } = fareRouteOf(route);
+    expect(Object.keys(body)).toEqual(['TotalMinutes', 'TotalMiles', 'PromoCode', 'Route', 'NoOfCongestion', 'NoOfCongestionBelow60Street', 'RewardRedemptionPercentage']);
+    expect(body).toEqual({ TotalMinutes: minutes, TotalMiles: miles, PromoCode: null, Route, NoOfCongestion: 0, NoOfCongestionBelow60Street, RewardRedemptionPercentage: 0 });
+    expect(NoOfCongestionBelow60Street).toBeGreaterThan(0);
+
+    for (const id of [23, 24, 29]) {
+      const fare = cents(tripFare(id, miles, minutes) + NoOfCongestionBelow60Street * 2.75);
+      expect(card(id)).toHaveTextContent(priceText(fare), { exact: false });
+    }
+    expect(isHighlighted(24)).toBe(true);
+    expect(screen.getByText('Go with VUDUdev Standard')).toBeOnTheScreen();
+    expect(screen.getByText(/This is an estimated fare/)).toBeOnTheScreen();
+  });
+
+  it('re-logs in after a first 401 and sends the same request again', async () => {
+    await storeTrip();
+    await fault({ status: 401 });
+    await renderSignedIn('fareestimations');
+    await untilReal(() => expect(screen.getByTestId('fare-card-23')).toBeOnTheScreen());
+    const [refused, repeated] = fareRequests();
+    expect(repeated.rawBody).toBe(refused.rawBody);
+    expect(repeated.headers.authorization).not.toBe(refused.headers.authorization);
+  });
+
+  it('requests nothing and draws no route for a screen without a trip', async () => {
+    await renderSignedIn('fareestimations');
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(fareRequests()).toHaveLength(0);
+    expect(screen.getByTestId('fare-shimmer')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pickupTicket')).toBeNull();
+  });
+
+  it('shows why a refresh failed and loads the fares on a retry', async () => {
+    await storeTrip();
+    await fault({ status: 500 });
+    await renderSignedIn('fareestimations');
+    await untilReal(() => expect(screen.getByText('The fares could not be loaded.')).toBeOnTheScreen());
+    expect(screen.queryByTestId('fare-shimmer')).toBeNull();
+    await fireEvent.press(screen.getByText('Try again'));
+    await untilReal(() => expect(screen.getByTestId('fare-card-29')).toBeOnTheScreen());
+    expect(screen.queryByText('The fares could not be loaded.')).toBeNull();
+  });
+
+  it('names a connection that fails as such', async () => {
+    await storeTrip();
+    await fault({ drop: true });
+    await renderSignedIn('fareestimations');
+    await untilReal(() => expect(screen.getByText('Network connection failed. Please check your internet connection and try again.')).toBeOnTheScreen());
+  });
+});
+
+describe('overlapping refreshes', () => {
+  it('drops the reply of an older refresh that arrives after the newer one', async () => {
+    const { route, miles, minutes } = await storeTrip();
+    const stale = [23, 24, 29].map((CarTypeId) => ({ CarTypeId, TotalFareWithPromo: 99, TotalFareWithoutPromo: 99, PromoDiscount: 0, DriverShare: 1 }));
+    await fault({ status: 200, body: stale, delayMs: 1200 });
+    await renderSignedIn('fareestimations');
+    await untilReal(() => expect(fareRequests()).toHaveLength(1));
+    // Leaving the screen and coming back refreshes twice more while the first reply is held.
+    await fireEvent.press(screen.getByTestId('payment-chip'));
+    await fireEvent.press(screen.getByTestId('add-new-card'));
+    await untilReal(() => expect(screen.getByTestId('screen-selectpaymenttype')).toBeOnTheScreen());
+    await fireEvent.press(within(screen.getByTestId('screen-selectpaymenttype')).getByRole('button', { name: 'Back' }));
+    await untilReal(() => expect(fareRequests()).toHaveLength(3));
+    await fireEvent.press(screen.getByTestId('payment-sheet-backdrop'));
+    await untilReal(() => expect(screen.getByTestId('fare-card-23')).toBeOnTheScreen());
+    await act(async () => new Promise((r) => setTimeout(r, 1500)));
+    expect(screen.queryByText('$99.00')).toBeNull();
+    const fare = cents(tripFare(23, miles, minutes) + fareRouteOf(route).NoOfCongestionBelow60Street * 2.75);
+    expect(card(23)).toHaveTextContent(priceText(fare), { exact: false });
+  });
+});
+
+describe('choosing a car', () => {
+  it('highlights the pressed card, names it on the button and asks for its cars', async () => {
+    await storeTrip();
+    await renderSignedIn('fareestimations');
+    await untilReal(() => expect(card(29)).toBeOnTheScreen());
+    expect(isHighlighted(23)).toBe(true);
+    await fireEvent.press(card(29));
+    expect(isHighlighted(29)).toBe(true);
+    expect(isHighlighted(23)).toBe(false);
+    expect(screen.getByText('Go with VUDUdev Standard Plus')).toBeOnTheScreen();
+    expect(fareRequests()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,93 @@
+// The fare overview's sheet: the outstanding-payment block, the rewards heading,
+// and the fare cards (or the placeholder while fares load, or why they failed).
+// Props are plain values and stable callbacks, so car moves on the map do not
+// draw it again.
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { SNAP_POINTS } from './bookingCamera';
+import type { FareOption } from './bookingState';
+import { FareCard } from './FareCard';
+import { ShimmerEffectCar } from './ShimmerEffectCar';
+import { SnapSheet } from './SnapSheet';
+
+export interface FareSheetProps {
+  fareOptions: FareOption[];
+  highlightedIndex: number;
+  useRewardPoints: boolean;
+  isPromoApplied: boolean;
+  unpaidInvoice: InvoicePaymentStatus | null;
+  fareError: string | null;
+  rideLoaded: boolean;
+  onCardPress: (index: number) => void;
+  onRetry: () => void;
+  onViewUnpaid: () => void;
+  onSheetChange: (index: number) => void;
+}
+
+export const FareSheet = memo(function FareSheet(p: FareSheetProps) {
+  return (
+    <SnapSheet snapPoints={SNAP_POINTS.fareSheet} onChange={p.onSheetChange} bottomInset={80} testID="fare-sheet">
+      <View style={styles.content}>
+        {p.unpaidInvoice && (
+          <>
+            <Pressable onPress={p.onViewUnpaid} testID="outstanding-payment">
+              <Text style={styles.heading}>Outstanding Payment</Text>
+              <Text style={styles.body}>
+                You have an outstanding payment for <Text style={styles.bold}>your</Text> previous trip. Please settle the amount to continue booking.{' '}
+                <Text style={styles.link}>View Details</Text>
+              </Text>
+            </Pressable>
+            <View style={styles.band} />
+          </>
+        )}
+        <Text style={styles.heading}>VUDUDEV Rewards</Text>
+        <Text style={styles.heading}>Select VUDUdev</Text>
+        {p.fareOptions.length > 0 && !p.rideLoaded ? (
+          <>
+            <View style={styles.notice}>
+              <Text style={styles.noticeText}>This is an estimated fare. Final amount may vary based on actual route, traffic conditions, and trip duration.</Text>
+            </View>
+            {p.fareOptions.map((option, index) => (
+              <FareCard
+                key={`${option.id}-${index}`}
+                option={option}
+                index={index}
+                highlighted={index === p.highlightedIndex}
+                onPress={p.onCardPress}
+                useRewardPoints={p.useRewardPoints}
+                isPromoApplied={p.isPromoApplied}
+              />
+            ))}
+          </>
+        ) : p.fareError ? (
+          <View style={styles.failure} testID="fare-failure">
+            <Text style={styles.body}>{p.fareError}</Text>
+            <Pressable onPress={p.onRetry} style={styles.retry} accessibilityRole="button" testID="fare-retry">
+              <Text style={styles.retryText}>Try again</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <ShimmerEffectCar />
+        )}
+      </View>
+    </SnapSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16 },
+  heading: { fontWeight: '700', fontSize: textsizes(16), color: colors.black, marginVertical: 8 },
+  body: { color: '#444', fontSize: textsizes(13) },
+  bold: { fontWeight: '700' },
+  link: { color: colors.primary, textDecorationLine: 'underline' },
+  band: { height: 8, backgroundColor: '#f3f3f3', marginVertical: 10, marginHorizontal: -16 },
+  notice: { backgroundColor: '#fff8e6', borderRadius: 8, padding: 8, marginBottom: 8 },
+  noticeText: { color: '#6b5a2c', fontSize: textsizes(12) },
+  failure: { alignItems: 'center', paddingVertical: 16 },
+  retry: { marginTop: 10, backgroundColor: colors.primary, borderRadius: 8, paddingHorizontal: 18, paddingVertical: 8 },
+  retryText: { color: colors.white, fontWeight: '700' },
+});

@@ -1,0 +1,148 @@
+// The booking screen's four requests to the main backend: fare estimates, the
+// pre-authorisation of the fare, the booking and the cancellation. Each returns
+// the raw response (callers branch on the status and re-log in on 401) and runs
+// under a time-out whose late answer is ignored.
+import { config } from '../services/config';
+import { fetchWithTimeout, TIMED_OUT } from '../services/fetchWithTimeout';
+import { messageOf } from '../services/messageOf';
+import type { JsonResponse, PaymentIntentReply } from '../services/restApi';
+import type { CrossingKey } from '../geo/zoneCrossings';
+
+export type { PaymentIntentReply };
+
+export const BOOKING_TIMEOUT_MS = 600000;
+export const FIND_DRIVER_TIMEOUT_MS = 20000;
+
+export type RoutePointRecord = { latitude: number; longitude: number };
+
+export interface FareEstimateRequest {
+  TotalMinutes: number;
+  TotalMiles: number;
+  PromoCode: string | null;
+  Route: RoutePointRecord[];
+  NoOfCongestion: number;
+  NoOfCongestionBelow60Street: number;
+  RewardRedemptionPercentage: number;
+}
+
+export interface FareEstimate {
+  CarTypeId: number;
+  TotalFareWithPromo: number;
+  TotalFareWithoutPromo?: number;
+  TotalFareWithRewards?: number;
+  PromoDiscount: number;
+  PotentialRewardDiscount?: number;
+  DriverShare: number;
+  [field: string]: unknown;
+}
+
+type TripFigures = Omit<FareEstimateRequest, 'RewardRedemptionPercentage'>;
+
+export interface PreAuthorizationRequest extends TripFigures {
+  CarTypeId: number;
+  UseWallet: boolean;
+  WalletBalance: number;
+  TunnelBridgeToll: CrossingKey[];
+}
+
+export interface PreAuthorizationReply extends PaymentIntentReply {
+  IsSuccess: boolean;
+}
+
+export interface BookRideRequest {
+  PickUpLat: number;
+  PickUpLong: number;
+  DropOffLat: number;
+  DropOffLong: number;
+  PickUpCity: string;
+  PickUpState: string;
+  DropOffCity: string;
+  DropOffState: string;
+  PickUpAddress: string;
+  DropOffAddress: string;
+  PaymentIntentId: string;
+  promoCode: string | null;
+  UseWallet: boolean;
+  RewardRedemptionPercentage: number;
+}
+
+export type RideId = number | string;
+
+export interface CancelRideRequest {
+  RideId: RideId;
+  CancellationNote: string;
+  ElaspedSeconds: number;
+  IsRideMatching: boolean;
+}
+
+function post<T>(path: string, token: string, body: object, timeoutMs: number): Promise<JsonResponse<T>> {
+  return fetchWithTimeout(
+    `${config.url}${path}`,
+    { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    timeoutMs,
+  ) as Promise<JsonResponse<T>>;
+}
+
+/** The texts the fare sheet's caller sees for a failed fare request. */
+export function calculateFareFailure(message: string): string {
+  if (message.includes(TIMED_OUT)) return 'Network request timed out. Please check your internet connection and try again.';
+  if (message.includes('Network request failed') || message.includes('Failed to fetch') || message.includes('fetch failed')) {
+    return 'Network connection failed. Please check your internet connection and try again.';
+  }
+  return `ERROR IN CALCULATEFARE: ${message}`;
+}
+
+export async function CALCULATEFARE(token: string, request: FareEstimateRequest, timeoutMs = BOOKING_TIMEOUT_MS): Promise<JsonResponse<FareEstimate[]>> {
+  try {
+    if (!config.url) throw new Error('API URL is not configured');
+    if (!token) throw new Error('Authentication token is missing');
+    const { TotalMinutes, TotalMiles, PromoCode, Route, NoOfCongestion, NoOfCongestionBelow60Street, RewardRedemptionPercentage } = request;
+    return await post<FareEstimate[]>(
+      '/api/fare/estimated/',
+      token,
+      { TotalMinutes, TotalMiles, PromoCode, Route, NoOfCongestion, NoOfCongestionBelow60Street, RewardRedemptionPercentage },
+      timeoutMs,
+    );
+  } catch (error) {
+    const message = messageOf(error);
+    console.log(`ERROR IN CALCULATEFARE: ${message}`);
+    throw new Error(calculateFareFailure(message));
+  }
+}
+
+async function named<T>(name: string, send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    const text = `ERROR IN ${name}: ${messageOf(error)}`;
+    console.log(text);
+    throw new Error(text);
+  }
+}
+
+export function PREAUTHORISED_PAYMENT(token: string, r: PreAuthorizationRequest, timeoutMs = BOOKING_TIMEOUT_MS): Promise<JsonResponse<PreAuthorizationReply>> {
+  const { CarTypeId, TotalMinutes, TotalMiles, PromoCode, Route, NoOfCongestion, NoOfCongestionBelow60Street, UseWallet, WalletBalance, TunnelBridgeToll } = r;
+  const body = { CarTypeId, TotalMinutes, TotalMiles, PromoCode, Route, NoOfCongestion, NoOfCongestionBelow60Street, UseWallet, WalletBalance, TunnelBridgeToll };
+  return named('PREAUTHORISED_PAYMENT', () => post<PreAuthorizationReply>('/api/ride/PreAuthorizePaymentForRide', token, body, timeoutMs));
+}
+
+export function FINDDRIVER(token: string, r: BookRideRequest, timeoutMs = FIND_DRIVER_TIMEOUT_MS): Promise<JsonResponse<RideId>> {
+  const { PickUpLat, PickUpLong, DropOffLat, DropOffLong, PickUpCity, PickUpState, DropOffCity, DropOffState, PickUpAddress, DropOffAddress, PaymentIntentId, promoCode, UseWallet, RewardRedemptionPercentage } = r;
+  const body = { PickUpLat, PickUpLong, DropOffLat, DropOffLong, PickUpCity, PickUpState, DropOffCity, DropOffState, PickUpAddress, DropOffAddress, PaymentIntentId, promoCode, UseWallet, RewardRedemptionPercentage };
+  return named('FINDDRIVER', () => post<RideId>('/api/ride/bookRide', token, body, timeoutMs));
+}
+
+export function CANCELRIDERIDER(token: string, r: CancelRideRequest, timeoutMs = BOOKING_TIMEOUT_MS): Promise<Response> {
+  const { RideId, CancellationNote, ElaspedSeconds, IsRideMatching } = r;
+  return named('CANCELRIDERIDER', () => post<unknown>('/api/ride/cancelRide', token, { RideId, CancellationNote, ElaspedSeconds, IsRideMatching }, timeoutMs));
+}
+
+const calculateFare = { CALCULATEFARE };
+const preauthorized = { PREAUTHORISED_PAYMENT };
+const findDriver = { FINDDRIVER };
+const cancelRide = { CANCELRIDERIDER };
+
+export const useCalculateFare = (): typeof calculateFare => calculateFare;
+export const usePreauthorizedPayment = (): typeof preauthorized => preauthorized;
+export const useFindDriver = (): typeof findDriver => findDriver;
+export const useCancelRide = (): typeof cancelRide => cancelRide;

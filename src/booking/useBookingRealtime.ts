@@ -1,0 +1,71 @@
+// The booking screen's side of the realtime connection: every delivered message
+// goes into the screen's reducer, in delivery order, and the few that call for a
+// reply get it here. The messages the screen sends are built here too.
+import { useEffect, useMemo } from 'react';
+import { getData } from '../services/keyValueStorage';
+import type { SocketMessage } from '../services/SocketIOSingleton';
+import { EXPOTOKEN, RIDEID } from '../services/storageKeys';
+import { useSocketHook } from '../services/useSocketHook';
+import { useAppSelector } from '../store/hooks';
+import type { BookingCore } from './bookingCore';
+import { bookingActions as a } from './bookingState';
+import { useLatest } from './useLatest';
+
+const nowIso = () => new Date().toISOString();
+
+export function useBookingRealtime(core: BookingCore, rideLoaded: boolean) {
+  const { websocketMessages, sendMessage, websocketConnection } = useSocketHook();
+  const user = useAppSelector((s) => s.auth.userData);
+  const userRef = useLatest(user);
+  const rideLoadedRef = useLatest(rideLoaded);
+
+  const senders = useMemo(() => {
+    const send = (message: SocketMessage) => {
+      sendMessage(message).catch(() => {});
+    };
+    return {
+      send,
+      /** Tells the service where the passenger waits and for which car type, unless a ride is booked. */
+      async loadactivedrivers(): Promise<void> {
+        if (await getData(RIDEID)) return;
+        const trip = core.trip();
+        const u = userRef.current;
+        send({
+          MessageType: 'PassengerOnline',
+          PhoneNumber: u?.phone,
+          ExpoToken: (await getData<string>(EXPOTOKEN)) ?? null,
+          Name: u?.firstName,
+          Email: u?.email,
+          CarTypeId: trip.carid,
+          Latitude: trip.latitude,
+          Longitude: trip.longitude,
+        });
+      },
+      passengerOnlineFor(carTypeId: number): void {
+        const { latitude, longitude } = core.current().pickuplocation;
+        send({ MessageType: 'PassengerOnline', Latitude: latitude, Longitude: longitude, CarTypeId: carTypeId });
+      },
+      passengerGeoLocation(latitude: number, longitude: number): void {
+        send({ MessageType: 'PassengerGeoLocation', latlng: [{ latitude, longitude, timestamp: nowIso() }] });
+      },
+    };
+  }, [core, sendMessage, userRef]);
+
+  useEffect(() => {
+    if (websocketConnection) void senders.loadactivedrivers();
+  }, [websocketConnection, senders]);
+
+  useEffect(() => {
+    const message = websocketMessages;
+    if (!message || !message.MessageType) return;
+    core.dispatch(a.realtimeMessageReceived({ message, rideLoaded: rideLoadedRef.current }));
+    if (message.MessageType === 'PassengerOnlineResponse' && (message.Data as { IsActive?: unknown } | undefined)?.IsActive === true) {
+      const { latitude, longitude } = core.trip();
+      senders.passengerGeoLocation(latitude, longitude);
+    }
+  }, [websocketMessages, core, senders, rideLoadedRef]);
+
+  return { ...senders, websocketMessages, websocketConnection };
+}
+
+export type BookingRealtime = ReturnType<typeof useBookingRealtime>;
