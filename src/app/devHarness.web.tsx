@@ -1,9 +1,10 @@
 // Developer pages of the browser build, each at its own path. Their code comes
-// with the signed-in part of the app, loaded only when such a path is opened,
+// with the rest of the app (navigation/afterLanding.ts), loaded only when such a path is opened,
 // and a release build (NODE_ENV production without EXPO_PUBLIC_VUDU_DEV_PAGES=1,
 // which the local web builds set) leaves them out: the condition below and the
-// one in navigation/signedIn.ts are decided when the bundle is built.
+// one in navigation/afterLanding.ts are decided when the bundle is built.
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { loadAfterLanding } from '../navigation/afterLandingScreen';
 import { splash } from '../platform/splash';
 
 export type DevPagePath = '/__map-harness' | '/__ride-chat' | '/__navigation-test';
@@ -15,7 +16,7 @@ export function devHarness(): ComponentType | null {
   const path = globalThis.location?.pathname ?? '';
   if (!paths.includes(path)) return null;
   const Page = lazy(() =>
-    import('../navigation/signedIn').then((m) => {
+    loadAfterLanding().then((m) => {
       const page = m.devPages[path as DevPagePath];
       if (!page) throw new Error(`no developer page at ${path}`);
       return { default: page };

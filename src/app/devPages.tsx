@@ -1,5 +1,5 @@
-// The developer pages of the browser build, by path. They come with the
-// signed-in part of the app (whose map and ride screens they show), and are
+// The developer pages of the browser build, by path. They come with the rest
+// of the app after the landing (whose map and ride screens they show), and are
 // left out of a release build (see devHarness.web.tsx).
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';

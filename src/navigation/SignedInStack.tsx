@@ -1,14 +1,5 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
 import { SplashPicture } from '../ui/SplashPicture';
-import type { AuthStack } from './AuthStack';
-
-const LazyAuthStack = lazy(() => import('./signedIn').then((m) => ({ default: m.AuthStack })));
+import { afterLandingScreen } from './afterLandingScreen';
 
 /** The signed-in stack, its code fetched on first use; the splash stays up meanwhile. */
-export function SignedInStack(props: ComponentProps<typeof AuthStack>) {
-  return (
-    <Suspense fallback={<SplashPicture />}>
-      <LazyAuthStack {...props} />
-    </Suspense>
-  );
-}
+export const SignedInStack = afterLandingScreen((chunk) => chunk.AuthStack, <SplashPicture />);
