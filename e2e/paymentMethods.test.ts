@@ -1,6 +1,7 @@
 // Cards in the browser: from the booking screen's payment sheet a card that asks
 // for 3-D Secure is added and becomes active, the older card is made active
-// again, the new one is removed, and the booking's chip follows the active card.
+// again, the new one is removed; the payment sheet and then the booking's chip
+// follow the active card.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -58,7 +59,7 @@ test('add a 3-D Secure card from the booking payment sheet, switch back to the o
   const page = await bookingScreen();
   await chip(page).getByText('•••• 4242').waitFor();
   await toPaymentMethods(page);
-  await list(page).getByRole('button', { name: 'Card ending 4444' }).waitFor();
+  await list(page).getByRole('button', { name: 'Card ending 4444', exact: true }).waitFor();
 
   await list(page).getByRole('button', { name: 'Add Another Card' }).click();
   const form = page.getByTestId('screen-addnewcard');
@@ -77,26 +78,29 @@ test('add a 3-D Secure card from the booking payment sheet, switch back to the o
   await list(page).waitFor();
   await page.waitForFunction(() => document.querySelector('[aria-label="Card ending 3184"]') !== null);
   assert.equal((await rowLabels(page))[0], 'Card ending 3184');
-  await list(page).getByRole('button', { name: 'Card ending 3184' }).getByText('Active').waitFor();
+  await list(page).getByRole('button', { name: 'Card ending 3184', exact: true }).getByText('Active').waitFor();
   await screenshot(page, 'payment-methods-new-card-active');
 
-  // The booking screen shows it at once.
+  // The payment sheet, still open beneath, shows it at once.
   await list(page).getByRole('button', { name: 'Back' }).click();
-  await chip(page).getByText('•••• 3184').waitFor();
-
-  await toPaymentMethods(page);
-  await list(page).getByRole('button', { name: 'Card ending 4242' }).click();
+  await page.getByTestId('active-card-row').getByText('3184').waitFor();
+  await page.getByTestId('add-new-card').click();
+  await list(page).waitFor();
+  await list(page).getByRole('button', { name: 'Card ending 4242', exact: true }).click();
   await answerAlert(page, 'Set Active');
-  await list(page).getByRole('button', { name: 'Card ending 4242' }).getByText('Active').waitFor();
+  await list(page).getByRole('button', { name: 'Card ending 4242', exact: true }).getByText('Active').waitFor();
   assert.equal((await rowLabels(page))[0], 'Card ending 4242');
 
   await list(page).getByRole('button', { name: 'Delete card ending 3184' }).click();
   await answerAlert(page, 'Yes');
-  await list(page).getByRole('button', { name: 'Card ending 3184' }).waitFor({ state: 'detached' });
+  await list(page).getByRole('button', { name: 'Card ending 3184', exact: true }).waitFor({ state: 'detached' });
   assert.deepEqual(await rowLabels(page), ['Card ending 4242', 'Card ending 4444']);
   await screenshot(page, 'payment-methods-after-delete');
 
   await list(page).getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('active-card-row').getByText('4242').waitFor();
+  // A tap on the map above the sheet closes it.
+  await page.mouse.click(200, 300);
   await chip(page).getByText('•••• 4242').waitFor();
   await screenshot(page, 'payment-methods-booking-chip');
 
