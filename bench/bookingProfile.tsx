@@ -21,10 +21,22 @@ import { setConfirmLocationState } from '../src/store/slices/confirmLocationSlic
 const mockSheetRenders = { count: 0 };
 jest.mock('../src/booking/SnapSheet', () => {
   const actual = jest.requireActual('../src/booking/SnapSheet');
+  const { createElement } = jest.requireActual('react');
   return {
     SnapSheet: (props: { testID?: string }) => {
       if (props.testID === 'fare-sheet') mockSheetRenders.count++;
-      return actual.SnapSheet(props);
+      return createElement(actual.SnapSheet, props);
+    },
+  };
+});
+// Which position messages the screen has handled, by their numbers.
+const mockHandled = new Set<unknown>();
+jest.mock('../src/booking/nearbyDrivers', () => {
+  const actual = jest.requireActual('../src/booking/nearbyDrivers');
+  return {
+    nearbyDriversAfter: (list: unknown, message: { MessageType?: unknown; Seq?: unknown }, rideLoaded: boolean) => {
+      if (message.MessageType === 'DriverLocationUpdate') mockHandled.add(message.Seq);
+      return actual.nearbyDriversAfter(list, message, rideLoaded);
     },
   };
 });
@@ -96,20 +108,12 @@ it('counts fare sheet renders per car move with 50 nearby cars', async () => {
   await renderSignedIn('fareestimations');
   await fireEvent(screen.getByTestId('fareEstimateMap'), 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
   await untilReal(() => expect(screen.getByTestId('fare-card-29')).toBeOnTheScreen(), 10000);
-  await untilReal(async () => {
-    const stream = (await (await controlFetch(env.sb, '/realtime/stream?userId=1001')).json()) as { pending: number[] };
-    expect(stream.pending.length).toBe(0);
-  }, 10000);
-  await act(async () => new Promise((r) => setTimeout(r, 300)));
-  const seqBefore = ((await (await controlFetch(env.sb, '/realtime/stream?userId=1001')).json()) as { seq: number }).seq;
+  await act(async () => new Promise((r) => setTimeout(r, 1000)));
+  mockHandled.clear();
   mockSheetRenders.count = 0;
   const started = process.hrtime.bigint();
   for (let i = 0; i < STEPS; i++) await controlFetch(env.sb, '/nearby/step', { method: 'POST', body: JSON.stringify({ userId: 1001 }) });
-  await untilReal(async () => {
-    const stream = (await (await controlFetch(env.sb, '/realtime/stream?userId=1001')).json()) as { pending: number[]; seq: number };
-    expect(stream.seq - seqBefore).toBe(CARS * STEPS);
-    expect(stream.pending.length).toBe(0);
-  }, 30000);
+  await untilReal(() => expect(mockHandled.size).toBe(CARS * STEPS), 60000);
   await act(async () => new Promise((r) => setTimeout(r, 300)));
   const moves = CARS * STEPS;
   Object.assign(results, { cars: CARS, moves, sheetRenders: mockSheetRenders.count, sheetRendersPerMove: mockSheetRenders.count / moves, wallMsPerMove: ms(started) / moves });

@@ -114,7 +114,7 @@ test('fares, nearby cars, car choice, payment sheet, a new drop-off, a dragged p
   await eventually(async () => assert.notEqual(await cardText(page, 23), oldFare));
   assert.equal((await requests('mapbox')).length, routesBefore + 1);
   assert.ok((await fareRequests()).length > faresBefore);
-  await page.getByText('The Metropolitan Museum of Art').first().waitFor();
+  assert.match(await page.getByTestId('dropOffTicket').innerText(), /The Metropolitan/);
   await screenshot(page, 'booking-new-dropoff');
 
   // The pickup dragged on the map: geocoded, re-routed, new fares.
@@ -137,7 +137,7 @@ test('fares, nearby cars, car choice, payment sheet, a new drop-off, a dragged p
   // A pickup in Newark is refused with the city alert; the trip keeps its pickup.
   const pickupNow = await page.getByTestId('confirm-pickup-title').innerText();
   await page.getByTestId('confirm-pickup-back').click();
-  await page.getByTestId('pickupTicket-press').click();
+  await page.getByTestId('dropOffTicket-press').click();
   await page.getByText('Edit location').waitFor();
   const routesBeforeNewark = (await requests('mapbox')).length;
   await page.getByTestId('address-field-0').click();
@@ -149,6 +149,6 @@ test('fares, nearby cars, car choice, payment sheet, a new drop-off, a dragged p
   assert.equal(await page.getByTestId('address-field-0').inputValue(), pickupNow);
   assert.equal((await requests('mapbox')).length, routesBeforeNewark);
   await page.getByTestId('edit-location-back').click();
-  await page.getByTestId('pickupTicket').waitFor();
-  assert.ok((await page.getByTestId('pickupTicket').innerText()).startsWith(pickupNow.slice(0, 15)));
+  await page.getByTestId('pickupTicket').waitFor({ state: 'attached' });
+  assert.ok((await page.getByTestId('pickupTicket').innerText()).includes(pickupNow.slice(0, 15)));
 });

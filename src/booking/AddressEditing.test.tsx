@@ -86,13 +86,13 @@ describe('the place search of the address fields', () => {
 
   it('searches once per pause, keeps the rows under three letters and empties them with the text', async () => {
     await openPanel(1);
-    await type(1, 'Bro');
-    await type(1, 'Broa');
-    await type(1, 'Broad');
+    await type(1, 'Bar');
+    await type(1, 'Barc');
+    await type(1, 'Barcl');
     await untilReal(() => expect(rows().length).toBeGreaterThan(0));
     expect(searches()).toHaveLength(1);
     const listed = rows().length;
-    await type(1, 'Br');
+    await type(1, 'Ba');
     await new Promise((r) => setTimeout(r, 400));
     expect(rows()).toHaveLength(listed);
     await type(1, '');
@@ -117,7 +117,7 @@ describe('choosing a place', () => {
     await untilReal(() => expect(fares()).toHaveLength(1));
     expect(JSON.parse(fares()[0].rawBody).Route).toEqual(fareRouteOf(route).Route);
     await untilReal(() => expect(screen.getByTestId('fare-card-23')).toBeOnTheScreen());
-    expect(screen.getByText('The Metropolitan Museum of Art')).toBeOnTheScreen();
+    expect(screen.getByTestId('dropOffTicket-press')).toHaveTextContent(/The Metropolitan Museum/);
   });
 
   it('keeps the trip, the label and the panel when no route is found, and says so', async () => {

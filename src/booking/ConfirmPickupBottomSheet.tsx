@@ -1,8 +1,8 @@
 // The sheet of pickup confirmation: the pickup's title and address, with the
-// back arrow and the "my location" button floating above it.
+// back arrow and the "my location" button floating just above the sheet.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -22,19 +22,21 @@ const handleSheetChanges = (index: number) => {
 };
 
 export const ConfirmPickupBottomSheet = memo(function ConfirmPickupBottomSheet(p: ConfirmPickupBottomSheetProps) {
-  const [contentHeight, setContentHeight] = useState(0);
-  return (
-    <>
-      <View style={[styles.floating, { bottom: contentHeight + 30 }]} pointerEvents="box-none">
+  const { height } = useWindowDimensions();
+  const floating = (
+    <View style={[styles.floating, { bottom: Number.parseFloat(SNAP_POINTS.confirmSheet[0]) * 0.01 * height + 12 }]} pointerEvents="box-none">
         <Pressable onPress={p.setConfirmPickupSpotState} style={styles.square} accessibilityRole="button" accessibilityLabel="Back" testID="confirm-pickup-back">
           <MaterialIcons name="arrow-back" size={22} color={colors.black} />
         </Pressable>
         <Pressable onPress={p.navigateTOCurrentLocation} style={styles.square} accessibilityRole="button" accessibilityLabel="My location" testID="confirm-pickup-my-location">
           <MaterialIcons name="my-location" size={22} color={colors.black} />
         </Pressable>
-      </View>
+    </View>
+  );
+  return (
+    <>
       <SnapSheet snapPoints={SNAP_POINTS.confirmSheet} onChange={handleSheetChanges} bottomInset={120} testID="confirm-pickup-sheet">
-        <View style={styles.content} onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}>
+        <View style={styles.content}>
           <Text style={styles.title}>Confirm pick-up spot</Text>
           <Text style={styles.hint}>Drag map to set your pickup</Text>
           <View style={styles.row}>
@@ -53,6 +55,7 @@ export const ConfirmPickupBottomSheet = memo(function ConfirmPickupBottomSheet(p
           )}
         </View>
       </SnapSheet>
+      {floating}
     </>
   );
 });

@@ -1,8 +1,8 @@
 // Address editing over the whole booking screen: the pickup and drop-off fields
 // with their place search, and the suggestion rows.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import { memo, useRef, type ComponentRef } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -21,7 +21,7 @@ export interface EditLocationPanelProps {
 }
 
 function Field(p: { field: AddressField; label: string; placeholder: string; value: string | null; editing: AddressEditing }) {
-  const input = useRef<RNTextInput>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
   const search = () => {
     p.editing.onClear(p.field);
     input.current?.focus();

@@ -40,7 +40,7 @@ export function useBookingController() {
   const countryCode = useAppSelector((s) => s.currentlocation.countryCode);
   const editing = useAddressEditing(core, fares, countryCode);
   const cameraRef = useRef<CameraHandle>(null);
-  const pickup = usePickupConfirmation(core, editing, realtime, cameraRef);
+  const pickup = usePickupConfirmation(core, editing, realtime.senders, cameraRef);
   const touchTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const timers = touchTimers.current;
@@ -66,7 +66,7 @@ export function useBookingController() {
         const option = stateRef.current.fareOptions[index];
         if (!option) return;
         dispatch(a.fareCardPressed({ index }));
-        realtime.passengerOnlineFor(option.id);
+        realtime.senders.passengerOnlineFor(option.id);
       },
       onSheetChange: (index: number) => dispatch(a.sheetMoved(index)),
       onRetry: () => fares.retryFares(),
@@ -102,7 +102,7 @@ export function useBookingController() {
       // The promo-code sheet opens here.
       promocodeDiscountScreen() {},
     }),
-    [fares, realtime, navigation, resetTo, storeDispatch, stateRef, kivpayRef, pickup],
+    [fares, realtime.senders, navigation, resetTo, storeDispatch, stateRef, kivpayRef, pickup],
   );
 
   return { state, dispatch, core, trip, ride, rideLoaded, fares, realtime, editing, pickup, cameraRef, handlers, resetTo };

@@ -65,7 +65,8 @@ export function useBookingRealtime(core: BookingCore, rideLoaded: boolean) {
     }
   }, [websocketMessages, core, senders, rideLoadedRef]);
 
-  return { ...senders, websocketMessages, websocketConnection };
+  return { senders, websocketMessages, websocketConnection };
 }
 
-export type BookingRealtime = ReturnType<typeof useBookingRealtime>;
+/** The messages the screen sends; one identity for the life of the screen. */
+export type BookingSenders = ReturnType<typeof useBookingRealtime>['senders'];

@@ -13,11 +13,11 @@ import { bookingActions as a, pickupOf } from './bookingState';
 import { extractLocationDetails } from './extractLocationDetails';
 import { handlePlaceSelection } from './pickupCheck';
 import { getCityAndState, NO_ADDRESS, type AddressEditing } from './useAddressEditing';
-import type { BookingRealtime } from './useBookingRealtime';
+import type { BookingSenders } from './useBookingRealtime';
 
 export const CONFIRM_ZOOM = 15;
 
-export function usePickupConfirmation(core: BookingCore, editing: AddressEditing, realtime: BookingRealtime, camera: RefObject<CameraHandle | null>) {
+export function usePickupConfirmation(core: BookingCore, editing: AddressEditing, realtime: BookingSenders, camera: RefObject<CameraHandle | null>) {
   return useMemo(() => {
     const tripPickup = (): Position => [core.trip().longitude, core.trip().latitude];
 
