@@ -11,6 +11,11 @@ const US_PHONE = /^\+1\d{10}$/;
 // What the SMS provider accepts: no area code or exchange starting with 0 or 1.
 const DIALLABLE = /^\+1[2-9]\d{2}[2-9]\d{6}$/;
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** The picture formats accepted, by media type, with their first bytes. */
+const PHOTO_FORMATS: Record<string, { extension: string; magic: number[] }> = {
+  'image/jpeg': { extension: 'jpg', magic: [0xff, 0xd8, 0xff] },
+  'image/png': { extension: 'png', magic: [0x89, 0x50, 0x4e, 0x47] },
+};
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
 export function registerMainAccount(ctx: SandboxContext): void {
@@ -103,17 +108,19 @@ export function registerMainAccount(ctx: SandboxContext): void {
   }));
 
   main.on('POST', '/api/document/uploadprofilepic', auth((req, user) => {
-    if (req.bytes.length > MAX_PHOTO_BYTES) return status(413, { Message: 'The picture is larger than 5 MB' });
+    if (req.bytes.length > MAX_PHOTO_BYTES) return status(413, { message: 'The picture is larger than 5 MB' });
     const part = parseMultipart(req.headers['content-type'], req.bytes)?.find((p) => p.name === 'profilePic');
-    if (!part?.filename || !part.type?.startsWith('image/') || part.data.length === 0) {
-      return status(400, { Message: 'No profile picture in the request' });
-    }
-    const extension = part.type.slice('image/'.length).replace(/[^a-z]/g, '') || 'img';
-    const file = `${user.id}-${crypto.randomBytes(6).toString('hex')}.${extension}`;
-    state.photos.set(file, { bytes: Buffer.from(part.data), type: part.type });
+    if (!part?.filename || part.data.length === 0) return status(400, { message: 'No profile picture in the request' });
+    const type = (part.type ?? '').toLowerCase();
+    const format = PHOTO_FORMATS[type];
+    if (!format) return status(400, { message: `${part.type || 'A part without a type'} is not an accepted image type`, error: 'unsupported_media_type' });
+    // What the picture really is, whatever the part says.
+    if (!format.magic.every((byte, i) => part.data[i] === byte)) return status(400, { error: 'The file is not a readable image' });
+    const file = `${user.id}-${crypto.randomBytes(6).toString('hex')}.${format.extension}`;
+    state.photos.set(file, { bytes: Buffer.from(part.data), type });
     user.ImageUrl = `${main.url}/uploads/profile/${file}`;
     return ok(user.ImageUrl);
-  }));
+  }), { maxBody: MAX_PHOTO_BYTES + 64 * 1024 });
 
   main.on('GET', '/uploads/profile/:file', (req) => {
     const photo = state.photos.get(req.params.file);

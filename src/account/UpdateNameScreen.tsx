@@ -1,7 +1,140 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// Changing the first and last name. The save is awaited: the sign-in record
+// takes the new names only once the backend has accepted them.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { forwardRef, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScreenHeader } from '../auth/ScreenHeader';
+import { systemAlert } from '../platform/alert';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { updateUserData } from '../store/slices/authSlice';
+import { updateUser } from '../store/slices/updateUserInfoSlice';
+import { Text, TextInput } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { useOnFocusChange } from '../ui/useOnFocusChange';
+
+export const SESSION_EXPIRED = 'Session expired. Please log in again.';
+export const NAME_NOT_SAVED = 'Your name could not be updated. Please try again.';
+
+type InputHandle = ComponentRef<typeof TextInput>;
+
+const NameInput = forwardRef<InputHandle, TextInputProps & { label: string; onClear: () => void }>(function NameInput({ label, onClear, value, ...input }, ref) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.frame}>
+        <TextInput ref={ref} value={value} style={styles.input} accessibilityLabel={label} placeholderTextColor="#999" {...input} />
+        {value ? (
+          <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel={`Clear ${label}`} hitSlop={8}>
+            <MaterialIcons name="close" size={18} color="#777" />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
 
 export function UpdateNameScreen() {
-  return <PlaceholderScreen title="Update Name" route="updatename" />;
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const userData = useAppSelector((s) => s.auth.userData);
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [busy, setBusy] = useState(false);
+  const lastNameInput = useRef<InputHandle>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useOnFocusChange(() => {
+    setBusy(false);
+    if (!userData) return;
+    setFirstName(userData.firstName ?? '');
+    setLastName(userData.lastName ?? '');
+  }, userData);
+
+  const filled = firstName.trim() !== '' && lastName.trim() !== '';
+
+  const updateNameHandle = async () => {
+    // The names as typed; trimming only decides whether they may be sent.
+    const names = { firstName, lastName };
+    setBusy(true);
+    const outcome = await dispatch(updateUser(names));
+    if (updateUser.fulfilled.match(outcome)) {
+      dispatch(updateUserData(names));
+      if (mounted.current) {
+        setBusy(false);
+        navigation.goBack();
+      }
+      return;
+    }
+    if (mounted.current) setBusy(false);
+    const expired = typeof outcome.payload === 'string' && outcome.payload.startsWith('HTTP 401');
+    systemAlert.alert('Error', expired ? SESSION_EXPIRED : NAME_NOT_SAVED);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-updatename">
+      <ScreenHeader title="Edit Info" onBack={() => navigation.goBack()} />
+      <KeyboardAvoidingView behavior="padding" style={styles.form}>
+        <NameInput
+          label="First Name:"
+          placeholder="Enter First Name"
+          value={firstName}
+          onChangeText={setFirstName}
+          onClear={() => setFirstName('')}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => lastNameInput.current?.focus()}
+        />
+        <NameInput
+          ref={lastNameInput}
+          label="Last Name:"
+          placeholder="Enter Last Name"
+          value={lastName}
+          onChangeText={setLastName}
+          onClear={() => setLastName('')}
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+        />
+        {filled ? (
+          <Pressable
+            onPress={() => void updateNameHandle()}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel="UPDATE"
+            accessibilityState={{ disabled: busy, busy }}
+            style={styles.button}
+          >
+            {busy ? <ActivityIndicator color={colors.white} testID="update-name-spinner" /> : <Text style={styles.buttonText}>UPDATE</Text>}
+          </Pressable>
+        ) : (
+          <View style={[styles.button, styles.dimmed]} accessible accessibilityRole="button" accessibilityLabel="Update Info" accessibilityState={{ disabled: true }}>
+            <Text style={styles.buttonText}>Update Info</Text>
+          </View>
+        )}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
 }
 
 export { UpdateNameScreen as UpdateName };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  form: { paddingHorizontal: 20, gap: 18, paddingTop: 12 },
+  field: { gap: 6 },
+  label: { fontSize: textsizes(15), fontWeight: '600', color: colors.black },
+  frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#ccc', borderRadius: 10, paddingHorizontal: 12 },
+  input: { flex: 1, paddingVertical: 12, fontSize: textsizes(16), color: colors.black },
+  button: { marginTop: 12, height: 50, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.5 },
+  buttonText: { fontSize: textsizes(16), fontWeight: '700', color: colors.white },
+});

@@ -1,5 +1,280 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// The profile photo: guidelines, then a preview where the passenger picks a
+// photo from the library and uploads it. Only a newly picked photo can be sent.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScreenHeader } from '../auth/ScreenHeader';
+import { systemAlert } from '../platform/alert';
+import { imagePicker } from '../platform/imagePicker';
+import { bearerRequest } from '../services/bearerRequest';
+import { getData } from '../services/keyValueStorage';
+import { messageOf } from '../services/messageOf';
+import { UPLOADPROFILEPHOTO } from '../services/restApi';
+import { AUTHTOKEN } from '../services/storageKeys';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { updatephotoprofile } from '../store/slices/authSlice';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { getFileDetails } from './profilePhotoFile';
+
+const RED = '#FF3B30';
+const INVALID_IMAGE = 'Invalid image format. Please try another image.';
+const TOO_LARGE = 'Image file is too large. Please select a smaller image.';
+const SESSION_EXPIRED = 'Session expired. Please log in again.';
+const UPLOAD_FAILED = 'Failed to upload photo. Please try again.';
+
+const GUIDELINES: { text: string; note?: string }[] = [
+  { text: 'Use a well-lit and clear photo' },
+  { text: 'Make sure your face is visible', note: '(No sunglasses, masks, or hats)' },
+  { text: 'Avoid blurry or dark photos' },
+  { text: 'Use a neutral or plain background' },
+];
+
+interface Failure {
+  /** Shown in the error box. */
+  errorText: string;
+  /** The alert's title and message. */
+  title: string;
+  message: string;
+}
+
+interface MessageBody {
+  message?: unknown;
+  error?: unknown;
+}
+
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value ? value : undefined);
+
+/** A 400's body as a record: its JSON, else its text as the message. */
+async function badRequestBody(response: Response): Promise<MessageBody> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return { message: 'Unknown error' };
+  }
+  if (!text) return { message: INVALID_IMAGE };
+  try {
+    const body = JSON.parse(text) as unknown;
+    return typeof body === 'object' && body !== null ? (body as MessageBody) : { message: text };
+  } catch {
+    return { message: text };
+  }
+}
+
+async function jsonBody(response: Response): Promise<MessageBody> {
+  try {
+    const body = (await response.json()) as unknown;
+    return typeof body === 'object' && body !== null ? (body as MessageBody) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** What a refused upload tells the passenger, by status. */
+export async function uploadFailure(response: Response): Promise<Failure> {
+  const failed = (text: string): Failure => ({ errorText: text, title: 'Upload Failed', message: text });
+  switch (response.status) {
+    case 401:
+      return { errorText: SESSION_EXPIRED, title: 'Error', message: SESSION_EXPIRED };
+    case 400: {
+      const body = await badRequestBody(response);
+      return {
+        errorText: textOf(body.message) ?? textOf(body.error) ?? INVALID_IMAGE,
+        title: 'Upload Failed',
+        message: textOf(body.message) ?? INVALID_IMAGE,
+      };
+    }
+    case 413:
+      return failed(TOO_LARGE);
+    default:
+      return failed(textOf((await jsonBody(response)).message) ?? `Upload failed with status ${response.status}`);
+  }
+}
 
 export function UploadProfileImage() {
-  return <PlaceholderScreen title="Profile Photo" route="uploadprofileimage" />;
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const currentPhoto = useAppSelector((s) => s.auth.userData?.ImageUrl) || null;
+  const [picked, setPicked] = useState<string | null>(null);
+  const [showGuidelines, setShowGuidelines] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const shown = picked ?? currentPhoto;
+
+  const pickImage = async () => {
+    setErrorText(null);
+    try {
+      if (!(await imagePicker.requestLibraryPermission())) {
+        systemAlert.alert('Permission Required', "You've refused to allow this app to access your photos. Please enable it in settings.", [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Go to Settings', onPress: () => void imagePicker.openAppSettings() },
+        ]);
+        return;
+      }
+      const photo = await imagePicker.pickPhoto({ aspect: [4, 3], jpegQuality: 0.7 });
+      if (!photo) return;
+      setPicked(photo.uri);
+      setShowGuidelines(false);
+    } catch (error) {
+      console.log('Image pick failed:', messageOf(error));
+      systemAlert.alert('Error', 'Failed to pick image. Please try again.', [{ text: 'OK' }]);
+    }
+  };
+
+  const uploadDocuments = async () => {
+    if (!picked) {
+      systemAlert.alert('Error', 'Please select an image first.');
+      return;
+    }
+    setBusy(true);
+    setErrorText(null);
+    let failure: Failure;
+    try {
+      const file = getFileDetails(picked);
+      if (!(await getData<string>(AUTHTOKEN))) throw new Error('Authentication token not found. Please log in again.');
+      const response = await bearerRequest((token) => UPLOADPROFILEPHOTO(token, file));
+      if (response.status === 200) {
+        const url = (await response.json()) as unknown;
+        if (typeof url !== 'string' || !url) throw new Error(UPLOAD_FAILED);
+        dispatch(updatephotoprofile(url));
+        setBusy(false);
+        systemAlert.alert('Success', 'Profile photo uploaded successfully!', [{ text: 'OK', onPress: () => navigation.goBack() }]);
+        return;
+      }
+      failure = await uploadFailure(response);
+    } catch (error) {
+      const text = messageOf(error) || UPLOAD_FAILED;
+      failure = { errorText: text, title: 'Upload Failed', message: text };
+    }
+    setBusy(false);
+    setErrorText(failure.errorText);
+    systemAlert.alert(failure.title, failure.message);
+  };
+
+  const canUpload = !!picked && !busy;
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-uploadprofileimage" pointerEvents={busy ? 'none' : 'auto'}>
+      <ScreenHeader title="Profile Photo" onBack={() => navigation.goBack()} backDisabled={busy} />
+      {showGuidelines ? (
+        <ScrollView contentContainerStyle={styles.body}>
+          <MaterialIcons name="photo-camera" size={72} color={colors.primary} />
+          <Text style={styles.title}>Photo Guidelines</Text>
+          <View style={styles.guidelines}>
+            {GUIDELINES.map((g) => (
+              <View key={g.text} style={styles.guideline}>
+                <MaterialIcons name="check-circle" size={20} color={colors.primary} />
+                <View style={styles.guidelineTexts}>
+                  <Text style={styles.guidelineText}>{g.text}</Text>
+                  {g.note ? <Text style={styles.note}>{g.note}</Text> : null}
+                </View>
+              </View>
+            ))}
+          </View>
+          <Pressable
+            onPress={() => {
+              setShowGuidelines(false);
+              void pickImage();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Select Photo"
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Select Photo</Text>
+            <MaterialIcons name="arrow-forward" size={20} color={colors.white} />
+          </Pressable>
+        </ScrollView>
+      ) : (
+        <ScrollView contentContainerStyle={styles.body}>
+          <Pressable onPress={() => void pickImage()} accessibilityRole="button" accessibilityLabel="Choose photo" style={styles.photoArea}>
+            {shown ? (
+              <>
+                <Image source={{ uri: shown }} style={styles.photo} resizeMode="cover" testID="preview-photo" />
+                <View style={styles.editBadge}>
+                  <MaterialIcons name="edit" size={18} color={colors.white} />
+                </View>
+              </>
+            ) : (
+              <View style={[styles.photo, styles.dashed]}>
+                <MaterialIcons name="add-a-photo" size={40} color="#999" />
+                <Text style={styles.addText}>Tap to add photo</Text>
+              </View>
+            )}
+          </Pressable>
+          <Text style={styles.hint}>Make sure your face is clearly visible</Text>
+          {errorText ? (
+            <View style={styles.errorBox}>
+              <MaterialIcons name="error-outline" size={20} color={RED} />
+              <Text style={styles.errorText} testID="upload-error">
+                {errorText}
+              </Text>
+            </View>
+          ) : null}
+          <Pressable
+            onPress={() => void uploadDocuments()}
+            disabled={!canUpload}
+            accessibilityRole="button"
+            accessibilityLabel="Upload Photo"
+            accessibilityState={{ disabled: !canUpload, busy }}
+            style={[styles.button, !canUpload && styles.dimmed]}
+          >
+            {busy ? (
+              <ActivityIndicator color={colors.white} testID="upload-spinner" />
+            ) : (
+              <>
+                <MaterialIcons name="file-upload" size={20} color={colors.white} />
+                <Text style={styles.buttonText}>Upload Photo</Text>
+              </>
+            )}
+          </Pressable>
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { alignItems: 'center', padding: 24, gap: 18 },
+  title: { fontSize: textsizes(22), fontWeight: '700', color: colors.black },
+  guidelines: { alignSelf: 'stretch', gap: 14 },
+  guideline: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  guidelineTexts: { flex: 1 },
+  guidelineText: { fontSize: textsizes(15), color: colors.black },
+  note: { fontSize: textsizes(13), color: '#777', marginTop: 2 },
+  button: {
+    flexDirection: 'row',
+    gap: 8,
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  dimmed: { opacity: 0.5 },
+  buttonText: { fontSize: textsizes(16), fontWeight: '700', color: colors.white },
+  photoArea: { width: 200, height: 200 },
+  photo: { width: 200, height: 200, borderRadius: 100 },
+  dashed: { borderWidth: 2, borderStyle: 'dashed', borderColor: '#bbb', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  addText: { fontSize: textsizes(14), color: '#777' },
+  editBadge: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { fontSize: textsizes(14), color: '#555' },
+  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch', padding: 12, borderRadius: 8, backgroundColor: '#FFF0EF' },
+  errorText: { flex: 1, fontSize: textsizes(14), color: RED },
+});

@@ -1,9 +1,10 @@
 // Runs `effect` when the screen first shows and at every change of its focus,
-// losing focus included, so a covered screen reloads behind the one on top.
+// losing focus included, so a covered screen reloads behind the one on top;
+// also whenever `alsoOn` changes (a store record the screen shows).
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-export function useOnFocusChange(effect: () => void): void {
+export function useOnFocusChange(effect: () => void, alsoOn?: unknown): void {
   const focused = useIsFocused();
   const latest = useRef(effect);
   useEffect(() => {
@@ -11,5 +12,5 @@ export function useOnFocusChange(effect: () => void): void {
   });
   useEffect(() => {
     latest.current();
-  }, [focused]);
+  }, [focused, alsoOn]);
 }
