@@ -22,6 +22,7 @@ import { registerRideControl } from './remotes/rideControl';
 import { registerMaps } from './remotes/maps';
 import { registerRealtime } from './remotes/realtime';
 import { registerChat } from './remotes/chat';
+import { registerNearbyDrivers } from './remotes/nearbyDrivers';
 import { registerOfferPictures } from './remotes/offerPictures';
 
 export type SandboxPorts = Record<RemoteName, number>;
@@ -52,6 +53,7 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerMainRides,
   registerMainBooking,
   registerSimulatedDriver,
+  registerNearbyDrivers,
   registerNegotiate,
   registerSecondApi,
   registerRealtime,
