@@ -75,7 +75,10 @@ const config: ExpoConfig = {
   plugins: [
     ['expo-splash-screen', { image: './assets/images/splash.png', resizeMode: 'cover', backgroundColor: '#C8CACE' }],
     'expo-secure-store',
-    '@rnmapbox/maps', 'expo-location', 'expo-notifications', 'expo-updates'],
+    '@rnmapbox/maps', 'expo-location',
+    // Channel sounds other than the system's are packaged files (Android names them by file).
+    ['expo-notifications', { sounds: ['./assets/sounds/cash.wav'] }],
+    'expo-updates'],
   extra: manifestExtra(process.env),
 };
 

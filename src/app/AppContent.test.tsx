@@ -4,13 +4,14 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { DEMO_PASSENGER } from '../../sandbox/context';
-import { pushControl, tapResponse } from '../platform/push/index.web';
+import { pushCalls, pushControl, tapResponse } from '../platform/push/index.web';
 import { secureStore } from '../platform/secureStore';
 import { getData, saveData } from '../services/keyValueStorage';
 import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { loginUser, logout, updatePhoneVerification } from '../store/slices/authSlice';
 import type { UserData } from '../store/types';
+import { skipMarkerFor } from '../auth/skipMarker';
 import { AppContent } from './AppContent';
 
 const env = withSandbox();
@@ -76,17 +77,20 @@ describe('signed out', () => {
 
 describe('first route without a stored ride', () => {
   it.each([
-    ['SKIPFONOW wins over an unverified phone', { skip: true, verified: false }, 'home'],
+    ['a skip of this passenger wins over an unverified phone', { skip: skipMarkerFor(1001), verified: false }, 'home'],
+    ['a skip of this passenger, its id stored as text', { skip: skipMarkerFor('1001'), verified: false }, 'home'],
+    ['another passenger\'s skip does not count', { skip: skipMarkerFor(1002), verified: false }, 'phoneverification'],
+    ['the plain marker of older builds counts for nobody', { skip: 'SKIPFONOW', verified: false }, 'phoneverification'],
     ['an unverified phone wins over a notification', { verified: false, screen: 'rideshistory' }, 'phoneverification'],
     ['a verified passenger opens the tapped notification screen', { screen: 'rideshistory' }, 'rideshistory'],
     ['a notification naming no signed-in route is ignored', { screen: 'login' }, 'home'],
     ['launched from the icon', {}, 'home'],
-  ])('%s', async (_name, o: { skip?: boolean; verified?: boolean; screen?: string }, route) => {
+  ])('%s', async (_name, o: { skip?: unknown; verified?: boolean; screen?: string }, route) => {
     const verified = o.verified ?? true;
     env.sb.ctx.users.byEmail(DEMO_PASSENGER.email)!.isPhoneVerified = verified;
     signIn(demoUser({ isPhoneVerified: verified }));
     await saveData(PASSWORD, DEMO_PASSENGER.password);
-    if (o.skip) await saveData(SKIPFONOW, 'SKIPFONOW');
+    if (o.skip) await saveData(SKIPFONOW, o.skip);
     if (o.screen) pushControl.setLaunchResponse(tapResponse({ screen: o.screen }));
     await launch();
     expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
@@ -214,11 +218,31 @@ describe('a run is started only by who is signed in', () => {
 });
 
 describe('across sign-outs', () => {
-  it('clears the badge once at launch', async () => {
-    pushControl.setBadge(3);
+  it.each([
+    [3, [0]],
+    [0, []],
+  ])('a badge of %p at launch: the badge is set to %p', async (badge, sets) => {
+    pushControl.setBadge(badge);
     await launch();
     await screen.findByTestId('screen-preloginsignup');
-    await waitFor(() => expect(pushControl.badge).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(pushCalls.badgeSets).toEqual(sets);
+  });
+
+  it.each(['launch', 'badge'] as const)('a failed read of the %s at launch is logged and the app starts', async (which) => {
+    const unhandled: unknown[] = [];
+    const hear = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', hear);
+    try {
+      pushControl.failRead(which, 'Notifications are unavailable');
+      await launch();
+      expect(await screen.findByTestId('screen-preloginsignup')).toBeTruthy();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(unhandled).toEqual([]);
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('notification'), 'Notifications are unavailable');
+    } finally {
+      process.off('unhandledRejection', hear);
+    }
   });
 
   it('a second passenger does not inherit the first one\'s route', async () => {

@@ -9,6 +9,7 @@ import { AuthStack } from '../navigation/AuthStack';
 import { UnAuthStack } from '../navigation/UnAuthStack';
 import { push } from '../platform/push';
 import { splash } from '../platform/splash';
+import { messageOf } from '../services/messageOf';
 import { useReferralCode } from '../rewards/useReferralCode';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -53,13 +54,18 @@ export function AppContent() {
       const screen = screenOf(response.notification.data);
       if (screen !== undefined) notificationScreen.current = screen;
     });
-    void push.getLastResponse().then((response) => {
-      const screen = screenOf(response?.notification.data);
-      if (screen !== undefined) notificationScreen.current = screen;
-    });
-    void push.getBadgeCount().then((count) => {
-      if (count > 0) void push.setBadgeCount(0);
-    });
+    // Neither read may hold up or break the start: a failure is only logged.
+    push
+      .getLastResponse()
+      .then((response) => {
+        const screen = screenOf(response?.notification.data);
+        if (screen !== undefined) notificationScreen.current = screen;
+      })
+      .catch((error: unknown) => console.log('Could not read the launch notification:', messageOf(error)));
+    push
+      .getBadgeCount()
+      .then((count) => (count > 0 ? push.setBadgeCount(0) : undefined))
+      .catch((error: unknown) => console.log('Could not clear the notification badge:', messageOf(error)));
     return unsubscribe;
   }, []);
 

@@ -7,6 +7,7 @@ import { GetActiveRideStatus } from '../services/mongoApi';
 import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys';
 import { TOKEN } from '../services/token';
 import { withRelogin } from '../services/withRelogin';
+import { skippedBy } from '../auth/skipMarker';
 import { isAuthRouteName, type AuthRouteName } from '../navigation/routes';
 import type { AppDispatch } from '../store/store';
 import type { AuthState } from '../store/slices/authSlice';
@@ -46,7 +47,7 @@ export async function USERCREDENTAILSVERIFICATIONS(email: string, password: stri
 }
 
 export async function handleNoRidesScenario(user: UserData, ctx: RunContext): Promise<AuthRouteName> {
-  if (await getData(SKIPFONOW)) return 'drawer';
+  if (skippedBy(await getData(SKIPFONOW), user.id)) return 'drawer';
   if (user.isPhoneVerified !== true) return 'phoneverification';
   const screen = ctx.notificationScreen();
   // A notification may name any text; only signed-in routes count.

@@ -5,6 +5,7 @@ import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { BLOCKED_PHONE } from '../../sandbox/remotes/mainSeed';
 import { getData, removeData } from '../services/keyValueStorage';
 import { AUTHTOKEN, SKIPFONOW } from '../services/storageKeys';
+import { skippedBy } from './skipMarker';
 import { store } from '../store/appStore';
 import { updatePhoneVerification } from '../store/slices/authSlice';
 
@@ -245,11 +246,11 @@ describe('skipping', () => {
     expect(await getData(SKIPFONOW)).toBeNull();
   });
 
-  it('"Skip for now" stores the marker, then resets the stack to "drawer"', async () => {
+  it('"Skip for now" stores the marker naming this passenger, then resets the stack to "drawer"', async () => {
     await openSkip();
     await fireEvent.press(within(screen.getByTestId('system-alert')).getByText('Skip for now'));
     expect(await screen.findByTestId('screen-home')).toBeOnTheScreen();
-    expect(await getData(SKIPFONOW)).toBe('SKIPFONOW');
+    expect(skippedBy(await getData(SKIPFONOW), DEMO_ID)).toBe(true);
   });
 
   it('a tap outside dismisses the alert', async () => {

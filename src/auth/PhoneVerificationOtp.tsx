@@ -17,6 +17,7 @@ import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
 import { formColors } from './formColors';
+import { skipMarkerFor } from './skipMarker';
 import { useCountdown } from './useCountdown';
 
 const RESEND_SECONDS = 60;
@@ -40,6 +41,7 @@ export function PhoneVerificationOtp() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const dispatch = useAppDispatch();
   const phone = useAppSelector((s) => s.auth.userData?.phone);
+  const passengerId = useAppSelector((s) => s.auth.userData?.id);
   const countdown = useCountdown(RESEND_SECONDS);
   const { restart } = countdown;
   const [sendFailed, setSendFailed] = useState(false);
@@ -143,7 +145,7 @@ export function PhoneVerificationOtp() {
           text: 'Skip for now',
           style: 'destructive',
           onPress: () => {
-            void saveData(SKIPFONOW, SKIPFONOW).then(toDrawer);
+            void (passengerId == null ? Promise.resolve() : saveData(SKIPFONOW, skipMarkerFor(passengerId))).then(toDrawer);
           },
         },
       ],

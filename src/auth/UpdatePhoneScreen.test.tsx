@@ -10,6 +10,7 @@ import { BLOCKED_PHONE } from '../../sandbox/remotes/mainSeed';
 import { AlertHost } from '../platform/alert/index.web';
 import { getData, removeData, saveData } from '../services/keyValueStorage';
 import { AUTHTOKEN, PASSWORD, SKIPFONOW } from '../services/storageKeys';
+import { skipMarkerFor } from './skipMarker';
 import { store } from '../store/appStore';
 import { updatePhoneNumber, updatePhoneVerification } from '../store/slices/authSlice';
 import { Text } from '../ui/Text';
@@ -152,7 +153,7 @@ describe('saving the number and sending a code', () => {
 
 describe('checking the code', () => {
   it('verifies the new number, records it with "+1" and removes the skip marker', async () => {
-    await saveData(SKIPFONOW, SKIPFONOW);
+    await saveData(SKIPFONOW, skipMarkerFor(DEMO_ID));
     store.dispatch(updatePhoneVerification(false));
     await toVerifyStep();
     const code = await smsCode();
@@ -168,7 +169,7 @@ describe('checking the code', () => {
   });
 
   it('the prefilled number, left as it is, is saved again and can be verified', async () => {
-    await saveData(SKIPFONOW, SKIPFONOW);
+    await saveData(SKIPFONOW, skipMarkerFor(DEMO_ID));
     await renderSignedIn('updatephone');
     await fireEvent.press(button('Update'));
     await untilReal(() => expect(screen.getByText('Verify Phone Number')).toBeOnTheScreen());

@@ -7,6 +7,7 @@
 // would reach the service encoded twice ("Times%2520Square").
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { settings } from '../services/config';
+import { messageOf } from '../services/messageOf';
 
 export const COST_CONTROL = {
   DAILY_LIMIT: 100,
@@ -141,7 +142,6 @@ function query(pairs: [string, string | number][]): string {
   return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** A Google reply worth keeping: the service answered, with results or with none. */
 const isCacheableStatus = (reply: GoogleReply) => reply.status === undefined || reply.status === 'OK' || reply.status === 'ZERO_RESULTS';

@@ -1,7 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import appConfig from '../../app.config';
 import { MOCK_PUSH_TOKEN, pushCalls, pushControl } from '../platform/push/index.web';
 import { overrideConfig } from './config';
 import {
   MODULE_FOREGROUND_PRESENTATION,
+  NOTIFICATION_CHANNELS,
   registerForPushNotificationsAsync,
   schedulePushNotification,
   useNotifications,
@@ -120,4 +124,12 @@ it('the root rule replaces it at start-up', () => {
   const { FOREGROUND_PRESENTATION, runLoadSequence } = require('../app/load') as typeof import('../app/load');
   runLoadSequence();
   expect(pushCalls.foreground).toBe(FOREGROUND_PRESENTATION);
+});
+
+it('every channel sound other than the system one is a sound file packaged with the app', () => {
+  const plugin = appConfig.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-notifications') as [string, { sounds?: string[] }] | undefined;
+  const packaged = (plugin?.[1].sounds ?? []).filter((file) => fs.existsSync(path.join(__dirname, '..', '..', file))).map((file) => file.split('/').pop());
+  const named = NOTIFICATION_CHANNELS.map((c) => c.sound).filter((sound): sound is string => !!sound && sound !== 'default');
+  expect(named.length).toBeGreaterThan(0);
+  for (const sound of named) expect(packaged).toContain(sound);
 });

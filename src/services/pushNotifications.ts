@@ -13,6 +13,7 @@ import type {
   PushToken,
 } from '../platform/push/types';
 import { settings } from './config';
+import { messageOf } from './messageOf';
 
 export interface PushRegistrationResult {
   /** "granted", the refused permission status, "not-device", "service-unavailable" or "error". */
@@ -69,8 +70,6 @@ const SERVICE_NOT_AVAILABLE = 'SERVICE_NOT_AVAILABLE';
 const PLAY_SERVICES_TEXT = 'Google Play Services not available. Please ensure Play Services is installed and updated.';
 const PLAY_SERVICES_STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.google.android.gms';
 
-const messageOf = (error: unknown): string =>
-  error != null && typeof (error as { message?: unknown }).message === 'string' ? (error as { message: string }).message : '';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -92,7 +91,7 @@ export async function getExpoPushTokenWithRetry(attempts = 3, delay = 2000): Pro
       return await push.getPushToken(settings.pushProjectId ?? '');
     } catch (error) {
       lastError = error;
-      const message = messageOf(error);
+      const message = messageOf(error, '');
       console.log(`Token fetch attempt ${n} failed:`, message);
       if (n < attempts) await wait(message.includes(SERVICE_NOT_AVAILABLE) ? delay * 2 : delay);
     }
@@ -119,7 +118,7 @@ export async function registerForPushNotificationsAsync(): Promise<PushRegistrat
     return { status: 'granted', token: token.data, isMock: token.isMock };
   } catch (error) {
     console.log('Error registering for push notifications:', error);
-    const message = messageOf(error);
+    const message = messageOf(error, '');
     if (message.includes(SERVICE_NOT_AVAILABLE)) return { status: 'service-unavailable', token: '', error: PLAY_SERVICES_TEXT };
     return { status: 'error', token: '', error: message || 'Unknown error occurred' };
   }

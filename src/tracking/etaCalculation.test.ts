@@ -16,23 +16,25 @@ afterEach(() => {
 
 describe('calculateETAWorklet on the Midtown totals (about 3.925 m/s)', () => {
   it.each([
-    // remaining m, remaining s, progress %
-    [2008, 512, 0.05],
-    [1236, 315, 38.48],
-    [431, 110, 78.55],
-    [215, 60, 89.3], // 55 s raised to the floor
-    [0, 60, 100],
-    [2008.992, 512, 0],
-    [5000, 1274, 0], // more than the route: nothing covered
-  ])('%p m left gives %p s and %p %%', (remaining, seconds, progress) => {
+    // remaining m, remaining s, progress %, whole metres left, whole metres covered
+    [2008, 512, 0.05, 2008, 1],
+    [1236, 315, 38.48, 1236, 773],
+    [1235.4, 315, 38.51, 1235, 774], // rounded to the nearest metre, down
+    [1235.6, 315, 38.5, 1236, 773], // and up
+    [431, 110, 78.55, 431, 1578],
+    [215, 60, 89.3, 215, 1794], // 55 s raised to the floor
+    [0, 60, 100, 0, 2009],
+    [2008.992, 512, 0, 2009, 0],
+    [5000, 1274, 0, 5000, 0], // more than the route: nothing covered
+  ])('%p m left gives %p s and %p %%', (remaining, seconds, progress, metresLeft, metresCovered) => {
     const now = START + 90_000;
     const eta = calculateETAWorklet(midtown, remaining, now);
     expect(eta.remainingTime).toBe(seconds);
     expect(eta.progressPercentage).toBe(progress);
-    expect(eta.remainingDistance).toBe(Math.round(remaining));
+    expect(eta.remainingDistance).toBe(metresLeft);
     expect(eta.estimatedArrivalTime).toBe(now + seconds * 1000);
     expect(eta.coveredTime).toBe(90);
-    expect(eta.coveredDistance).toBe(Math.round(Math.max(0, 2008.992 - remaining)));
+    expect(eta.coveredDistance).toBe(metresCovered);
   });
 
   it('does not use the elapsed time: the same distance later gives the same duration', () => {
@@ -89,6 +91,8 @@ describe('speed and dynamic estimate', () => {
       coveredDistance: 0,
       coveredTime: 0,
     });
+    // Whole metres and seconds to the nearest, upwards too.
+    expect(calculateDynamicETAWorklet(102.6, 4)).toMatchObject({ remainingTime: 26, remainingDistance: 103 });
   });
 
   it('uses the fallback duration without a speed', () => {

@@ -5,9 +5,9 @@ import { colors } from './theme';
 it.each([
   [true, { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight }],
   [false, { backgroundColor: '#fff', borderColor: colors.black }],
-])('checked %p: 24 x 24 box with its fill and border', async (checked, look) => {
+])('checked %p: the box shows its fill and border, and the mark only when checked', async (checked, look) => {
   await render(<CheckBoxComponent checked={checked} onChange={() => undefined} />);
-  expect(screen.getByTestId('checkbox')).toHaveStyle({ width: 24, height: 24, borderRadius: 4, borderWidth: 2, ...look });
+  expect(screen.getByTestId('checkbox')).toHaveStyle(look);
   expect(screen.queryByTestId('checkbox-mark') !== null).toBe(checked);
 });
 

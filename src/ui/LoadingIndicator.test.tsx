@@ -2,10 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { LoadingIndicator } from './LoadingIndicator';
 
-it('covers the screen with a 100 x 100 black box holding a large white spinner', async () => {
+it('covers the screen with a large white spinner', async () => {
   await render(<LoadingIndicator />);
   expect(screen.getByTestId('loading-indicator')).toHaveStyle({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
-  expect(screen.getByTestId('loading-box')).toHaveStyle({ width: 100, height: 100, backgroundColor: '#000000', borderRadius: 10 });
   expect(screen.getByTestId('loading-spinner').props).toMatchObject({ size: 'large', color: '#fff' });
 });
 

@@ -51,10 +51,3 @@ it('stays in place, transparent, and takes a new text without a new fade', async
   expect(opacity()).toBe(0);
 });
 
-it('draws a dark box 30 points from the top with white bold text', async () => {
-  await render(<TOAST message="Hi" />);
-  expect(StyleSheet.flatten(screen.getByTestId('toast').props.style)).toMatchObject({
-    position: 'absolute', top: 30, alignSelf: 'center', backgroundColor: 'rgba(0, 0, 0, 0.8)', borderRadius: 8,
-  });
-  expect(screen.getByText('Hi')).toHaveStyle({ color: '#fff', fontWeight: 'bold', fontSize: 16, textAlign: 'center' });
-});

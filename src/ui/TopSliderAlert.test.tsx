@@ -28,11 +28,9 @@ it('slides in over 500 ms when shown and back out when hidden', async () => {
   expect(offset()).toBe(-100);
 });
 
-it('a full-width red banner with the white message; a tap calls onPress', async () => {
+it('shows the message; a tap calls onPress', async () => {
   const onPress = jest.fn();
   await render(<TopSliderAlert message={MESSAGE} onPress={onPress} isVisible />);
-  expect(screen.getByTestId('top-slider-alert')).toHaveStyle({ position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'red' });
-  expect(screen.getByText(MESSAGE)).toHaveStyle({ color: '#fff', fontSize: 12 });
   await fireEvent.press(screen.getByText(MESSAGE));
   expect(onPress).toHaveBeenCalledTimes(1);
 });

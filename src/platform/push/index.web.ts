@@ -21,6 +21,8 @@ interface Calls {
   /** Every token request, with the project id it named and when it was made. */
   tokenRequests: { projectId: string; at: number }[];
   scheduled: { id: string; content: LocalNotificationContent; trigger: NotificationTrigger }[];
+  /** Every badge the app set, in order. */
+  badgeSets: number[];
 }
 
 interface Answers {
@@ -33,6 +35,8 @@ interface Answers {
   channelFailure: string | null;
   badge: number;
   launchResponse: PushResponse | null;
+  /** Reads of the launch notification and of the badge that fail, with their messages. */
+  readFailures: { launch?: string; badge?: string };
 }
 
 const freshCalls = (): Calls => ({
@@ -42,6 +46,7 @@ const freshCalls = (): Calls => ({
   permissionRequests: 0,
   tokenRequests: [],
   scheduled: [],
+  badgeSets: [],
 });
 const freshAnswers = (): Answers => ({
   physicalDevice: true,
@@ -51,6 +56,7 @@ const freshAnswers = (): Answers => ({
   channelFailure: null,
   badge: 0,
   launchResponse: null,
+  readFailures: {},
 });
 
 export const pushCalls: Calls = freshCalls();
@@ -84,6 +90,10 @@ export const pushControl = {
   },
   setBadge(count: number): void {
     answers.badge = count;
+  },
+  /** Reading the launch notification or the badge fails with this message. */
+  failRead(which: 'launch' | 'badge', message: string): void {
+    answers.readFailures[which] = message;
   },
   /** The tapped notification that launched the app. */
   setLaunchResponse(response: PushResponse | null): void {
@@ -172,9 +182,16 @@ export const push: Push = {
       listeners.delete(listener);
     };
   },
-  getLastResponse: async () => answers.launchResponse ?? launchFromAddress(),
-  getBadgeCount: async () => answers.badge,
+  async getLastResponse() {
+    if (answers.readFailures.launch) throw new Error(answers.readFailures.launch);
+    return answers.launchResponse ?? launchFromAddress();
+  },
+  async getBadgeCount() {
+    if (answers.readFailures.badge) throw new Error(answers.readFailures.badge);
+    return answers.badge;
+  },
   async setBadgeCount(count) {
+    pushCalls.badgeSets.push(count);
     answers.badge = count;
   },
 };
