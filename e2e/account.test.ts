@@ -128,7 +128,7 @@ test('change the name, upload a photo, sign out, and the next passenger starts c
   await menu.getByRole('button', { name: 'Settings' }).click();
   const settings = page.getByTestId('screen-settings');
   // The maker's delete-account page, served here by the sandbox's stand-in.
-  await context.route(DELETE_ACCOUNT_PAGE, async (route) => route.fulfill({ response: await route.fetch({ url: `${sandboxUrls.main}/delete-account/` }) }));
+  await context.route(DELETE_ACCOUNT_PAGE, async (route) => route.fulfill({ response: await route.fetch({ url: `${sandboxUrls.probe}/delete-account/` }) }));
   const opened = context.waitForEvent('page');
   await settings.getByRole('button', { name: 'Delete account' }).click();
   const deletePage = await opened;

@@ -129,8 +129,9 @@ export function registerMainAccount(ctx: SandboxContext): void {
     return photo ? { status: 200, bytes: photo.bytes, headers: { 'content-type': photo.type } } : status(404, { Message: 'Not found' });
   });
 
-  // Stands in for the maker's delete-account web page, which the settings open.
-  main.on('GET', '/delete-account/', () => ({ status: 200, bytes: Buffer.from(DELETE_ACCOUNT_PAGE), headers: { 'content-type': 'text/html; charset=utf-8' } }));
+  // Stands in for the maker's delete-account web page, which the settings open
+  // (served with the other outside web pages, without a token).
+  ctx.remotes.probe.on('GET', '/delete-account/', () => ({ status: 200, text: DELETE_ACCOUNT_PAGE, headers: { 'content-type': 'text/html; charset=utf-8' } }));
 
   main.on('GET', '/api/userapi/status', auth((_req, user) => ok({ IsActive: !state.inactiveAccounts.has(user.id) })));
 }
