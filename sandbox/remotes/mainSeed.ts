@@ -255,6 +255,8 @@ export function seedDrivers(): SandboxDriver[] {
     { id: 2001, UserName: 'driver@vududev.test', FirstName: 'Marco', LastName: 'Diaz', Phone: '+17185550123', Rating: 4.9, Rides: 1284, activeCarId: 71, carTypeId: 29, Car: { CarName: 'Cadillac Escalade', CarYear: '2024', CarPlateNo: 'T123456C', CarColor: 'Black' } },
     { id: 2002, UserName: 'aisha.khan@vududev.test', FirstName: 'Aisha', LastName: 'Khan', Phone: '+13475550188', Rating: 4.8, Rides: 657, activeCarId: 72, carTypeId: 23, Car: { CarName: 'Toyota Camry Hybrid', CarYear: '2023', CarPlateNo: 'T734912C', CarColor: 'Silver' } },
     { id: 2003, UserName: 'luis.ortega@vududev.test', FirstName: 'Luis', LastName: 'Ortega', Phone: '+19175550164', Rating: 4.7, Rides: 932, activeCarId: 73, carTypeId: 24, Car: { CarName: 'Honda Odyssey', CarYear: '2022', CarPlateNo: 'T558207C', CarColor: 'White' } },
+    // New on the road: a handful of rides and no rating yet.
+    { id: 2004, UserName: 'nia.brooks@vududev.test', FirstName: 'Nia', LastName: 'Brooks', Phone: '+16465550142', Rating: 0, Rides: 7, activeCarId: 74, carTypeId: 23, Car: { CarName: 'Hyundai Ioniq 5', CarYear: '2025', CarPlateNo: 'T901344C', CarColor: 'Blue' } },
   ];
 }
 

@@ -1,5 +1,135 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// The public profile of the current ride's driver: photo, name, rides, rating, car.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { GETDRIVERPROFILE, type DriverPublicProfile } from '../services/restApi';
+import { isUnauthorized, withRelogin } from '../services/withRelogin';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { toDriverProfile, type DriverProfileView } from './driverProfileView';
+
+/** The profile of the ride's driver, or null when it could not be had (logged). */
+async function getDriverProfileData(driverId: number | string | undefined, rideId: number | string | undefined): Promise<DriverProfileView | null> {
+  try {
+    const response = await withRelogin((token) => GETDRIVERPROFILE(token, driverId ?? '', rideId ?? ''));
+    if (response.status === 200) {
+      const body = (await response.json()) as DriverPublicProfile[];
+      const first = Array.isArray(body) ? body[0] : undefined;
+      if (first) return toDriverProfile(first);
+      console.log('Error fetching profile data:', 'the reply holds no profile');
+      return null;
+    }
+    console.log(isUnauthorized(response) ? 'Unauthorized access' : 'Something went wrong');
+  } catch (error) {
+    console.log('Error fetching profile data:', error);
+  }
+  return null;
+}
+
+type Params = { driverprofile: { driverId: number | string; rideId: number | string } };
 
 export function DriverProfile() {
-  return <PlaceholderScreen title="Driver Profile" route="driverprofile" />;
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<Params, 'driverprofile'>>();
+  const [profile, setProfile] = useState<DriverProfileView | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    void getDriverProfileData(params?.driverId, params?.rideId).then((view) => {
+      if (!live) return;
+      if (view) setProfile(view);
+      else setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [params?.driverId, params?.rideId, attempt]);
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-driverprofile">
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
+        <MaterialIcons name="arrow-back" size={22} color={colors.black} />
+      </Pressable>
+      {profile ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.photo}>
+            {profile.Pic ? (
+              <Image source={{ uri: profile.Pic }} style={styles.picture} accessibilityLabel="Driver photo" />
+            ) : (
+              <MaterialIcons name="person" size={72} color={colors.primary} accessibilityLabel="No photo" />
+            )}
+          </View>
+          <Text style={styles.name}>{profile.FirstName}</Text>
+          <View style={styles.figures}>
+            <View style={styles.figure}>
+              <Text style={styles.value} testID="driver-rides">
+                {profile.rides}
+              </Text>
+              <Text style={styles.caption}>Rides completed</Text>
+            </View>
+            <View style={styles.divider} />
+            <View style={styles.figure}>
+              <View style={styles.ratingRow}>
+                <Text style={styles.value} testID="driver-rating">
+                  {profile.rating}
+                </Text>
+                <MaterialIcons name="star" size={18} color={colors.primary} />
+              </View>
+              <Text style={styles.caption}>Rating</Text>
+            </View>
+          </View>
+          <Text style={styles.sentence} testID="driver-car">
+            {`${profile.FirstName} is driving `}
+            <Text style={[styles.sentence, styles.bold]}>{`${profile.Car.CarColor} ${profile.Car.CarName}`}</Text>
+            {' with the plate number '}
+            <Text style={[styles.sentence, styles.bold]}>{profile.Car.CarPlateNo}</Text>.
+          </Text>
+        </ScrollView>
+      ) : failed ? (
+        <View style={styles.center} accessibilityRole="alert">
+          <Text style={styles.sentence}>{"The driver's profile could not be loaded."}</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.retry}
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+        </View>
+      )}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  back: { margin: 16, width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#C0C0C0', alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'center', padding: 20, gap: 14 },
+  photo: { width: 120, height: 120, borderRadius: 60, borderWidth: 3, borderColor: colors.primary, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  name: { fontSize: textsizes(17) + 6, fontWeight: '700', color: colors.black },
+  figures: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+  figure: { alignItems: 'center', minWidth: 110 },
+  divider: { width: 1, height: 40, backgroundColor: '#e0e0e0' },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  value: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
+  caption: { fontSize: textsizes(13), color: '#757575' },
+  sentence: { fontSize: textsizes(15), color: colors.black, textAlign: 'center' },
+  bold: { fontWeight: '700' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  retry: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 12 },
+  retryText: { color: colors.white, fontWeight: '700', fontSize: textsizes(15) },
+});

@@ -1,5 +1,73 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// Help centre: questions and answers by topic, and e-mail support.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { FAQTab } from './FAQTab';
+import { faqData } from './faqData';
+import { TellUsMoreScreen } from './TellUsMoreScreen';
+
+type TabId = 'all' | 'rides' | 'payments' | 'support';
+
+const TABS: { id: TabId; label: string }[] = [
+  { id: 'all', label: 'Account' },
+  { id: 'rides', label: 'Rides' },
+  { id: 'payments', label: 'Payments' },
+  { id: 'support', label: 'Support' },
+];
 
 export function HelpCenterScreen() {
-  return <PlaceholderScreen title="Help Centre" route="helpcenterscreen" />;
+  const navigation = useNavigation();
+  const [tab, setTab] = useState<TabId>('all');
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-helpcenterscreen">
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
+          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Help Center
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+          {TABS.map((t) => {
+            const selected = t.id === tab;
+            return (
+              <Pressable
+                key={t.id}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                style={[styles.tab, selected && styles.tabSelected]}
+                onPress={() => setTab(t.id)}
+              >
+                <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{t.label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        {tab === 'support' ? <TellUsMoreScreen /> : <FAQTab data={faqData[tab]} />}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  back: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: textsizes(17), fontWeight: '700', color: colors.black },
+  tabs: { paddingHorizontal: 16, gap: 8, paddingVertical: 8 },
+  tab: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 20, backgroundColor: '#eeeeee', borderWidth: 1, borderColor: '#eeeeee' },
+  tabSelected: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
+  tabText: { fontSize: textsizes(13) + 1, color: '#757575' },
+  tabTextSelected: { color: colors.primary, fontWeight: '700' },
+  content: { padding: 16 },
+});

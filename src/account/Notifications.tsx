@@ -1,5 +1,66 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// Notification preferences: two switches that live only while the screen is open.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { goBackOrHome } from '../navigation/goBackOrHome';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+
+export function SettingsHeader({ title }: { title: string }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => goBackOrHome(navigation)}>
+        <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+function SwitchRow({ label, value, onValueChange }: { label: string; value: boolean; onValueChange: () => void }) {
+  return (
+    <>
+      <View style={styles.row}>
+        <Text style={styles.label}>{label}</Text>
+        <Switch
+          accessibilityLabel={label}
+          value={value}
+          onValueChange={onValueChange}
+          trackColor={{ false: '#767577', true: colors.primary }}
+          thumbColor={value ? '#fff' : '#f4f3f4'}
+          ios_backgroundColor="rgba(0,0,0,0.3)"
+        />
+      </View>
+      <View style={styles.divider} />
+    </>
+  );
+}
 
 export function Notifications() {
-  return <PlaceholderScreen title="Notification Settings" route="notifications" />;
+  const [general, setGeneral] = useState(true);
+  const [promotions, setPromotions] = useState(true);
+  const toggleSwitch = () => setGeneral((v) => !v);
+  const toggleSwitchPromotion = () => setPromotions((v) => !v);
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-notifications">
+      <SettingsHeader title="Notifications" />
+      <SwitchRow label="General" value={general} onValueChange={toggleSwitch} />
+      <SwitchRow label="Promotions" value={promotions} onValueChange={toggleSwitchPromotion} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 14 },
+  title: { fontSize: textsizes(17) + 5, fontWeight: '700', color: colors.black },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
+  label: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: 'rgba(0,0,0,0.5)', marginHorizontal: 16 },
+});

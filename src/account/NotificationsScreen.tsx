@@ -1,5 +1,78 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// The app's notices: a fixed list; the referral offer opens the QR screen.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { goBackOrHome } from '../navigation/goBackOrHome';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+
+export interface Notice {
+  id: number;
+  title: string;
+  description: string;
+  date?: string;
+}
+
+const REFERRAL_NOTICE = 2;
+
+export const notificationItems: Notice[] = [
+  {
+    id: REFERRAL_NOTICE,
+    title: '🚗 Refer & Earn 5% on Every Ride!',
+    description: 'Invite friends and earn 5% commission every time they ride. Start sharing and earning today! 🎉',
+  },
+];
+
+type Nav = NavigationProp<ParamListBase>;
+
+export function NotificationCard({ id, title, description, date, navigation }: Notice & { navigation: Nav }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.card} onPress={() => id === REFERRAL_NOTICE && navigation.navigate('qrcode')}>
+      <Text style={styles.cardTitle}>{title}</Text>
+      <Text style={styles.description}>{description}</Text>
+      <Text style={styles.date}>{date ?? ''}</Text>
+      <View style={styles.divider} />
+    </Pressable>
+  );
+}
+
+export function NotificationList({ navigation }: { navigation: Nav }) {
+  return (
+    <FlatList
+      data={notificationItems}
+      keyExtractor={(n) => String(n.id)}
+      renderItem={({ item }) => <NotificationCard {...item} navigation={navigation} />}
+    />
+  );
+}
 
 export function NotificationsScreen() {
-  return <PlaceholderScreen title="Notifications" route="notifyscreen" />;
+  const navigation = useNavigation<Nav>();
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-notifyscreen">
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
+          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Notifications
+        </Text>
+      </View>
+      <NotificationList navigation={navigation} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#C0C0C0', alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: textsizes(17), color: colors.black },
+  card: { paddingHorizontal: 16, paddingTop: 14, gap: 4 },
+  cardTitle: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },
+  description: { fontSize: textsizes(13), color: '#424242' },
+  date: { fontSize: textsizes(13) - 2, color: '#9e9e9e' },
+  divider: { height: 1, backgroundColor: '#eeeeee', marginTop: 10 },
+});

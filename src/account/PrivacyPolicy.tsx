@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { LegalTextFrame } from './LegalTextFrame';
+import { privacyPolicy } from './privacyPolicy';
 
 export function PrivacyPolicy() {
-  return <PlaceholderScreen title="Privacy Policy" route="PrivacyPolicy" />;
+  return <LegalTextFrame title="Privacy Policy" runs={privacyPolicy} route="PrivacyPolicy" />;
 }

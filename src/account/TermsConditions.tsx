@@ -1,7 +1,23 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { Linking } from 'react-native';
+import { CONTACT_PAGE } from '../services/appConstants';
+import { Text } from '../ui/Text';
+import { LegalTextFrame, legalStyles } from './LegalTextFrame';
+import { termsOfUse } from './termsOfUse';
 
 export function TermsConditions() {
-  return <PlaceholderScreen title="TERMS OF USE" route="termsandconditions" />;
+  const openContact = () => Linking.openURL(CONTACT_PAGE).catch((error: unknown) => console.log("Couldn't load page", error));
+  return (
+    <LegalTextFrame
+      title="TERMS OF USE"
+      runs={termsOfUse}
+      route="termsandconditions"
+      footer={
+        <Text accessibilityRole="link" style={legalStyles.footerLink} onPress={() => void openContact()}>
+          ContactUs
+        </Text>
+      }
+    />
+  );
 }
 
 export { TermsConditions as Termsandconditions };

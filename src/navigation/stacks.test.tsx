@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { store } from '../store/appStore';
@@ -8,13 +8,15 @@ import { UnAuthStack } from './UnAuthStack';
 
 describe('a stack takes its first route once', () => {
   it('opens the given route as its only screen', async () => {
+    const nav = createNavigationContainerRef();
     await render(
-      <NavigationContainer>
-        <AuthStack initialRouteName="rideshistory" />
+      <NavigationContainer ref={nav}>
+        <AuthStack initialRouteName="termsandconditions" />
       </NavigationContainer>,
     );
-    expect(screen.getByTestId('screen-rideshistory')).toBeTruthy();
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.getByTestId('screen-termsandconditions')).toBeTruthy();
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['termsandconditions']);
+    expect(nav.canGoBack()).toBe(false);
   });
 
   it('ignores a later first route while mounted', async () => {
