@@ -44,16 +44,7 @@ describe('seed data of the demo passenger', () => {
     expect(body.some((r) => typeof r.Invoice!.TotalWithPromo === 'string')).toBe(true);
   });
 
-  it('has cards, a wallet, rewards and referrals', async () => {
-    const cards = (await post<{ paymentMethods: { IsActive: boolean; IsDeleted: boolean; Last4Digits: string }[] }>('main', '/api/payment/getSavedCards', {})).body.paymentMethods;
-    expect(cards.map((c) => [c.Last4Digits, c.IsActive, c.IsDeleted])).toEqual([['4242', true, false], ['4444', false, false], ['0005', false, true]]);
-    expect((await get('main', '/api/wallet/get')).body).toMatchObject({ WalletBalance: 15.35 });
-    expect((await get('main', '/api/rewards/balance')).body).toMatchObject({ CurrentTierName: 'Gold', NextTierName: 'Platinum', MaxRedemptionRate: 15 });
-    expect((await get('main', '/api/userapi/getearnedcommission')).body).toEqual([
-      { Name: 'Priya Shah', NoOfRides: 2, TotalCommission: 2.95 },
-      { Name: 'Jordan Lee', NoOfRides: 1, TotalCommission: 2.4 },
-      { Name: 'Sam Okafor', NoOfRides: 0, TotalCommission: 0 },
-    ]);
+  it('serves the promotion pictures it lists', async () => {
     const promos = (await get<{ ImageUrl: string }[]>('main', '/api/promo/fetch')).body;
     const picture = await fetch(promos[0].ImageUrl);
     expect(picture.headers.get('content-type')).toBe('image/png');

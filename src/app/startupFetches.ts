@@ -8,29 +8,7 @@ import type { AppDispatch } from '../store/store';
 import { setridecounts } from '../store/slices/counterSlice';
 import { setkivpay, setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
 import { setWallet, type WalletDetail } from '../store/slices/walletSlice';
-import type { PaymentCard } from '../store/types';
-
-export interface SavedCard {
-  Id?: number | string | null;
-  PaymentMethodId?: string | null;
-  Last4Digits: string;
-  Expiry: string;
-  IsActive: boolean;
-  IsDeleted?: boolean;
-  AddedOn: string;
-}
-
-/** The card record the app keeps, from a saved card and its position among the remaining cards. */
-export function toPaymentCard(card: SavedCard, index: number): PaymentCard {
-  return {
-    id: card.Id ?? card.PaymentMethodId ?? `card_${index}`,
-    last4Digits: card.Last4Digits,
-    expiry: card.Expiry,
-    isActive: card.IsActive,
-    paymentMethodId: card.PaymentMethodId ?? '',
-    addedOn: card.AddedOn,
-  };
-}
+import { activeCardOf, toPaymentCards, type SavedCardRecord } from '../payments/paymentCards';
 
 async function guarded(name: string, work: () => Promise<void>): Promise<void> {
   try {
@@ -44,10 +22,8 @@ export function fetchPaymentDetail(dispatch: AppDispatch): Promise<void> {
   return guarded('fetchPaymentDetail', async () => {
     const response = await withRelogin((token) => FETCH_SAVED_CARD(token));
     if (response?.status !== 200) return;
-    const { paymentMethods } = (await response.json()) as { paymentMethods: SavedCard[] };
-    if (!paymentMethods.length) return;
-    const cards = paymentMethods.filter((c) => c.IsDeleted !== true).map(toPaymentCard);
-    const active = cards.find((c) => c.isActive === true);
+    const { paymentMethods } = (await response.json()) as { paymentMethods?: SavedCardRecord[] };
+    const active = activeCardOf(toPaymentCards(paymentMethods));
     if (active) dispatch(setpaymentmethoddetail(active));
   });
 }

@@ -1,6 +1,6 @@
 // The booking screen against the sandbox: fares for a stored trip over real HTTP,
 // re-login, stale and failed refreshes, and the car choice.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderSignedIn, resetApp, untilReal } from '../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
@@ -133,7 +133,7 @@ describe('overlapping refreshes', () => {
     await fireEvent.press(screen.getByTestId('payment-chip'));
     await fireEvent.press(screen.getByTestId('add-new-card'));
     await untilReal(() => expect(screen.getByTestId('screen-selectpaymenttype')).toBeOnTheScreen());
-    await fireEvent.press(screen.getByText('‹ Back'));
+    await fireEvent.press(within(screen.getByTestId('screen-selectpaymenttype')).getByRole('button', { name: 'Back' }));
     await untilReal(() => expect(fareRequests()).toHaveLength(3));
     await fireEvent.press(screen.getByTestId('payment-sheet-backdrop'));
     await untilReal(() => expect(screen.getByTestId('fare-card-23')).toBeOnTheScreen());

@@ -1,5 +1,81 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// Saved cards with the active one first, the wallet balance, and the way to add a card.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { fetchWallet } from '../app/startupFetches';
+import type { AuthStackParamList } from '../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { useOnFocusChange } from '../ui/useOnFocusChange';
+import { CardList } from './CardList';
+import { EmptyState } from './EmptyState';
+import { SecurityNote } from './SecurityNote';
+import { usePaymentMethods } from './usePaymentMethods';
+import { WalletHeader } from './WalletHeader';
 
 export function SelectPaymentType() {
-  return <PlaceholderScreen title="Payment Methods" route="selectpaymenttype" />;
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
+  const dispatch = useAppDispatch();
+  const balance = useAppSelector((s) => s.wallet.WalletDetail?.WalletBalance);
+  const { cards, activeCardId, isDeleting, loadCards, select, remove } = usePaymentMethods();
+
+  // Both loads run when the screen shows and at every change of focus, so a card
+  // added on the add-card screen is listed on return.
+  useOnFocusChange(() => {
+    void loadCards();
+    void fetchWallet(dispatch);
+  });
+
+  const addCard = () => navigation.navigate('addnewcard');
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-selectpaymenttype" edges={['top']}>
+      <StatusBar barStyle="light-content" backgroundColor={colors.black} />
+      <WalletHeader balance={balance} onBack={() => navigation.goBack()} onPressBalance={() => navigation.navigate('recentcommissions')} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.pageTitle}>Payment Methods</Text>
+        <Text style={styles.subtitle}>Manage your saved payment methods</Text>
+        {cards.length ? (
+          <>
+            <CardList cards={cards} activeCardId={activeCardId} onSelect={select} onDelete={remove} />
+            <Pressable onPress={addCard} accessibilityRole="button" accessibilityLabel="Add Another Card" style={styles.addAnother}>
+              <MaterialIcons name="add" size={20} color={colors.primary} />
+              <Text style={styles.addAnotherText}>Add Another Card</Text>
+            </Pressable>
+          </>
+        ) : (
+          <EmptyState onAddCard={addCard} />
+        )}
+        <SecurityNote />
+      </ScrollView>
+      {isDeleting ? (
+        <View style={styles.overlay} testID="cards-busy">
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F7' },
+  body: { padding: 16, gap: 12 },
+  pageTitle: { fontSize: textsizes(20), fontWeight: '800', color: colors.black },
+  subtitle: { fontSize: textsizes(13), color: '#666', marginTop: -8, marginBottom: 4 },
+  addAnother: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 14,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.primary,
+  },
+  addAnotherText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.25)', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,165 @@
+// The add-card flow: setup intent → account status → the provider's confirmation
+// → save the confirmed payment method → make the saved card active. Each step's
+// failure ends the flow with its own message for the passenger.
+import { showAccountStatusAlert } from '../account/accountStatusAlert';
+import { confirmSetupIntent } from '../platform/payments';
+import type { BillingDetails } from '../platform/payments/types';
+import { bearerRequest } from '../services/bearerRequest';
+import { config } from '../services/config';
+import { getData } from '../services/keyValueStorage';
+import { messageOf } from '../services/messageOf';
+import { GetAccountStatus, SAVE_CARD, SET_ACTIVE_CARD, type SaveCardReply } from '../services/restApi';
+import { AUTHTOKEN } from '../services/storageKeys';
+import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
+import type { updatedToken } from '../store/slices/authSlice';
+import type { UserData } from '../store/types';
+
+export const MESSAGES = {
+  profileMissing: 'User information is missing. Please update your profile.',
+  emailMissing: 'User information is missing. Please log in again.',
+  noSetupIntent: 'Could not initialize payment process. Please try again.',
+  authFailed: 'Authentication failed. Please log in again.',
+  confirmFailed: 'Something went wrong. Please try again.',
+  processFailed: 'Payment process failed. Please try again.',
+  noPaymentMethod: 'Failed to process card information.',
+  saveRetriesUsed: 'Failed to save card after multiple attempts. Please try again later.',
+  saveFailed: 'Failed to save card. Please try again.',
+  network: 'Network error. Please check your connection and try again.',
+  reloginFailed: 'Failed to refresh authentication. Please try again.',
+} as const;
+
+export interface AddCardInput {
+  user: UserData | null;
+  cardHolderName: string;
+  postalCode: string;
+}
+
+export interface AddCardEffects {
+  dispatch: (action: ReturnType<typeof updatedToken>) => unknown;
+  showMessage: (text: string) => void;
+  /** Ends the busy state without a message (an alert, a validation stop, the end of the flow). */
+  endProcessing: () => void;
+  /** Runs the field rules again; false when one fails (its error shows under its field). */
+  validate: () => boolean;
+  close: () => void;
+}
+
+/** The setup intent's client secret; this request has no re-login: a 401 gives nothing like any failure. */
+export async function fetchClientSecret(): Promise<string | undefined> {
+  try {
+    const token = (await getData<string>(AUTHTOKEN)) ?? '';
+    const response = await fetch(`${config.url}/api/payment/CreateSetupIntent`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    });
+    if (response.status < 200 || response.status > 299) return undefined;
+    const reply = (await response.json()) as { ClientSecret?: unknown } | null;
+    return typeof reply?.ClientSecret === 'string' && reply.ClientSecret ? reply.ClientSecret : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function submitNewCard(input: AddCardInput, fx: AddCardEffects): Promise<void> {
+  const { user } = input;
+  if (!user?.firstName || !user?.lastName) return fx.showMessage(MESSAGES.profileMissing);
+  if (!fx.validate()) return fx.endProcessing();
+
+  let paymentMethodId: string;
+  try {
+    const clientSecret = await fetchClientSecret();
+    if (!clientSecret) return fx.showMessage(MESSAGES.noSetupIntent);
+
+    const status = await accountStatus(fx);
+    if (status === 'unauthorized') return fx.showMessage(MESSAGES.authFailed);
+    if (status === 'inactive') {
+      fx.endProcessing();
+      return showAccountStatusAlert();
+    }
+
+    const billingDetails: BillingDetails = {
+      name: input.cardHolderName.trim(),
+      email: user.email,
+      phone: user.phone ?? '',
+      address: { postalCode: input.postalCode.trim() },
+    };
+    const { setupIntent, error } = await confirmSetupIntent(clientSecret, { paymentMethodType: 'Card', paymentMethodData: { billingDetails } });
+    if (error) {
+      console.log('setup intent error: ', error);
+      return fx.showMessage(MESSAGES.confirmFailed);
+    }
+    // The confirmed intent's own payment method is the card to save: creating
+    // another one here would leave this one set up but never saved.
+    paymentMethodId = setupIntent.paymentMethodId;
+  } catch {
+    return fx.showMessage(MESSAGES.processFailed);
+  }
+
+  if (!user.email) return fx.showMessage(MESSAGES.emailMissing);
+  if (!paymentMethodId) return fx.showMessage(MESSAGES.noPaymentMethod);
+  const cardId = await saveCard(user.email, paymentMethodId, fx);
+  if (cardId === undefined) return;
+  await setActiveCard(cardId, fx);
+}
+
+type Status = 'active' | 'inactive' | 'unknown' | 'unauthorized';
+
+async function accountStatus(fx: AddCardEffects): Promise<Status> {
+  try {
+    const response = await bearerRequest((token) => GetAccountStatus(token), { dispatch: fx.dispatch });
+    if (response.status === 401) return 'unauthorized';
+    if (response.status !== 200) return 'unknown';
+    const status = (await response.json()) as { IsActive?: unknown } | null;
+    return status?.IsActive === false ? 'inactive' : 'active';
+  } catch {
+    // Only an account known to be off stops the flow.
+    return 'unknown';
+  }
+}
+
+const SAVE_ATTEMPTS = 2;
+
+/** The backend's id of the saved card, or nothing after the passenger was told why. */
+async function saveCard(email: string, paymentMethodId: string, fx: AddCardEffects): Promise<string | number | undefined> {
+  let attempts = 0;
+  let gaveUp = false;
+  try {
+    const response = await bearerRequest(
+      async (token) => {
+        attempts += 1;
+        const reply = await SAVE_CARD(token, email, paymentMethodId);
+        // The save is repeated once after a re-login, not as often as other requests.
+        if (reply.status === 401 && attempts >= SAVE_ATTEMPTS) gaveUp = true;
+        return gaveUp ? ({ status: 0 } as typeof reply) : reply;
+      },
+      { dispatch: fx.dispatch },
+    );
+    if (gaveUp) return void fx.showMessage(MESSAGES.saveRetriesUsed);
+    if (response.status === 401) return void fx.showMessage(MESSAGES.authFailed);
+    if (response.status !== 200) return void fx.showMessage(MESSAGES.saveFailed);
+    const id = ((await response.json()) as SaveCardReply | null)?.paymentMethod?.Id;
+    if (id === undefined || id === null) return void fx.showMessage(MESSAGES.network);
+    return id;
+  } catch {
+    return void fx.showMessage(MESSAGES.network);
+  }
+}
+
+async function setActiveCard(cardId: string | number, fx: AddCardEffects): Promise<void> {
+  let attempts = 0;
+  try {
+    const response = await bearerRequest((token) => {
+      attempts += 1;
+      return SET_ACTIVE_CARD(token, cardId);
+    }, { dispatch: fx.dispatch });
+    if (response.status === 401 && attempts <= MAX_RELOGIN_REPEATS) {
+      // The re-login failed: the card is saved but not active, and the screen stays.
+      return fx.showMessage(MESSAGES.reloginFailed);
+    }
+  } catch (error) {
+    console.log('Error setting active card:', messageOf(error));
+  }
+  // Saved either way; when it could not be made active the list shows it without the badge.
+  fx.endProcessing();
+  fx.close();
+}

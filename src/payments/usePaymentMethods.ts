@@ -1,0 +1,103 @@
+// The payment methods screen's cards: loading, making a card active (shown at
+// once, put back when the backend refuses) and guarded removal.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { systemAlert } from '../platform/alert';
+import { bearerRequest } from '../services/bearerRequest';
+import { messageOf } from '../services/messageOf';
+import { FETCH_SAVED_CARD, REMOVE_CARD, SET_ACTIVE_CARD } from '../services/restApi';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { removeCreditCardInfo, setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
+import type { PaymentCard } from '../store/types';
+import { mayDelete } from './CardList';
+import { activeCardOf, hasServerId, sameId, sortCardsWithActiveFirst, toPaymentCards, type SavedCardRecord } from './paymentCards';
+
+type CardId = PaymentCard['id'];
+
+export const cardLabel = (card: PaymentCard): string => (card.last4Digits ? `•••• ${card.last4Digits}` : 'card');
+
+export function usePaymentMethods() {
+  const dispatch = useAppDispatch();
+  const storedCard = useAppSelector((s) => s.paymentmethodslice.creditcarddetail);
+  const [cards, setCards] = useState<PaymentCard[]>([]);
+  const [activeCardId, setActiveCardId] = useState<CardId | null>(null);
+  const [isDeleting, setIsDeleting] = useState(false);
+  // Alert buttons answer later: they read the state as it is then.
+  const latest = useRef({ cards, activeCardId, storedCard });
+  useEffect(() => {
+    latest.current = { cards, activeCardId, storedCard };
+  });
+
+  const loadCards = useCallback(async () => {
+    try {
+      const response = await bearerRequest((token) => FETCH_SAVED_CARD(token), { dispatch });
+      if (response.status !== 200) return;
+      const body = (await response.json()) as { paymentMethods?: SavedCardRecord[] } | null;
+      const list = toPaymentCards(body?.paymentMethods);
+      const active = activeCardOf(list);
+      setActiveCardId(active?.id ?? null);
+      setCards(sortCardsWithActiveFirst(list, active?.id));
+      if (active) dispatch(setpaymentmethoddetail(active));
+      setIsDeleting(false);
+    } catch (error) {
+      console.log(messageOf(error));
+    }
+  }, [dispatch]);
+
+  const activate = async (card: PaymentCard) => {
+    const before = latest.current;
+    setActiveCardId(card.id);
+    dispatch(setpaymentmethoddetail(card));
+    setCards(sortCardsWithActiveFirst(before.cards.map((c) => ({ ...c, isActive: sameId(c.id, card.id) })), card.id));
+    let accepted = false;
+    try {
+      accepted = (await bearerRequest((token) => SET_ACTIVE_CARD(token, card.id), { dispatch })).status === 200;
+    } catch (error) {
+      console.log('Error setting active card:', messageOf(error));
+    }
+    if (accepted) {
+      void loadCards();
+      return;
+    }
+    // The backend still charges the old card: show that, not the new choice.
+    setCards(before.cards);
+    setActiveCardId(before.activeCardId);
+    dispatch(before.storedCard ? setpaymentmethoddetail(before.storedCard) : removeCreditCardInfo());
+    systemAlert.alert('Set Active Card', `Your ${cardLabel(card)} could not be set as your active payment method. Please try again.`);
+  };
+
+  const select = (card: PaymentCard) => {
+    if (sameId(card.id, latest.current.activeCardId) || !hasServerId(card)) return;
+    systemAlert.alert('Set Active Card', `Do you want to set this ${cardLabel(card)} as your active payment method?`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Set Active', onPress: () => void activate(card) },
+    ]);
+  };
+
+  const confirmDeletion = async (id: CardId) => {
+    setIsDeleting(true);
+    try {
+      const response = await bearerRequest((token) => REMOVE_CARD(token, id), { dispatch });
+      if (response.status === 200) {
+        setCards((now) => sortCardsWithActiveFirst(now.filter((c) => !sameId(c.id, id)), latest.current.activeCardId));
+      }
+    } catch (error) {
+      console.log(messageOf(error));
+    } finally {
+      setIsDeleting(false);
+    }
+  };
+
+  const remove = (card: PaymentCard) => {
+    if (!hasServerId(card)) return;
+    if (!mayDelete(latest.current.cards, card, latest.current.activeCardId)) {
+      systemAlert.alert('Active card', 'You cannot delete the active card.');
+      return;
+    }
+    systemAlert.alert('Are you sure want to delete card', '', [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', onPress: () => void confirmDeletion(card.id) },
+    ]);
+  };
+
+  return { cards, activeCardId, isDeleting, loadCards, select, remove };
+}
