@@ -4,7 +4,8 @@ import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { saveData } from '../services/keyValueStorage';
 import { KivPayOption } from '../services/storageKeys';
 import type { AppDispatch } from '../store/store';
-import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet, type SavedCard } from './startupFetches';
+import type { SavedCardRecord } from '../payments/paymentCards';
+import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from './startupFetches';
 
 const env = withSandbox();
 
@@ -41,7 +42,7 @@ describe('the KivPay switch', () => {
 });
 
 describe('the active card', () => {
-  const card = (over: Partial<SavedCard>): SavedCard => ({ Last4Digits: '0000', Expiry: '12/30', IsActive: false, AddedOn: '2026-01-01', ...over });
+  const card = (over: Partial<SavedCardRecord>): SavedCardRecord => ({ Last4Digits: '0000', Expiry: '12/30', IsActive: false, AddedOn: '2026-01-01', ...over });
 
   it('a card without an id is numbered among the cards that remain after the deleted ones', async () => {
     const paymentMethods = [card({ IsDeleted: true, Last4Digits: '0005' }), card({ IsDeleted: true }), card({ IsActive: true, Last4Digits: '4242' })];
