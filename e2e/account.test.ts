@@ -46,15 +46,10 @@ async function signIn(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
-/**
- * The account menu from the home screen: its menu button once the home screen
- * has one, else the drawer's "Manage Account" (the panel is drawn, closed).
- */
+/** The account menu, from the home screen's menu button. */
 async function openAccountMenu(page: Page) {
-  await page.getByTestId('screen-home').waitFor();
-  const menu = page.getByTestId('screen-home').getByRole('button', { name: /menu/i });
-  if (await menu.count()) await menu.first().click();
-  else await page.getByText('Manage Account', { exact: true }).dispatchEvent('click');
+  await page.getByTestId('screen-home').waitFor({ timeout: 15_000 });
+  await page.getByTestId('screen-home').getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByTestId('screen-manageaccount').waitFor();
 }
 
