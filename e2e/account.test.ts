@@ -137,8 +137,11 @@ test('change the name, upload a photo, sign out, and the next passenger starts c
   await page.getByTestId('screen-preloginsignup').waitFor({ timeout: 10_000 });
   const signedOutAt = Date.now();
   await screenshot(page, 'account-signed-out');
-  const stored = await page.evaluate(() => Object.keys(localStorage));
-  assert.deepEqual(stored.filter((k) => k !== 'persist:root'), []);
+  // Only the signed-out state and the note to other tabs that nobody is signed in are left.
+  const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  assert.deepEqual(Object.keys(stored).filter((k) => k !== 'persist:root' && k !== 'SIGNEDIN'), []);
+  assert.equal(JSON.parse(stored.SIGNEDIN ?? '{"email":null}').email, null);
+  assert.equal(JSON.parse(JSON.parse(stored['persist:root']).auth).userData, null);
 
   // The next passenger on the same profile.
   await signIn(page, SECOND.email, SECOND.password);
