@@ -75,3 +75,24 @@ test('the first tab follows the second tab\'s sign-in as another passenger', asy
   assert.deepEqual(sent.filter((email) => email.toLowerCase() !== AVA.email), [], 'no credentials sent for Dana after the switch');
   await context.close();
 });
+
+test('a sign-out in one tab takes the other tab to the landing screen', async () => {
+  const context = await newContext(browser);
+  const first = await context.newPage();
+  await first.goto(webUrl);
+  await first.getByTestId('screen-preloginsignup').waitFor();
+  await signIn(first, DEMO.email, DEMO.password);
+  await first.getByTestId('screen-home').waitFor();
+  const second = await context.newPage();
+  await second.goto(webUrl);
+  await second.getByTestId('screen-home').waitFor();
+
+  await second.getByLabel('Menu').click();
+  await second.getByRole('button', { name: 'Settings' }).click();
+  await second.getByRole('button', { name: 'Sign out' }).click();
+  await second.getByText('YES', { exact: true }).click();
+  await second.getByTestId('screen-preloginsignup').waitFor({ timeout: 15_000 });
+  await first.getByTestId('screen-preloginsignup').waitFor({ timeout: 15_000 });
+  await screenshot(first, 'one-sign-in-signed-out-elsewhere');
+  await context.close();
+});

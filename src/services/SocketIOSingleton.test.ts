@@ -485,6 +485,23 @@ describe('the service\'s numbering', () => {
     expect(t.stored.get('lastAckedSeq:1001')).toBe(after);
   });
 
+  it('delivers what waited behind a gap before it follows a new numbering', async () => {
+    const t = setup();
+    t.stored.set('lastAckedSeq:1001', '0:A');
+    const socket = await t.authenticate();
+    const got: unknown[] = [];
+    t.client.addMessageListener((m) => void got.push(m.Seq));
+    socket.fire('message', { MessageType: 'X', Seq: 2 });
+    socket.drop();
+    jest.advanceTimersByTime(1000);
+    t.last().open();
+    await settle();
+    t.last().fire('authenticated', { Epoch: 'B' });
+    t.last().fire('message', { MessageType: 'X', Seq: 1 });
+    expect(got).toEqual([2, 1]);
+    expect(t.client.lastAckedSeq).toBe(1);
+  });
+
   it.each([
     ['12', 12, null],
     ['12:e-1', 12, 'e-1'],

@@ -697,7 +697,11 @@ export class SocketIOSingleton {
     if (typeof e !== 'string' && typeof e !== 'number') return;
     const epoch = String(e);
     if (epoch === this.epoch) return;
-    if (this.epoch !== null) this.restartNumbering(0);
+    if (this.epoch !== null) {
+      // The old numbering cannot be replayed any more: what waited behind a gap goes out now.
+      while (this.inbound.hasGap) for (const m of this.inbound.skipGap()) this.deliver(m);
+      this.restartNumbering(0);
+    }
     this.epoch = epoch;
     this.persist();
   }
