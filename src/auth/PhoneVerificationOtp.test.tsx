@@ -259,3 +259,21 @@ describe('skipping', () => {
     expect(topAlert()).toBeUndefined();
   });
 });
+
+describe('a number that gets no text', () => {
+  it('"Change number" opens the phone change; a verified new number there leads home', async () => {
+    await open();
+    await answered();
+    await fireEvent.press(screen.getByRole('link', { name: 'Change number' }));
+    await untilReal(() => expect(screen.getByTestId('screen-updatephone')).toBeOnTheScreen());
+    await fireEvent.changeText(screen.getByPlaceholderText('(212) 555-0123'), '3475550188');
+    await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await untilReal(() => expect(screen.getByText('Verify Phone Number')).toBeOnTheScreen());
+    await fireEvent.changeText(screen.getByPlaceholderText('000000'), await sentCode());
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify Code' }));
+    await untilReal(() => expect(screen.getByText('Phone Number Updated!')).toBeOnTheScreen());
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await untilReal(() => expect(screen.queryByTestId('screen-phoneverification')).toBeNull());
+    expect(screen.queryByTestId('screen-updatephone')).toBeNull();
+  });
+});
