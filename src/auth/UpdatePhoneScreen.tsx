@@ -113,7 +113,9 @@ export function UpdatePhoneScreen() {
         return { request: 'send', status: sent.status, body: await sent.json() };
       });
       if (reply.request === 'save') {
-        setPhoneError(serverMessage(reply.response ? await reply.response.json() : null) ?? 'Failed to update phone number');
+        const message = serverMessage(reply.response ? await reply.response.json() : null);
+        // The backend refuses an undiallable number as the SMS service would: the same words here.
+        setPhoneError(message?.includes('Invalid parameter') ? 'Invalid phone number format' : (message ?? 'Failed to update phone number'));
       } else if (reply.status === 200) {
         setStep('VERIFY_OTP');
         countdown.restart(RESEND_SECONDS);
