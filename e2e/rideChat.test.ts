@@ -1,5 +1,6 @@
 // The ride chat of a live ride: the passenger writes, sees the driver typing and
-// answering, and the answer is marked read once it has been on screen.
+// answering, and the answer is marked read once it has been on screen; a text typed
+// while the connection is down waits on screen and goes out when it is back.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
@@ -92,6 +93,23 @@ test('the chat of a live ride sends a message, shows the driver typing and answe
   assert.deepEqual(
     chat.filter((m) => m.MessageType === 'RideChatMessage'),
     [{ MessageType: 'RideChatMessage', RideId: String(ride.rideId), SenderId: 1001, SenderType: 1, Message: "I'm at the north entrance", MessageSubType: 'Text' }],
+  );
+
+  // The connection drops (and the first try to come back is refused): a text typed now
+  // shows as waiting, then goes out once the connection is back.
+  await control('/realtime/fault', { kind: 'refuseAuth', userId: 1001, times: 1 }, 'second');
+  await control('/realtime/server-disconnect', { userId: 1001 }, 'second');
+  await input.click();
+  await input.pressSequentially('Blue jacket', { delay: 20 });
+  await input.press('Enter');
+  await page.getByTestId('chat-pending').waitFor();
+  await screenshot(page, 'ride-chat-waiting');
+  await page.getByTestId('chat-pending').waitFor({ state: 'detached', timeout: 10000 });
+  assert.equal(await page.getByText('Blue jacket').count(), 1);
+  const stored = await get<ChatState>(`/chat?rideId=${ride.rideId}`);
+  assert.deepEqual(
+    stored.messages.filter((m) => m.SenderId === 1001).map((m) => m.Message),
+    ["I'm at the north entrance", 'Blue jacket'],
   );
 
   await screenshot(page, 'ride-chat');

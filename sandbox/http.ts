@@ -6,6 +6,11 @@ import type { AddressInfo } from 'node:net';
 
 /** The header that carries the per-run secret of the control API. */
 export const CONTROL_SECRET_HEADER = 'x-control-secret';
+/** The largest request body a route takes unless it says otherwise. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** Deeper JSON than this is refused before it is parsed. */
+const MAX_JSON_DEPTH = 64;
+const INVALID = { Message: 'The request is invalid.' };
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
@@ -61,6 +66,7 @@ interface Route {
   method: string;
   parts: string[];
   handler: Handler;
+  maxBody: number;
 }
 
 export class Remote {
@@ -70,6 +76,8 @@ export class Remote {
   port = 0;
   /** Required (in CONTROL_SECRET_HEADER) by every /__control request. */
   controlSecret = '';
+  /** Checks every decoded request to a service route; a reply refuses it. */
+  checkRequest: ((body: unknown, query: URLSearchParams) => Res | null) | null = null;
 
   constructor(
     readonly name: string,
@@ -77,8 +85,8 @@ export class Remote {
     private readonly fallback?: (req: http.IncomingMessage, res: http.ServerResponse) => boolean,
   ) {}
 
-  on(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method: method.toUpperCase(), parts: split(pattern), handler });
+  on(method: string, pattern: string, handler: Handler, opts: { maxBody?: number } = {}): this {
+    this.routes.push({ method: method.toUpperCase(), parts: split(pattern), handler, maxBody: opts.maxBody ?? MAX_BODY_BYTES });
     return this;
   }
 
@@ -89,7 +97,11 @@ export class Remote {
   async listen(port: number): Promise<void> {
     const server = http.createServer((req, res) => {
       if (this.fallback?.(req, res)) return;
-      void this.handle(req, res);
+      // Whatever a request does, the remote keeps serving the next one.
+      this.handle(req, res).catch(() => {
+        if (res.headersSent) res.destroy();
+        else send(res, { status: 500, body: { Message: 'An error has occurred.' } });
+      });
     });
     // Keep-alive sockets would hold the process open after close().
     server.keepAliveTimeout = 1000;
@@ -109,6 +121,13 @@ export class Remote {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
+  /** The body limit of the routes under `path` (the largest when several methods share it). */
+  private bodyLimit(path: string): number {
+    const parts = split(path);
+    const limits = this.routes.filter((r) => matchPath(r.parts, parts)).map((r) => r.maxBody);
+    return limits.length ? Math.max(...limits) : MAX_BODY_BYTES;
+  }
+
   private takeFault(method: string, path: string): Fault | undefined {
     const i = this.faults.findIndex(
       (f) => (!f.method || f.method.toUpperCase() === method) && matchPath(split(f.path), split(path)) !== null,
@@ -122,10 +141,19 @@ export class Remote {
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const bytes = await readBody(req);
-    const raw = bytes.toString('utf8');
-    const u = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const u = originForm(req.url);
+    if (!u) {
+      refuse(req, res, 400, INVALID);
+      return;
+    }
     const method = (req.method ?? 'GET').toUpperCase();
+    const limit = this.bodyLimit(u.pathname);
+    const bytes = await readBody(req, limit);
+    if (!bytes) {
+      refuse(req, res, 413, { Message: 'The request body is too large.' });
+      return;
+    }
+    const raw = bytes.toString('utf8');
     const isControl = u.pathname.startsWith('/__control');
     // The control API is for tests and the developer only: no web page may call it.
     if (isControl && !secretMatches(req.headers[CONTROL_SECRET_HEADER], this.controlSecret)) {
@@ -169,6 +197,16 @@ export class Remote {
       pathMatched = true;
       if (route.method !== method && !(route.method === 'GET' && method === 'HEAD')) continue;
       const auth = req.headers.authorization;
+      const body = decodeBody(req.headers['content-type'], raw);
+      if (body === TOO_DEEP) {
+        send(res, { status: 400, body: INVALID });
+        return;
+      }
+      const refused = isControl ? null : this.checkRequest?.(body, u.searchParams);
+      if (refused) {
+        send(res, refused);
+        return;
+      }
       const request: Req = {
         method,
         path: u.pathname,
@@ -177,13 +215,15 @@ export class Remote {
         headers: req.headers,
         rawBody: raw,
         bytes,
-        body: decodeBody(req.headers['content-type'], raw),
+        body,
         bearer: auth && /^Bearer /.test(auth) ? auth.slice(7) : null,
       };
       try {
         send(res, await route.handler(request), method === 'HEAD');
       } catch (err) {
-        send(res, { status: 500, body: { Message: 'An error has occurred.', detail: String(err) } });
+        // The cause stays in the sandbox's own output, never in the reply.
+        console.error(`${this.name} ${method} ${u.pathname}:`, err);
+        send(res, { status: 500, body: { Message: 'An error has occurred.' } });
       }
       return;
     }
@@ -250,9 +290,47 @@ function safeDecode(s: string): string {
   }
 }
 
+/** The request target as a path and query, or null when it is not one ("//", "//@", "*", absolute forms). */
+function originForm(target: string | undefined): URL | null {
+  if (!target || !target.startsWith('/') || target.startsWith('//')) return null;
+  try {
+    return new URL(target, 'http://127.0.0.1');
+  } catch {
+    return null;
+  }
+}
+
+/** Answers and closes the connection without reading (the rest of) the body. */
+function refuse(req: http.IncomingMessage, res: http.ServerResponse, code: number, body: unknown): void {
+  res.setHeader('connection', 'close');
+  send(res, { status: code, body });
+  res.on('finish', () => req.socket.destroy());
+}
+
+const TOO_DEEP = Symbol('too deep');
+
+/** Whether the JSON text nests arrays and objects deeper than `max` (strings skipped). */
+function nestsDeeper(raw: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < raw.length; i++) {
+    const c = raw.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++; // backslash: skip the escaped character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) {
+      if (++depth > max) return true;
+    } else if (c === 93 || c === 125) depth--;
+  }
+  return false;
+}
+
 function decodeBody(type: string | undefined, raw: string): unknown {
   if (!raw) return undefined;
   if (type?.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(raw));
+  // Only text that starts as a JSON array or object can nest (not a picture or a form).
+  if (/^\s*[[{]/.test(raw) && nestsDeeper(raw, MAX_JSON_DEPTH)) return TOO_DEEP;
   try {
     return JSON.parse(raw);
   } catch {
@@ -260,10 +338,21 @@ function decodeBody(type: string | undefined, raw: string): unknown {
   }
 }
 
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
+/** The whole body, or null as soon as it is known to exceed `limit` bytes. */
+function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer | null> {
+  if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.resolve(null);
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        resolve(null);
+      } else chunks.push(c);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', () => resolve(Buffer.alloc(0)));
   });

@@ -4,6 +4,7 @@ import defaultPorts from './defaultPorts.json';
 import { TokenStore, UserStore, type RemoteName, type SandboxContext } from './context';
 import { Remote, ok, type Handler, type LoggedRequest } from './http';
 import { registerControl } from './control';
+import { fieldTooLong, overLongField } from './fieldLimits';
 import { registerDocumentStore } from './remotes/documentStore';
 import { registerMainAuth } from './remotes/mainApi';
 import { registerMainAccount } from './remotes/mainAccount';
@@ -62,7 +63,13 @@ export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePo
   const closers: (() => void | Promise<void>)[] = [];
   const listeners: (() => void | Promise<void>)[] = [];
   const remotes = Object.fromEntries(REMOTES.map((n) => [n, new Remote(n, log)])) as Record<RemoteName, Remote>;
-  for (const r of Object.values(remotes)) r.controlSecret = controlSecret;
+  for (const r of Object.values(remotes)) {
+    r.controlSecret = controlSecret;
+    r.checkRequest = (body, query) => {
+      const field = overLongField(body, query);
+      return field ? fieldTooLong(field) : null;
+    };
+  }
   const users = new UserStore();
   const tokens = new TokenStore();
   const ctx: SandboxContext = {

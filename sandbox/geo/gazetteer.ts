@@ -91,6 +91,17 @@ const ENTRIES: Entry[] = [
   { name: 'Fordham University', street: '441 E Fordham Rd', area: 'bronx', zip: '10458', at: [40.8612, -73.8856], types: ['university', ...POI] },
   { name: 'St. George Ferry Terminal', street: '1 Bay St', area: 'statenIsland', zip: '10301', at: [40.6437, -74.0735], types: ['transit_station', ...POI] },
   { name: 'Staten Island Mall', street: '2655 Richmond Ave', area: 'statenIsland', zip: '10314', at: [40.5822, -74.1663], types: ['shopping_mall', ...POI] },
+  { name: 'JFK Terminal 1', area: 'queens', zip: '11430', at: [40.6437576, -73.7912439], types: ['airport', ...POI], town: 'Jamaica' },
+  { name: 'JFK Terminal 4', area: 'queens', zip: '11430', at: [40.6435664, -73.7821237], types: ['airport', ...POI] },
+  { name: 'JFK Terminal 5', area: 'queens', zip: '11430', at: [40.6458145, -73.77529059999999], types: ['airport', ...POI] },
+  { name: 'JFK Terminal 7', area: 'queens', zip: '11430', at: [40.6495293, -73.7828736], types: ['airport', ...POI], town: 'Jamaica' },
+  { name: 'JFK Terminal 8', area: 'queens', zip: '11430', at: [40.6474526, -73.7906235], types: ['airport', ...POI], town: 'Jamaica' },
+  { name: 'LaGuardia Terminal A', area: 'queens', zip: '11371', at: [40.7738092, -73.8840859], types: ['airport', ...POI], town: 'East Elmhurst' },
+  { name: 'LaGuardia Terminal B', area: 'queens', zip: '11371', at: [40.7733247, -73.8720416], types: ['airport', ...POI] },
+  { name: 'LaGuardia Terminal C', area: 'queens', zip: '11371', at: [40.7702451, -73.8642091], types: ['airport', ...POI], town: 'East Elmhurst' },
+  { name: 'Newark Terminal A', street: 'Brewster Rd', area: 'newark', zip: '07114', at: [40.6838672, -74.1867434], types: ['airport', ...POI] },
+  { name: 'Newark Terminal B', street: 'Brewster Rd', area: 'newark', zip: '07114', at: [40.6905146, -74.1762868], types: ['airport', ...POI] },
+  { name: 'Newark Terminal C', street: 'Brewster Rd', area: 'newark', zip: '07114', at: [40.6961211, -74.1769939], types: ['airport', ...POI] },
   { name: 'Newark Liberty International Airport (EWR)', area: 'newark', zip: '07114', at: [40.68848370000001, -74.17686359999999], types: ['airport', ...POI], placeId: 'ChIJ7wzsxeFSwokRhvLXxTe087M' },
   { name: 'Hoboken Terminal', street: '1 Hudson Pl', area: 'hoboken', zip: '07030', at: [40.7353, -74.0276], types: ['train_station', ...POI] },
   { name: 'Journal Square', area: 'jerseyCity', zip: '07306', at: [40.733, -74.0627], types: ['neighborhood', 'political'] },
@@ -107,6 +118,8 @@ function components(e: Entry): AddressComponent[] {
   const out: AddressComponent[] = [];
   const street = e.types?.includes('street_address') ? e.name : e.street;
   const m = street ? /^([\d-]+)\s+(.*)$/.exec(street) : null;
+  // Reverse geocoding names the landmark itself, as the real service does for one.
+  if (!e.types?.some((t) => t === 'street_address' || t === 'locality' || t === 'neighborhood')) out.push(c(e.name, e.name, ['point_of_interest', 'establishment']));
   if (m) out.push(c(m[1], m[1], ['street_number']), c(m[2], m[2], ['route']));
   if (e.town && e.town !== a.borough) out.push(c(e.town, e.town, ['neighborhood', 'political']));
   if (a.borough) out.push(c(a.borough, a.borough, ['political', 'sublocality', 'sublocality_level_1']));

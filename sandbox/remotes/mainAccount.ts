@@ -136,7 +136,7 @@ export function registerMainAccount(ctx: SandboxContext): void {
     state.photos.set(file, { bytes: Buffer.from(part.data), type });
     user.ImageUrl = `${main.url}/uploads/profile/${file}`;
     return ok(user.ImageUrl);
-  }));
+  }), { maxBody: MAX_PHOTO_BYTES + 64 * 1024 });
 
   main.on('GET', '/uploads/profile/:file', (req) => {
     const photo = state.photos.get(req.params.file);

@@ -47,9 +47,46 @@ it('tells an unrequested code from a wrong one, and withdraws a code after five 
   const wrong = code === '000000' ? '111111' : '000000';
   for (let i = 0; i < 4; i++) expect((await check(DEMO_PASSENGER.email, wrong)).status).toBe(400);
   expect((await check(DEMO_PASSENGER.email, code)).status).toBe(200);
+});
+
+it('withdraws a code after five wrong guesses', async () => {
   await requestCode(DEMO_PASSENGER.email);
-  for (let i = 0; i < 5; i++) await check(DEMO_PASSENGER.email, wrong);
-  expect((await check(DEMO_PASSENGER.email, await sentCode(DEMO_PASSENGER.email))).status).toBe(404);
+  const code = await sentCode(DEMO_PASSENGER.email);
+  const wrong = code === '000000' ? '111111' : '000000';
+  for (let i = 0; i < 5; i++) expect((await check(DEMO_PASSENGER.email, wrong)).status).toBe(400);
+  expect((await check(DEMO_PASSENGER.email, code)).status).toBe(404);
+});
+
+describe('limits per account and minute', () => {
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('a new code does not give the wrong guesses back', async () => {
+    await requestCode(DEMO_PASSENGER.email);
+    const first = await sentCode(DEMO_PASSENGER.email);
+    for (let i = 0; i < 4; i++) expect((await check(DEMO_PASSENGER.email, wrongFor(first))).status).toBe(400);
+    await requestCode(DEMO_PASSENGER.email);
+    const second = await sentCode(DEMO_PASSENGER.email);
+    expect((await check(DEMO_PASSENGER.email, wrongFor(second))).status).toBe(400);
+    const locked = await check(DEMO_PASSENGER.email, second);
+    expect(locked.status).toBe(429);
+    expect(locked.body.Message).toMatch(/Too many attempts/);
+    await requestCode(DEMO_PASSENGER.email);
+    expect((await check(DEMO_PASSENGER.email, await sentCode(DEMO_PASSENGER.email))).status).toBe(429);
+  });
+
+  it('a fourth code request within the minute is refused, and the last code sent still counts', async () => {
+    for (let i = 0; i < 3; i++) expect((await requestCode(DEMO_PASSENGER.email)).status).toBe(200);
+    const code = await sentCode(DEMO_PASSENGER.email);
+    expect((await requestCode(DEMO_PASSENGER.email)).status).toBe(429);
+    expect(await sentCode(DEMO_PASSENGER.email)).toBe(code);
+    expect((await check(DEMO_PASSENGER.email, code)).status).toBe(200);
+  });
+
+  it('one account\'s limits leave another account alone', async () => {
+    for (let i = 0; i < 3; i++) await requestCode(DEMO_PASSENGER.email);
+    expect((await requestCode(DEMO_PASSENGER.email)).status).toBe(429);
+    expect((await requestCode('driver@vududev.test', 2)).status).toBe(200);
+  });
 });
 
 it.each([

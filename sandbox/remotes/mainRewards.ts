@@ -70,7 +70,8 @@ export function registerMainRewards(ctx: SandboxContext): void {
 
   main.on('GET', '/images/promos/:file', (req) => {
     const promo = state.promos.find((p) => `${p.PromoId}.png` === req.params.file);
-    return promo ? { status: 200, bytes: promoPicture(promo.colour), headers: { 'content-type': 'image/png' } } : status(404, { Message: 'Not found' });
+    if (!promo || promo.brokenPicture) return status(404, { Message: 'Not found' });
+    return { status: 200, bytes: promoPicture(promo.colour), headers: { 'content-type': 'image/png' } };
   });
 
   main.on('GET', '/api/promo/Validate', auth((req) => {

@@ -87,6 +87,8 @@ export interface Promo {
   PromoId: number;
   Status: 'Active' | 'Expired';
   colour: [number, number, number];
+  /** Its picture address answers with an error page, not a picture. */
+  brokenPicture?: boolean;
 }
 
 /** Rates per car type: base, per mile, per minute, all in US dollars. */
@@ -294,6 +296,7 @@ export function seedPromos(): Promo[] {
     { PromoId: 1, Status: 'Active', colour: [201, 153, 48] },
     { PromoId: 2, Status: 'Active', colour: [30, 30, 30] },
     { PromoId: 3, Status: 'Expired', colour: [120, 120, 120] },
+    { PromoId: 4, Status: 'Active', colour: [200, 40, 40], brokenPicture: true },
   ];
 }
 

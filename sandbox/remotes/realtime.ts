@@ -2,12 +2,15 @@
 // It accepts a socket once "authenticate" carries a valid bearer token for the
 // user it names, numbers every message it sends to a user with `Seq`, keeps what
 // the app has not acknowledged and replays it above `LastAckedSeq` on the next
-// authentication, and answers "Ping" with "Pong".
+// authentication, and answers "Ping" with "Pong". It names its numbering: "authenticated"
+// carries `Epoch`, which changes when the service restarts (numbers start again at 1 and
+// nothing unacknowledged survives); a `LastAckedSeq` that names another epoch counts for nothing.
 //
 // Other sandbox modules reach it through `realtimeService(ctx)`:
 //   realtimeService(ctx).sendToUser(1001, { MessageType: 'RideAccepted', RideId: 7 });
 //   realtimeService(ctx).onAppMessage((userId, message) => { ... });
 // Test control lives under /__control/realtime/... (see registerRealtime).
+import crypto from 'node:crypto';
 import { Server, type Socket } from 'socket.io';
 import type { SandboxContext } from '../context';
 import { ok, status } from '../http';
@@ -74,6 +77,10 @@ export interface RealtimeService {
   /** Disconnects the user's sockets from the server side (the app sees "io server disconnect"). */
   serverDisconnect(userId?: number | string): number;
   addFault(fault: RealtimeFault): void;
+  /** The name of the current numbering. */
+  readonly epoch: string;
+  /** Plays a crash and restart: every connection is cut, the numbering and what was held are gone. */
+  restart(): void;
 }
 
 const services = new WeakMap<SandboxContext, RealtimeService>();
@@ -108,6 +115,8 @@ function createService(ctx: SandboxContext): RealtimeService {
   let faults: ActiveFault[] = [];
   const held = new Map<Socket, Held>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const newEpoch = () => crypto.randomBytes(6).toString('hex');
+  let epoch = newEpoch();
 
   const idOf = (userId: number | string) => Number(userId);
 
@@ -223,10 +232,12 @@ function createService(ctx: SandboxContext): RealtimeService {
       socket.data.userId = user.id;
       if (!online.has(user.id)) online.set(user.id, new Set());
       online.get(user.id)!.add(socket);
-      socket.emit('authenticated', { UserId: String(user.id) });
+      socket.emit('authenticated', { UserId: String(user.id), Epoch: epoch });
 
       const s = stream(user.id);
-      const last = Number(rest.LastAckedSeq);
+      // A number from another numbering says nothing about this one; an app that names none is taken at its word.
+      const sameNumbering = rest.Epoch === undefined || rest.Epoch === null || String(rest.Epoch) === epoch;
+      const last = sameNumbering ? Number(rest.LastAckedSeq) : 0;
       if (Number.isFinite(last) && last > 0) {
         acknowledge(s, last);
         // An app that has seen further than this service remembers keeps getting new numbers.
@@ -273,15 +284,20 @@ function createService(ctx: SandboxContext): RealtimeService {
     io.on('connection', onConnection);
   });
 
-  ctx.onReset(() => {
+  function cutAll(): void {
     for (const t of timers) clearTimeout(t);
     timers.clear();
     held.clear();
-    io?.disconnectSockets(true);
     online.clear();
     streams.clear();
-    received.length = 0;
     faults = [];
+  }
+
+  ctx.onReset(() => {
+    io?.disconnectSockets(true);
+    cutAll();
+    received.length = 0;
+    epoch = newEpoch();
   });
 
   ctx.onClose(async () => {
@@ -313,6 +329,18 @@ function createService(ctx: SandboxContext): RealtimeService {
     addFault(fault) {
       const times = fault.times ?? (fault.kind === 'reorder' ? 2 : 1);
       faults.push({ ...fault, userId: fault.userId === undefined ? undefined : idOf(fault.userId), left: times });
+    },
+    get epoch() {
+      return epoch;
+    },
+    restart() {
+      // Cut like a crash (the apps see "transport close" and come back by themselves).
+      for (const s of socketsOf()) {
+        s.data.userId = undefined;
+        s.conn.close(true);
+      }
+      cutAll();
+      epoch = newEpoch();
     },
   };
 }
@@ -353,6 +381,12 @@ export function registerRealtime(ctx: SandboxContext): void {
 
   // Cuts the user's connection (every connection without userId); flush: true lets the buffer out first.
   ctx.control('POST', '/realtime/drop', (req) => ok({ dropped: rt.drop(userOf(req.body?.userId), { flush: req.body?.flush === true }) }));
+
+  // The service crashes and starts again: new epoch, numbering from 1, nothing held.
+  ctx.control('POST', '/realtime/restart', () => {
+    rt.restart();
+    return ok({ epoch: rt.epoch });
+  });
 
   ctx.control('POST', '/realtime/server-disconnect', (req) => ok({ disconnected: rt.serverDisconnect(userOf(req.body?.userId)) }));
 

@@ -34,14 +34,14 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 it('covers the app when the store has a newer build; "Update Now" opens the store and the overlay stays', async () => {
-  await setRecord({ approvedVersion: '1.2.10', androidUrl: 'https://play.example/vududev' });
+  await setRecord({ approvedVersion: '1.2.10', androidUrl: 'https://play.google.com/store/apps/details?id=dev.vududev.passenger' });
   await render(<AppUpdateChecker />);
   expect(await shown('Update Available')).toBeOnTheScreen();
   expect(screen.getByText('A new version is available in the app store!')).toBeOnTheScreen();
   expect(screen.getByText('Current Version: 1.2.9')).toBeOnTheScreen();
   expect(screen.getByText('Latest Version: 1.2.10')).toBeOnTheScreen();
   await fireEvent.press(screen.getByText('Update Now'));
-  expect(openURL).toHaveBeenCalledWith('https://play.example/vududev');
+  expect(openURL).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=dev.vududev.passenger');
   expect(screen.getByTestId('update-overlay')).toBeOnTheScreen();
 });
 
@@ -50,6 +50,13 @@ it('an empty store link leaves "Update Now" without effect', async () => {
   await render(<AppUpdateChecker />);
   await fireEvent.press(await shown('Update Now'));
   expect(screen.getByText('Time to update')).toBeOnTheScreen();
+  expect(openURL).not.toHaveBeenCalled();
+});
+
+it('"Update Now" opens no address the record names that is not a store page', async () => {
+  await setRecord({ approvedVersion: '2.0.0', androidUrl: 'https://evil.test/vududev.apk' });
+  await render(<AppUpdateChecker />);
+  await fireEvent.press(await shown('Update Now'));
   expect(openURL).not.toHaveBeenCalled();
 });
 

@@ -100,6 +100,9 @@ export async function loadResourcesAndDataAsync(auth: Pick<AuthState, 'status' |
   if (auth.status !== 'succeeded' || !user) return undefined;
   try {
     const password = await getData<string>(PASSWORD);
+    // Without the kept password (a store that could not keep it, or another
+    // passenger's) nothing is sent: the passenger signs in again.
+    if (!password) return undefined;
     const reply = await USERCREDENTAILSVERIFICATIONS(user.email, password, 1);
     if (!reply) {
       ctx.onFailure?.('unreachable');

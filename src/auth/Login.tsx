@@ -15,7 +15,7 @@ import { AuthScreen } from './AuthScreen';
 import { checkNetworkStatus } from './checkNetworkStatus';
 import { EyeToggle } from './EyeToggle';
 import { INVALID_CREDENTIALS, loginFailureMessage, NO_CONNECTION } from './failureTexts';
-import { passesLengthRule, validateEmail as isEmail } from './fieldRules';
+import { MAX_LENGTH, passesLengthRule, validateEmail as isEmail } from './fieldRules';
 import { FormField, type InputHandle } from './FormField';
 import { logError as report } from './logError';
 import { MessageBox } from './MessageBox';
@@ -123,6 +123,7 @@ export function Login() {
         value={email}
         onChangeText={onEmail}
         placeholder="Enter your email address"
+        maxLength={MAX_LENGTH.email}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -143,6 +144,7 @@ export function Login() {
         value={password}
         onChangeText={onPassword}
         placeholder="Enter your password"
+        maxLength={MAX_LENGTH.password}
         secureTextEntry={secureTextEntry}
         autoCapitalize="none"
         autoCorrect={false}

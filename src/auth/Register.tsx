@@ -16,7 +16,7 @@ import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
 import { EyeToggle } from './EyeToggle';
-import { dateOfBirthChange, phoneNumberChange, validateEmail, validatePassword } from './fieldRules';
+import { dateOfBirthChange, MAX_LENGTH, phoneNumberChange, validateEmail, validatePassword } from './fieldRules';
 import { formColors } from './formColors';
 import { FormField, type InputHandle } from './FormField';
 import { handleSubmitSignup, type SignupErrors, type SignupValues, type SignupView } from './handleSubmitSignup';
@@ -217,6 +217,7 @@ export function Register() {
         value={form.fname}
         onChangeText={firstNameValueChange}
         placeholder="Enter first name"
+        maxLength={MAX_LENGTH.name}
         autoCapitalize="words"
         autoComplete="given-name"
         textContentType="givenName"
@@ -233,6 +234,7 @@ export function Register() {
         value={form.lname}
         onChangeText={lastNameValueChange}
         placeholder="Enter last name"
+        maxLength={MAX_LENGTH.name}
         autoCapitalize="words"
         autoComplete="family-name"
         textContentType="familyName"
@@ -295,6 +297,7 @@ export function Register() {
         value={form.email}
         onChangeText={emailNameValueChange}
         placeholder="Enter email address"
+        maxLength={MAX_LENGTH.email}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -314,6 +317,7 @@ export function Register() {
         value={form.password}
         onChangeText={handlePasswordChange}
         placeholder="Enter password"
+        maxLength={MAX_LENGTH.password}
         secureTextEntry={form.secureTextEntry}
         autoCapitalize="none"
         autoCorrect={false}
@@ -333,6 +337,7 @@ export function Register() {
         value={form.confirmPassword}
         onChangeText={confirmPasswordChange}
         placeholder="Confirm password"
+        maxLength={MAX_LENGTH.password}
         secureTextEntry={form.secureTextEntry}
         autoCapitalize="none"
         autoCorrect={false}
@@ -352,6 +357,7 @@ export function Register() {
         value={form.referalCode}
         onChangeText={referalValueChange}
         placeholder="Enter referral code"
+        maxLength={MAX_LENGTH.referralCode}
         autoCapitalize="characters"
         autoCorrect={false}
         editable={!busy}

@@ -15,12 +15,12 @@ import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
 import { EyeToggle } from './EyeToggle';
-import { validatePassword } from './fieldRules';
+import { MAX_LENGTH, validatePassword } from './fieldRules';
 import { formColors } from './formColors';
 import { FormField, type InputHandle } from './FormField';
 import { PasswordRequirements } from './PasswordRequirements';
 import { ScreenHeader } from './ScreenHeader';
-import { signInKeepingPassword } from './signInKeepingPassword';
+import { signInKeepingPassword, SignInNotKept } from './signInKeepingPassword';
 import { SubmitButton } from './SubmitButton';
 import { useResetPassword } from './useResetPassword';
 
@@ -84,9 +84,9 @@ export function ResetPasswordScreen() {
       setBusy(false);
       if (isPassengerSignIn(reply)) systemAlert.alert('Success', 'Your password has been reset successfully!', [{ text: 'OK' }]);
       else systemAlert.alert('Error', LOGIN_FAILED);
-    } catch {
+    } catch (error) {
       setBusy(false);
-      systemAlert.alert('Error', LOGIN_FAILED);
+      systemAlert.alert('Error', error instanceof SignInNotKept ? error.message : LOGIN_FAILED);
     }
   };
 
@@ -118,6 +118,7 @@ export function ResetPasswordScreen() {
         value={password}
         onChangeText={handlePasswordChange}
         placeholder="Enter new password"
+        maxLength={MAX_LENGTH.password}
         secureTextEntry={hidden}
         autoCapitalize="none"
         autoCorrect={false}
@@ -137,6 +138,7 @@ export function ResetPasswordScreen() {
         value={confirm}
         onChangeText={handleConfirmPasswordChange}
         placeholder="Confirm new password"
+        maxLength={MAX_LENGTH.password}
         secureTextEntry={confirmHidden}
         autoCapitalize="none"
         autoCorrect={false}

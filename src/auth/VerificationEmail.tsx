@@ -2,7 +2,7 @@
 // and reports the address and the status to the screen.
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
-import { validateEmail } from './fieldRules';
+import { MAX_LENGTH, validateEmail } from './fieldRules';
 import { FormField } from './FormField';
 import { forgotPassword } from './passwordRecoveryApi';
 import { SubmitButton } from './SubmitButton';
@@ -50,6 +50,7 @@ export function VerificationEmail({ onEmailSubmit }: { onEmailSubmit: (email: st
         value={email}
         onChangeText={emailNameValueChange}
         placeholder="Enter your email address"
+        maxLength={MAX_LENGTH.email}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}

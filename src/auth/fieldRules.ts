@@ -1,6 +1,9 @@
 // Field rules of the sign-in, sign-up, recovery and reset forms. Pure functions:
 // each takes the text as typed and answers for it; screens decide what to show.
 
+/** The longest text each form field takes: what the backend stores for it. */
+export const MAX_LENGTH = { name: 50, email: 254, password: 128, referralCode: 32 } as const;
+
 // Exactly one at sign, no white space, something on both sides of some full stop after it.
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

@@ -14,7 +14,7 @@ import { checkNetworkStatus } from './checkNetworkStatus';
 import { NO_CONNECTION, signupFailureMessage } from './failureTexts';
 import { phoneDigits } from './fieldRules';
 import { logError as report } from './logError';
-import { signInKeepingPassword } from './signInKeepingPassword';
+import { signInKeepingPassword, SignInNotKept } from './signInKeepingPassword';
 
 export interface SignupValues {
   fname: string;
@@ -132,7 +132,7 @@ async function signInAndRegister(form: SignupValues, phone: string, view: Signup
     }
   } catch (error) {
     logError(error, 'AutoLoginAfterSignup', {});
-    view.setMessage('Registration successful but login failed. Please try logging in manually.');
+    view.setMessage(error instanceof SignInNotKept ? error.message : 'Registration successful but login failed. Please try logging in manually.');
     view.setBusy(false);
     return;
   }

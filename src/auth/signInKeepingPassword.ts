@@ -3,17 +3,32 @@
 //
 // The store's "succeeded" makes the root start its start-up run at once, and
 // that run reads the password before the caller of the sign-in hears the
-// reply. So the password is written before the sign-in is sent (the credential
-// store answers in issue order) and withdrawn when the sign-in does not count.
-import { removeData, saveData } from '../services/keyValueStorage';
+// reply. So the password is written before the sign-in is sent and withdrawn
+// when the sign-in does not count. Where the credential store cannot keep it (a
+// browser that refuses site storage), nothing is sent: the app could not stay
+// signed in.
+import { sharedSignIn } from '../platform/sharedSignIn';
+import { removeData, saveDataKept } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import type { AppDispatch } from '../store/store';
 import { isPassengerSignIn, loginUser } from '../store/slices/authSlice';
 import type { UserData } from '../store/types';
 
-/** Resolves with the sign-in reply; rejects with the store's failure text. */
+export const CANNOT_KEEP_SIGN_IN = 'This browser cannot keep your sign-in. Allow this site to store data (a private window may not) and try again.';
+
+/** The failure of a sign-in that was not sent because the password could not be kept. */
+export class SignInNotKept extends Error {
+  constructor() {
+    super(CANNOT_KEEP_SIGN_IN);
+    this.name = 'SignInNotKept';
+  }
+}
+
+/** Resolves with the sign-in reply; rejects with the store's failure text, or a `SignInNotKept`. */
 export async function signInKeepingPassword(dispatch: AppDispatch, email: string, password: string): Promise<UserData> {
-  void saveData(PASSWORD, password);
+  // Named before the secrets change, so that no other window sends them as its own passenger's.
+  sharedSignIn.claim(email);
+  if (!(await saveDataKept(PASSWORD, password))) throw new SignInNotKept();
   try {
     const reply = await dispatch(loginUser({ email, password, userType: 1 })).unwrap();
     if (!isPassengerSignIn(reply)) void removeData(PASSWORD);

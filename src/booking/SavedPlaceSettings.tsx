@@ -1,5 +1,39 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// The saved-places screen of the account menu: the list, whose rows can be
+// swiped away, and a plus button that adds a place.
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AuthStackParamList } from '../navigation/routes';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
+import { textsizes } from '../ui/textsizes';
+import { PlacesList } from './PlacesList';
 
 export function SavedPlaceSettings() {
-  return <PlaceholderScreen title="Saved Places" route="savedplacessettings" />;
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-savedplacessettings">
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+        </Pressable>
+        <Text style={styles.title}>Saved Places</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Add place" onPress={() => navigation.navigate('savedPlaces')}>
+          <Feather name="plus" size={24} color={colors.black} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <PlacesList type={3} navigation={navigation} />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
+  title: { fontSize: textsizes(18), fontWeight: '700', color: colors.black },
+  body: { paddingHorizontal: 16 },
+});

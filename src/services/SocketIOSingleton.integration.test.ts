@@ -7,7 +7,7 @@ import { store } from '../store/appStore';
 import { logout } from '../store/slices/authSlice';
 import { config } from './config';
 import { clearStorage, saveData } from './keyValueStorage';
-import { SocketIOSingleton, type SocketMessage } from './SocketIOSingleton';
+import { readStoredSeq, SocketIOSingleton, type SocketMessage } from './SocketIOSingleton';
 import { AUTHTOKEN } from './storageKeys';
 
 jest.setTimeout(20000);
@@ -97,7 +97,7 @@ it('delivers a burst in order and acknowledges it once', async () => {
   await until(() => rt().stream(PASSENGER).acks > 0, 'the ack', 4000);
   await pause(300);
   expect(await control(`/stream?userId=${PASSENGER}`)).toMatchObject({ acks: 1, acked: 20, pending: [] });
-  expect(await AsyncStorage.getItem('lastAckedSeq:1001')).toBe('20');
+  expect(await AsyncStorage.getItem('lastAckedSeq:1001')).toBe(`20:${rt().epoch}`);
 });
 
 it('delivers every message exactly once when the connection drops mid-burst', async () => {
@@ -114,7 +114,7 @@ it('delivers every message exactly once when the connection drops mid-burst', as
   await until(() => rt().stream(PASSENGER).pending.length === 0, 'the ack', 4000);
 });
 
-it('never delivers a duplicated or overtaken message twice', async () => {
+it('delivers duplicated, reordered and delayed messages once each, in order', async () => {
   await storeToken();
   const app = appRun();
   await app.authenticated();
@@ -124,12 +124,70 @@ it('never delivers a duplicated or overtaken message twice', async () => {
   await control('/push', { userId: PASSENGER, messages: burst(12) });
   await until(() => app.seqs().includes(12), 'the last message');
   await pause(400);
-  const seqs = app.seqs();
-  expect(new Set(seqs).size).toBe(seqs.length);
-  expect([...seqs].sort((a, b) => a - b)).toEqual(seqs);
-  // Duplicates arrive twice and are delivered once; the reordered batch 5..7 arrives
-  // as 7, 6, 5 and the delayed 8 after 9: what a newer message overtook is dropped.
-  expect(seqs).toEqual([1, 2, 3, 4, 7, 9, 10, 11, 12]);
+  // Duplicates arrive twice, the batch 5..7 arrives as 7, 6, 5 and 8 after 9: each
+  // waits for the ones before it, and none is dropped for being overtaken.
+  expect(app.seqs()).toEqual(range(1, 12));
+  await until(() => rt().stream(PASSENGER).acked === 12, 'the ack', 4000);
+});
+
+it('delivers a delayed "RideAccepted" that newer messages overtook', async () => {
+  await storeToken();
+  const app = appRun();
+  await app.authenticated();
+  await control('/fault', { kind: 'delay', times: 1, delayMs: 600 });
+  await control('/push', { userId: PASSENGER, messages: [{ MessageType: 'RideAccepted', RideId: 7 }, ...burst(3)] });
+  await until(() => app.got.length === 4, 'all four');
+  expect(app.got.map((m) => m.MessageType)).toEqual(['RideAccepted', 'DriverLocationUpdate', 'DriverLocationUpdate', 'DriverLocationUpdate']);
+});
+
+it('acknowledges only what the listeners finished: a screen closed mid-burst leaves the rest to the next app run', async () => {
+  await storeToken();
+  const first = appRun();
+  await first.authenticated();
+  const finished: number[] = [];
+  let calls = 0;
+  // A screen that handles its queue a message per tick, and is gone before the 81st.
+  first.client.addMessageListener((m) => {
+    calls += 1;
+    if (calls > 80) return new Promise(() => undefined);
+    return new Promise<void>((r) => setTimeout(() => r(void finished.push(Number(m.Seq))), 1));
+  });
+  await control('/push', { userId: PASSENGER, messages: burst(200) });
+  await until(() => first.got.length === 200, 'the burst');
+  await pause(2500);
+  // The app is killed: whatever it stored and acknowledged stays within what was handled.
+  rt().drop(PASSENGER);
+  first.client.dispose();
+  const stored = readStoredSeq(await AsyncStorage.getItem('lastAckedSeq:1001')).seq;
+  expect(Math.max(...finished)).toBe(80);
+  expect(stored).toBe(80);
+  expect(rt().stream(PASSENGER).acked).toBe(80);
+
+  const second = appRun();
+  await second.authenticated();
+  await until(() => second.seqs().at(-1) === 200, 'the replay');
+  expect(second.seqs()).toEqual(range(stored + 1, 200));
+});
+
+it('follows a service that restarts: what it sends before the app is back arrives', async () => {
+  await storeToken();
+  const app = appRun();
+  await app.authenticated();
+  await control('/push', { userId: PASSENGER, messages: burst(30) });
+  await until(() => app.got.length === 30, 'the first burst');
+  await until(() => rt().stream(PASSENGER).acked === 30, 'the ack', 4000);
+  const { epoch } = await control('/restart', {});
+  rt().sendToUser(PASSENGER, { MessageType: 'RideAccepted', RideId: 7 });
+  rt().sendToUser(PASSENGER, { MessageType: 'RideChatMessage', RideId: 7, Message: 'At the corner' });
+  await until(() => app.got.length === 32, 'what the new service sent');
+  expect(app.got.slice(30).map((m) => [m.Seq, m.MessageType])).toEqual([
+    [1, 'RideAccepted'],
+    [2, 'RideChatMessage'],
+  ]);
+  expect(authentications().at(-1)?.payload).toMatchObject({ LastAckedSeq: 30 });
+  expect(app.client.epoch).toBe(epoch);
+  await until(() => rt().stream(PASSENGER).acked === 2, 'the ack in the new numbering', 4000);
+  expect(await AsyncStorage.getItem('lastAckedSeq:1001')).toBe(`2:${epoch}`);
 });
 
 it('uses the stored number after an app restart', async () => {
@@ -228,4 +286,88 @@ it('refuses a token that belongs to someone else', async () => {
   await until(() => logs.some((l) => l[0] === '❌ Authentication failed:'), 'the refusal');
   expect(app.client.getConnectionState()).not.toBe('authenticated');
   expect(rt().isOnline(PASSENGER)).toBe(false);
+});
+
+describe('fault run', () => {
+  jest.setTimeout(60000);
+
+  /** A screen that handles its queue one message per millisecond; closing drops the queue. */
+  function screenListener(client: SocketIOSingleton, handled: string[]) {
+    let open = true;
+    let tail = Promise.resolve();
+    const remove = client.addMessageListener((m) => {
+      tail = tail.then(
+        () =>
+          new Promise<void>((resolve) =>
+            setTimeout(() => {
+              if (!open) return; // thrown away with the screen
+              handled.push(String(m.Id));
+              resolve();
+            }, 1),
+          ),
+      );
+      return tail;
+    });
+    return () => {
+      open = false;
+      remove();
+    };
+  }
+
+  it('loses nothing the service still held and delivers nothing twice: drops, duplicates, reordering, delay, a restart and a screen closed mid-burst', async () => {
+    await storeToken();
+    const app = appRun(); // the booking screen's listener: handles each message as it comes
+    await app.authenticated();
+    const ids = () => app.got.map((m) => String(m.Id));
+    const screens: string[] = [];
+    let closeScreen = screenListener(app.client, screens);
+    let next = 0;
+    const sent: string[] = [];
+    const batch = (n: number) =>
+      Array.from({ length: n }, () => {
+        const Id = `m${++next}`;
+        sent.push(Id);
+        return { MessageType: 'DriverLocationUpdate', Id };
+      });
+    const everything = (extra = 0) => until(() => new Set(ids()).size + extra >= sent.length, 'the messages so far', 20000);
+
+    // Duplicates, reordering and delays on a live connection.
+    await control('/fault', { kind: 'duplicate', times: 20 });
+    await control('/fault', { kind: 'reorder', times: 4 });
+    await control('/fault', { kind: 'delay', times: 3, delayMs: 300 });
+    await control('/push', { userId: PASSENGER, messages: batch(300) });
+    await everything();
+
+    // The connection drops mid-burst.
+    await control('/push', { userId: PASSENGER, messages: batch(300), dropAfter: 150 });
+    await everything();
+
+    // The screen closes mid-burst and another opens.
+    const handledBefore = screens.length;
+    await control('/push', { userId: PASSENGER, messages: batch(300) });
+    await until(() => screens.length >= handledBefore + 100, 'the screen to be busy');
+    closeScreen();
+    await everything();
+    closeScreen = screenListener(app.client, screens);
+
+    // The service restarts mid-burst; what it sends meanwhile waits for the app.
+    await control('/push', { userId: PASSENGER, messages: batch(150) });
+    const heldAtRestart = rt().stream(PASSENGER).pending.map((m) => String(m.Id));
+    const gotBeforeRestart = new Set(ids());
+    await control('/restart', {});
+    const lostWithTheService = heldAtRestart.filter((id) => !gotBeforeRestart.has(id));
+    await control('/push', { userId: PASSENGER, messages: batch(150) });
+    await everything(lostWithTheService.length);
+    await until(() => new Set(screens).size + lostWithTheService.length >= sent.length, 'the screens', 20000);
+    await pause(2500);
+    closeScreen();
+
+    const expected = sent.filter((id) => !lostWithTheService.includes(id));
+    for (const got of [ids(), screens]) {
+      expect(got.length).toBe(new Set(got).size); // 0 duplicates
+      expect(expected.filter((id) => !got.includes(id))).toEqual([]); // 0 lost that the service held
+    }
+    // Nothing the listeners had not handled was acknowledged: the service holds nothing now.
+    expect(rt().stream(PASSENGER).pending).toEqual([]);
+  });
 });

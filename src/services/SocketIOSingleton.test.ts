@@ -1,4 +1,14 @@
-import { HEARTBEAT_MS, SOCKET_OPTIONS, SocketIOSingleton, readSeq, reconnectDelay, type RealtimeDeps, type SocketMessage } from './SocketIOSingleton';
+import {
+  HEARTBEAT_MS,
+  RETRY_AFTER_LIMIT_MS,
+  SOCKET_OPTIONS,
+  SocketIOSingleton,
+  readSeq,
+  readStoredSeq,
+  reconnectDelay,
+  type RealtimeDeps,
+  type SocketMessage,
+} from './SocketIOSingleton';
 
 // Re-login is injected below; keep the app store out of these tests.
 jest.mock('./token', () => ({ updateAccessToken: jest.fn() }));
@@ -235,8 +245,8 @@ describe('receiving', () => {
     ['negative', -1, false, 4],
     ['lower', 3, false, 4],
     ['repeated', 4, false, 4],
-    ['higher', 5, true, 5],
-    ['numeric text', '9', true, 9],
+    ['next', 5, true, 5],
+    ['numeric text', '5', true, 5],
     ['letters', 'abc', true, 4],
   ])('Seq %s (%p): delivered %p, number then %p', async (_name, seq, delivered, after) => {
     const { client, socket, got, stored } = await ready(4);
@@ -301,25 +311,236 @@ describe('receiving', () => {
   });
 });
 
+describe('handling before acknowledgement', () => {
+  /** A listener whose handling ends only when the test says so. */
+  function slowListener() {
+    const seen: number[] = [];
+    const finish: (() => void)[] = [];
+    const fn = (m: SocketMessage) => {
+      seen.push(Number(m.Seq));
+      return new Promise<void>((r) => finish.push(r));
+    };
+    return { fn, seen, finishAll: () => finish.splice(0).forEach((r) => r()) };
+  }
+
+  it('acknowledges and stores only what every listener has finished', async () => {
+    const t = setup();
+    const socket = await t.authenticate();
+    const fast: number[] = [];
+    t.client.addMessageListener((m) => void fast.push(Number(m.Seq)));
+    const slow = slowListener();
+    t.client.addMessageListener(slow.fn);
+    for (const seq of [1, 2, 3]) socket.fire('message', { MessageType: 'X', Seq: seq });
+    expect(fast).toEqual([1, 2, 3]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(t.client.lastAckedSeq).toBe(0);
+    expect(socket.sent('ack')).toEqual([]);
+    socket.drop();
+    expect(t.stored.get('lastAckedSeq:1001')).toBe('0');
+    slow.finishAll();
+    await settle();
+    expect(t.client.lastAckedSeq).toBe(3);
+  });
+
+  it('hands what a closed screen left unfinished to the next listener, once, and never again to one that had it', async () => {
+    const t = setup();
+    const socket = await t.authenticate();
+    const booking: number[] = [];
+    t.client.addMessageListener((m) => void booking.push(Number(m.Seq)));
+    const chat = slowListener();
+    const remove = t.client.addMessageListener(chat.fn);
+    for (const seq of [1, 2, 3, 4]) socket.fire('message', { MessageType: 'X', Seq: seq });
+    remove();
+    await settle();
+    chat.finishAll(); // a finish after the screen closed counts for nothing
+    await settle();
+    expect(t.client.lastAckedSeq).toBe(0);
+    socket.fire('message', { MessageType: 'X', Seq: 5 });
+    const reopened: number[] = [];
+    t.client.addMessageListener((m) => void reopened.push(Number(m.Seq)));
+    socket.fire('message', { MessageType: 'X', Seq: 6 });
+    expect(reopened).toEqual([1, 2, 3, 4, 6]);
+    expect(booking).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(t.client.lastAckedSeq).toBe(6);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(socket.sent('ack')).toEqual([{ lastAckedSeq: 6 }]);
+  });
+
+  it('keeps the acknowledged number in memory across a reconnection and sends it on "authenticate"', async () => {
+    const t = setup();
+    t.stored.set('lastAckedSeq:1001', '2');
+    const socket = await t.authenticate();
+    t.client.addMessageListener(() => undefined);
+    for (const seq of [3, 4, 5]) socket.fire('message', { MessageType: 'X', Seq: seq });
+    t.deps.storage.setItem.mockImplementation(() => Promise.reject(new Error('disk full')));
+    socket.drop();
+    jest.advanceTimersByTime(1000);
+    t.last().open();
+    await settle();
+    expect(t.last().sent('authenticate')[0].LastAckedSeq).toBe(5);
+  });
+});
+
+describe('gaps in the numbering', () => {
+  async function live() {
+    const t = setup();
+    const socket = await t.authenticate();
+    const got: number[] = [];
+    t.client.addMessageListener((m) => void got.push(Number(m.Seq)));
+    const fire = (s: { fire(e: string, m: unknown): void }, ...seqs: number[]) => seqs.forEach((seq) => s.fire('message', { MessageType: 'X', Seq: seq }));
+    return { ...t, socket, got, fire };
+  }
+
+  it('delivers a late message that fills a gap once and in its place, and acknowledges nothing above the gap meanwhile', async () => {
+    const { client, socket, got, fire } = await live();
+    fire(socket, 1, 3, 4);
+    expect(got).toEqual([1]);
+    await jest.advanceTimersByTimeAsync(500);
+    fire(socket, 2, 3, 2);
+    expect(got).toEqual([1, 2, 3, 4]);
+    expect(client.lastAckedSeq).toBe(4);
+  });
+
+  it('reconnects for a gap that outlives its wait, and the replay fills it', async () => {
+    const { client, socket, got, fire, sockets, deps } = await live();
+    fire(socket, 1, 2, 4, 5);
+    await jest.advanceTimersByTimeAsync(client.gapWaitMs);
+    expect(deps.openSocket).toHaveBeenCalledTimes(2);
+    expect(socket.closed).toBe(true);
+    expect(socket.sent('ack')).toEqual([{ lastAckedSeq: 2 }]);
+    const next = sockets[1];
+    next.open();
+    await settle();
+    expect(next.sent('authenticate')[0].LastAckedSeq).toBe(2);
+    next.fire('authenticated', {});
+    fire(next, 3, 4, 5, 6);
+    expect(got).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('gives a number up when it is still missing a wait after the replay, and only then acknowledges past it', async () => {
+    const { client, socket, got, fire, sockets } = await live();
+    fire(socket, 1, 3);
+    await jest.advanceTimersByTimeAsync(client.gapWaitMs);
+    const next = sockets[1];
+    next.open();
+    await settle();
+    next.fire('authenticated', {});
+    fire(next, 3, 4);
+    await jest.advanceTimersByTimeAsync(client.gapWaitMs - 1);
+    expect(got).toEqual([1]);
+    expect(client.lastAckedSeq).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(got).toEqual([1, 3, 4]);
+    expect(client.lastAckedSeq).toBe(4);
+    fire(next, 2);
+    expect(got).toEqual([1, 3, 4]);
+  });
+
+  it('gives a second gap up after its wait without another reconnection soon after the first', async () => {
+    const { client, socket, got, fire, sockets, deps } = await live();
+    fire(socket, 1, 3);
+    await jest.advanceTimersByTimeAsync(client.gapWaitMs);
+    sockets[1].open();
+    await settle();
+    sockets[1].fire('authenticated', {});
+    fire(sockets[1], 2, 3, 5);
+    await jest.advanceTimersByTimeAsync(client.gapWaitMs);
+    expect(deps.openSocket).toHaveBeenCalledTimes(2);
+    expect(got).toEqual([1, 2, 3, 5]);
+  });
+
+  it('fills a numbered "Pong"\'s place without delivering it', async () => {
+    const { client, socket, got, fire } = await live();
+    fire(socket, 1);
+    socket.fire('message', { MessageType: 'Pong', Seq: 2 });
+    fire(socket, 3);
+    expect(got).toEqual([1, 3]);
+    expect(client.lastAckedSeq).toBe(3);
+  });
+});
+
+describe('the service\'s numbering', () => {
+  it.each([
+    ['names a new epoch', '7:A', { Epoch: 'B' }, 0, '1:B'],
+    ['names the same epoch', '7:A', { Epoch: 'A' }, 7, '8:A'],
+    ['names one for the first time', '7', { Epoch: 'A' }, 7, '8:A'],
+    ['names none', '7:A', {}, 7, '8:A'],
+    ['names none, as before', '7', {}, 7, '8'],
+  ])('when the service %s, the numbers go on from %s', async (_name, stored, answer, from, after) => {
+    const t = setup();
+    t.stored.set('lastAckedSeq:1001', stored);
+    t.client.connect(HOST, 1, '1001');
+    const socket = t.last();
+    socket.open();
+    await settle();
+    const auth = socket.sent('authenticate')[0];
+    expect(auth.Epoch).toBe(readStoredSeq(stored).epoch ?? undefined);
+    socket.fire('authenticated', answer);
+    expect(t.client.lastAckedSeq).toBe(from);
+    const got: SocketMessage[] = [];
+    t.client.addMessageListener((m) => void got.push(m));
+    socket.fire('message', { MessageType: 'RideAccepted', Seq: from + 1 });
+    expect(got).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(t.stored.get('lastAckedSeq:1001')).toBe(after);
+  });
+
+  it('delivers what waited behind a gap before it follows a new numbering', async () => {
+    const t = setup();
+    t.stored.set('lastAckedSeq:1001', '0:A');
+    const socket = await t.authenticate();
+    const got: unknown[] = [];
+    t.client.addMessageListener((m) => void got.push(m.Seq));
+    socket.fire('message', { MessageType: 'X', Seq: 2 });
+    socket.drop();
+    jest.advanceTimersByTime(1000);
+    t.last().open();
+    await settle();
+    t.last().fire('authenticated', { Epoch: 'B' });
+    t.last().fire('message', { MessageType: 'X', Seq: 1 });
+    expect(got).toEqual([2, 1]);
+    expect(t.client.lastAckedSeq).toBe(1);
+  });
+
+  it.each([
+    ['12', 12, null],
+    ['12:e-1', 12, 'e-1'],
+    ['12xyz', 12, null],
+    ['x:e-1', 0, null],
+  ])('reads the stored text %p as %p in numbering %p', (text, seq, epoch) => {
+    expect(readStoredSeq(text)).toEqual({ seq, epoch });
+  });
+});
+
 describe('acknowledgement and heartbeat', () => {
   it('sends one ack for a burst, 2000 ms after its last message', async () => {
     const { socket } = await ackReady();
-    socket.fire('message', { MessageType: 'X', Seq: 5 });
+    socket.fire('message', { MessageType: 'X', Seq: 1 });
     jest.advanceTimersByTime(500);
-    socket.fire('message', { MessageType: 'X', Seq: 6 });
+    socket.fire('message', { MessageType: 'X', Seq: 2 });
     jest.advanceTimersByTime(1000);
-    socket.fire('message', { MessageType: 'X', Seq: 7 });
+    socket.fire('message', { MessageType: 'X', Seq: 3 });
     jest.advanceTimersByTime(1999);
     expect(socket.sent('ack')).toEqual([]);
     jest.advanceTimersByTime(1);
-    expect(socket.sent('ack')).toEqual([{ lastAckedSeq: 7 }]);
+    expect(socket.sent('ack')).toEqual([{ lastAckedSeq: 3 }]);
     jest.advanceTimersByTime(10000);
     expect(socket.sent('ack')).toHaveLength(1);
   });
 
+  it('keeps one ack timer through a burst', async () => {
+    const { client, socket } = await ackReady();
+    client.addMessageListener(() => undefined);
+    const started = jest.spyOn(global, 'setTimeout');
+    for (let seq = 1; seq <= 1000; seq++) socket.fire('message', { MessageType: 'X', Seq: seq });
+    expect(started).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(socket.sent('ack')).toEqual([{ lastAckedSeq: 1000 }]);
+  });
+
   it('pings and repeats the number every 120000 ms while authenticated', async () => {
     const { socket } = await ackReady();
-    socket.fire('message', { MessageType: 'X', Seq: 5 });
+    socket.fire('message', { MessageType: 'X', Seq: 1 });
     jest.advanceTimersByTime(2000);
     socket.emitted.length = 0;
     jest.advanceTimersByTime(HEARTBEAT_MS - 2001);
@@ -327,7 +548,7 @@ describe('acknowledgement and heartbeat', () => {
     jest.advanceTimersByTime(1);
     expect(socket.emitted).toEqual([
       ['message', { MessageType: 'Ping' }],
-      ['ack', { lastAckedSeq: 5 }],
+      ['ack', { lastAckedSeq: 1 }],
     ]);
     jest.advanceTimersByTime(HEARTBEAT_MS);
     expect(socket.sent('message')).toHaveLength(2);
@@ -351,20 +572,22 @@ describe('acknowledgement and heartbeat', () => {
 
   it('restarting the heartbeat cancels a pending ack', async () => {
     const { socket } = await ackReady();
-    socket.fire('message', { MessageType: 'X', Seq: 5 });
+    socket.fire('message', { MessageType: 'X', Seq: 1 });
     socket.fire('authenticated', {});
     jest.advanceTimersByTime(HEARTBEAT_MS - 1);
     expect(socket.sent('ack')).toEqual([]);
   });
 
-  it('writes the number as plain decimal text after each delivery', async () => {
+  it('writes the number as plain decimal text just before the ack, and at a drop', async () => {
     const { socket, deps } = await ackReady();
-    socket.fire('message', { MessageType: 'X', Seq: 5 });
-    socket.fire('message', { MessageType: 'X', Seq: '6' });
-    expect(deps.storage.setItem.mock.calls).toEqual([
-      ['lastAckedSeq:1001', '5'],
-      ['lastAckedSeq:1001', '6'],
-    ]);
+    for (let seq = 1; seq <= 500; seq++) socket.fire('message', { MessageType: 'X', Seq: String(seq) });
+    expect(deps.storage.setItem).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(deps.storage.setItem.mock.calls).toEqual([['lastAckedSeq:1001', '500']]);
+    socket.fire('message', { MessageType: 'X', Seq: 501 });
+    socket.drop();
+    expect(deps.storage.setItem.mock.calls.at(-1)).toEqual(['lastAckedSeq:1001', '501']);
+    expect(deps.storage.setItem).toHaveBeenCalledTimes(2);
   });
 
   it('ignores a failed write of the number', async () => {
@@ -537,8 +760,61 @@ describe('reconnection', () => {
     logs.length = 0;
     socket.drop();
     expect(logged('❌ Max reconnection attempts reached')).toBe(true);
-    jest.advanceTimersByTime(60000);
+    jest.advanceTimersByTime(RETRY_AFTER_LIMIT_MS - 1);
     expect(deps.openSocket).toHaveBeenCalledTimes(1);
+  });
+
+  describe('after the attempts are used up', () => {
+    async function stalled() {
+      const t = setup();
+      let online: (v: boolean) => void = () => undefined;
+      let appState: (v: string) => void = () => undefined;
+      t.client.watchWakeSources({
+        onNetworkChange: (fn) => ((online = fn), () => undefined),
+        onAppStateChange: (fn) => ((appState = fn), () => undefined),
+      });
+      const socket = await t.authenticate();
+      for (let i = 0; i < 5; i++) socket.fire('connect_error', new Error('refused'));
+      socket.drop();
+      return { ...t, online: (v: boolean) => online(v), appState: (v: string) => appState(v) };
+    }
+
+    it.each([
+      ['the network returns', (w: Awaited<ReturnType<typeof stalled>>) => w.online(true)],
+      ['the app comes to the foreground', (w: Awaited<ReturnType<typeof stalled>>) => w.appState('active')],
+      ['a minute has passed', () => jest.advanceTimersByTime(RETRY_AFTER_LIMIT_MS)],
+    ])('tries again when %s, with the full backoff again', async (_when, trigger) => {
+      const w = await stalled();
+      trigger(w);
+      expect(w.deps.openSocket).toHaveBeenCalledTimes(2);
+      expect(w.client.getSocketInfo().reconnectAttempts).toBe(0);
+      w.last().open();
+      await settle();
+      w.last().fire('authenticated', {});
+      // Back and healthy: the slow clock stops.
+      jest.advanceTimersByTime(RETRY_AFTER_LIMIT_MS * 3);
+      expect(w.deps.openSocket).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps trying once a minute while nothing answers, and not for a network going away or the background', async () => {
+      const w = await stalled();
+      w.online(false);
+      w.appState('background');
+      expect(w.deps.openSocket).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(RETRY_AFTER_LIMIT_MS);
+      for (let i = 0; i < 5; i++) w.last().fire('connect_error', new Error('refused'));
+      jest.advanceTimersByTime(RETRY_AFTER_LIMIT_MS);
+      expect(w.deps.openSocket).toHaveBeenCalledTimes(3);
+    });
+
+    it('does not wake a client that was closed on purpose', async () => {
+      const w = await stalled();
+      w.client.disconnect();
+      w.online(true);
+      w.appState('active');
+      jest.advanceTimersByTime(RETRY_AFTER_LIMIT_MS * 2);
+      expect(w.deps.openSocket).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('starts no own reconnection after "io server disconnect"', async () => {
@@ -611,9 +887,12 @@ describe('refused authentication', () => {
     expect(deps.renewAccessToken).toHaveBeenCalledTimes(4);
     expect(logged('❌ Authentication failed:')).toBe(true);
     expect(logged('❌ Max reconnection attempts reached')).toBe(true);
-    await jest.advanceTimersByTimeAsync(120000);
+    // The loop already waited one longest backoff after the last refusal.
+    await jest.advanceTimersByTimeAsync(RETRY_AFTER_LIMIT_MS - reconnectDelay(5) - 1);
     expect(sockets).toHaveLength(6);
     expect(client.getConnectionState()).toBe('disconnected');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(7);
   });
 
   it('goes back to the short wait once a fresh token is accepted', async () => {
@@ -643,9 +922,9 @@ describe('disconnect', () => {
   it('sends the pending ack before closing and does not reconnect', async () => {
     const { client, deps, authenticate } = setup();
     const socket = await authenticate();
-    socket.fire('message', { MessageType: 'X', Seq: 3 });
+    socket.fire('message', { MessageType: 'X', Seq: 1 });
     client.disconnect();
-    expect(socket.sent('ack')).toEqual([{ lastAckedSeq: 3 }]);
+    expect(socket.sent('ack')).toEqual([{ lastAckedSeq: 1 }]);
     expect(socket.closed).toBe(true);
     jest.advanceTimersByTime(60000);
     expect(deps.openSocket).toHaveBeenCalledTimes(1);

@@ -1,11 +1,18 @@
 // The one realtime connection of the app run. It delivers each server message at
-// most once and in rising `Seq` order, acknowledges what it delivered, keeps the
-// last delivered number per user across runs, queues sends until the service has
-// accepted the passenger, sends a heartbeat and reconnects by itself.
+// most once and in rising `Seq` order, acknowledges only what every listener has
+// handled, keeps that number per user across runs, queues sends until the service
+// has accepted the passenger, sends a heartbeat and reconnects by itself.
+//
+// Numbers that arrive ahead of a gap wait (realtimeSequence.ts) until the missing
+// ones come late; still missing after `gapWaitMs`, the client reconnects so the
+// service replays what it holds above the acknowledged number, and what is still
+// missing `gapWaitMs` after that replay began is given up. A service that names its
+// numbering ("authenticated" with `Epoch`) is followed when it starts over.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
 import { getData } from './keyValueStorage';
 import { WebSocketPingPong } from './realtimeMessageTypes';
+import { HandledWatermark, InboundSequence, type Handling } from './realtimeSequence';
 import { AUTHTOKEN } from './storageKeys';
 import { updateAccessToken } from './token';
 
@@ -57,6 +64,20 @@ export interface SocketInfo {
 
 type Handler = (...args: any[]) => void;
 
+/**
+ * Gets every delivered message once, in order. Handling is complete when it returns, or
+ * when the promise it returns settles; until then the number is not acknowledged.
+ */
+export type MessageListener = (message: SocketMessage) => unknown;
+
+/** Where the client hears that trying again is worth it, and that the app goes to the background. */
+export interface WakeSources {
+  /** Calls back with true when the device is online again; returns a remover. */
+  onNetworkChange(fn: (online: boolean) => void): () => void;
+  /** Calls back with the app's state ("active", "background", …); returns a remover. */
+  onAppStateChange(fn: (state: string) => void): () => void;
+}
+
 /** What the client uses of a Socket.IO connection (and of its manager, `io`). */
 export interface RealtimeSocket {
   readonly connected: boolean;
@@ -94,11 +115,42 @@ export const SOCKET_OPTIONS: SocketOpenOptions = Object.freeze({
 });
 
 export const HEARTBEAT_MS = 120000;
+/** After the reconnection attempts are used up: one more try this often. */
+export const RETRY_AFTER_LIMIT_MS = 60000;
 
-// A failed write of the stored number is ignored: the next delivered message writes it again.
+// A failed write of the stored number is ignored: the next acknowledgement writes it again.
 const ignore = () => undefined;
 
 export const lastAckedSeqKey = (userId: string) => `lastAckedSeq:${userId}`;
+
+/**
+ * The stored number: its leading decimal integer, then the service's numbering after a ":"
+ * when it named one. Readers that take the leading integer read either form.
+ */
+export function readStoredSeq(text: string | null): { seq: number; epoch: string | null } {
+  if (text == null) return { seq: 0, epoch: null };
+  const n = parseInt(text, 10);
+  const colon = text.indexOf(':');
+  return { seq: Number.isNaN(n) ? 0 : n, epoch: colon >= 0 && !Number.isNaN(n) ? text.slice(colon + 1) : null };
+}
+
+export const storedSeqText = (seq: number, epoch: string | null) => (epoch === null ? String(seq) : `${seq}:${epoch}`);
+
+const isThenable = (v: unknown): v is PromiseLike<unknown> => typeof (v as PromiseLike<unknown> | null)?.then === 'function';
+
+interface Tracked {
+  message: SocketMessage;
+  handling: Handling;
+  generation: number;
+}
+
+interface ListenerRecord {
+  fn: MessageListener;
+  /** Order of adding: what a removed listener leaves goes to those added after it left. */
+  serial: number;
+  /** Messages it has not finished, with how many handlings each stands for. */
+  open: Map<Tracked, number>;
+}
 
 /** The number a message's `Seq` stands for: 0 when absent or empty, NaN for text that is no number. */
 export function readSeq(seq: unknown): number {
@@ -127,7 +179,7 @@ export class SocketIOSingleton {
   socket: RealtimeSocket | null = null;
   connectionState: ConnectionStateValue = ConnectionState.DISCONNECTED;
   listeners = new Set<(state: ConnectionStateValue) => void>();
-  messageListeners = new Set<(message: SocketMessage) => void>();
+  messageListeners = new Set<MessageListener>();
   currentSocketUrl: string | null = null;
   currentUserData: SocketUser | null = null;
   isConnecting = false;
@@ -137,11 +189,41 @@ export class SocketIOSingleton {
   messageQueue: QueueEntry[] = [];
   maxQueueSize = 100;
   messageExpireTime = 300000;
-  lastAckedSeq = 0;
   ackTimer: ReturnType<typeof setTimeout> | null = null;
   ackDebounceMs = 2000;
+  /** How long a gap in the numbers is waited for, before the replay and again after it. */
+  gapWaitMs = 1000;
+  /** At most one reconnection for a gap this often; a gap meanwhile is given up after its wait. */
+  resyncMinIntervalMs = 30000;
+  /** Messages a listener left unfinished when it was removed wait for the next one; at most this many. */
+  maxRetained = 1000;
+  /** The service's name for its numbering, when it gives one. */
+  epoch: string | null = null;
 
   private readonly deps: RealtimeDeps;
+  private inbound = new InboundSequence<SocketMessage>();
+  private handled = new HandledWatermark();
+  /** Bumped when the numbering starts over or belongs to another user: older handlings no longer count. */
+  private generation = 0;
+  private records = new Map<MessageListener, ListenerRecord>();
+  private listenerSerial = 0;
+  private orphans = new Map<Tracked, number>();
+  /** The user whose numbers are in memory; they outlive a reconnection and `disconnect`. */
+  private seqOwner: string | null = null;
+  private storedText: string | null = null;
+  private writing = false;
+  private writeAgain = false;
+  private lastHandledAt = 0;
+  private gapTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Authentications so far, and how many there had been when the current gap opened. */
+  private authCount = 0;
+  private gapAuthCount = 0;
+  private lastAuthAt = -1;
+  private lastResyncAt = -Infinity;
+  /** The attempts are used up: only a wake-up or the slow clock tries again. */
+  private stalled = false;
+  private retryClock: ReturnType<typeof setInterval> | null = null;
+  private unwatch: (() => void) | null = null;
   /** Refusals of "authenticate" in a row; they count as failed attempts until one is accepted. */
   private authRefusals = 0;
   private seqLoad: Promise<void> = Promise.resolve();
@@ -169,11 +251,40 @@ export class SocketIOSingleton {
     };
   }
 
-  addMessageListener(fn: (message: SocketMessage) => void): () => void {
-    this.messageListeners.add(fn);
-    return () => {
-      this.messageListeners.delete(fn);
-    };
+  /** The highest number every listener has handled: what is stored and acknowledged. */
+  get lastAckedSeq(): number {
+    return this.handled.value;
+  }
+
+  /**
+   * Adds a message listener. Messages that a removed listener left unfinished go to it
+   * first, in order.
+   */
+  addMessageListener(fn: MessageListener): () => void {
+    if (!this.records.has(fn)) {
+      const record: ListenerRecord = { fn, serial: ++this.listenerSerial, open: new Map() };
+      this.records.set(fn, record);
+      this.messageListeners.add(fn);
+      this.handOver(record);
+    }
+    return () => this.removeMessageListener(fn);
+  }
+
+  private removeMessageListener(fn: MessageListener): void {
+    const record = this.records.get(fn);
+    this.messageListeners.delete(fn);
+    if (!record) return;
+    this.records.delete(fn);
+    const leftAt = this.listenerSerial;
+    // A handling that completed just before the removal reports in a microtask; what is
+    // still open after that is nobody's: it stays unacknowledged for the next listener.
+    void Promise.resolve().then(() => {
+      const left = [...record.open];
+      record.open.clear();
+      if (left.length === 0) return;
+      for (const [t, weight] of left) this.retain(t, weight);
+      for (const r of [...this.records.values()]) if (r.serial > leftAt) this.handOver(r);
+    });
   }
 
   updateState(state: ConnectionStateValue): void {
@@ -181,8 +292,38 @@ export class SocketIOSingleton {
     for (const fn of this.listeners) fn(state);
   }
 
+  /** Calls every message listener with the message; outside the numbering, nothing waits for them. */
   notifyMessageListeners(message: SocketMessage): void {
-    for (const fn of this.messageListeners) fn(message);
+    for (const fn of [...this.messageListeners]) fn(message);
+  }
+
+  /** Watches the network and the app's state, once for the life of the instance. */
+  watchWakeSources(sources: WakeSources): void {
+    if (this.unwatch) return;
+    const offNetwork = sources.onNetworkChange((online) => {
+      if (online) this.wake();
+    });
+    const offAppState = sources.onAppStateChange((state) => {
+      if (state === 'active') this.wake();
+      else if (state === 'background') this.persist();
+    });
+    this.unwatch = () => {
+      offNetwork();
+      offAppState();
+    };
+  }
+
+  /** Tries again at once when the attempts were used up (network back, app in the foreground). */
+  wake(): void {
+    if (!this.stalled) return;
+    const host = this.currentSocketUrl;
+    const user = this.currentUserData;
+    this.stopRetryClock();
+    if (!host || !user) return;
+    this.reconnectAttempts = 0;
+    this.authRefusals = 0;
+    this.isConnecting = false;
+    this.connect(host, user.userType, user.userId);
   }
 
   connect(host: string, userType: number, userId: string): void {
@@ -196,11 +337,17 @@ export class SocketIOSingleton {
       this.clearMessageQueue();
       this.authRefusals = 0;
     }
+    this.stalled = false;
+    this.stopRetryClock();
 
     this.isConnecting = true;
     this.currentSocketUrl = host;
     this.currentUserData = { userType, userId };
-    this.seqLoad = this.loadLastAckedSeq(userId);
+    // Within one run the numbers in memory are the truth (the stored one may lag behind).
+    if (this.seqOwner !== userId) {
+      this.seqOwner = userId;
+      this.seqLoad = this.loadLastAckedSeq(userId);
+    }
     this.updateState(ConnectionState.CONNECTING);
 
     try {
@@ -217,6 +364,7 @@ export class SocketIOSingleton {
   attemptReconnection(): void {
     if (this.reconnectAttempts >= this.maxReconnectAttempts) {
       console.log('❌ Max reconnection attempts reached');
+      this.stall();
       return;
     }
     const timer = setTimeout(() => {
@@ -231,7 +379,10 @@ export class SocketIOSingleton {
   disconnect(): void {
     this.updateState(ConnectionState.DISCONNECTED);
     this.cleanupTimers();
+    this.stalled = false;
+    this.stopRetryClock();
     this.flushAck();
+    this.persist();
     this.closeSocket();
     this.clearMessageQueue();
     this.isConnecting = false;
@@ -333,23 +484,23 @@ export class SocketIOSingleton {
     this.ackTimer = null;
   }
 
+  /** Replaces the numbers in memory with the user's stored ones. */
   async loadLastAckedSeq(userId: string): Promise<void> {
-    let value = 0;
+    let text: string | null = null;
     try {
-      const text = await this.deps.storage.getItem(lastAckedSeqKey(userId));
-      if (text != null) {
-        const n = parseInt(text, 10);
-        value = Number.isNaN(n) ? 0 : n;
-      }
+      text = await this.deps.storage.getItem(lastAckedSeqKey(userId));
     } catch {
-      value = 0;
+      text = null;
     }
-    this.lastAckedSeq = value;
+    const { seq, epoch } = readStoredSeq(text);
+    this.restartNumbering(seq);
+    this.orphans.clear();
+    this.epoch = epoch;
+    this.storedText = text;
   }
 
-  /** Runs once per delivered message, so it stays a plain promise chain; a failed write is ignored. */
   saveLastAckedSeq(userId: string): Promise<void> {
-    const text = String(this.lastAckedSeq ?? 0);
+    const text = storedSeqText(this.lastAckedSeq, this.epoch);
     try {
       return this.deps.storage.setItem(lastAckedSeqKey(userId), text).catch(ignore);
     } catch {
@@ -357,23 +508,54 @@ export class SocketIOSingleton {
     }
   }
 
+  /** One timer: it fires `ackDebounceMs` after the last handled message, re-arming for what is left. */
   scheduleAck(): void {
     if (!this.socket?.connected) return;
-    if (this.ackTimer !== null) clearTimeout(this.ackTimer);
-    this.ackTimer = setTimeout(() => {
-      this.ackTimer = null;
-      this.flushAck();
-    }, this.ackDebounceMs);
+    this.lastHandledAt = this.deps.now();
+    if (this.ackTimer === null) this.armAck(this.ackDebounceMs);
   }
 
+  private armAck(ms: number): void {
+    this.ackTimer = setTimeout(() => {
+      this.ackTimer = null;
+      const left = this.lastHandledAt + this.ackDebounceMs - this.deps.now();
+      if (left > 0) this.armAck(left);
+      else this.flushAck();
+    }, ms);
+  }
+
+  /** Stores the number, then tells the service. */
   flushAck(): void {
     const socket = this.socket;
     if (!socket?.connected) return;
+    this.persist();
     try {
       socket.emit('ack', { lastAckedSeq: this.lastAckedSeq ?? 0 });
     } catch {
       // The heartbeat sends the number again.
     }
+  }
+
+  /** Writes the number when it changed; one write at a time, the latest value once that one ends. */
+  private persist(): void {
+    const user = this.seqOwner;
+    if (user === null) return;
+    if (this.writing) {
+      this.writeAgain = true;
+      return;
+    }
+    const text = storedSeqText(this.lastAckedSeq, this.epoch);
+    if (text === this.storedText) return;
+    this.storedText = text;
+    this.writing = true;
+    const done = () => {
+      this.writing = false;
+      if (this.writeAgain) {
+        this.writeAgain = false;
+        this.persist();
+      }
+    };
+    this.saveLastAckedSeq(user).then(done, done);
   }
 
   getSocketInfo(): SocketInfo {
@@ -393,6 +575,22 @@ export class SocketIOSingleton {
     this.disconnect();
     for (const timer of this.reconnectTimers) clearTimeout(timer);
     this.reconnectTimers.clear();
+    this.clearGapTimer();
+    this.unwatch?.();
+    this.unwatch = null;
+    // A later connect reads the stored number again, as a new app run would.
+    this.seqOwner = null;
+  }
+
+  private stall(): void {
+    if (!this.currentSocketUrl || !this.currentUserData) return;
+    this.stalled = true;
+    if (this.retryClock === null) this.retryClock = setInterval(() => this.wake(), RETRY_AFTER_LIMIT_MS);
+  }
+
+  private stopRetryClock(): void {
+    if (this.retryClock !== null) clearInterval(this.retryClock);
+    this.retryClock = null;
   }
 
   private closeSocket(): void {
@@ -418,10 +616,15 @@ export class SocketIOSingleton {
       this.updateState(ConnectionState.CONNECTED);
       void this.authenticate(socket);
     });
-    on(socket, 'authenticated', () => {
+    on(socket, 'authenticated', (details: unknown) => {
       this.isConnecting = false;
       this.authRefusals = 0;
       this.reconnectAttempts = 0;
+      this.followEpoch(details);
+      this.lastAuthAt = this.deps.now();
+      this.authCount += 1;
+      // The replay follows: what is still missing gets one more wait.
+      if (this.inbound.hasGap) this.armGap(this.gapWaitMs);
       this.updateState(ConnectionState.AUTHENTICATED);
       this.setupHeartbeat();
       this.flushMessageQueue();
@@ -444,6 +647,7 @@ export class SocketIOSingleton {
       this.isConnecting = false;
       this.updateState(ConnectionState.DISCONNECTED);
       this.cleanupTimers();
+      this.persist();
       if (reason !== 'io server disconnect') this.attemptReconnection();
     });
     on(socket.io, 'error', (details: unknown) => {
@@ -457,6 +661,7 @@ export class SocketIOSingleton {
       if (this.reconnectAttempts >= this.maxReconnectAttempts) {
         console.log('❌ Max reconnection attempts reached');
         this.updateState(ConnectionState.DISCONNECTED);
+        this.stall();
       } else {
         this.updateState(ConnectionState.RECONNECTING);
       }
@@ -481,26 +686,182 @@ export class SocketIOSingleton {
       UserType: user.userType,
       LastAckedSeq: this.lastAckedSeq ?? 0,
       AccessToken: token ?? null,
+      // Only a service that named its numbering hears which one the number belongs to.
+      ...(this.epoch === null ? {} : { Epoch: this.epoch }),
     });
+  }
+
+  /** A service that starts its numbering over names a new epoch: the numbers start again at 0. */
+  private followEpoch(details: unknown): void {
+    const e = (details as { Epoch?: unknown } | null | undefined)?.Epoch;
+    if (typeof e !== 'string' && typeof e !== 'number') return;
+    const epoch = String(e);
+    if (epoch === this.epoch) return;
+    if (this.epoch !== null) {
+      // The old numbering cannot be replayed any more: what waited behind a gap goes out now.
+      while (this.inbound.hasGap) for (const m of this.inbound.skipGap()) this.deliver(m);
+      this.restartNumbering(0);
+    }
+    this.epoch = epoch;
+    this.persist();
+  }
+
+  private restartNumbering(start: number): void {
+    this.generation += 1;
+    this.inbound.reset(start);
+    this.handled.reset(start);
+    this.clearGapTimer();
   }
 
   private receive(payload: unknown): void {
     try {
       if (typeof payload !== 'object' || payload === null) throw new TypeError('Message is not an object');
       const message = payload as SocketMessage;
-      if (message.MessageType === WebSocketPingPong.Pong) return;
       const n = readSeq(message.Seq);
-      if (Number.isFinite(n)) {
-        if (n <= 0 || n <= this.lastAckedSeq) return; // without a number, repeated or older
-        this.notifyMessageListeners(message);
-        this.lastAckedSeq = n;
-        if (this.currentUserData) void this.saveLastAckedSeq(this.currentUserData.userId);
-        this.scheduleAck();
-      } else {
-        this.notifyMessageListeners(message);
+      const pong = message.MessageType === WebSocketPingPong.Pong;
+      if (!Number.isFinite(n)) {
+        if (!pong) this.notifyMessageListeners(message);
+        return;
+      }
+      if (n <= 0) return; // without a number
+      const ready = this.inbound.accept(n, message);
+      for (const m of ready) this.deliver(m);
+      if (this.inbound.hasGap && this.gapTimer === null) {
+        this.gapAuthCount = this.authCount;
+        this.armGap(this.gapWaitMs);
+      } else if (!this.inbound.hasGap) {
+        this.clearGapTimer();
       }
     } catch (error) {
       console.log('❌ Error handling message:', error);
     }
+  }
+
+  /** Hands one numbered message to every listener and tracks when all of them are done. */
+  private deliver(message: SocketMessage): void {
+    const seq = readSeq(message.Seq);
+    if (message.MessageType === WebSocketPingPong.Pong) {
+      // A numbered "Pong" fills its place in the numbering; no listener sees it and the number does not stop on it.
+      this.handled.open(seq, 0, true);
+      return;
+    }
+    const records = [...this.records.values()];
+    let failed = false;
+    const waiting: [ListenerRecord, PromiseLike<unknown>][] = [];
+    for (const record of records) {
+      try {
+        const result = record.fn(message);
+        if (isThenable(result)) waiting.push([record, result]);
+      } catch (error) {
+        // The later listeners do not get this message; it holds nothing back.
+        console.log('❌ Error handling message:', error);
+        failed = true;
+        break;
+      }
+    }
+    const before = this.handled.value;
+    const handling = this.handled.open(seq, waiting.length, failed);
+    const t: Tracked = { message, handling, generation: this.generation };
+    for (const [record, result] of waiting) this.await(record, t, 1, result);
+    if (this.handled.value !== before) this.scheduleAck();
+  }
+
+  private await(record: ListenerRecord, t: Tracked, weight: number, result: PromiseLike<unknown>): void {
+    record.open.set(t, (record.open.get(t) ?? 0) + weight);
+    const finish = (failed: boolean) => {
+      const w = record.open.get(t);
+      if (w === undefined) return; // handed over when the listener left
+      record.open.delete(t);
+      this.close(t, w, failed);
+    };
+    result.then(
+      () => finish(false),
+      (error: unknown) => {
+        console.log('❌ Error handling message:', error);
+        finish(true);
+      },
+    );
+  }
+
+  private close(t: Tracked, weight: number, failed: boolean): void {
+    if (t.generation !== this.generation) return;
+    let moved = false;
+    for (let i = 0; i < weight; i++) moved = this.handled.close(t.handling, failed) || moved;
+    if (moved) this.scheduleAck();
+  }
+
+  /** Keeps a message nobody has finished for the next listener; the oldest beyond the limit are given up. */
+  private retain(t: Tracked, weight: number): void {
+    this.orphans.set(t, (this.orphans.get(t) ?? 0) + weight);
+    while (this.orphans.size > this.maxRetained) {
+      const [oldest, w] = this.orphans.entries().next().value as [Tracked, number];
+      this.orphans.delete(oldest);
+      this.close(oldest, w, false);
+    }
+  }
+
+  /** Gives a new listener what no listener has finished, oldest first. */
+  private handOver(record: ListenerRecord): void {
+    if (this.orphans.size === 0) return;
+    const list = [...this.orphans].sort(([a], [b]) => a.generation - b.generation || a.handling.seq - b.handling.seq);
+    this.orphans.clear();
+    for (const [t, weight] of list) {
+      let result: unknown;
+      try {
+        result = record.fn(t.message);
+      } catch (error) {
+        console.log('❌ Error handling message:', error);
+        this.close(t, weight, true);
+        continue;
+      }
+      if (isThenable(result)) this.await(record, t, weight, result);
+      else this.close(t, weight, false);
+    }
+  }
+
+  private armGap(ms: number): void {
+    this.clearGapTimer();
+    this.gapTimer = setTimeout(() => {
+      this.gapTimer = null;
+      this.onGapWait();
+    }, ms);
+  }
+
+  private clearGapTimer(): void {
+    if (this.gapTimer !== null) clearTimeout(this.gapTimer);
+    this.gapTimer = null;
+  }
+
+  /**
+   * A gap outlived its wait. Before any replay since it opened: reconnect, so the service
+   * replays what it still holds. After one: the missing numbers are not held any more.
+   */
+  private onGapWait(): void {
+    if (!this.inbound.hasGap) return;
+    const now = this.deps.now();
+    const replayed = this.authCount > this.gapAuthCount;
+    if (replayed) {
+      const left = this.lastAuthAt + this.gapWaitMs - now;
+      if (left > 0) {
+        this.armGap(left);
+        return;
+      }
+    }
+    if (this.connectionState !== ConnectionState.AUTHENTICATED && !replayed) return; // the next authentication replays
+    const host = this.currentSocketUrl;
+    const user = this.currentUserData;
+    if (replayed || !host || !user || now - this.lastResyncAt < this.resyncMinIntervalMs) {
+      for (const m of this.inbound.skipGap()) this.deliver(m);
+      if (this.inbound.hasGap) {
+        this.gapAuthCount = this.authCount;
+        this.armGap(this.gapWaitMs);
+      }
+      return;
+    }
+    this.lastResyncAt = now;
+    this.flushAck();
+    this.closeSocket();
+    this.isConnecting = false;
+    this.connect(host, user.userType, user.userId);
   }
 }

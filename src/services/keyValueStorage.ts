@@ -2,22 +2,34 @@
 // the same operations; nothing here ever throws to the caller.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStore } from '../platform/secureStore';
+import { sharedSignIn } from '../platform/sharedSignIn';
+import { signedInEmail } from './signedInUser';
 import { SECURE_KEYS } from './storageKeys';
 
 const isSecure = (key: string) => SECURE_KEYS.includes(key);
 
 export async function saveData(key: string, value: unknown): Promise<void> {
+  await saveDataKept(key, value);
+}
+
+/** `saveData` for a caller that must know: true once the value is stored, false when the store failed (logged). */
+export async function saveDataKept(key: string, value: unknown): Promise<boolean> {
   try {
     const text = JSON.stringify(value);
     if (isSecure(key)) await secureStore.setItem(key, text);
     else await AsyncStorage.setItem(key, text);
+    return true;
   } catch (error) {
     console.log('Error saving data:', error);
+    return false;
   }
 }
 
 export async function getData<T = unknown>(key: string): Promise<T | null> {
   try {
+    // Another window of this browser that signed in since owns the secrets now:
+    // this window never sends them in its passenger's name.
+    if (isSecure(key) && !sharedSignIn.holds(signedInEmail())) return null;
     const text = isSecure(key) ? await secureStore.getItem(key) : await AsyncStorage.getItem(key);
     if (text == null || text === '') return null;
     return JSON.parse(text) as T;

@@ -4,7 +4,7 @@ import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { appInfoControl, updateCalls } from '../platform/appInfo/index.web';
 import { getData } from './keyValueStorage';
 import { CURRENT_APP_VERSION } from './storageKeys';
-import { applyOverTheAirUpdate, checkStoreUpdate, compareVersions } from './updateCheck';
+import { applyOverTheAirUpdate, checkStoreUpdate, compareVersions, isKnownStorePage } from './updateCheck';
 
 const env = withSandbox();
 const RECORD = '/documents/appConfig/dedizodOrorodidaze';
@@ -35,12 +35,12 @@ it.each([
 });
 
 it.each([
-  ['approved 1.2.10 over installed 1.2.9', { approvedVersion: '1.2.10', androidUrl: 'https://store/app' }, '1.2.9', '1.2.10'],
+  ['approved 1.2.10 over installed 1.2.9', { approvedVersion: '1.2.10', androidUrl: 'https://play.google.com/store/apps/details?id=dev.vududev.passenger' }, '1.2.9', '1.2.10'],
   ['approved wins over latest and equals the installed', { approvedVersion: '1.5', latestVersion: '9.0' }, '1.5.0', null],
   ['latest stands in for a missing approved', { latestVersion: '2.0.0' }, '1.9.9', '2.0.0'],
   ['latest stands in for an empty approved', { approvedVersion: '', latestVersion: '2.0.0' }, '1.9.9', '2.0.0'],
   ['installed newer than the record', { approvedVersion: '1.0.0', latestVersion: '3.0.0' }, '1.2.0', null],
-  ['no version field', { androidUrl: 'https://store/app' }, '1.0.0', null],
+  ['no version field', { androidUrl: 'https://play.google.com/store/apps/details?id=dev.vududev.passenger' }, '1.0.0', null],
   ['no document', null, '1.0.0', null],
 ])('store check: %s', async (_name, record, installed, expected) => {
   await setRecord(record);
@@ -50,12 +50,33 @@ it.each([
 });
 
 it('builds the update record with the store link and the default message', async () => {
-  await setRecord({ approvedVersion: '2.0.0', androidUrl: 'https://store/app', updateMessage: '' });
+  await setRecord({ approvedVersion: '2.0.0', androidUrl: 'https://play.google.com/store/apps/details?id=dev.vududev.passenger', updateMessage: '' });
   expect(await checkStoreUpdate()).toEqual({
-    updateType: 'store', latestVersion: '2.0.0', updateUrl: 'https://store/app', updateMessage: 'A new version is available in the app store!',
+    updateType: 'store', latestVersion: '2.0.0', updateUrl: 'https://play.google.com/store/apps/details?id=dev.vududev.passenger', updateMessage: 'A new version is available in the app store!',
   });
   await setRecord({ approvedVersion: '2.0.0', updateMessage: 'Please update' });
   expect(await checkStoreUpdate()).toMatchObject({ updateUrl: '', updateMessage: 'Please update' });
+});
+
+it.each([
+  ['this app\'s Play page', 'https://play.google.com/store/apps/details?id=dev.vududev.passenger', true],
+  ['its Play page with a language', 'https://play.google.com/store/apps/details?id=dev.vududev.passenger&hl=en_US', true],
+  ['its App Store page', 'https://apps.apple.com/us/app/vududev/id6739120455', true],
+  ['another app in the App Store', 'https://apps.apple.com/us/app/other/id1234567890', false],
+  ['another app on Play', 'https://play.google.com/store/apps/details?id=dev.vududev.passenger.fake', false],
+  ['a download from elsewhere', 'https://evil.test/vududev.apk', false],
+  ['Play over plain HTTP', 'http://play.google.com/store/apps/details?id=dev.vududev.passenger', false],
+  ['a look-alike host', 'https://play.google.com.evil.test/store/apps/details?id=dev.vududev.passenger', false],
+  ['a user part before the host', 'https://play.google.com@evil.test/store/apps/details?id=dev.vududev.passenger', false],
+  ['a script address', 'javascript:alert(1)', false],
+  ['not text', 42, false],
+])('%s is a known store page: %p', (_name, url, known) => {
+  expect(isKnownStorePage(url)).toBe(known);
+});
+
+it('drops a store link that is not a known store page', async () => {
+  await setRecord({ approvedVersion: '2.0.0', androidUrl: 'https://evil.test/vududev.apk' });
+  expect(await checkStoreUpdate()).toMatchObject({ latestVersion: '2.0.0', updateUrl: '' });
 });
 
 it('the seeded record approves the version the app ships with', async () => {

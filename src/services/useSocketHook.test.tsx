@@ -136,3 +136,52 @@ it('disconnects on request and stops following the user id', async () => {
   });
   expect(SocketIOSingleton.getInstance().getSocketInfo().currentUser).toBeNull();
 });
+
+it('acknowledges nothing a closed screen had queued, and hands it to the next screen once', async () => {
+  store.dispatch(updateUserId(PASSENGER));
+  const first = await open();
+  await authenticated();
+  const instance = SocketIOSingleton.getInstance();
+  const arrived = new Promise<void>((resolve) => {
+    let n = 0;
+    // The app's other consumer: handles each message as it comes.
+    instance.addMessageListener(() => {
+      n += 1;
+      if (n === 100) resolve();
+    });
+  });
+  for (let i = 0; i < 100; i++) rt().sendToUser(PASSENGER, { MessageType: 'DriverLocationUpdate', Data: { Index: i } });
+  await arrived;
+  await first.view.unmount();
+  const handledByFirst = first.seen.map((m) => Number(m.Seq));
+  expect(handledByFirst.length).toBeLessThan(100);
+  await new Promise((r) => setTimeout(r, 2300));
+  expect(rt().stream(PASSENGER).acked).toBe(handledByFirst.length);
+
+  const second = await open();
+  await waitFor(() => expect(second.seen.length + handledByFirst.length).toBe(100), { timeout: 5000 });
+  expect([...handledByFirst, ...second.seen.map((m) => Number(m.Seq))]).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
+  await waitFor(() => expect(rt().stream(PASSENGER).acked).toBe(100), { timeout: 4000 });
+});
+
+it('subscribe gets every message in order, and what it returns holds the acknowledgement', async () => {
+  store.dispatch(updateUserId(PASSENGER));
+  const { api } = await open();
+  await authenticated();
+  const got: number[] = [];
+  let finish: () => void = () => undefined;
+  const handled = new Promise<void>((r) => (finish = r));
+  const off = api().subscribe((m) => {
+    got.push(Number(m.Seq));
+    return m.Seq === 3 ? handled : undefined;
+  });
+  await act(async () => {
+    for (let i = 0; i < 5; i++) rt().sendToUser(PASSENGER, { MessageType: 'RideStatusUpdate', Index: i });
+  });
+  await waitFor(() => expect(got).toEqual([1, 2, 3, 4, 5]));
+  await new Promise((r) => setTimeout(r, 2300));
+  expect(rt().stream(PASSENGER).acked).toBe(2);
+  finish();
+  await waitFor(() => expect(rt().stream(PASSENGER).acked).toBe(5), { timeout: 4000 });
+  off();
+});

@@ -2,7 +2,7 @@
 // passenger's own on the right with read ticks.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { chatColors } from './chatColors';
@@ -15,14 +15,18 @@ export interface ChatMessageRowProps {
   isOwn: boolean;
   isPlaying: boolean;
   onPlay(id: string): void;
+  /** Sends a failed own message again. */
+  onRetry?(id: string): void;
 }
 
-export const ChatMessageRow = memo(function ChatMessageRow({ item, isOwn, isPlaying, onPlay }: ChatMessageRowProps) {
+export const ChatMessageRow = memo(function ChatMessageRow({ item, isOwn, isPlaying, onPlay, onRetry }: ChatMessageRowProps) {
   const voice = item.type === 'voice';
   const meta = (
     <View style={styles.meta}>
       <Text style={isOwn && !voice ? styles.ownTime : styles.time}>{formatTime(item.createdAt)}</Text>
-      {isOwn ? (
+      {item.delivery === 'pending' ? (
+        <MaterialIcons name="schedule" size={14} color={chatColors.unreadTicks} style={styles.ticks} testID="chat-pending" accessibilityLabel="Sending" />
+      ) : isOwn ? (
         <MaterialIcons
           name="done-all"
           size={15}
@@ -45,6 +49,18 @@ export const ChatMessageRow = memo(function ChatMessageRow({ item, isOwn, isPlay
     </View>
   );
 
+  if (item.delivery === 'failed') {
+    return (
+      <View style={styles.failedRow} testID={`chat-item-${item._id}`}>
+        {content}
+        <Pressable onPress={() => onRetry?.(item._id)} accessibilityRole="button" testID={`chat-retry-${item._id}`} style={styles.retry}>
+          <MaterialIcons name="error-outline" size={14} color={chatColors.failed} />
+          <Text style={styles.retryText}>Not sent. Tap to retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
   return (
     <View style={[styles.row, isOwn && styles.ownRow]} testID={`chat-item-${item._id}`}>
       {isOwn ? null : (
@@ -61,6 +77,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({ item, isOwn, isPlay
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, marginVertical: 4 },
   ownRow: { justifyContent: 'flex-end' },
+  failedRow: { alignItems: 'flex-end', paddingHorizontal: 12, marginVertical: 4 },
   ownColumn: { alignItems: 'flex-end' },
   otherColumn: { alignItems: 'flex-start' },
   bubble: { maxWidth: '78%', paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4, borderRadius: 18 },
@@ -70,6 +87,8 @@ const styles = StyleSheet.create({
   otherText: { color: chatColors.otherText, fontSize: textsizes(15) },
   meta: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 2 },
   ticks: { marginLeft: 4 },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2, paddingVertical: 2 },
+  retryText: { fontSize: textsizes(12), color: chatColors.failed },
   time: { fontSize: textsizes(11), color: chatColors.muted },
   ownTime: { fontSize: textsizes(11), color: 'rgba(255,255,255,0.8)' },
   avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: chatColors.idle, alignItems: 'center', justifyContent: 'center', marginRight: 8 },

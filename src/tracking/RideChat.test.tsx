@@ -298,6 +298,58 @@ describe('marking everything read when the screen regains focus', () => {
   });
 });
 
+describe('while the connection is down', () => {
+  /** Cuts the connection; the service refuses the next authentication, so it stays down for about two seconds. */
+  async function goOffline() {
+    await loaded();
+    await waitFor(() => expect(SocketIOSingleton.getInstance().getConnectionState()).toBe('authenticated'));
+    rt().addFault({ kind: 'refuseAuth', userId: PASSENGER, times: 1 });
+    await act(async () => {
+      rt().serverDisconnect(PASSENGER);
+    });
+    await waitFor(() => expect(SocketIOSingleton.getInstance().getConnectionState()).not.toBe('authenticated'));
+  }
+
+  const typeAndSend = async (text: string) => {
+    await fireEvent.changeText(screen.getByTestId('chat-input'), text);
+    await fireEvent.press(screen.getByTestId('chat-send'));
+  };
+
+  it('shows a text as waiting, sends it once the connection is back, and then shows the service\'s copy alone', async () => {
+    await open();
+    await goOffline();
+    await typeAndSend('Running two minutes late');
+    expect(screen.getByTestId('chat-input')).toHaveDisplayValue('');
+    expect(screen.getByText('Running two minutes late')).toBeTruthy();
+    expect(screen.getByTestId('chat-pending')).toBeTruthy();
+    // Typing notices are not queued with it, where they could push it out of the queue.
+    // (A stop timer left by an earlier screen may still queue its false notice.)
+    const queued = SocketIOSingleton.getInstance().messageQueue.map((e) => e.message);
+    expect(queued.filter((m) => m.MessageType === 'RideChatMessage').map((m) => m.Message)).toEqual(['Running two minutes late']);
+    expect(queued.filter((m) => m.MessageType === 'RideChatTyping' && m.IsTyping === true)).toEqual([]);
+    await waitFor(() => expect(sent('RideChatMessage').map((m) => m.Message)).toEqual(['Running two minutes late']), { timeout: 8000 });
+    await waitFor(() => expect(screen.queryByTestId('chat-pending')).toBeNull());
+    expect(screen.getAllByText('Running two minutes late')).toHaveLength(1);
+    expect(screen.getByTestId('ticks-unread')).toBeTruthy();
+  });
+
+  it('shows a text whose send failed, and sends it on retry', async () => {
+    await open();
+    await goOffline();
+    await typeAndSend('Blue jacket');
+    await act(async () => {
+      SocketIOSingleton.getInstance().clearMessageQueue();
+    });
+    await screen.findByText('Not sent. Tap to retry');
+    expect(sent('RideChatMessage')).toEqual([]);
+    await waitFor(() => expect(SocketIOSingleton.getInstance().getConnectionState()).toBe('authenticated'), { timeout: 8000 });
+    await fireEvent.press(screen.getByText('Not sent. Tap to retry'));
+    await waitFor(() => expect(sent('RideChatMessage').map((m) => m.Message)).toEqual(['Blue jacket']));
+    await waitFor(() => expect(screen.queryByText('Not sent. Tap to retry')).toBeNull());
+    expect(screen.getAllByText('Blue jacket')).toHaveLength(1);
+  });
+});
+
 describe('input', () => {
   it('cannot send blanks, and stops at 1000 characters', async () => {
     await open();

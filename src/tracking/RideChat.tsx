@@ -27,6 +27,7 @@ import {
   isDuplicate,
   isOwn,
   PASSENGER_SENDER,
+  randomMessageId,
   RIDE_CHAT_HISTORY,
   RIDE_CHAT_MESSAGE,
   RIDE_CHAT_TYPING,
@@ -53,9 +54,21 @@ export function RideChat({ navigation, route }: Props) {
   const { driverName = '', rideid, driverphone = '' } = route.params ?? {};
   const userId = useAppSelector((s) => s.auth.userId);
   const dispatch = useAppDispatch();
-  const { websocketMessages, sendMessage } = useSocketHook();
+  const { websocketMessages, sendMessage, isConnected } = useSocketHook();
 
   const [messages, setMessagesState] = useState<ChatMessageItem[]>([]);
+  // The passenger's texts typed while the connection was down, newest first, until the
+  // service sends them back (or their send failed and waits for a retry).
+  const [outbox, setOutboxState] = useState<ChatMessageItem[]>([]);
+  const outboxRef = useRef<ChatMessageItem[]>([]);
+  const setOutbox = useCallback((update: (items: ChatMessageItem[]) => ChatMessageItem[]) => {
+    outboxRef.current = update(outboxRef.current);
+    setOutboxState(outboxRef.current);
+  }, []);
+  const connected = useRef(isConnected);
+  useLayoutEffect(() => {
+    connected.current = isConnected;
+  });
   const [inputText, setInputText] = useState('');
   const [isTyping, setIsTyping] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -98,6 +111,8 @@ export function RideChat({ navigation, route }: Props) {
 
   const sendTyping = useCallback(
     (typing: boolean) => {
+      // A notice is worth something only now; queued ones would push the texts out of the queue.
+      if (!connected.current) return;
       const { rideid: RideId, userId: SenderId } = who.current;
       send({ MessageType: RIDE_CHAT_TYPING, RideId, SenderId, SenderType: PASSENGER_SENDER, IsTyping: typing });
     },
@@ -156,6 +171,11 @@ export function RideChat({ navigation, route }: Props) {
   const handleMessage = (m: RideChatMessageFields) => {
     if (!sameId(m.RideId, rideid)) return;
     const item = toChatMessageItem(m, new Date());
+    if (isOwn(item, userId)) {
+      // The service's copy stands in for the waiting one.
+      const waiting = outboxRef.current.findLast((x) => x.delivery === 'pending' && x.text === item.text);
+      if (waiting) setOutbox((items) => items.filter((x) => x !== waiting));
+    }
     if (!isDuplicate(list.current, item)) setMessages([item, ...list.current]);
     later(SCROLL_DELAY_MS, () => listView.current?.scrollToOffset({ offset: 0, animated: true }));
     if (!isOwn(item, userId)) markMessageAsRead(present(m.MessageId) ? String(m.MessageId) : undefined);
@@ -221,12 +241,40 @@ export function RideChat({ navigation, route }: Props) {
     }, TYPING_STOP_MS);
   };
 
+  /** Sends a text; while the connection is down it shows as waiting, and as failed with a retry if the send fails. */
+  const deliverText = (text: string, local: ChatMessageItem | null) => {
+    const message = { MessageType: RIDE_CHAT_MESSAGE, RideId: rideid, SenderId: userId, SenderType: PASSENGER_SENDER, Message: text, MessageSubType: 'Text' };
+    let item = local;
+    if (!item && !connected.current) {
+      item = { _id: `local-${randomMessageId()}`, text, createdAt: new Date(), user: { _id: String(userId), name: 'Passenger' }, isRead: false, delivery: 'pending' };
+      const shown = item;
+      setOutbox((items) => [shown, ...items]);
+    }
+    sendMessage(message).catch(() => {
+      const failed: ChatMessageItem = item ?? { _id: `local-${randomMessageId()}`, text, createdAt: new Date(), user: { _id: String(userId), name: 'Passenger' }, isRead: false };
+      setOutbox((items) => [{ ...failed, delivery: 'failed' }, ...items.filter((x) => x._id !== failed._id)]);
+    });
+  };
+
+  // The rows keep one retry handler; it reaches the current render's send through here.
+  const retry = useRef((_id: string) => undefined as void);
+  useLayoutEffect(() => {
+    retry.current = (id: string) => {
+      const item = outboxRef.current.find((x) => x._id === id);
+      if (!item) return;
+      const again: ChatMessageItem = { ...item, delivery: 'pending' };
+      setOutbox((items) => items.map((x) => (x._id === id ? again : x)));
+      deliverText(item.text, again);
+    };
+  });
+  const onRetry = useCallback((id: string) => retry.current(id), []);
+
   const canSend = inputText.trim() !== '';
   const sendText = () => {
     const text = inputText.trim();
     if (!text) return;
     setInputText('');
-    send({ MessageType: RIDE_CHAT_MESSAGE, RideId: rideid, SenderId: userId, SenderType: PASSENGER_SENDER, Message: text, MessageSubType: 'Text' });
+    deliverText(text, null);
     sendTyping(false);
   };
 
@@ -267,11 +315,11 @@ export function RideChat({ navigation, route }: Props) {
           ref={listView}
           testID="chat-list"
           style={styles.list}
-          data={messages}
+          data={outbox.length ? [...outbox, ...messages] : messages}
           inverted
           keyExtractor={(m) => m._id}
           renderItem={({ item }) => (
-            <ChatMessageRow item={item} isOwn={isOwn(item, userId)} isPlaying={voice.isPlaying && voice.playingId === item._id} onPlay={voice.playItem} />
+            <ChatMessageRow item={item} isOwn={isOwn(item, userId)} isPlaying={voice.isPlaying && voice.playingId === item._id} onPlay={voice.playItem} onRetry={onRetry} />
           )}
           // Inverted: the footer stands above the oldest message.
           ListFooterComponent={

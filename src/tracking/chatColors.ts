@@ -8,4 +8,5 @@ export const chatColors = {
   readTicks: '#4FC3F7',
   unreadTicks: 'rgba(255,255,255,0.5)',
   muted: '#8E8E93',
+  failed: '#D93025',
 } as const;

@@ -31,6 +31,8 @@ export interface ChatMessageItem {
   type?: 'voice';
   voiceUrl?: string;
   voiceDuration?: number;
+  /** Only for the passenger's own text not yet sent back by the service: waiting to go out, or failed. */
+  delivery?: 'pending' | 'failed';
 }
 
 /** Ride, user and sender ids are compared by their text form. */

@@ -1,6 +1,8 @@
 // Browser build: documents live in the configured document store over HTTP; its
-// auth state has nothing to persist.
+// auth state has nothing to persist. Writes go in the signed-in passenger's name.
 import { settings } from '../../services/config';
+import { getData } from '../../services/keyValueStorage';
+import { AUTHTOKEN } from '../../services/storageKeys';
 import type { DocumentData, DocumentDb } from './types';
 
 const url = (collection: string, id?: string) =>
@@ -8,9 +10,10 @@ const url = (collection: string, id?: string) =>
 
 /** The reply, or null for a document that does not exist. */
 async function send(method: string, address: string, data?: DocumentData): Promise<Response | null> {
+  const token = data ? await getData<string>(AUTHTOKEN) : null;
   const response = await fetch(address, {
     method,
-    headers: data ? { 'Content-Type': 'application/json' } : undefined,
+    headers: data ? { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) } : undefined,
     body: data ? JSON.stringify(data) : undefined,
   });
   if (method === 'GET' && response.status === 404) return null;

@@ -30,4 +30,6 @@ export const deviceLocation: DeviceLocation = {
       (l) => onFix(toFix(l)),
     ),
   getCurrentPosition: async (options) => toFix(await Location.getCurrentPositionAsync({ accuracy: ACCURACY[options?.accuracy ?? 'balanced'] })),
+  reverseGeocode: async (latitude, longitude) =>
+    (await Location.reverseGeocodeAsync({ latitude, longitude })).map((a) => ({ city: a.city ?? null, region: a.region ?? null })),
 };

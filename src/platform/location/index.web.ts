@@ -1,7 +1,8 @@
 // Browser geolocation behind the device-location interface. Browsers have no
 // distance filter, so a watch drops fixes closer than the asked interval to the
 // last one it delivered.
-import type { DeviceLocation, LocationAccuracy, LocationFix, LocationPermission } from './types';
+import { settings } from '../../services/config';
+import type { DeviceLocation, GeocodedAddress, LocationAccuracy, LocationFix, LocationPermission } from './types';
 
 const PERMISSION_DENIED = 1;
 
@@ -45,7 +46,25 @@ function currentPosition(accuracy?: LocationAccuracy): Promise<GeolocationPositi
   });
 }
 
+interface GeocodeReply {
+  results?: { address_components?: { long_name: string; types: string[] }[] }[];
+}
+
+// Browsers have no reverse geocoder of their own: the configured geocoding web
+// service stands in for the device's.
+async function reverseGeocode(latitude: number, longitude: number): Promise<GeocodedAddress[]> {
+  const query = `latlng=${encodeURIComponent(`${latitude},${longitude}`)}&key=${encodeURIComponent(settings.googleApiKey ?? '')}`;
+  const res = await fetch(`${settings.googleApiBase ?? ''}/maps/api/geocode/json?${query}`);
+  if (!res.ok) throw new Error(`Reverse geocoding failed with status ${res.status}`);
+  const reply = (await res.json()) as GeocodeReply;
+  return (reply.results ?? []).map((r) => {
+    const of = (...types: string[]) => types.map((t) => r.address_components?.find((c) => c.types.includes(t))?.long_name).find(Boolean) ?? null;
+    return { city: of('locality', 'sublocality', 'postal_town'), region: of('administrative_area_level_1') };
+  });
+}
+
 export const deviceLocation: DeviceLocation = {
+  reverseGeocode,
   getForegroundPermission: queryPermission,
   async requestForegroundPermission() {
     if (!geolocation()) return 'denied';

@@ -26,10 +26,19 @@ export interface LocationSubscription {
   remove(): void;
 }
 
+/** One address the device's reverse geocoder gives for a point. */
+export interface GeocodedAddress {
+  city: string | null;
+  /** State or province. */
+  region: string | null;
+}
+
 export interface DeviceLocation {
   getForegroundPermission(): Promise<LocationPermission>;
   /** Shows the system prompt when the user has not decided yet. */
   requestForegroundPermission(): Promise<LocationPermission>;
   watchPosition(options: WatchOptions, onFix: (fix: LocationFix) => void): Promise<LocationSubscription>;
   getCurrentPosition(options?: { accuracy?: LocationAccuracy }): Promise<LocationFix>;
+  /** Addresses for a point, best first; throws when the geocoder fails. */
+  reverseGeocode(latitude: number, longitude: number): Promise<GeocodedAddress[]>;
 }

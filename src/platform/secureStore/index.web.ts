@@ -14,16 +14,33 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
+// A failed open is not kept: the next use tries again (the browser may allow
+// storage later, or the failure was passing). A connection the browser closes
+// is dropped the same way.
 let dbPromise: Promise<IDBDatabase> | null = null;
 function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise((resolve, reject) => {
+  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open(DB, 1);
     open.onupgradeneeded = () => {
       open.result.createObjectStore(KEYS);
       open.result.createObjectStore(VALUES);
     };
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      db.onclose = () => {
+        dbPromise = null;
+      };
+      db.onversionchange = () => {
+        db.close();
+        dbPromise = null;
+      };
+      resolve(db);
+    };
+    open.onerror = () => reject(open.error ?? new Error('The browser refused its database'));
+    open.onblocked = () => reject(new Error('The browser database is blocked'));
+  }).catch((error: unknown) => {
+    dbPromise = null;
+    throw error;
   });
   return dbPromise;
 }
@@ -41,7 +58,10 @@ function sealingKey(): Promise<CryptoKey> {
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await tx(KEYS, 'readwrite', (s) => s.put(key, 'main'));
     return key;
-  })();
+  })().catch((error: unknown) => {
+    keyPromise = null;
+    throw error;
+  });
   return keyPromise;
 }
 
@@ -50,7 +70,8 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-const browserStore: SecureStore = {
+/** The IndexedDB store itself, requests unordered (the app uses it through `inIssueOrder`). */
+export const browserStore: SecureStore = {
   async getItem(key) {
     const sealed = await tx<Sealed | undefined>(VALUES, 'readonly', (s) => s.get(key));
     if (!sealed) return null;

@@ -1,0 +1,196 @@
+// The bottom sheet in which a chosen place gets its type and name before it is saved.
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { systemAlert } from '../platform/alert';
+import { Text, TextInput } from '../ui/Text';
+import { colors } from '../ui/theme';
+import { textsizes } from '../ui/textsizes';
+import type { PlaceRecord } from './placeRecord';
+import { isPlaceType, savedNameFor, type PlaceType } from './savedPlaces';
+
+const OPTIONS: { id: PlaceType; label: string; color: string; icon: React.ReactNode; selectedIcon: React.ReactNode }[] = [
+  { id: 'home', label: 'Home', color: '#4CAF50', icon: <MaterialIcons name="home" size={22} color="#4CAF50" />, selectedIcon: <MaterialIcons name="home" size={22} color={colors.white} /> },
+  {
+    id: 'work',
+    label: 'Work',
+    color: '#2196F3',
+    icon: <MaterialIcons name="business" size={22} color="#2196F3" />,
+    selectedIcon: <MaterialIcons name="business" size={22} color={colors.white} />,
+  },
+  { id: 'favorite', label: 'Favorite', color: '#FF5722', icon: <MaterialIcons name="favorite" size={22} color="#FF5722" />, selectedIcon: <MaterialIcons name="favorite" size={22} color={colors.white} /> },
+  { id: 'other', label: 'Other', color: '#9C27B0', icon: <MaterialIcons name="place" size={22} color="#9C27B0" />, selectedIcon: <MaterialIcons name="place" size={22} color={colors.white} /> },
+];
+
+interface Props {
+  isVisible: boolean;
+  onClose: () => void;
+  onSave: (name: string, type: PlaceType | undefined) => void;
+  locationSaved: PlaceRecord | null;
+}
+
+export function PlaceModal({ isVisible, onClose, onSave, locationSaved }: Props) {
+  const { height } = useWindowDimensions();
+  const [placeName, setPlaceName] = useState('');
+  const [selectedType, setSelectedType] = useState('');
+  const [shown, setShown] = useState(isVisible);
+  const [backdrop] = useState(() => new Animated.Value(0));
+  const [slide] = useState(() => new Animated.Value(height));
+  const nameRef = useRef<React.ComponentRef<typeof TextInput>>(null);
+
+  useEffect(() => {
+    if (!isVisible) return;
+    // Every showing starts with an empty name and no type.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setShown(true);
+    setPlaceName('');
+    setSelectedType('');
+    slide.setValue(height);
+    Animated.parallel([
+      Animated.timing(backdrop, { toValue: 1, duration: 300, useNativeDriver: false }),
+      Animated.spring(slide, { toValue: 0, tension: 100, friction: 8, useNativeDriver: false }),
+    ]).start(() => setTimeout(() => nameRef.current?.focus(), 100));
+  }, [isVisible, backdrop, slide, height]);
+
+  const handleClose = () => {
+    Animated.parallel([
+      Animated.timing(backdrop, { toValue: 0, duration: 250, useNativeDriver: false }),
+      Animated.timing(slide, { toValue: height, duration: 250, useNativeDriver: false }),
+    ]).start(() => {
+      setShown(false);
+      onClose();
+    });
+  };
+
+  const handleTypeSelect = (option: (typeof OPTIONS)[number]) => {
+    setSelectedType(option.id);
+    if (option.id === 'other') {
+      setPlaceName('');
+      setTimeout(() => nameRef.current?.focus(), 100);
+    } else {
+      setPlaceName(option.label);
+    }
+  };
+
+  const isFormValid = () => placeName.trim() !== '';
+
+  const handleSave = () => {
+    if (!isFormValid()) {
+      systemAlert.alert('Required Field', 'Please enter a name for this place.');
+      return;
+    }
+    onSave(savedNameFor(selectedType, placeName), isPlaceType(selectedType) ? selectedType : undefined);
+    handleClose();
+  };
+
+  const isOther = selectedType === 'other';
+  return (
+    <Modal visible={shown} transparent animationType="none" onRequestClose={handleClose}>
+      <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={handleClose} accessibilityLabel="Close sheet" />
+      </Animated.View>
+      <Animated.View style={[styles.sheet, { minHeight: height / 2, maxHeight: (height * 4) / 5, transform: [{ translateY: slide }] }]} testID="place-modal">
+        <View style={styles.handle} />
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>Save Place</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={handleClose}>
+            <Feather name="x" size={22} color={colors.black} />
+          </Pressable>
+        </View>
+        <View style={styles.preview}>
+          <MaterialIcons name="location-on" size={22} color={colors.primary} />
+          <View style={styles.previewTexts}>
+            <Text style={styles.previewTitle} numberOfLines={1}>
+              {locationSaved?.location || 'Selected Location'}
+            </Text>
+            <Text style={styles.previewSub} numberOfLines={2}>
+              {locationSaved?.description || 'Location details'}
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.section}>Place Type</Text>
+        <View style={styles.options}>
+          {OPTIONS.map((o) => {
+            const selected = selectedType === o.id;
+            return (
+              <Pressable
+                key={o.id}
+                accessibilityRole="radio"
+                accessibilityState={{ selected }}
+                accessibilityLabel={o.label}
+                onPress={() => handleTypeSelect(o)}
+                style={[styles.option, selected && styles.optionSelected]}
+              >
+                <View style={[styles.optionBadge, { backgroundColor: selected ? o.color : `${o.color}22` }]}>{selected ? o.selectedIcon : o.icon}</View>
+                <Text style={[styles.optionLabel, selected && { color: colors.primary }]}>{o.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={styles.section}>{isOther ? 'Place Name' : 'Custom Name (Optional)'}</Text>
+        <View style={styles.nameRow}>
+          <TextInput
+            ref={nameRef}
+            style={styles.name}
+            value={placeName}
+            onChangeText={setPlaceName}
+            placeholderTextColor="#999"
+            placeholder={isOther ? 'Enter place name' : `Custom name for your ${selectedType || 'place'}`}
+            returnKeyType="done"
+            onSubmitEditing={handleSave}
+            testID="place-name"
+          />
+          {placeName ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Clear name" onPress={() => setPlaceName('')}>
+              <Feather name="x-circle" size={18} color="#999" />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={handleClose} style={[styles.button, styles.cancel]}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Save Place"
+            accessibilityState={{ disabled: !isFormValid() }}
+            disabled={!isFormValid()}
+            onPress={handleSave}
+            style={[styles.button, styles.save, !isFormValid() && styles.saveDisabled]}
+          >
+            <Feather name="check" size={18} color={colors.white} />
+            <Text style={styles.saveText}>Save Place</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#ccc', marginBottom: 12 },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontSize: textsizes(18), fontWeight: '700', color: colors.black },
+  preview: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F7F7F7', borderRadius: 10, padding: 12, marginTop: 12 },
+  previewTexts: { flex: 1, marginLeft: 8 },
+  previewTitle: { fontSize: textsizes(15), fontWeight: '600', color: colors.black },
+  previewSub: { fontSize: textsizes(13), color: '#777' },
+  section: { fontSize: textsizes(14), fontWeight: '600', color: colors.black, marginTop: 16, marginBottom: 8 },
+  options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  option: { width: '48%', flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 10, borderWidth: 1, borderColor: '#e0e0e0', marginBottom: 8 },
+  optionSelected: { borderColor: colors.primary },
+  optionBadge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  optionLabel: { fontSize: textsizes(14), color: colors.black },
+  nameRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#e0e0e0', borderRadius: 10, paddingHorizontal: 10 },
+  name: { flex: 1, paddingVertical: 10, fontSize: textsizes(15), color: colors.black },
+  buttons: { flexDirection: 'row', marginTop: 20 },
+  button: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  cancel: { backgroundColor: '#F0F0F0', marginRight: 8 },
+  cancelText: { fontSize: textsizes(15), color: colors.black },
+  save: { backgroundColor: colors.primary, marginLeft: 8 },
+  saveDisabled: { backgroundColor: '#999', opacity: 0.5 },
+  saveText: { fontSize: textsizes(15), color: colors.white, fontWeight: '600', marginLeft: 6 },
+});

@@ -1,0 +1,89 @@
+// The row of active promotions on the home screen, loaded once when the strip
+// is made; a tapped card is handed to the home screen.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { GetPromos, type PromoRecord } from '../services/restApi';
+import { bearerRequest } from '../services/bearerRequest';
+import { colors } from '../ui/theme';
+import { clearOldImageCache } from './imageValidityCache';
+import { defaultPlaceholder, LazyImage } from './LazyImage';
+import { PromoSkeleton } from './PromoSkeleton';
+
+const CARD_HEIGHT = 250;
+const GAP = 10;
+
+export function promoCardWidth(activeCount: number, windowWidth: number): number {
+  return activeCount === 1 ? windowWidth - 10 : 0.6 * windowWidth;
+}
+
+export function PromoDisplay({ onTapPromo }: { onTapPromo: (kind: 0, promo: PromoRecord) => void }) {
+  const { width: W } = useWindowDimensions();
+  const [promos, setPromos] = useState<PromoRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      try {
+        const res = await bearerRequest((token) => GetPromos(token));
+        if (res.status === 200) {
+          const body = await res.json();
+          if (alive && Array.isArray(body)) setPromos(body);
+        }
+      } catch (error) {
+        console.log('Error fetching promos:', error);
+      } finally {
+        if (alive) setLoading(false);
+      }
+    })();
+    clearOldImageCache();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const active = promos.filter((p) => p.Status === 'Active');
+  const cardWidth = promoCardWidth(active.length, W);
+
+  if (loading) {
+    return (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="promo-skeletons">
+        {[0, 1, 2].map((i) => (
+          <PromoSkeleton key={i} width={0.6 * W} height={CARD_HEIGHT} />
+        ))}
+      </ScrollView>
+    );
+  }
+  if (!active.length) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={cardWidth + GAP}
+      snapToAlignment="start"
+      decelerationRate="fast"
+      contentContainerStyle={[styles.row, { paddingRight: 20 }]}
+      testID="promo-strip"
+    >
+      {active.map((promo) => (
+        <Pressable
+          key={promo.PromoId}
+          accessibilityRole="button"
+          accessibilityLabel={`Promotion ${promo.PromoId}`}
+          onPress={() => onTapPromo(0, promo)}
+          style={[styles.card, { width: cardWidth }]}
+          testID="promo-card"
+        >
+          <LazyImage source={{ uri: promo.ImageUrl }} style={styles.picture} resizeMode="contain" placeholder={defaultPlaceholder} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingLeft: 5 },
+  card: { height: CARD_HEIGHT, marginRight: GAP, borderRadius: 8, backgroundColor: colors.white, overflow: 'hidden' },
+  picture: { width: '100%', height: CARD_HEIGHT, borderRadius: 8 },
+});
+
