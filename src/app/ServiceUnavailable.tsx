@@ -3,7 +3,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -11,7 +10,8 @@ import { colors } from '../ui/theme';
 export function ServiceUnavailable({ onRetry }: { onRetry: () => void }) {
   const [pressed, setPressed] = useState(false);
   return (
-    <SafeAreaView style={styles.screen} testID="screen-service-unavailable">
+    // Drawn outside the navigators (and their safe-area provider): a plain centred view.
+    <View style={styles.screen} testID="screen-service-unavailable">
       <View style={styles.body} accessibilityRole="alert">
         <MaterialIcons name="cloud-off" size={64} color={colors.primary} />
         <Text style={styles.title}>We can&apos;t reach VUDUdev right now</Text>
@@ -30,7 +30,7 @@ export function ServiceUnavailable({ onRetry }: { onRetry: () => void }) {
           {pressed ? <ActivityIndicator color={colors.white} /> : <Text style={styles.buttonText}>Try again</Text>}
         </Pressable>
       </View>
-    </SafeAreaView>
+    </View>
   );
 }
 
