@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { passSeconds, renderSignedIn, resetApp, topAlert, untilReal, useFakeClock } from '../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
@@ -137,8 +137,12 @@ describe('the resend countdown', () => {
   beforeEach(() => useFakeClock());
   const seconds = passSeconds;
 
+  // The send's reply restarts the countdown: let it land before the clock moves.
+  const replyLanded = () => act(async () => new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, 300)));
+
   it('counts down from 60 before resending is allowed, and starts again after every send', async () => {
     await open();
+    await replyLanded();
     expect(resend()).toHaveTextContent('Resend in 60s');
     expect(resend()).toBeDisabled();
     await seconds(1);
