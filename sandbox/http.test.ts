@@ -80,6 +80,18 @@ describe('bodies', () => {
     await stillServing();
   });
 
+  it('takes a 2 MB picture on the upload route, whatever bytes it holds', async () => {
+    const form = new FormData();
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(2 * 1024 * 1024, '[')]);
+    form.append('profilePic', new Blob([png], { type: 'image/png' }), 'me.png');
+    const res = await fetch(`${env.sb.urls.main}/api/document/uploadprofilepic`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${env.sb.ctx.tokens.issue(1001).token}` },
+      body: form,
+    });
+    expect([res.status, await res.text()]).toEqual([200, expect.stringContaining('/uploads/profile/')]);
+  });
+
   it('still takes nesting a real request has, and brackets inside strings', async () => {
     const res = await post(JSON.stringify({ email: login, password: '[[[[{{{{'.repeat(10), extra: [[[{ a: [1] }]]] }));
     expect(res.status).toBe(200);

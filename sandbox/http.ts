@@ -329,7 +329,8 @@ function nestsDeeper(raw: string, max: number): boolean {
 function decodeBody(type: string | undefined, raw: string): unknown {
   if (!raw) return undefined;
   if (type?.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(raw));
-  if (nestsDeeper(raw, MAX_JSON_DEPTH)) return TOO_DEEP;
+  // Only text that starts as a JSON array or object can nest (not a picture or a form).
+  if (/^\s*[[{]/.test(raw) && nestsDeeper(raw, MAX_JSON_DEPTH)) return TOO_DEEP;
   try {
     return JSON.parse(raw);
   } catch {
