@@ -59,6 +59,8 @@ test('the home screen shows the pickup address, the tier card and the promotions
   assert.equal(await page.getByTestId('promo-card').count(), 3);
   await page.getByTestId('lazy-image').nth(1).waitFor();
   assert.equal(await page.getByTestId('lazy-image').count(), 2, 'the promotion whose picture fails stays blank');
+  await page.getByTestId('promo-strip').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
   await screenshot(page, 'home-screen');
 
   // The promotion's "Book a ride" opens the sheet with the pickup's title.

@@ -108,6 +108,7 @@ export function AddNewPlace() {
           style={styles.input}
           value={searchQuery}
           onChangeText={handleSearchChange}
+          placeholderTextColor="#999"
           placeholder="Enter address, landmark, or place name"
           returnKeyType="search"
           onSubmitEditing={() => Keyboard.dismiss()}

@@ -12,7 +12,7 @@ import { EXPOTOKEN } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { NO_ROUTE, PICKUP_UNKNOWN } from './useTripSearch';
 import { NYC_PICKUP_REFUSED } from './pickupCheck';
-import { NOTIFICATIONS_REQUIRED } from './useHomeFocusLoads';
+import { NOTIFICATIONS_REQUIRED, REWARDS_FAILED } from './useHomeFocusLoads';
 
 const env = withSandbox();
 let geo: FakeGeolocation;
@@ -99,6 +99,20 @@ describe('the focus loads', () => {
     await fireEvent.press(screen.getByLabelText('Menu'));
     await untilReal(() => expect(screen.getByTestId('screen-manageaccount')).toBeOnTheScreen());
     await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(pendingAlerts()).toHaveLength(0);
+  });
+
+  it('show the rewards failure once, and not again while another screen covers the home screen', async () => {
+    await fault({ path: '/api/rewards/balance', drop: true, times: 10 });
+    await openHome();
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Error', message: REWARDS_FAILED }));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(pendingAlerts()).toHaveLength(1);
+    clearAlerts();
+    await fireEvent.press(screen.getByLabelText('Menu'));
+    await untilReal(() => expect(screen.getByTestId('screen-manageaccount')).toBeOnTheScreen());
+    await untilReal(() => expect(requests('/api/rewards/balance').length).toBeGreaterThanOrEqual(2));
+    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(pendingAlerts()).toHaveLength(0);
   });
 });

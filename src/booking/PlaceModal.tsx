@@ -135,6 +135,7 @@ export function PlaceModal({ isVisible, onClose, onSave, locationSaved }: Props)
             style={styles.name}
             value={placeName}
             onChangeText={setPlaceName}
+            placeholderTextColor="#999"
             placeholder={isOther ? 'Enter place name' : `Custom name for your ${selectedType || 'place'}`}
             returnKeyType="done"
             onSubmitEditing={handleSave}
@@ -152,6 +153,7 @@ export function PlaceModal({ isVisible, onClose, onSave, locationSaved }: Props)
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Save Place"
             accessibilityState={{ disabled: !isFormValid() }}
             disabled={!isFormValid()}
             onPress={handleSave}

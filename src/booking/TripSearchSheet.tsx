@@ -43,6 +43,7 @@ export function TripSearchSheet({ trip, onAirport }: { trip: TripSearch; onAirpo
           <TextInput
             ref={pickupRef}
             style={styles.field}
+            placeholderTextColor="#999"
             placeholder="Pickup Location"
             value={trip.pickupText}
             onFocus={trip.onPickupFocus}
@@ -62,6 +63,7 @@ export function TripSearchSheet({ trip, onAirport }: { trip: TripSearch; onAirpo
           <TextInput
             ref={destinationRef}
             style={styles.field}
+            placeholderTextColor="#999"
             placeholder="Where are you going?"
             value={trip.destinationText}
             onFocus={trip.onDestinationFocus}

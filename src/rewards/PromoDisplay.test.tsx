@@ -1,0 +1,65 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderRoute, resetApp, untilReal } from '../../jest/renderScreens';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
+import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { mainState } from '../../sandbox/remotes/mainState';
+import type { PromoRecord } from '../services/restApi';
+import { imageValidityCache } from './imageValidityCache';
+import { PromoDisplay } from './PromoDisplay';
+
+const env = withSandbox();
+let tapped: PromoRecord[] = [];
+
+beforeEach(async () => {
+  await resetApp();
+  await signInDemoPassenger(env.sb);
+  imageValidityCache.clear();
+  tapped = [];
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const Strip = () => <PromoDisplay onTapPromo={(_kind, promo) => tapped.push(promo)} />;
+const pictureRequests = () => env.sb.ctx.log.filter((l) => l.path.startsWith('/images/promos/'));
+
+describe('the promotion strip', () => {
+  it('shows the active promotions; a picture that fails leaves its card blank and is probed again next time', async () => {
+    await renderRoute('strip', Strip);
+    expect(screen.getAllByTestId('promo-skeleton')).toHaveLength(3);
+    await untilReal(() => expect(screen.getAllByTestId('lazy-image')).toHaveLength(2));
+    expect(screen.getAllByTestId('promo-card')).toHaveLength(3);
+    expect([...imageValidityCache.values()].map((e) => e.isValid).sort()).toEqual([false, true, true]);
+
+    // A second strip made now shows the proved pictures at once and probes only the failed one.
+    env.sb.ctx.log.length = 0;
+    await renderRoute('strip2', Strip);
+    await untilReal(() => expect(screen.getAllByTestId('lazy-image')).toHaveLength(2));
+    expect(screen.queryByTestId('lazy-image-loading')).toBeNull();
+    expect(pictureRequests().map((l) => l.path)).toEqual(['/images/promos/4.png']);
+  });
+
+  it('hands a tapped card to the screen, also one whose picture failed', async () => {
+    await renderRoute('strip', Strip);
+    await untilReal(() => expect(screen.getAllByTestId('lazy-image')).toHaveLength(2));
+    await fireEvent.press(screen.getByLabelText('Promotion 4'));
+    expect(tapped.map((p) => p.PromoId)).toEqual([4]);
+  });
+
+  it.each([
+    ['only lower-case "active" promotions', () => mainState(env.sb.ctx).promos.forEach((p) => ((p as { Status: string }).Status = 'active'))],
+    ['no promotions', () => (mainState(env.sb.ctx).promos = [])],
+  ])('takes no room with %s', async (_name, arrange) => {
+    arrange();
+    await renderRoute('strip', Strip);
+    await untilReal(() => expect(screen.queryByTestId('promo-skeletons')).toBeNull());
+    expect(screen.queryByTestId('promo-strip')).toBeNull();
+  });
+
+  it('re-logs in after a 401 and then shows the cards', async () => {
+    await controlFetch(env.sb, '/tokens/expire', { method: 'POST' });
+    await renderRoute('strip', Strip);
+    await untilReal(() => expect(screen.getAllByTestId('promo-card')).toHaveLength(3));
+    expect(env.sb.ctx.log.filter((l) => l.path === '/api/promo/fetch')).toHaveLength(2);
+  });
+});
