@@ -13,6 +13,8 @@ import { registerMainPayments } from './remotes/mainPayments';
 import { registerPayments } from './remotes/payments';
 import { registerMainRewards } from './remotes/mainRewards';
 import { registerMainRides } from './remotes/mainRides';
+import { registerMainBooking } from './remotes/mainBooking';
+import { registerSimulatedDriver } from './remotes/simulatedDriver';
 import { registerNegotiate } from './remotes/negotiate';
 import { registerSecondApi } from './remotes/secondApi';
 import { registerProbes } from './remotes/probes';
@@ -20,6 +22,7 @@ import { registerRideControl } from './remotes/rideControl';
 import { registerMaps } from './remotes/maps';
 import { registerRealtime } from './remotes/realtime';
 import { registerChat } from './remotes/chat';
+import { registerNearbyDrivers } from './remotes/nearbyDrivers';
 import { registerOfferPictures } from './remotes/offerPictures';
 
 export type SandboxPorts = Record<RemoteName, number>;
@@ -48,6 +51,9 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerPayments,
   registerMainRewards,
   registerMainRides,
+  registerMainBooking,
+  registerSimulatedDriver,
+  registerNearbyDrivers,
   registerNegotiate,
   registerSecondApi,
   registerRealtime,
