@@ -157,6 +157,18 @@ describe('the pickup', () => {
   });
 });
 
+describe('without location access', () => {
+  it('shows the location button, which survives a device without a settings page, and looks up no address', async () => {
+    geo.state = 'denied';
+    await renderSignedIn('drawer');
+    const button = await screen.findByText('Allow location access to show your current address');
+    await fireEvent.press(button);
+    await untilReal(() => expect(console.log).toHaveBeenCalledWith('Could not open settings'));
+    expect(store.getState().locationpermissionslice.permissionStatus).toBe('denied');
+    expect(requests('/maps/api/geocode/json', 'google')).toHaveLength(0);
+  });
+});
+
 describe('the trip search', () => {
   it('sends the typed text encoded once', async () => {
     await openSheetWithPickup();
