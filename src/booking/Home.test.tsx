@@ -10,6 +10,7 @@ import { locationWatcherService } from '../geo/locationWatcherService';
 import { getData } from '../services/keyValueStorage';
 import { EXPOTOKEN } from '../services/storageKeys';
 import { store } from '../store/appStore';
+import { clearLocationSlice } from '../store/slices/currentLocationSlice';
 import { NO_ROUTE, PICKUP_UNKNOWN } from './useTripSearch';
 import { NYC_PICKUP_REFUSED } from './pickupCheck';
 import { NOTIFICATIONS_REQUIRED, REWARDS_FAILED } from './useHomeFocusLoads';
@@ -20,6 +21,7 @@ let geo: FakeGeolocation;
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
+  store.dispatch(clearLocationSlice());
   geo = installFakeGeolocation();
   geo.state = 'granted';
   pushControl.setPermission('granted');
