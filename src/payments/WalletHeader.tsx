@@ -17,7 +17,7 @@ export function WalletHeader({ balance, onBack, onPressBalance }: { balance: unk
         <Text style={styles.title} accessibilityRole="header">
           Payment Methods
         </Text>
-        <View style={styles.back} />
+        <View style={styles.spacer} />
       </View>
       <Pressable onPress={onPressBalance} accessibilityRole="button" accessibilityLabel="Wallet Balance" style={styles.balanceCard} testID="wallet-balance">
         <View style={styles.row}>
@@ -48,6 +48,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.black, paddingHorizontal: 16, paddingBottom: 16 },
   top: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   back: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.15)' },
+  spacer: { width: 38 },
   title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: textsizes(18), fontWeight: '700' },
   balanceCard: { backgroundColor: colors.white, borderRadius: 14, padding: 16, gap: 6, marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
