@@ -20,6 +20,7 @@ import { registerRideControl } from './remotes/rideControl';
 import { registerMaps } from './remotes/maps';
 import { registerRealtime } from './remotes/realtime';
 import { registerChat } from './remotes/chat';
+import { registerNearbyDrivers } from './remotes/nearbyDrivers';
 import { registerOfferPictures } from './remotes/offerPictures';
 
 export type SandboxPorts = Record<RemoteName, number>;
@@ -48,6 +49,7 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerPayments,
   registerMainRewards,
   registerMainRides,
+  registerNearbyDrivers,
   registerNegotiate,
   registerSecondApi,
   registerRealtime,

@@ -6,7 +6,7 @@ import type { RouteLine } from '../geo/layerStyle';
 import { LocationPointers } from '../geo/LocationPointers';
 import { ViewSingleRideMap } from '../geo/ViewSingleRideMap';
 import { Camera, LineLayer, MapView, ShapeSource, UserLocation } from '../platform/map';
-import type { Bounds, CameraPadding, MapViewHandle, Position, RegionChange } from '../platform/map/types';
+import type { Bounds, CameraHandle, CameraPadding, MapViewHandle, Position, RegionChange } from '../platform/map/types';
 import { AnimateCarsMarker } from '../tracking/AnimateCarsMarker';
 import type { MarkerMessage } from '../tracking/carMarkerState';
 import { NavigationCarAnimation } from '../tracking/NavigationCarAnimation';
@@ -20,6 +20,7 @@ import type { NearbyDriver } from './nearbyDrivers';
 
 export interface BookingMapProps {
   mapRef?: Ref<MapViewHandle>;
+  cameraRef?: Ref<CameraHandle>;
   visible: Visible;
   bounds: Bounds | null;
   padding: CameraPadding;
@@ -67,6 +68,7 @@ export const BookingMap = memo(function BookingMap(p: BookingMapProps) {
       onRegionDidChange={p.onRegionDidChange}
     >
       <Camera
+        ref={p.cameraRef}
         bounds={p.bounds ?? undefined}
         padding={p.padding}
         centerCoordinate={p.bounds ? undefined : (p.center ?? undefined)}

@@ -8,8 +8,13 @@ import { PLACES, cents, tripFare, type Place } from '../../sandbox/remotes/mainS
 import { mapsApiService } from '../geo/mapsApiService';
 import { SocketIOSingleton } from '../services/SocketIOSingleton';
 import { store } from '../store/appStore';
+import { updateUserId } from '../store/slices/authSlice';
 import { eraseConfirmLocationState, setConfirmLocationState } from '../store/slices/confirmLocationSlice';
+import { drawnCars } from '../tracking/fixtures/carOnMap';
 import { METRES_TO_MILES, SECONDS_TO_MINUTES, fareRouteOf, type DirectionsRoute } from './routeData';
+
+// The browser map draws images by address; car sprites get one named after their key.
+jest.mock('../tracking/carSprites', () => require('../tracking/fixtures/addressedSprites').addressedSprites(jest.requireActual('../tracking/carSprites')));
 
 jest.setTimeout(20000);
 
@@ -155,5 +160,60 @@ describe('choosing a car', () => {
     expect(isHighlighted(23)).toBe(false);
     expect(screen.getByText('Go with VUDUdev Standard Plus')).toBeOnTheScreen();
     expect(fareRequests()).toHaveLength(1);
+  });
+});
+
+describe('nearby cars', () => {
+  const PHONE = { width: 390, height: 844 };
+  const cars = () => drawnCars().filter((c) => c.sprite.includes('car_'));
+  const received = async () =>
+    ((await (await controlFetch(env.sb, '/realtime/received?userId=1001&event=message')).json()) as { payload: Record<string, unknown> }[]).map((e) => e.payload);
+
+  it('tells the service the pickup, draws the cars it sends and moves them on each update', async () => {
+    await controlFetch(env.sb, '/nearby/config', { method: 'POST', body: JSON.stringify({ autoMove: false, count: 4 }) });
+    store.dispatch(updateUserId(1001));
+    await storeTrip(PLACES.timesSquare, PLACES.grandCentral, 24);
+    await renderSignedIn('fareestimations');
+    await fireEvent(screen.getByTestId('fareEstimateMap'), 'layout', { nativeEvent: { layout: PHONE } });
+    await untilReal(() => expect(cars()).toHaveLength(4), 8000);
+
+    const online = (await received()).find((m) => m.MessageType === 'PassengerOnline');
+    expect(online).toMatchObject({ Name: 'Dana', Email: 'passenger@vududev.test', CarTypeId: 24, Latitude: PLACES.timesSquare.lat, Longitude: PLACES.timesSquare.lng });
+    await untilReal(async () => expect((await received()).some((m) => m.MessageType === 'PassengerGeoLocation')).toBe(true));
+
+    const before = cars().map((c) => c.centre);
+    await controlFetch(env.sb, '/nearby/step', { method: 'POST', body: JSON.stringify({ userId: 1001 }) });
+    await controlFetch(env.sb, '/nearby/step', { method: 'POST', body: JSON.stringify({ userId: 1001 }) });
+    await untilReal(() => {
+      const after = cars().map((c) => c.centre);
+      expect(after.filter((p, i) => p.x !== before[i].x || p.y !== before[i].y).length).toBe(4);
+    }, 8000);
+
+    const { drivers } = (await (await controlFetch(env.sb, '/nearby?userId=1001')).json()) as { drivers: { Id: number }[] };
+    await controlFetch(env.sb, '/nearby/unavailable', { method: 'POST', body: JSON.stringify({ userId: 1001, driverId: drivers[0].Id }) });
+    await untilReal(() => expect(cars()).toHaveLength(3));
+    await controlFetch(env.sb, '/nearby/new', { method: 'POST', body: JSON.stringify({ userId: 1001 }) });
+    await untilReal(() => expect(cars()).toHaveLength(4));
+  });
+
+  it('asks for the cars of a pressed card in the short form, and drops the old ones meanwhile', async () => {
+    await controlFetch(env.sb, '/nearby/config', { method: 'POST', body: JSON.stringify({ autoMove: false, count: 3 }) });
+    store.dispatch(updateUserId(1001));
+    await storeTrip();
+    await renderSignedIn('fareestimations');
+    await fireEvent(screen.getByTestId('fareEstimateMap'), 'layout', { nativeEvent: { layout: PHONE } });
+    await untilReal(() => expect(cars()).toHaveLength(3), 8000);
+    await controlFetch(env.sb, '/nearby/config', { method: 'POST', body: JSON.stringify({ autoMove: false, count: 2 }) });
+    await untilReal(() => expect(card(29)).toBeOnTheScreen());
+    await fireEvent.press(card(29));
+    await untilReal(async () =>
+      expect((await received()).filter((m) => m.MessageType === 'PassengerOnline').pop()).toEqual({
+        MessageType: 'PassengerOnline',
+        Latitude: PLACES.timesSquare.lat,
+        Longitude: PLACES.timesSquare.lng,
+        CarTypeId: 29,
+      }),
+    );
+    await untilReal(() => expect(cars()).toHaveLength(2), 8000);
   });
 });

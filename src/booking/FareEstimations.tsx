@@ -3,7 +3,7 @@
 // the live ride.
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { MapViewHandle, Position, RegionChange } from '../platform/map/types';
+import type { MapViewHandle, Position } from '../platform/map/types';
 import { useAppSelector } from '../store/hooks';
 import { ActiveRideStatuses } from '../store/types';
 import { getCarAnimationData } from '../tracking/passengerNavigation';
@@ -12,7 +12,9 @@ import { TOAST } from '../ui/Toast';
 import { BackButton } from './BackButton';
 import { BookingMap } from './BookingMap';
 import { cameraBoundsOf, cameraCenterOf, cameraPaddingOf } from './bookingCamera';
-import { highlightedFareIndex, queuedPickupOf, ridePointerOf, visiblePieces } from './bookingSelectors';
+import { confirmDisabled, highlightedFareIndex, queuedPickupOf, ridePointerOf, visiblePieces } from './bookingSelectors';
+import { ConfirmPickupBottomSheet } from './ConfirmPickupBottomSheet';
+import { EditLocationPanel } from './EditLocationPanel';
 import { bookingActions as a } from './bookingState';
 import { actionButtonText } from './carTypes';
 import { FareSheet } from './FareSheet';
@@ -43,13 +45,12 @@ export function FareEstimations() {
 
   const rideLive = ActiveRideStatuses.includes(status as never);
   const onTouchStart = useCallback(() => c.dispatch(a.mapTouched({ rideLive })), [c, rideLive]);
-  const onTouchEnd = useCallback(() => {}, []);
-  const onRegion = useCallback((_region: RegionChange) => {}, []);
 
   return (
     <View style={styles.screen} testID="screen-fareestimations">
       <BookingMap
         mapRef={mapRef}
+        cameraRef={c.cameraRef}
         visible={visible}
         bounds={bounds}
         padding={padding}
@@ -66,9 +67,9 @@ export function FareEstimations() {
         startDragging={s.startDragging}
         relocatelocations={h.relocatelocations}
         onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-        onRegionIsChanging={onRegion}
-        onRegionDidChange={onRegion}
+        onTouchEnd={h.onTouchEnd}
+        onRegionIsChanging={c.pickup.onRegionIsChanging}
+        onRegionDidChange={c.pickup.onRegionDidChange}
         rideLoaded={rideLoaded}
         queuedPickup={queuedPickup}
         passengerNavState={s.passengerNavState}
@@ -104,7 +105,28 @@ export function FareEstimations() {
           onChoosePromo={h.promocodeDiscountScreen}
         />
       )}
+      {visible.confirmSheet && (
+        <>
+          <ConfirmPickupBottomSheet
+            pickuplocation={s.pickuplocation}
+            message={s.rerouteError}
+            setConfirmPickupSpotState={c.pickup.handleConfirmPickUpSpot}
+            navigateTOCurrentLocation={c.pickup.navigateTOCurrentLocation}
+          />
+          <ConfirmButton isLoading={s.isLoading} disabled={confirmDisabled(s)} onPress={h.confirmPickUpSpot} />
+        </>
+      )}
       {visible.loadingOverlay && <LoadingIndicator />}
+      {s.isEditLocationOpen && (
+        <EditLocationPanel
+          pickupInputText={s.pickupInputText}
+          dropoffInputText={s.dropoffInputText}
+          placeSuggestions={s.placeSuggestions}
+          isPlaceLoading={s.isPlaceLoading}
+          rerouteError={s.rerouteError}
+          editing={c.editing}
+        />
+      )}
       <PaymentMethodSheet open={s.isPaymentSheetOpen} kivpay={kivpay} wallet={wallet} card={card} onToggleKivPay={h.toggleSwitchKivPay} onAddCard={h.onAddCard} />
       {s.message !== null && <TOAST message={s.message} />}
     </View>
@@ -139,6 +161,11 @@ const BookingButton = memo(function BookingButton(p: BookingButtonProps) {
       onChoosePromo={p.onChoosePromo}
     />
   );
+});
+
+const ConfirmButton = memo(function ConfirmButton({ isLoading, disabled, onPress }: { isLoading: boolean; disabled: boolean; onPress: () => void }) {
+  const presses = useMemo(() => [onPress], [onPress]);
+  return <SelectButtonAction testID="confirm-request" isLoading={isLoading} disableCard={disabled} onPressFunctions={presses} buttonText="Confirm and request ride" />;
 });
 
 const styles = StyleSheet.create({

@@ -350,7 +350,7 @@ export const bookingSlice = createSlice({
       state.isEditLocationOpen = false;
     },
     /** Back to the trip's own end, with the reason; the panel stays open for another choice. */
-    rerouteFailed(state, { payload }: PayloadAction<{ field: AddressField; tripPlace: ScreenPlace; message: string }>) {
+    rerouteFailed(state, { payload }: PayloadAction<{ field: AddressField; tripPlace: ScreenPlace; message: string | null }>) {
       showPlace(state, payload.field, payload.tripPlace);
       state.isRerouting = false;
       state.isPlaceLoading = false;

@@ -3,17 +3,22 @@
 // permission. The concerns live in their own hooks (fares, realtime, address
 // editing, pickup confirmation), which all dispatch into the same reducer.
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { deviceLocation } from '../platform/location';
+import type { CameraHandle } from '../platform/map/types';
 import { saveData } from '../services/keyValueStorage';
 import { KivPayOption } from '../services/storageKeys';
+import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { RootState } from '../store/store';
 import { setkivpay } from '../store/slices/paymentMethodSlice';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a, bookingReducer, initialBookingState, type BookingState } from './bookingState';
 import { useBookingRealtime } from './useBookingRealtime';
+import { useAddressEditing } from './useAddressEditing';
 import { useFares } from './useFares';
+import { usePickupConfirmation } from './usePickupConfirmation';
 import { useLatest } from './useLatest';
 
 export function useBookingController() {
@@ -27,17 +32,26 @@ export function useBookingController() {
   const kivpayRef = useLatest(kivpay);
 
   const stateRef = useLatest<BookingState>(state);
-  const tripRef = useLatest(trip);
+  const reduxStore = useStore<RootState>();
 
-  const core = useMemo<BookingCore>(() => ({ dispatch, current: () => stateRef.current, trip: () => tripRef.current, storeDispatch }), [storeDispatch, stateRef, tripRef]);
+  const core = useMemo<BookingCore>(() => ({ dispatch, current: () => stateRef.current, trip: () => reduxStore.getState().confirmLocation, storeDispatch }), [storeDispatch, stateRef, reduxStore]);
   const fares = useFares(core);
   const realtime = useBookingRealtime(core, rideLoaded);
+  const countryCode = useAppSelector((s) => s.currentlocation.countryCode);
+  const editing = useAddressEditing(core, fares, countryCode);
+  const cameraRef = useRef<CameraHandle>(null);
+  const pickup = usePickupConfirmation(core, editing, realtime.senders, cameraRef);
+  const touchTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = touchTimers.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
 
   // Focus gained and lost alike: the unpaid-trip state and the fares start over.
   useOnFocusChange(() => {
     dispatch(a.unpaidInvoiceCleared());
     void fares.fetchUnpaidInvoices();
-    fares.loadFunc(tripRef.current.routeData);
+    fares.loadFunc(core.trip().routeData);
   });
 
   useEffect(() => {
@@ -52,7 +66,7 @@ export function useBookingController() {
         const option = stateRef.current.fareOptions[index];
         if (!option) return;
         dispatch(a.fareCardPressed({ index }));
-        realtime.passengerOnlineFor(option.id);
+        realtime.senders.passengerOnlineFor(option.id);
       },
       onSheetChange: (index: number) => dispatch(a.sheetMoved(index)),
       onRetry: () => fares.retryFares(),
@@ -65,9 +79,16 @@ export function useBookingController() {
         resetTo('drawer');
       },
       /** "Go with ...": the ride request's checks (unpaid trip, verified phone) come first, then the pickup is confirmed. */
-      requestRide() {
-        const { longitude, latitude } = tripRef.current;
-        dispatch(a.pickupConfirmationOpened({ pickup: [longitude, latitude] }));
+      requestRide: () => pickup.open(),
+      /** "Confirm and request ride": the pre-authorisation and the booking start here. */
+      confirmPickUpSpot() {},
+      /** Each lift of a finger during a ride lets the camera follow again 20 s later. */
+      onTouchEnd() {
+        const t = setTimeout(() => {
+          touchTimers.current.delete(t);
+          dispatch(a.mapTouchSettled());
+        }, 20000);
+        touchTimers.current.add(t);
       },
       relocatelocations: () => dispatch(a.addressEditingOpened()),
       paymentScreen: () => dispatch(a.paymentSheetOpened()),
@@ -81,10 +102,10 @@ export function useBookingController() {
       // The promo-code sheet opens here.
       promocodeDiscountScreen() {},
     }),
-    [fares, realtime, navigation, resetTo, storeDispatch, stateRef, tripRef, kivpayRef],
+    [fares, realtime.senders, navigation, resetTo, storeDispatch, stateRef, kivpayRef, pickup],
   );
 
-  return { state, dispatch, core, trip, ride, rideLoaded, fares, realtime, handlers, resetTo };
+  return { state, dispatch, core, trip, ride, rideLoaded, fares, realtime, editing, pickup, cameraRef, handlers, resetTo };
 }
 
 export type BookingController = ReturnType<typeof useBookingController>;

@@ -1,6 +1,8 @@
 // The booking screen's side of the realtime connection: every delivered message
-// goes into the screen's reducer, in delivery order, and the few that call for a
-// reply get it here. The messages the screen sends are built here too.
+// goes into the screen's reducer, one at a time in delivery order, and the few that
+// call for a reply get it here (handleWebsocketMessage). The messages the screen
+// sends are built here too. The latest message is also handed to the car markers,
+// which follow their own driver's moves.
 import { useEffect, useMemo } from 'react';
 import { getData } from '../services/keyValueStorage';
 import type { SocketMessage } from '../services/SocketIOSingleton';
@@ -14,7 +16,7 @@ import { useLatest } from './useLatest';
 const nowIso = () => new Date().toISOString();
 
 export function useBookingRealtime(core: BookingCore, rideLoaded: boolean) {
-  const { websocketMessages, sendMessage, websocketConnection } = useSocketHook();
+  const { websocketMessages, sendMessage, websocketConnection, subscribe } = useSocketHook();
   const user = useAppSelector((s) => s.auth.userData);
   const userRef = useLatest(user);
   const rideLoadedRef = useLatest(rideLoaded);
@@ -56,16 +58,19 @@ export function useBookingRealtime(core: BookingCore, rideLoaded: boolean) {
   }, [websocketConnection, senders]);
 
   useEffect(() => {
-    const message = websocketMessages;
-    if (!message || !message.MessageType) return;
-    core.dispatch(a.realtimeMessageReceived({ message, rideLoaded: rideLoadedRef.current }));
-    if (message.MessageType === 'PassengerOnlineResponse' && (message.Data as { IsActive?: unknown } | undefined)?.IsActive === true) {
-      const { latitude, longitude } = core.trip();
-      senders.passengerGeoLocation(latitude, longitude);
+    function handleWebsocketMessage(message: SocketMessage): void {
+      if (!message || !message.MessageType) return;
+      core.dispatch(a.realtimeMessageReceived({ message, rideLoaded: rideLoadedRef.current }));
+      if (message.MessageType === 'PassengerOnlineResponse' && (message.Data as { IsActive?: unknown } | undefined)?.IsActive === true) {
+        const { latitude, longitude } = core.trip();
+        senders.passengerGeoLocation(latitude, longitude);
+      }
     }
-  }, [websocketMessages, core, senders, rideLoadedRef]);
+    return subscribe(handleWebsocketMessage);
+  }, [subscribe, core, senders, rideLoadedRef]);
 
-  return { ...senders, websocketMessages, websocketConnection };
+  return { senders, websocketMessages, websocketConnection };
 }
 
-export type BookingRealtime = ReturnType<typeof useBookingRealtime>;
+/** The messages the screen sends; one identity for the life of the screen. */
+export type BookingSenders = ReturnType<typeof useBookingRealtime>['senders'];

@@ -1,0 +1,154 @@
+// The booking screen in the browser against the sandbox: from the home screen's
+// trip to the fares, nearby cars, car choice, payment sheet, a new drop-off, a
+// dragged pickup and a pickup outside the city.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { control, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+beforeEach(async () => {
+  await resetSandbox();
+  await control('/nearby/config', { autoMove: false, count: 5 });
+});
+
+const TIMES_SQUARE = { latitude: 40.758, longitude: -73.9855 };
+const NYC_REFUSED = 'Pickup location must be within New York City';
+
+interface Logged {
+  path: string;
+  search: string;
+  rawBody: string;
+}
+
+const requests = async (remote: string, path?: string) => ((await control(`/requests?remote=${remote}${path ? `&path=${encodeURIComponent(path)}` : ''}`)) as Logged[]).filter(Boolean);
+const fareRequests = () => requests('main', '/api/fare/estimated/');
+
+async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}
+
+/** Signs in and books the trip from Times Square to Grand Central on the home screen. */
+async function bookingScreen(): Promise<Page> {
+  const context = await newContext(browser);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(TIMES_SQUARE);
+  const page = await context.newPage();
+  await page.goto(webUrl);
+  await page.getByTestId('screen-preloginsignup').waitFor();
+  await page.getByText('SIGNIN', { exact: true }).click();
+  await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
+  await page.getByPlaceholder('Enter your password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByTestId('screen-home').waitFor();
+  await page.getByTestId('search-card').click();
+  await page.getByText('Plan your ride').waitFor();
+  await page.getByTestId('pickup-field').click();
+  await page.getByTestId('pickup-field').fill('Times Square');
+  await page.getByRole('button', { name: 'Times Square', exact: true }).click();
+  await page.getByTestId('destination-field').click();
+  await page.getByTestId('destination-field').fill('Grand Central');
+  await page.getByRole('button', { name: 'Grand Central Terminal', exact: true }).click();
+  await page.getByTestId('screen-fareestimations').waitFor();
+  return page;
+}
+
+/** Positions of the car pictures drawn on the map. */
+const carPositions = (page: Page) =>
+  page.locator('[data-testid="fareEstimateMap"] image').evaluateAll((images) =>
+    images.filter((i) => (i.getAttribute('href') ?? '').includes('car_')).map((i) => `${i.getAttribute('x')},${i.getAttribute('y')}`),
+  );
+
+const cardText = (page: Page, id: number) => page.getByTestId(`fare-card-${id}`).innerText();
+
+test('fares, nearby cars, car choice, payment sheet, a new drop-off, a dragged pickup and a refused pickup in Newark', async () => {
+  const page = await bookingScreen();
+
+  // The route with its labels, three fare cards and the nearby cars, which move.
+  await page.getByTestId('pickupTicket').waitFor();
+  await page.getByTestId('dropOffTicket').waitFor();
+  for (const id of [23, 24, 29]) await page.getByTestId(`fare-card-${id}`).waitFor();
+  await eventually(async () => assert.equal((await carPositions(page)).length, 5));
+  const before = await carPositions(page);
+  await control('/nearby/step', { userId: 1001 });
+  await control('/nearby/step', { userId: 1001 });
+  await eventually(async () => assert.notDeepEqual(await carPositions(page), before));
+  await screenshot(page, 'booking-fares-and-cars');
+
+  // A car is picked: the button names it.
+  await page.getByTestId('fare-card-29').click();
+  await page.getByText('Go with VUDUdev Standard Plus').waitFor();
+
+  // The payment sheet opens from its chip and closes behind its layer.
+  await page.getByTestId('payment-chip').click();
+  await page.getByText('Payment Method').waitFor();
+  await page.getByText('KIVPay', { exact: true }).waitFor();
+  await page.getByText('Add new card').waitFor();
+  await screenshot(page, 'booking-payment-sheet');
+  await page.getByTestId('payment-sheet-backdrop').click({ position: { x: 20, y: 120 } });
+  await page.getByText('Payment Method').waitFor({ state: 'detached' });
+
+  // A new drop-off: a new route and new fares.
+  const oldFare = await cardText(page, 23);
+  const routesBefore = (await requests('mapbox')).length;
+  const faresBefore = (await fareRequests()).length;
+  await page.getByTestId('dropOffTicket-press').click();
+  await page.getByText('Edit location').waitFor();
+  await page.getByTestId('address-field-1').click();
+  await page.getByTestId('address-field-1').fill('Metropolitan Museum');
+  await page.getByRole('button', { name: /The Metropolitan Museum of Art/ }).click();
+  await page.getByTestId('edit-location-panel').waitFor({ state: 'detached' });
+  await page.getByTestId('fare-card-23').waitFor();
+  await eventually(async () => assert.notEqual(await cardText(page, 23), oldFare));
+  assert.equal((await requests('mapbox')).length, routesBefore + 1);
+  assert.ok((await fareRequests()).length > faresBefore);
+  assert.match(await page.getByTestId('dropOffTicket').innerText(), /The Metropolitan/);
+  await screenshot(page, 'booking-new-dropoff');
+
+  // The pickup dragged on the map: geocoded, re-routed, new fares.
+  await page.getByText('Go with VUDUdev Standard Plus').click();
+  await page.getByText('Confirm pick-up spot').waitFor();
+  const titleBefore = await page.getByTestId('confirm-pickup-title').innerText();
+  const faresBeforeDrag = (await fareRequests()).length;
+  const map = (await page.getByTestId('fareEstimateMap').boundingBox())!;
+  const [x, y] = [map.x + map.width / 2, map.y + map.height * 0.3];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 60, y - 90, { steps: 10 });
+  await page.mouse.up();
+  await eventually(async () => assert.notEqual(await page.getByTestId('confirm-pickup-title').innerText(), titleBefore));
+  await eventually(async () => assert.ok((await fareRequests()).length > faresBeforeDrag));
+  const sent = (await control('/realtime/received?userId=1001&event=message')) as { payload: { MessageType: string } }[];
+  assert.ok(sent.some((e) => e.payload.MessageType === 'PassengerGeoLocation'));
+  await screenshot(page, 'booking-dragged-pickup');
+
+  // A pickup in Newark is refused with the city alert; the trip keeps its pickup.
+  const pickupNow = await page.getByTestId('confirm-pickup-title').innerText();
+  await page.getByTestId('confirm-pickup-back').click();
+  await page.getByTestId('dropOffTicket-press').click();
+  await page.getByText('Edit location').waitFor();
+  const routesBeforeNewark = (await requests('mapbox')).length;
+  await page.getByTestId('address-field-0').click();
+  await page.getByTestId('address-field-0').fill('Newark Liberty');
+  await page.getByRole('button', { name: /Newark Liberty International Airport/ }).click();
+  await page.getByText(NYC_REFUSED).waitFor();
+  await screenshot(page, 'booking-newark-refused');
+  await page.getByRole('button', { name: 'OK' }).click();
+  assert.equal(await page.getByTestId('address-field-0').inputValue(), pickupNow);
+  assert.equal((await requests('mapbox')).length, routesBeforeNewark);
+  await page.getByTestId('edit-location-back').click();
+  await page.getByTestId('pickupTicket').waitFor({ state: 'attached' });
+  assert.ok((await page.getByTestId('pickupTicket').innerText()).includes(pickupNow.slice(0, 15)));
+});
