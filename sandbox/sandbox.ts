@@ -13,6 +13,8 @@ import { registerMainPayments } from './remotes/mainPayments';
 import { registerPayments } from './remotes/payments';
 import { registerMainRewards } from './remotes/mainRewards';
 import { registerMainRides } from './remotes/mainRides';
+import { registerMainBooking } from './remotes/mainBooking';
+import { registerSimulatedDriver } from './remotes/simulatedDriver';
 import { registerNegotiate } from './remotes/negotiate';
 import { registerSecondApi } from './remotes/secondApi';
 import { registerProbes } from './remotes/probes';
@@ -49,6 +51,8 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerPayments,
   registerMainRewards,
   registerMainRides,
+  registerMainBooking,
+  registerSimulatedDriver,
   registerNearbyDrivers,
   registerNegotiate,
   registerSecondApi,

@@ -16,6 +16,8 @@ const PHOTO_FORMATS: Record<string, { extension: string; magic: number[] }> = {
   'image/jpeg': { extension: 'jpg', magic: [0xff, 0xd8, 0xff] },
   'image/png': { extension: 'png', magic: [0x89, 0x50, 0x4e, 0x47] },
 };
+const DELETE_ACCOUNT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Delete your account</title></head>
+<body><h1>Delete your account</h1><p>Sign in to ask for your account to be deleted. It is deleted after 3 days; until then you can still take rides, and support can reverse it.</p></body></html>`;
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
 export function registerMainAccount(ctx: SandboxContext): void {
@@ -126,6 +128,10 @@ export function registerMainAccount(ctx: SandboxContext): void {
     const photo = state.photos.get(req.params.file);
     return photo ? { status: 200, bytes: photo.bytes, headers: { 'content-type': photo.type } } : status(404, { Message: 'Not found' });
   });
+
+  // Stands in for the maker's delete-account web page, which the settings open
+  // (served with the other outside web pages, without a token).
+  ctx.remotes.probe.on('GET', '/delete-account/', () => ({ status: 200, text: DELETE_ACCOUNT_PAGE, headers: { 'content-type': 'text/html; charset=utf-8' } }));
 
   main.on('GET', '/api/userapi/status', auth((_req, user) => ok({ IsActive: !state.inactiveAccounts.has(user.id) })));
 }

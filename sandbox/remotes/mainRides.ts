@@ -10,6 +10,25 @@ import { mainState } from './mainState';
 /** The driver's part of what the passenger pays. */
 const DRIVER_SHARE = 0.8;
 
+/** One car type's fare for a trip, with the promo code and the reward redemption rate applied apart. */
+export function fareEstimate(carTypeId: number, miles: number, minutes: number, congestionEntries: number, promoCode: unknown, rate: number) {
+  const promo = typeof promoCode === 'string' ? PROMO_CODES[promoCode.trim().toUpperCase()] : undefined;
+  const fare = cents(tripFare(carTypeId, miles, minutes) + congestionEntries * CONGESTION_FEE);
+  const PromoDiscount = promo?.active ? cents((fare * promo.percentOff) / 100) : 0;
+  const PotentialRewardDiscount = cents((fare * rate) / 100);
+  const TotalFareWithPromo = cents(fare - PromoDiscount);
+  const charged = rate > 0 ? cents(fare - PotentialRewardDiscount) : TotalFareWithPromo;
+  return {
+    CarTypeId: carTypeId,
+    TotalFareWithPromo,
+    TotalFareWithoutPromo: fare,
+    TotalFareWithRewards: cents(fare - PotentialRewardDiscount),
+    PromoDiscount,
+    PotentialRewardDiscount,
+    DriverShare: cents(charged * DRIVER_SHARE),
+  };
+}
+
 const newest = <T extends { RequestDateTime: string }>(a: T, b: T) => b.RequestDateTime.localeCompare(a.RequestDateTime);
 
 export function registerMainRides(ctx: SandboxContext): void {
@@ -47,25 +66,7 @@ export function registerMainRides(ctx: SandboxContext): void {
     if (!Number.isInteger(entries) || entries < 0) return status(400, { Message: 'NoOfCongestionBelow60Street must be a whole number' });
     if (!isNumber(rate) || rate < 0 || rate > 100) return status(400, { Message: 'RewardRedemptionPercentage must be from 0 to 100' });
     if (b.PromoCode !== null && b.PromoCode !== undefined && typeof b.PromoCode !== 'string') return status(400, { Message: 'PromoCode must be text' });
-    const promo = typeof b.PromoCode === 'string' ? PROMO_CODES[b.PromoCode.trim().toUpperCase()] : undefined;
-    return ok(
-      CAR_TYPES.map(({ Id }) => {
-        const fare = cents(tripFare(Id, miles, minutes) + entries * CONGESTION_FEE);
-        const PromoDiscount = promo?.active ? cents((fare * promo.percentOff) / 100) : 0;
-        const PotentialRewardDiscount = cents((fare * rate) / 100);
-        const TotalFareWithPromo = cents(fare - PromoDiscount);
-        const charged = rate > 0 ? cents(fare - PotentialRewardDiscount) : TotalFareWithPromo;
-        return {
-          CarTypeId: Id,
-          TotalFareWithPromo,
-          TotalFareWithoutPromo: fare,
-          TotalFareWithRewards: cents(fare - PotentialRewardDiscount),
-          PromoDiscount,
-          PotentialRewardDiscount,
-          DriverShare: cents(charged * DRIVER_SHARE),
-        };
-      }),
-    );
+    return ok(CAR_TYPES.map(({ Id }) => fareEstimate(Id, miles, minutes, entries, b.PromoCode, rate)));
   }));
 
   main.on('POST', '/api/ride/RideAccepted', auth((req, user) => {

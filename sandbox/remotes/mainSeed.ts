@@ -42,6 +42,8 @@ export interface SandboxRide {
   Comment: string | null;
   /** For rides of referred passengers: the referrer's user id. */
   referrerId: number | null;
+  /** Booked, and no driver has taken it yet. */
+  searching?: boolean;
 }
 
 export interface SandboxDriver {

@@ -31,11 +31,12 @@ function activeRideStatus(ctx: SandboxContext, state: MainState, ride: SandboxRi
   const carAt = live ? ride.pickup : ride.dropoff;
   return {
     rideId: ride.RideId,
-    rideStatus: ride.rideStatus,
+    rideStatus: ride.searching ? 'Searching' : ride.rideStatus,
     specificRideQuery: true,
     timestamp: new Date().toISOString(),
     userRole: role,
-    success: live,
+    // A ride still looking for a driver is not an active ride yet.
+    success: live && !ride.searching,
     driverInfo: {
       activeCarId: driver?.activeCarId ?? 0,
       activeCarTypeId: driver?.carTypeId ?? ride.carTypeId,
