@@ -10,12 +10,16 @@ import { mainState } from './mainState';
 const US_PHONE = /^\+1\d{10}$/;
 // What the SMS provider accepts: no area code or exchange starting with 0 or 1.
 const DIALLABLE = /^\+1[2-9]\d{2}[2-9]\d{6}$/;
+/** How long a texted code stays valid, as SMS verification services keep it. */
+export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 /** The picture formats accepted, by media type, with their first bytes. */
 const PHOTO_FORMATS: Record<string, { extension: string; magic: number[] }> = {
   'image/jpeg': { extension: 'jpg', magic: [0xff, 0xd8, 0xff] },
   'image/png': { extension: 'png', magic: [0x89, 0x50, 0x4e, 0x47] },
 };
+const DELETE_ACCOUNT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Delete your account</title></head>
+<body><h1>Delete your account</h1><p>Sign in to ask for your account to be deleted. It is deleted after 3 days; until then you can still take rides, and support can reverse it.</p></body></html>`;
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
 export function registerMainAccount(ctx: SandboxContext): void {
@@ -71,14 +75,25 @@ export function registerMainAccount(ctx: SandboxContext): void {
       return status(400, { Message: 'Unable to create record: Permission to send an SMS has been temporarily blocked by Twilio' });
     }
     if (!DIALLABLE.test(user.phone)) return status(400, { Message: `Invalid parameter \`To\`: ${user.phone}` });
-    state.smsCodes.set(user.id, String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'));
+    const sentAt = state.smsSentAt.get(user.id);
+    // A resend within the code's lifetime texts the same code, so the one already received still works.
+    if (!state.smsCodes.has(user.id) || sentAt === undefined || Date.now() - sentAt >= SMS_CODE_LIFETIME_MS) {
+      state.smsCodes.set(user.id, String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'));
+      state.smsSentAt.set(user.id, Date.now());
+    }
     return ok({ Message: 'OTP sent' });
   }));
 
   main.on('GET', '/api/userapi/VerifySmsOTP', auth((req, user) => {
     const expected = state.smsCodes.get(user.id);
+    const sentAt = state.smsSentAt.get(user.id) ?? 0;
+    if (expected && Date.now() - sentAt >= SMS_CODE_LIFETIME_MS) {
+      state.smsCodes.delete(user.id);
+      return status(400, { Message: 'Invalid code' });
+    }
     if (!expected || req.query.get('code') !== expected) return status(400, { Message: 'Invalid code' });
     state.smsCodes.delete(user.id);
+    state.smsSentAt.delete(user.id);
     user.isPhoneVerified = true;
     return ok({ Message: 'Phone number verified' });
   }));
@@ -92,11 +107,14 @@ export function registerMainAccount(ctx: SandboxContext): void {
   main.on('POST', '/api/userapi/updatemobile', auth((req, user) => {
     const phone = req.body;
     if (typeof phone !== 'string' || !US_PHONE.test(phone)) return status(400, { Message: 'Invalid phone number' });
+    // Refused as the SMS service would refuse it, before a number that can never be verified is saved.
+    if (!DIALLABLE.test(phone)) return status(400, { Message: `Invalid parameter \`To\`: ${phone}` });
     if (phoneTaken(phone, user)) return status(400, { Message: 'This phone number is already in use.' });
     user.phone = phone;
     user.isPhoneVerified = false;
     // A code texted to the old number must not verify the new one.
     state.smsCodes.delete(user.id);
+    state.smsSentAt.delete(user.id);
     return ok({ Message: 'Phone number updated' });
   }));
 
@@ -126,6 +144,10 @@ export function registerMainAccount(ctx: SandboxContext): void {
     const photo = state.photos.get(req.params.file);
     return photo ? { status: 200, bytes: photo.bytes, headers: { 'content-type': photo.type } } : status(404, { Message: 'Not found' });
   });
+
+  // Stands in for the maker's delete-account web page, which the settings open
+  // (served with the other outside web pages, without a token).
+  ctx.remotes.probe.on('GET', '/delete-account/', () => ({ status: 200, text: DELETE_ACCOUNT_PAGE, headers: { 'content-type': 'text/html; charset=utf-8' } }));
 
   main.on('GET', '/api/userapi/status', auth((_req, user) => ok({ IsActive: !state.inactiveAccounts.has(user.id) })));
 }

@@ -49,7 +49,7 @@ const capitalised = (name: string) => name.replace(/(^|\s)(\S)/g, (_m, space: st
 
 function Gradient() {
   return (
-    <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none">
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>
         <LinearGradient id="refer-earn" x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor={colors.primary} />

@@ -1,18 +1,21 @@
 // One booking screen's controller: its state (one reducer), the stored trip and
 // ride it reads, and the effects of the frame: focus, realtime, location
-// permission. The concerns live in their own hooks (fares, realtime, address
+// permission, the hardware back button and the live ride's camera fit. The concerns live in their own hooks (fares, realtime, address
 // editing, pickup confirmation), which all dispatch into the same reducer.
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { BackHandler } from 'react-native';
 import { deviceLocation } from '../platform/location';
-import type { CameraHandle } from '../platform/map/types';
+import type { CameraHandle, MapViewHandle, Position } from '../platform/map/types';
 import { saveData } from '../services/keyValueStorage';
 import { KivPayOption } from '../services/storageKeys';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
+import { ActiveRideStatuses, type RideStatus } from '../store/types';
 import { setkivpay } from '../store/slices/paymentMethodSlice';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
+import { createBoundsUpdater } from './bookingCamera';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a, bookingReducer, initialBookingState, type BookingState } from './bookingState';
 import { useBookingRealtime } from './useBookingRealtime';
@@ -20,6 +23,7 @@ import { useAddressEditing } from './useAddressEditing';
 import { useFares } from './useFares';
 import { usePickupConfirmation } from './usePickupConfirmation';
 import { useLatest } from './useLatest';
+import { useRideRequest } from './useRideRequest';
 
 export function useBookingController() {
   const trip = useAppSelector((s) => s.confirmLocation);
@@ -37,10 +41,43 @@ export function useBookingController() {
   const core = useMemo<BookingCore>(() => ({ dispatch, current: () => stateRef.current, trip: () => reduxStore.getState().confirmLocation, storeDispatch }), [storeDispatch, stateRef, reduxStore]);
   const fares = useFares(core);
   const realtime = useBookingRealtime(core, rideLoaded);
+  const rideFlow = useRideRequest(core, realtime.senders);
   const countryCode = useAppSelector((s) => s.currentlocation.countryCode);
   const editing = useAddressEditing(core, fares, countryCode);
   const cameraRef = useRef<CameraHandle>(null);
   const pickup = usePickupConfirmation(core, editing, realtime.senders, cameraRef);
+  const mapRef = useRef<MapViewHandle>(null);
+  const rideStatus = useLatest(ride.rideStatus);
+
+  // Hardware back during a live ride leaves the app instead of the ride.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const nav = navigation.getState();
+      const top = nav?.routes[nav.index ?? 0]?.name;
+      if (top !== 'fareestimations' || !ActiveRideStatuses.includes(rideStatus.current as RideStatus)) return false;
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => sub.remove();
+  }, [navigation, rideStatus]);
+
+  // Each new navigation state of the matched driver refits the camera to what is left of his route.
+  const boundsUpdater = useMemo(
+    () =>
+      createBoundsUpdater({
+        now: Date.now,
+        getZoom: async () => (await mapRef.current?.getZoom()) ?? 0,
+        memory: () => stateRef.current,
+        onFit: (fit) => dispatch(a.rideBoundsFitted(fit)),
+      }),
+    [stateRef],
+  );
+  useEffect(() => () => boundsUpdater.cancel(), [boundsUpdater]);
+  const nav = state.passengerNavState;
+  useEffect(() => {
+    if (nav) boundsUpdater.update(nav.remainingRoute as Position[], nav.remainingDistance);
+  }, [nav, boundsUpdater]);
+
   const touchTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const timers = touchTimers.current;
@@ -75,13 +112,14 @@ export function useBookingController() {
         if (unpaid) navigation.dispatch(CommonActions.navigate('viewride', { rideId: unpaid.RideId }));
       },
       onBackPress() {
-        // The cancellation of a search under way is started here, before the reset.
-        resetTo('drawer');
+        // A search under way is cancelled first; the screen stays until the backend answers.
+        if (stateRef.current.isRideSheetOpen) void rideFlow.cancelrideduringmatchingprocedure();
+        else resetTo('drawer');
       },
       /** "Go with ...": the ride request's checks (unpaid trip, verified phone) come first, then the pickup is confirmed. */
-      requestRide: () => pickup.open(),
-      /** "Confirm and request ride": the pre-authorisation and the booking start here. */
-      confirmPickUpSpot() {},
+      requestRide() {
+        if (rideFlow.RequestRideFunction()) pickup.open();
+      },
       /** Each lift of a finger during a ride lets the camera follow again 20 s later. */
       onTouchEnd() {
         const t = setTimeout(() => {
@@ -90,6 +128,8 @@ export function useBookingController() {
         }, 20000);
         touchTimers.current.add(t);
       },
+      /** "Confirm and request ride": the hold of the fare and the booking start here. */
+      confirmPickUpSpot: () => rideFlow.ConfirmPickUpSpotFunction(),
       relocatelocations: () => dispatch(a.addressEditingOpened()),
       paymentScreen: () => dispatch(a.paymentSheetOpened()),
       handleClosePaymentBottomSheet: () => dispatch(a.paymentSheetClosed()),
@@ -102,10 +142,10 @@ export function useBookingController() {
       // The promo-code sheet opens here.
       promocodeDiscountScreen() {},
     }),
-    [fares, realtime.senders, navigation, resetTo, storeDispatch, stateRef, kivpayRef, pickup],
+    [fares, realtime.senders, rideFlow, navigation, resetTo, storeDispatch, stateRef, kivpayRef, pickup],
   );
 
-  return { state, dispatch, core, trip, ride, rideLoaded, fares, realtime, editing, pickup, cameraRef, handlers, resetTo };
+  return { state, dispatch, core, trip, ride, rideLoaded, fares, realtime, rideFlow, editing, pickup, cameraRef, mapRef, handlers, resetTo };
 }
 
 export type BookingController = ReturnType<typeof useBookingController>;
