@@ -10,6 +10,7 @@ import { locationWatcherService } from '../geo/locationWatcherService';
 import { getData } from '../services/keyValueStorage';
 import { EXPOTOKEN } from '../services/storageKeys';
 import { store } from '../store/appStore';
+import { clearLocationSlice } from '../store/slices/currentLocationSlice';
 import { NO_ROUTE, PICKUP_UNKNOWN } from './useTripSearch';
 import { NYC_PICKUP_REFUSED } from './pickupCheck';
 import { NOTIFICATIONS_REQUIRED, REWARDS_FAILED } from './useHomeFocusLoads';
@@ -20,6 +21,7 @@ let geo: FakeGeolocation;
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
+  store.dispatch(clearLocationSlice());
   geo = installFakeGeolocation();
   geo.state = 'granted';
   pushControl.setPermission('granted');
@@ -154,6 +156,18 @@ describe('the pickup', () => {
     expect(pendingAlerts()[0]?.message).toBe(PICKUP_UNKNOWN);
     expect(screen.getByTestId('destination-field')).toHaveProp('value', 'John F Kennedy (JFK), Terminal 4, Terminal 4 Departures, Queens, NY, USA');
     expect(env.sb.ctx.log.filter((l) => l.remote === 'mapbox')).toHaveLength(0);
+  });
+});
+
+describe('without location access', () => {
+  it('shows the location button, which survives a device without a settings page, and looks up no address', async () => {
+    geo.state = 'denied';
+    await renderSignedIn('drawer');
+    const button = await screen.findByText('Allow location access to show your current address');
+    await fireEvent.press(button);
+    await untilReal(() => expect(console.log).toHaveBeenCalledWith('Could not open settings'));
+    expect(store.getState().locationpermissionslice.permissionStatus).toBe('denied');
+    expect(requests('/maps/api/geocode/json', 'google')).toHaveLength(0);
   });
 });
 

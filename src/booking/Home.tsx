@@ -6,10 +6,11 @@ import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Linking, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLocationServiceConnector } from '../geo/useLocationServiceConnector';
 import type { AuthStackParamList } from '../navigation/routes';
+import { openAppSettings } from '../platform/appSettings';
 import { deviceLocation } from '../platform/location';
 import { PromoDisplay } from '../rewards/PromoDisplay';
 import { PromoScreen } from '../rewards/PromoScreen';
@@ -34,10 +35,6 @@ import { useTripSearch } from './useTripSearch';
 
 export const OFFLINE_MESSAGE =
   "Oops! It seems like your internet connection was lost. Please check your network settings. We'll reconnect automatically once you're back online.";
-
-function openSettingsOnce(): Promise<void> {
-  return Linking.openSettings();
-}
 
 export function Home() {
   const dispatch = useAppDispatch();
@@ -84,9 +81,9 @@ export function Home() {
   useEffect(() => clearTimers, [clearTimers]);
 
   const checkLocation = () => {
-    openSettingsOnce().catch(() => {
+    openAppSettings().catch(() => {
       console.log('Could not open settings');
-      openSettingsOnce().catch(() => undefined);
+      openAppSettings().catch(() => undefined);
     });
   };
 

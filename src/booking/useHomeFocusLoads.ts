@@ -3,8 +3,8 @@
 // show at most once per visit, and only while the home screen is the one shown.
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking } from 'react-native';
 import { systemAlert } from '../platform/alert';
+import { openAppSettings } from '../platform/appSettings';
 import { push } from '../platform/push';
 import { saveData } from '../services/keyValueStorage';
 import { registerForPushNotificationsAsync } from '../services/pushNotifications';
@@ -22,7 +22,7 @@ export const NOTIFICATIONS_MESSAGE =
 export const REWARDS_FAILED = 'Failed to load rewards data. Please try again.';
 
 export function openDeviceSettings(): void {
-  Linking.openSettings().catch((error: unknown) => console.log('Could not open settings', error));
+  openAppSettings().catch((error: unknown) => console.log('Could not open settings', error));
 }
 
 /** Alerts for the visit of the screen: each key once per focus period, none while unfocused. */
