@@ -88,6 +88,45 @@ it('keeps numbering above what an app says it has seen', async () => {
   expect(messages[0].Seq).toBe(41);
 });
 
+describe('its numbering', () => {
+  async function answerOf(auth: Auth) {
+    const socket = io(env.sb.urls.second, { transports: ['websocket'], forceNew: true, reconnection: false });
+    sockets.push(socket);
+    const messages: any[] = [];
+    socket.on('message', (m) => messages.push(m));
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    const details = await new Promise<any>((resolve) => {
+      socket.once('authenticated', resolve);
+      socket.emit('authenticate', auth);
+    });
+    return { details, messages };
+  }
+
+  it.each([
+    ['the same epoch', (epoch: string) => epoch, [3]],
+    ['no epoch', () => undefined, [3]],
+    ['another epoch', () => 'elsewhere', [1, 2, 3]],
+  ])('with %s, LastAckedSeq 2 leaves %p to replay', async (_name, epochOf, replayed) => {
+    for (let i = 0; i < 3; i++) rt().sendToUser(1001, { MessageType: 'RideStatusUpdate' });
+    const { details, messages } = await answerOf(passenger({ LastAckedSeq: 2, Epoch: epochOf(rt().epoch) } as Auth));
+    expect(details).toEqual({ UserId: '1001', Epoch: rt().epoch });
+    await until(() => messages.length === replayed.length);
+    expect(messages.map((m) => m.Seq)).toEqual(replayed);
+  });
+
+  it('starts a new epoch at a restart: connections cut, numbers from 1, nothing held', async () => {
+    const { details } = await answerOf(passenger());
+    rt().sendToUser(1001, { MessageType: 'RideAccepted' });
+    const res = await controlFetch(env.sb, '/realtime/restart', { method: 'POST', body: '{}' }, 'second');
+    const { epoch } = await res.json();
+    expect(epoch).not.toBe(details.Epoch);
+    await until(() => sockets.every((s) => !s.connected));
+    expect(rt().isOnline(1001)).toBe(false);
+    expect(rt().stream(1001)).toMatchObject({ seq: 0, pending: [] });
+    expect(rt().sendToUser(1001, { MessageType: 'RideAccepted' })).toBe(1);
+  });
+});
+
 it('answers "Ping" with a numbered "Pong" and hands other app messages to its hooks', async () => {
   const seen: unknown[] = [];
   const off = rt().onAppMessage((userId, m) => seen.push([userId, m.MessageType]));
