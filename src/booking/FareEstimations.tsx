@@ -21,6 +21,10 @@ import { FareSheet } from './FareSheet';
 import { PaymentMethodSheet } from './PaymentMethodSheet';
 import { SelectButtonAction } from './SelectButtonAction';
 import { useBookingController } from './useBookingController';
+import { CancelRideModals } from './CancelRideModals';
+import { addressBarText } from './liveRideText';
+import { LiveRideSheet, RideAddressBar } from './LiveRideSheet';
+import { useLiveRideActions } from './useLiveRideActions';
 
 export function FareEstimations() {
   const c = useBookingController();
@@ -42,6 +46,10 @@ export function FareEstimations() {
   const status = ride.rideStatus;
   const queuedPickup = useMemo(() => queuedPickupOf(rideLoaded, status, details), [rideLoaded, status, details]);
   const ridePointer = useMemo(() => ridePointerOf(status, details), [status, details]);
+
+  const unread = useAppSelector((st) => st.rideCounters.unreadCounters);
+  const userId = useAppSelector((st) => st.auth.userId);
+  const live = useLiveRideActions(c.core, c.rideFlow, ride, rideLoaded, userId);
 
   const rideLive = ActiveRideStatuses.includes(status as never);
   const onTouchStart = useCallback(() => c.dispatch(a.mapTouched({ rideLive })), [c, rideLive]);
@@ -113,9 +121,40 @@ export function FareEstimations() {
             setConfirmPickupSpotState={c.pickup.handleConfirmPickUpSpot}
             navigateTOCurrentLocation={c.pickup.navigateTOCurrentLocation}
           />
-          <ConfirmButton isLoading={s.isLoading} disabled={confirmDisabled(s)} onPress={h.confirmPickUpSpot} />
+          <ConfirmButton isLoading={s.isLoading} disabled={confirmDisabled(s) || !s.selectedFare} onPress={h.confirmPickUpSpot} />
         </>
       )}
+      {rideLoaded && <RideAddressBar text={addressBarText(status, details?.pickupAddress ?? '', details?.dropoffAddress ?? '')} />}
+      {(s.isRideSheetOpen || rideLoaded) && (
+        <LiveRideSheet
+          ride={ride}
+          rideLoaded={rideLoaded}
+          remainingTime={s.passengerNavState?.remainingTime ?? null}
+          estimatedArrivalTime={s.passengerNavState?.estimatedArrivalTime ?? null}
+          hasNavigation={!!s.passengerNavState}
+          unreadCount={unread}
+          isCancellingRide={s.isCancellingRide}
+          shareNotice={live.shareNotice}
+          onSheetChange={h.onSheetChange}
+          onCancel={live.onCancel}
+          onShare={live.onShare}
+          onChat={live.onChat}
+          onDriverProfile={live.onDriverProfile}
+          onHelp={live.onHelp}
+        />
+      )}
+      <CancelRideModals
+        confirmVisible={s.isCancelConfirmVisible}
+        reasonVisible={s.isCancelReasonVisible}
+        reason={s.cancelReason}
+        isCancellingRide={s.isCancellingRide}
+        onConfirm={live.onConfirm}
+        onKeep={live.onKeep}
+        onReasonChange={live.onReasonChange}
+        onReasonCancel={live.onReasonCancel}
+        onReasonKeep={live.onReasonKeep}
+        onReasonBack={live.onReasonBack}
+      />
       {visible.loadingOverlay && <LoadingIndicator />}
       {s.isEditLocationOpen && (
         <EditLocationPanel

@@ -75,10 +75,10 @@ export interface CancelRideRequest {
   IsRideMatching: boolean;
 }
 
-function post<T>(path: string, token: string, body: object, timeoutMs: number): Promise<JsonResponse<T>> {
+function post<T>(path: string, token: string, body: object, timeoutMs: number, headers: Record<string, string> = {}): Promise<JsonResponse<T>> {
   return fetchWithTimeout(
     `${config.url}${path}`,
-    { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) },
     timeoutMs,
   ) as Promise<JsonResponse<T>>;
 }
@@ -126,10 +126,14 @@ export function PREAUTHORISED_PAYMENT(token: string, r: PreAuthorizationRequest,
   return named('PREAUTHORISED_PAYMENT', () => post<PreAuthorizationReply>('/api/ride/PreAuthorizePaymentForRide', token, body, timeoutMs));
 }
 
-export function FINDDRIVER(token: string, r: BookRideRequest, timeoutMs = FIND_DRIVER_TIMEOUT_MS): Promise<JsonResponse<RideId>> {
+/** The key under which the backend books a request once, however often it is sent. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+export function FINDDRIVER(token: string, r: BookRideRequest, timeoutMs = FIND_DRIVER_TIMEOUT_MS, idempotencyKey?: string): Promise<JsonResponse<RideId>> {
   const { PickUpLat, PickUpLong, DropOffLat, DropOffLong, PickUpCity, PickUpState, DropOffCity, DropOffState, PickUpAddress, DropOffAddress, PaymentIntentId, promoCode, UseWallet, RewardRedemptionPercentage } = r;
   const body = { PickUpLat, PickUpLong, DropOffLat, DropOffLong, PickUpCity, PickUpState, DropOffCity, DropOffState, PickUpAddress, DropOffAddress, PaymentIntentId, promoCode, UseWallet, RewardRedemptionPercentage };
-  return named('FINDDRIVER', () => post<RideId>('/api/ride/bookRide', token, body, timeoutMs));
+  const headers: Record<string, string> = idempotencyKey ? { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } : {};
+  return named('FINDDRIVER', () => post<RideId>('/api/ride/bookRide', token, body, timeoutMs, headers));
 }
 
 export function CANCELRIDERIDER(token: string, r: CancelRideRequest, timeoutMs = BOOKING_TIMEOUT_MS): Promise<Response> {

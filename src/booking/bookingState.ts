@@ -15,6 +15,7 @@ import type { NavigationState } from '../tracking/passengerNavigation';
 import type { FareEstimate, RideId } from './bookingRequests';
 import type { BoundsFit } from './bookingCamera';
 import { carTypeDescription, carTypeTitle } from './carTypes';
+import { rideReducers } from './rideState';
 import { nearbyDriversAfter, type NearbyDriver, type RealtimeMessage } from './nearbyDrivers';
 import type { PlaceSearchResult } from './placeSearch';
 
@@ -54,6 +55,8 @@ export interface BookingState {
   unpaidInvoice: InvoicePaymentStatus | null;
   rideId: RideId | null;
   authorizedIntentId: string;
+  /** What the kept intent was held for (see intentFingerprint). */
+  authorizedIntentKey: string;
   // fares
   selectedCarType: number;
   selectedFare: FareOption | null;
@@ -140,6 +143,7 @@ export function initialBookingState(trip: ConfirmLocationState): BookingState {
     unpaidInvoice: null,
     rideId: null,
     authorizedIntentId: '',
+    authorizedIntentKey: '',
     selectedCarType: trip.carid,
     selectedFare: null,
     selectedFareIndex: 0,
@@ -381,6 +385,9 @@ export const bookingSlice = createSlice({
       state.cameraCenter = payload;
       state.initialCoordinates = payload;
     },
+
+    // --- ride request, live ride and cancellation (rideState.ts) -----------
+    ...rideReducers,
   },
 });
 

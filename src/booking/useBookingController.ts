@@ -20,6 +20,7 @@ import { useAddressEditing } from './useAddressEditing';
 import { useFares } from './useFares';
 import { usePickupConfirmation } from './usePickupConfirmation';
 import { useLatest } from './useLatest';
+import { useRideRequest } from './useRideRequest';
 
 export function useBookingController() {
   const trip = useAppSelector((s) => s.confirmLocation);
@@ -37,6 +38,7 @@ export function useBookingController() {
   const core = useMemo<BookingCore>(() => ({ dispatch, current: () => stateRef.current, trip: () => reduxStore.getState().confirmLocation, storeDispatch }), [storeDispatch, stateRef, reduxStore]);
   const fares = useFares(core);
   const realtime = useBookingRealtime(core, rideLoaded);
+  const rideFlow = useRideRequest(core, realtime.senders);
   const countryCode = useAppSelector((s) => s.currentlocation.countryCode);
   const editing = useAddressEditing(core, fares, countryCode);
   const cameraRef = useRef<CameraHandle>(null);
@@ -75,13 +77,14 @@ export function useBookingController() {
         if (unpaid) navigation.dispatch(CommonActions.navigate('viewride', { rideId: unpaid.RideId }));
       },
       onBackPress() {
-        // The cancellation of a search under way is started here, before the reset.
-        resetTo('drawer');
+        // A search under way is cancelled first; the screen stays until the backend answers.
+        if (stateRef.current.isRideSheetOpen) void rideFlow.cancelrideduringmatchingprocedure();
+        else resetTo('drawer');
       },
       /** "Go with ...": the ride request's checks (unpaid trip, verified phone) come first, then the pickup is confirmed. */
-      requestRide: () => pickup.open(),
-      /** "Confirm and request ride": the pre-authorisation and the booking start here. */
-      confirmPickUpSpot() {},
+      requestRide() {
+        if (rideFlow.RequestRideFunction()) pickup.open();
+      },
       /** Each lift of a finger during a ride lets the camera follow again 20 s later. */
       onTouchEnd() {
         const t = setTimeout(() => {
@@ -90,6 +93,8 @@ export function useBookingController() {
         }, 20000);
         touchTimers.current.add(t);
       },
+      /** "Confirm and request ride": the hold of the fare and the booking start here. */
+      confirmPickUpSpot: () => rideFlow.ConfirmPickUpSpotFunction(),
       relocatelocations: () => dispatch(a.addressEditingOpened()),
       paymentScreen: () => dispatch(a.paymentSheetOpened()),
       handleClosePaymentBottomSheet: () => dispatch(a.paymentSheetClosed()),
@@ -102,10 +107,10 @@ export function useBookingController() {
       // The promo-code sheet opens here.
       promocodeDiscountScreen() {},
     }),
-    [fares, realtime.senders, navigation, resetTo, storeDispatch, stateRef, kivpayRef, pickup],
+    [fares, realtime.senders, rideFlow, navigation, resetTo, storeDispatch, stateRef, kivpayRef, pickup],
   );
 
-  return { state, dispatch, core, trip, ride, rideLoaded, fares, realtime, editing, pickup, cameraRef, handlers, resetTo };
+  return { state, dispatch, core, trip, ride, rideLoaded, fares, realtime, rideFlow, editing, pickup, cameraRef, handlers, resetTo };
 }
 
 export type BookingController = ReturnType<typeof useBookingController>;

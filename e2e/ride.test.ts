@@ -1,0 +1,146 @@
+// The ride in the browser against the sandbox's simulated driver: a booking held
+// on a 3-D Secure card, matching, the car driving to the pickup with the titles
+// changing, the wait, the trip and the end on "invoice"; a search that times out
+// and a second confirm; cancelling during matching and after acceptance; a driver
+// who cancels.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { control, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+beforeEach(async () => {
+  await resetSandbox();
+  await control('/nearby/config', { autoMove: false, count: 3 });
+});
+
+const TIMES_SQUARE = { latitude: 40.758, longitude: -73.9855 };
+
+async function bookingScreen(): Promise<Page> {
+  const context = await newContext(browser);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(TIMES_SQUARE);
+  const page = await context.newPage();
+  await page.goto(webUrl);
+  await page.getByTestId('screen-preloginsignup').waitFor();
+  await page.getByText('SIGNIN', { exact: true }).click();
+  await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
+  await page.getByPlaceholder('Enter your password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByTestId('screen-home').waitFor();
+  await page.getByTestId('search-card').click();
+  await page.getByTestId('pickup-field').click();
+  await page.getByTestId('pickup-field').fill('Times Square');
+  await page.getByRole('button', { name: 'Times Square', exact: true }).click();
+  await page.getByTestId('destination-field').click();
+  await page.getByTestId('destination-field').fill('Grand Central');
+  await page.getByRole('button', { name: 'Grand Central Terminal', exact: true }).click();
+  await page.getByTestId('screen-fareestimations').waitFor();
+  await page.getByTestId('fare-card-23').waitFor();
+  return page;
+}
+
+async function confirmRide(page: Page): Promise<void> {
+  await page.getByTestId('go-with').click();
+  await page.getByTestId('confirm-request').click();
+}
+
+async function titleMatches(page: Page, pattern: RegExp, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    ([source, flags]) => new RegExp(source, flags).test(document.querySelector('[data-testid="ride-sheet-title"]')?.textContent ?? ''),
+    [pattern.source, pattern.flags] as const,
+    { timeout },
+  );
+}
+
+const rides = async () => ((await control('/driver')) as { rides: { rideId: number; rideStatus: string }[] }).rides;
+
+test('a ride on a 3-D Secure card from booking to the invoice, watched on the map', async () => {
+  await control('/booking/card', { behaviour: 'authenticate' });
+  await control('/driver/config', { clock: 8 });
+  const page = await bookingScreen();
+  await confirmRide(page);
+  await page.getByText('Complete authentication').click();
+  await titleMatches(page, /Finding VUDUdev Drivers Nearby/);
+  await screenshot(page, 'ride-1-matching');
+  await titleMatches(page, /Your driver is/);
+  await page.getByTestId('ride-driver').waitFor();
+  await page.getByTestId('ride-arrival').waitFor();
+  await screenshot(page, 'ride-2-to-pickup');
+  await titleMatches(page, /Driver has arrived at pickup location/);
+  await page.getByText(/WaitTime/).waitFor();
+  assert.equal(await page.getByTestId('ride-cancel').count(), 0);
+  await screenshot(page, 'ride-3-at-pickup');
+  await titleMatches(page, /destination/);
+  await screenshot(page, 'ride-4-in-progress');
+  await page.getByTestId('screen-invoice').waitFor({ timeout: 30_000 });
+  await screenshot(page, 'ride-5-invoice');
+  assert.equal((await rides()).length, 0);
+});
+
+test('cancelling during matching goes back to the fares; a ride matched meanwhile is shown live', async () => {
+  await control('/driver/config', { outcome: 'none', searchMs: 0 });
+  const page = await bookingScreen();
+  await confirmRide(page);
+  await titleMatches(page, /Finding VUDUdev Drivers Nearby/);
+  await page.getByTestId('ride-cancel').click();
+  await page.getByTestId('go-with').waitFor();
+  await screenshot(page, 'ride-cancel-matching-200');
+
+  await confirmRide(page);
+  await titleMatches(page, /Finding VUDUdev Drivers Nearby/);
+  await control('/driver/config', { pauseAt: 'wait' });
+  await control('/driver/accept', { notify: false });
+  await page.getByTestId('ride-cancel').click();
+  await titleMatches(page, /Your driver is/);
+  await screenshot(page, 'ride-cancel-matching-409');
+});
+
+test('cancelling an accepted ride with a reason', async () => {
+  await control('/driver/config', { clock: 4, pauseAt: 'wait' });
+  const page = await bookingScreen();
+  await confirmRide(page);
+  await titleMatches(page, /Your driver is/);
+  await page.getByTestId('ride-cancel').click();
+  await page.getByTestId('cancel-confirm-yes').click();
+  await page.getByTestId('cancel-reason-input').fill('Plans changed');
+  await screenshot(page, 'ride-cancel-reason');
+  await page.getByTestId('cancel-reason-yes').click();
+  await page.getByTestId('screen-invoice').waitFor();
+  await screenshot(page, 'ride-cancelled-invoice');
+  const sent = (await control('/realtime/received?event=message')) as { payload: { MessageType: string; reason?: string; stage?: string } }[];
+  assert.ok(sent.some((e) => e.payload.MessageType === 'CancelRide' && e.payload.reason === 'Plans changed' && e.payload.stage === 'after_accepting'));
+});
+
+test('a driver who cannot verify cancels; OK goes home', async () => {
+  await control('/driver/config', { clock: 4, pauseAt: 'wait' });
+  const page = await bookingScreen();
+  await confirmRide(page);
+  await titleMatches(page, /Your driver is/);
+  await control('/driver/cancel', { reason: 'Not Verified' });
+  await page.getByText('Identity Verification Issue').waitFor();
+  await screenshot(page, 'ride-driver-cancelled');
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByTestId('screen-home').waitFor();
+});
+
+test('a search that times out, then a second confirm books one new ride', async () => {
+  await control('/driver/config', { outcome: 'timeout', searchMs: 500 });
+  const page = await bookingScreen();
+  await confirmRide(page);
+  await page.getByText(/searched far and wide/).waitFor();
+  await page.getByTestId('go-with').waitFor();
+  await screenshot(page, 'ride-search-timeout');
+  await control('/driver/config', { outcome: 'accept', clock: 4, pauseAt: 'wait' });
+  await confirmRide(page);
+  await titleMatches(page, /Your driver is/);
+  const holds = (await control('/requests?remote=main&path=/api/ride/PreAuthorizePaymentForRide')) as unknown[];
+  const bookings = (await control('/requests?remote=main&path=/api/ride/bookRide')) as unknown[];
+  assert.equal(holds.length, 2, 'the timed-out search leaves no intent to reuse');
+  assert.equal(bookings.length, 2);
+  await screenshot(page, 'ride-after-timeout');
+});

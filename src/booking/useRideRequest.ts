@@ -1,0 +1,444 @@
+// The ride request of the booking screen, from "Go with ..." to the live ride:
+// the gates, the hold of the fare on the card (with its 3-D Secure step), the
+// account check, the booking (once per held fare, asking the backend for the
+// passenger's active ride after a time-out), the search request, the loading
+// of an accepted ride, the realtime messages about it and its cancellations.
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { useStore } from 'react-redux';
+import { showAccountStatusAlert } from '../account/accountStatusAlert';
+import { systemAlert } from '../platform/alert';
+import { handleNextAction } from '../platform/payments';
+import { bearerRequest } from '../services/bearerRequest';
+import { TIMED_OUT, withTimeout } from '../services/fetchWithTimeout';
+import { getData, removeData, saveData } from '../services/keyValueStorage';
+import { messageOf } from '../services/messageOf';
+import { GetActiveRideStatus } from '../services/mongoApi';
+import { GetAccountStatus, GETSINGLERIDEDETAIL, MY_ACTIVE_RIDE } from '../services/restApi';
+import type { SocketMessage } from '../services/SocketIOSingleton';
+import { AUTHTOKEN, RIDEID } from '../services/storageKeys';
+import { useSocketHook } from '../services/useSocketHook';
+import { eraseConfirmLocationState } from '../store/slices/confirmLocationSlice';
+import { setunreadcounts } from '../store/slices/counterSlice';
+import { eraseStateEntirely, setCurrentRideInfo, updateActiveRideInfo } from '../store/slices/currentRideInfoSlice';
+import { setRideCompletionData } from '../store/slices/rideCompletionSlice';
+import type { RootState } from '../store/store';
+import { CANCELRIDERIDER, FINDDRIVER, PREAUTHORISED_PAYMENT, type RideId } from './bookingRequests';
+import type { BookingCore } from './bookingCore';
+import { bookingActions as a } from './bookingState';
+import { elapsedSecondsSince } from './liveRideText';
+import { rideEffectOf, sameRide, type RideEffect } from './rideMessages';
+import { fareRouteOf } from './routeData';
+import { intentFingerprint, reusableIntent } from './rideState';
+
+export const RIDE_TEXT = {
+  needCard: 'You need to setup a card before take ride thanks',
+  holdFailed: "We couldn't hold the fare on your card. Please try again.",
+  notAuthenticated: 'Your card was not authenticated, so no ride was booked. Please try again or choose another card.',
+  bookingFailed: "We couldn't book your ride. Please try again.",
+  cancelFailed: "We couldn't cancel the ride. Please try again.",
+};
+
+const SEARCH_ID_GRACE_MS = 10000;
+
+interface Senders {
+  send(message: SocketMessage): void;
+  passengerGeoLocation(latitude: number, longitude: number): void;
+}
+
+const clockNow = () => Date.now();
+
+const token = async () => (await getData<string>(AUTHTOKEN)) ?? '';
+
+export function useRideRequest(core: BookingCore, realtime: Senders) {
+  const store = useStore<RootState>();
+  const navigation = useNavigation();
+  const { subscribe } = useSocketHook({ latestMessage: false });
+
+  const flow = useMemo(() => {
+    const root = () => store.getState();
+    const loaded = () => root().currentRideInfo;
+    const dispatch = core.dispatch;
+    const storeDispatch = core.storeDispatch;
+    const resetTo = (name: string) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+    const fail = (message: string | null, dropIntent = false) => dispatch(a.rideRequestFailed({ message, dropIntent }));
+
+    function fingerprint(): string {
+      const s = core.current();
+      const geometry = (core.trip().routeData as { geometry?: unknown } | null)?.geometry;
+      return intentFingerprint({ carType: s.selectedCarType, route: typeof geometry === 'string' ? geometry : '', promoCode: s.promoCodeText, rewardRate: s.useRewardPoints ? s.currentRedemptionRate : 0 });
+    }
+
+    /** "Go with ...": an unpaid trip or an unverified phone stops it; true when the pickup may be confirmed. */
+    function RequestRideFunction(): boolean {
+      const s = core.current();
+      if (s.unpaidInvoice) {
+        const rideId = s.unpaidInvoice.RideId;
+        systemAlert.alert('Payment Required', 'You have an outstanding balance from your previous trip. To continue booking, please settle this payment.', [
+          { text: 'Pay Now', onPress: () => navigation.dispatch(CommonActions.navigate('viewride', { rideId })) },
+          { text: 'Cancel', style: 'cancel' },
+        ]);
+        return false;
+      }
+      if (root().auth.userData?.isPhoneVerified !== true) {
+        systemAlert.alert(
+          'Phone Verification Required',
+          'To ensure your safety and provide the best service, please verify your phone number before booking a ride. This helps us confirm your identity and send important ride updates.',
+          [
+            { text: 'Verify Phone Number', onPress: () => navigation.dispatch(CommonActions.navigate('editaccount')) },
+            { text: 'Maybe Later', style: 'cancel' },
+          ],
+        );
+        return false;
+      }
+      return true;
+    }
+
+    function ConfirmPickUpSpotFunction(): void {
+      const s = core.current();
+      // The fare of the chosen car must be known before anything is held.
+      if (s.disableCard || s.isLoading || !s.selectedFare) return;
+      dispatch(a.rideRequestStarted());
+      if (!root().paymentmethodslice.creditcarddetail) {
+        dispatch(a.rideRequestNeedsCard(RIDE_TEXT.needCard));
+        navigation.dispatch(CommonActions.navigate('selectpaymenttype'));
+        return;
+      }
+      dispatch(a.rideRequestLoading());
+      const kept = reusableIntent(s, fingerprint());
+      void (kept ? BookRideFunction(kept) : setupIntentcurrentRide());
+    }
+
+    async function setupIntentcurrentRide(): Promise<void> {
+      const key = fingerprint();
+      try {
+        const s = core.current();
+        const trip = core.trip();
+        const wallet = root().wallet.WalletDetail;
+        if (!wallet) throw new Error('no wallet record');
+        const { Route, NoOfCongestionBelow60Street, TunnelBridgeToll } = fareRouteOf(trip.routeData);
+        const response = await bearerRequest(
+          (t) =>
+            PREAUTHORISED_PAYMENT(t, {
+              CarTypeId: s.selectedCarType,
+              TotalMinutes: trip.duration,
+              TotalMiles: trip.distance,
+              PromoCode: s.promoCodeText,
+              Route,
+              NoOfCongestion: 0,
+              NoOfCongestionBelow60Street,
+              UseWallet: false,
+              WalletBalance: Number(wallet.WalletBalance) || 0,
+              TunnelBridgeToll,
+            }),
+          { dispatch: storeDispatch },
+        );
+        if (response.status !== 200) throw new Error(`pre-authorisation answered ${response.status}`);
+        const reply = await response.json();
+        if (!reply?.ClientSecret || !reply?.PaymentIntentId) {
+          systemAlert.alert('Payment Issue', reply?.ErrorMessage ?? RIDE_TEXT.holdFailed, [
+            { text: 'Cancel', style: 'cancel', onPress: () => fail(null) },
+            {
+              text: 'Update Card',
+              onPress: () => {
+                fail(null);
+                navigation.dispatch(CommonActions.navigate('selectpaymenttype'));
+              },
+            },
+          ]);
+          return;
+        }
+        if (reply.RequiresAction) {
+          const { error } = await handleNextAction(reply.ClientSecret);
+          if (error) {
+            console.log('3-D Secure step failed:', error.message);
+            fail(RIDE_TEXT.notAuthenticated, true);
+            return;
+          }
+        }
+        dispatch(a.intentAuthorized({ id: reply.PaymentIntentId, fingerprint: key }));
+        await BookRideFunction(reply.PaymentIntentId);
+      } catch (error) {
+        console.log('Pre-authorisation failed:', messageOf(error));
+        fail(RIDE_TEXT.holdFailed);
+      }
+    }
+
+    async function AccountStatusFunction(): Promise<{ IsActive?: boolean } | null> {
+      try {
+        const response = await bearerRequest((t) => GetAccountStatus(t), { dispatch: storeDispatch });
+        return response.status === 200 ? await response.json() : null;
+      } catch (error) {
+        console.log('Account status failed:', messageOf(error));
+        return null;
+      }
+    }
+
+    /** The passenger's live ride on the backend, or null (also when that cannot be told). */
+    async function activeRideId(): Promise<RideId | null> {
+      try {
+        const ride = await withTimeout(MY_ACTIVE_RIDE(await token()), 10000);
+        return ride?.RideId ?? null;
+      } catch (error) {
+        console.log('Active ride check failed:', messageOf(error));
+        return null;
+      }
+    }
+
+    /** Intents whose booking may have gone through although the reply never came. */
+    const uncertain = new Set<string>();
+
+    async function BookRideFunction(paymentIntentId: string): Promise<void> {
+      const status = await AccountStatusFunction();
+      if (status?.IsActive === false) {
+        fail(null);
+        showAccountStatusAlert();
+        return;
+      }
+      const s = core.current();
+      const fare = s.selectedFare?.data;
+      const wallet = root().wallet.WalletDetail;
+      if (!fare || !wallet) {
+        fail(RIDE_TEXT.bookingFailed);
+        return;
+      }
+      const total = Number(s.useRewardPoints ? fare.TotalFareWithRewards : fare.TotalFareWithPromo) || 0;
+      const trip = core.trip();
+      // A retry first asks whether the earlier attempt booked after all.
+      let rideId: RideId | null = uncertain.has(paymentIntentId) ? await activeRideId() : null;
+      if (rideId === null) {
+        try {
+          const response = await bearerRequest(
+            (t) =>
+              FINDDRIVER(
+                t,
+                {
+                  PickUpLat: trip.latitude,
+                  PickUpLong: trip.longitude,
+                  DropOffLat: trip.latitude2,
+                  DropOffLong: trip.longitude2,
+                  PickUpCity: trip.PickUpCity,
+                  PickUpState: trip.PickUpState,
+                  DropOffCity: trip.DropOffCity,
+                  DropOffState: trip.DropOffState,
+                  PickUpAddress: trip.address1Description,
+                  DropOffAddress: trip.address2Description,
+                  PaymentIntentId: paymentIntentId,
+                  promoCode: s.promoCodeText,
+                  UseWallet: root().paymentmethodslice.kivpay && Number(wallet.WalletBalance) > 0,
+                  RewardRedemptionPercentage: s.currentRedemptionRate,
+                },
+                undefined,
+                `ride-${paymentIntentId}`,
+              ),
+            { dispatch: storeDispatch },
+          );
+          if (response.status !== 200) throw new Error(`booking answered ${response.status}`);
+          rideId = await response.json();
+          uncertain.delete(paymentIntentId);
+        } catch (error) {
+          console.log('Booking failed:', messageOf(error));
+          uncertain.add(paymentIntentId);
+          // The server may have booked it all the same.
+          if (messageOf(error).includes(TIMED_OUT)) rideId = await activeRideId();
+          if (rideId === null) {
+            fail(RIDE_TEXT.bookingFailed);
+            return;
+          }
+        }
+      }
+      if (rideId === null || rideId === undefined) return fail(RIDE_TEXT.bookingFailed);
+      await saveData(RIDEID, rideId);
+      const u = root().auth.userData;
+      realtime.send({
+        MessageType: 'RideSearchRequest',
+        pickupLat: trip.latitude,
+        pickupLng: trip.longitude,
+        dropoffLat: trip.latitude2,
+        dropoffLng: trip.longitude2,
+        pickUpAddress: trip.address1Description,
+        dropoffAddress: trip.address2Description,
+        pickupTitle: trip.address1,
+        dropoffTitle: trip.address2,
+        requestedTime: new Date().toISOString(),
+        fareWithPromo: total,
+        userName: u?.firstName,
+        rideId,
+        carTypePriority: fare.CarTypeId,
+        drivershare: fare.DriverShare,
+      });
+      storeDispatch(
+        updateActiveRideInfo({
+          rideDetails: { pickupTitle: trip.address1, dropoffTitle: trip.address2, pickupAddress: trip.address1Description, dropoffAddress: trip.address2Description, fare: total },
+          driverInfo: { activeCarTypeId: fare.CarTypeId },
+        }),
+      );
+      dispatch(a.rideBooked({ rideId }));
+    }
+
+    async function InitilizeAcceptedRideData(rideId: RideId): Promise<void> {
+      try {
+        const result = await GetActiveRideStatus(root().auth.userId ?? '', 'passenger', rideId);
+        if (result.success && result.status === 200 && result.data?.success === true) {
+          storeDispatch(setCurrentRideInfo(result.data));
+          dispatch(a.acceptedRideLoaded());
+        }
+      } catch (error) {
+        console.log('Loading the accepted ride failed:', messageOf(error));
+      }
+    }
+
+    /** Nothing of the ended ride stays: storage, store and screen. */
+    async function endRide(route: 'drawer' | 'invoice', rideId?: RideId): Promise<void> {
+      await removeData(RIDEID);
+      if (rideId !== undefined) storeDispatch(setRideCompletionData(rideId));
+      if (route === 'drawer') storeDispatch(eraseStateEntirely());
+      storeDispatch(eraseConfirmLocationState());
+      dispatch(a.rideEnded());
+      resetTo(route);
+    }
+
+    function rideCancelledByDriver(title: string, text: string): void {
+      systemAlert.alert(title, text, [{ text: 'OK', onPress: () => void endRide('drawer') }]);
+    }
+
+    async function afterSearchTimeout(): Promise<void> {
+      const timedOut = await getData(RIDEID);
+      dispatch(a.searchTimedOut());
+      setTimeout(() => {
+        void (async () => {
+          if (sameRide(await getData(RIDEID), timedOut)) await removeData(RIDEID);
+          dispatch(a.toastCleared());
+        })();
+      }, SEARCH_ID_GRACE_MS);
+    }
+
+    function act(effect: RideEffect): void {
+      switch (effect.kind) {
+        case 'loadRide':
+          void InitilizeAcceptedRideData(effect.rideId);
+          break;
+        case 'searchTimedOut':
+          void afterSearchTimeout();
+          break;
+        case 'completed':
+          void (async () => {
+            if (!(await getData(RIDEID))) return;
+            storeDispatch(setRideCompletionData(effect.rideId));
+            storeDispatch(eraseConfirmLocationState());
+            dispatch(a.rideEnded());
+            resetTo('invoice');
+          })();
+          break;
+        case 'cancelledByDriver':
+          rideCancelledByDriver(effect.title, effect.text);
+          break;
+        case 'queuedCancelledByDriver':
+          // The id of a queued ride goes too: nothing is left to come back to.
+          systemAlert.alert('Ride Cancelled By Driver', 'Your ride has been cancelled by the driver. Please request a new ride.', [{ text: 'OK', onPress: () => void endRide('drawer') }]);
+          break;
+        case 'driverMoved':
+          dispatch(a.driverMoved(effect.position));
+          break;
+        case 'navigationStarted':
+          dispatch(a.navigationStarted(effect.routeData));
+          break;
+        case 'chatHistoryWanted':
+          realtime.send({ MessageType: 'RideChatHistory', RideId: effect.rideId, UserId: root().auth.userId });
+          break;
+        case 'unreadCount':
+          storeDispatch(setunreadcounts(effect.count));
+          break;
+        case 'passengerOnlineAccepted':
+          break;
+      }
+    }
+
+    function handleWebsocketMessage(message: SocketMessage): void {
+      if (!message?.MessageType) return;
+      const ride = loaded();
+      const effect = rideEffectOf(message, { rideLoaded: ride.success === true, rideIds: [core.current().rideId, ride.rideId], userId: root().auth.userId });
+      if (effect) act(effect);
+    }
+
+    // --- cancellation -------------------------------------------------------
+
+    async function cancelRequest(rideId: RideId, note: string, elapsed: number, matching: boolean): Promise<number> {
+      const response = await bearerRequest((t) => CANCELRIDERIDER(t, { RideId: rideId, CancellationNote: note, ElaspedSeconds: elapsed, IsRideMatching: matching }), { dispatch: storeDispatch });
+      return response.status;
+    }
+
+    /** The search is given up; the screen stays until the backend answers. */
+    async function cancelrideduringmatchingprocedure(): Promise<void> {
+      const s = core.current();
+      if (s.isCancellingRide) return;
+      dispatch(a.cancelStarted());
+      const rideId = s.rideId;
+      // Without a ride id the search goes on until it ends by itself.
+      if (rideId === null) return;
+      try {
+        const status = await cancelRequest(rideId, 'Changed mind', 0, true);
+        if (status === 200) {
+          await removeData(RIDEID);
+          realtime.send({ MessageType: 'CancelRide', rideId, userType: 'passenger', reason: 'Changed mind', stage: 'during_matching' });
+          storeDispatch(eraseStateEntirely());
+          dispatch(a.matchingCancelled());
+          return;
+        }
+        if (status === 409) {
+          dispatch(a.cancelFailed(''));
+          dispatch(a.toastCleared());
+          await InitilizeAcceptedRideData((await getData<RideId>(RIDEID)) ?? rideId);
+          return;
+        }
+        dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
+      } catch (error) {
+        console.log('Error deleting document: ', messageOf(error));
+        dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
+      }
+    }
+
+    async function CancelRideMethodAfterAccepting(): Promise<void> {
+      const ride = loaded();
+      const s = core.current();
+      dispatch(a.acceptedCancelStarted());
+      const elapsed = elapsedSecondsSince(ride.rideStatus, ride.rideDetails?.acceptedTime, clockNow());
+      try {
+        const status = await cancelRequest(ride.rideId, '', elapsed, false);
+        if (status !== 200) throw new Error(`cancel answered ${status}`);
+        realtime.send({ MessageType: 'CancelRide', rideId: ride.rideId, userType: 'passenger', reason: s.cancelReason || 'notprovided', stage: 'after_accepting' });
+        await CancelAcceptedRideByPassenger(ride.rideId);
+      } catch (error) {
+        console.log('Cancelling the accepted ride failed:', messageOf(error));
+        dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
+      }
+    }
+
+    /** The cancelled ride's invoice when the backend has its record, else home. */
+    async function CancelAcceptedRideByPassenger(rideId: RideId): Promise<void> {
+      let found = false;
+      try {
+        found = (await bearerRequest((t) => GETSINGLERIDEDETAIL(t, rideId), { dispatch: storeDispatch })).status === 200;
+      } catch (error) {
+        console.log('Ride detail failed:', messageOf(error));
+      }
+      await endRide(found ? 'invoice' : 'drawer', rideId);
+    }
+
+    return {
+      RequestRideFunction,
+      ConfirmPickUpSpotFunction,
+      InitilizeAcceptedRideData,
+      handleWebsocketMessage,
+      cancelrideduringmatchingprocedure,
+      CancelRideMethodAfterAccepting,
+      endRide,
+    };
+  }, [core, store, navigation, realtime]);
+
+  useEffect(() => subscribe((message) => flow.handleWebsocketMessage(message)), [subscribe, flow]);
+
+  return flow;
+}
+
+export type RideRequest = ReturnType<typeof useRideRequest>;
