@@ -13,11 +13,15 @@ import {
 } from './routeResponseParser';
 import {
   createRouteSegmentsWorklet,
+  buildRouteIndex,
   distanceToRoute,
   expandRoutePointsWorklet,
+  findCurrentSegmentWorklet,
+  followFromSegment,
   haversineDistance,
   joinSegmentCoordinates,
-  pruneRouteSegmentsWorklet,
+  nearestSegmentAround,
+  type RouteIndex,
   type RouteSegment,
 } from './segmentPruning';
 
@@ -50,6 +54,10 @@ export interface NavigationState {
   lastOnRouteLocation: Coordinate;
   /** 0 while on route. */
   offRouteStartTime: number;
+  /** Segment starts and distances after each, built with the route (rebuilt when missing). */
+  routeIndex?: RouteIndex;
+  /** Where `remainingRoute` starts in `fullRoute`. */
+  remainingOffset?: number;
 }
 
 export interface NavigationUpdateOptions {
@@ -121,6 +129,8 @@ export function initializePassengerNavigation(response: unknown): NavigationStat
       offRouteThreshold: DEFAULT_OFF_ROUTE_THRESHOLD_M,
       lastOnRouteLocation: start,
       offRouteStartTime: 0,
+      routeIndex: buildRouteIndex(segments),
+      remainingOffset: 0,
     };
   } catch (error) {
     console.error('❌ Error initializing passenger navigation:', error);
@@ -184,7 +194,12 @@ export function updatePassengerNavigation(
     }
 
     const processed = { driverLocation, lastUpdateTime: now, lastUpdateLocation: driverLocation };
-    const { isOffRoute } = checkOffRouteStatus(driverLocation, state.segments, state.offRouteThreshold, state.currentSegmentIndex);
+    // Normally the car is on or next to the stretch it was last matched to: only the few
+    // segments around it are searched. Away from them the whole route is.
+    const segments = state.segments;
+    const near = segments.length > 0 ? nearestSegmentAround(segments, driverLocation, state.currentSegmentIndex) : null;
+    const onNear = near !== null && near.distance <= state.offRouteThreshold;
+    const isOffRoute = !onNear && checkOffRouteStatus(driverLocation, segments, state.offRouteThreshold, state.currentSegmentIndex).isOffRoute;
     if (isOffRoute) {
       return {
         ...state,
@@ -200,15 +215,22 @@ export function updatePassengerNavigation(
     if (opts.allowCarMovementFirst && elapsed < opts.carMovementDelay) {
       return { ...state, ...onRoute, visibleRoute: state.remainingRoute };
     }
-
-    const pruned = pruneRouteSegmentsWorklet(state.segments, driverLocation);
-    const eta = calculateETAWorklet(state.initialData, pruned.remainingDistance, now);
-    const index = pruned.currentSegmentIndex;
+    const routeIndex = state.routeIndex ?? buildRouteIndex(segments);
+    const followed =
+      segments.length === 0
+        ? { offset: state.fullRoute.length, remainingDistance: 0, currentSegmentIndex: 0 }
+        : followFromSegment(segments, routeIndex, onNear ? near.index : findCurrentSegmentWorklet(segments, driverLocation), driverLocation);
+    // The remaining route is the full route from an offset; a new list only when the offset moved.
+    const remainingRoute = followed.offset === state.remainingOffset ? state.remainingRoute : state.fullRoute.slice(followed.offset);
+    const eta = calculateETAWorklet(state.initialData, followed.remainingDistance, now);
+    const index = followed.currentSegmentIndex;
     return {
       ...state,
       ...onRoute,
-      remainingRoute: pruned.remainingRoute,
-      visibleRoute: pruned.remainingRoute,
+      routeIndex,
+      remainingOffset: followed.offset,
+      remainingRoute,
+      visibleRoute: remainingRoute,
       remainingDistance: eta.remainingDistance,
       remainingTime: eta.remainingTime,
       progressPercentage: eta.progressPercentage,
