@@ -148,11 +148,12 @@ test('a search that times out, then a second confirm books one new ride', async 
 /** The page goes to the background and comes back, as the browser reports it. */
 async function backgroundAndBack(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    // A string, so that nothing the test runner adds to functions reaches the page.
+    await page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${state === 'hidden'} });
       document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
+    `);
     await page.waitForTimeout(300);
   }
 }
