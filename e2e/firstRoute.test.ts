@@ -83,3 +83,17 @@ test('with a stored live ride, the app opens on the fare-estimate screen', async
   await screenshot(page, 'first-route-live-ride');
   await context.close();
 });
+
+test('a launch with the backend down says the service cannot be reached, and recovers when it is back', async () => {
+  await control('/fault', { path: '/api/userapi/userLogin/', status: 500, times: 5 });
+  const context = await newContext(browser);
+  const page = await seed(context, persisted(signedIn), DEMO.password);
+  await page.goto(webUrl);
+  // Five checks spaced 1, 2, 4 and 8 s apart, then the notice.
+  await page.getByTestId('screen-service-unavailable').waitFor({ timeout: 30_000 });
+  assert.equal(((await control('/requests?path=/api/userapi/userLogin/')) as unknown[]).length, 5);
+  await screenshot(page, 'first-route-service-unavailable');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByTestId('screen-home').waitFor({ timeout: 15_000 });
+  await context.close();
+});

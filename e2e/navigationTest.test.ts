@@ -128,7 +128,8 @@ test('the navigation test screen follows the simulated driver to the end of the 
   }
   await page.clock.runFor(500);
   assert.ok(Math.abs(zoom - 14) < 1e-6, `zoom ${zoom}`);
-  const target = { x: map.x + 25, y: map.y + 662 };
+  // The whole route (about 350 × 200 px at zoom 14) fits in the map beside the panel.
+  const target = { x: map.x + 25, y: map.y + map.height / 2 };
   const zoomedOut = (await frame(page)).car;
   await drag(page, free, { x: free.x + target.x - zoomedOut.x, y: free.y + target.y - zoomedOut.y });
   await page.clock.runFor(500);
@@ -139,6 +140,13 @@ test('the navigation test screen follows the simulated driver to the end of the 
   // West 42nd Street runs east-southeast.
   assert.equal(start.sprite, 'car_1125');
   near(start.car, target, 'car at the start');
+  const panel = await page.getByTestId('navigation-test-panel').boundingBox();
+  assert.ok(panel);
+  const inView = (p: Point, what: string) => {
+    assert.ok(p.x >= map.x && p.x <= map.x + map.width && p.y >= map.y && p.y <= map.y + map.height, `${what} on the map`);
+    assert.ok(!(p.x >= panel.x && p.x <= panel.x + panel.width && p.y >= panel.y && p.y <= panel.y + panel.height), `${what} not under the panel`);
+  };
+  inView(start.car, 'car at the start');
   await screenshot(page, 'navigation-test-start');
 
   // The simulation's ticks fall every two seconds from this click.
@@ -154,6 +162,7 @@ test('the navigation test screen follows the simulated driver to the end of the 
   // Up 3rd Avenue, north-northeast.
   assert.equal(middle.sprite, 'car_0225');
   near(middle.car, onPage(start.car, zoom, route[67]), 'car at the 67th point');
+  inView(middle.car, 'car at the 67th point');
   await screenshot(page, 'navigation-test-middle');
 
   await driveTo(page, 67, LAST_INDEX, TICK_MS - GLIDE_MS);
@@ -167,6 +176,7 @@ test('the navigation test screen follows the simulated driver to the end of the 
   // Along East 51st Street, west-northwest.
   assert.equal(end.sprite, 'car_2925');
   near(end.car, onPage(start.car, zoom, route[LAST_INDEX]), 'car at the last point');
+  inView(end.car, 'car at the last point');
   await screenshot(page, 'navigation-test-end');
   await context.close();
 });

@@ -1,7 +1,9 @@
 // The stand-in's SMS codes, phone change and passenger registration, as the
 // sign-up and verification screens meet them.
 import { controlFetch, withSandbox } from '../../jest/sandbox';
+import { SMS_CODE_LIFETIME_MS } from './mainAccount';
 import { BLOCKED_PHONE } from './mainSeed';
+import { mainState } from './mainState';
 
 const env = withSandbox();
 
@@ -51,4 +53,37 @@ it('registers a passenger on the second backend only under that passenger\'s own
   const request = { UserId: 1001, UserType: 1, PhoneNumber: '+12125550147', ExpoToken: '', Name: 'Dana Rivera', Email: 'passenger@vududev.test', ActiveCarTypeId: 0 };
   expect((await as(2001, 'POST', '/api/auth/signup', request, 'second')).status).toBe(403);
   expect((await as(1001, 'POST', '/api/auth/signup', request, 'second')).status).toBe(201);
+});
+
+describe('SMS codes over their lifetime', () => {
+  it('a resend within the lifetime texts the same code, so the first one still verifies', async () => {
+    env.sb.ctx.users.byId(1001)!.isPhoneVerified = false;
+    await as(1001, 'GET', '/api/userapi/SendSmsOTP');
+    const first = await smsCode(1001);
+    await as(1001, 'GET', '/api/userapi/SendSmsOTP');
+    expect(await smsCode(1001)).toBe(first);
+    expect((await as(1001, 'GET', `/api/userapi/VerifySmsOTP?code=${first}`)).status).toBe(200);
+  });
+
+  it('after its lifetime a code no longer verifies, and a resend texts a new one', async () => {
+    await as(1001, 'GET', '/api/userapi/SendSmsOTP');
+    const first = (await smsCode(1001))!;
+    // Age the pending code past its lifetime.
+    mainState(env.sb.ctx).smsSentAt.set(1001, Date.now() - SMS_CODE_LIFETIME_MS);
+    expect((await as(1001, 'GET', `/api/userapi/VerifySmsOTP?code=${first}`)).status).toBe(400);
+    await as(1001, 'GET', '/api/userapi/SendSmsOTP');
+    expect(mainState(env.sb.ctx).smsSentAt.get(1001)).toBeGreaterThan(Date.now() - 5000);
+    expect(await smsCode(1001)).toMatch(/^\d{6}$/);
+  });
+});
+
+it.each([
+  ['an exchange starting with 0', '+12120551234'],
+  ['an area code starting with 1', '+11125551234'],
+])('the phone change refuses %s as the SMS service would, and keeps the old number', async (_name, phone) => {
+  const before = env.sb.ctx.users.byId(1001)!.phone;
+  const reply = await as(1001, 'POST', '/api/userapi/updatemobile', phone);
+  expect(reply.status).toBe(400);
+  expect(reply.body.Message).toContain('Invalid parameter');
+  expect(env.sb.ctx.users.byId(1001)!.phone).toBe(before);
 });

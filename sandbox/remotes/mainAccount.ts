@@ -10,6 +10,8 @@ import { mainState } from './mainState';
 const US_PHONE = /^\+1\d{10}$/;
 // What the SMS provider accepts: no area code or exchange starting with 0 or 1.
 const DIALLABLE = /^\+1[2-9]\d{2}[2-9]\d{6}$/;
+/** How long a texted code stays valid, as SMS verification services keep it. */
+export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 /** The picture formats accepted, by media type, with their first bytes. */
 const PHOTO_FORMATS: Record<string, { extension: string; magic: number[] }> = {
@@ -73,14 +75,25 @@ export function registerMainAccount(ctx: SandboxContext): void {
       return status(400, { Message: 'Unable to create record: Permission to send an SMS has been temporarily blocked by Twilio' });
     }
     if (!DIALLABLE.test(user.phone)) return status(400, { Message: `Invalid parameter \`To\`: ${user.phone}` });
-    state.smsCodes.set(user.id, String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'));
+    const sentAt = state.smsSentAt.get(user.id);
+    // A resend within the code's lifetime texts the same code, so the one already received still works.
+    if (!state.smsCodes.has(user.id) || sentAt === undefined || Date.now() - sentAt >= SMS_CODE_LIFETIME_MS) {
+      state.smsCodes.set(user.id, String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'));
+      state.smsSentAt.set(user.id, Date.now());
+    }
     return ok({ Message: 'OTP sent' });
   }));
 
   main.on('GET', '/api/userapi/VerifySmsOTP', auth((req, user) => {
     const expected = state.smsCodes.get(user.id);
+    const sentAt = state.smsSentAt.get(user.id) ?? 0;
+    if (expected && Date.now() - sentAt >= SMS_CODE_LIFETIME_MS) {
+      state.smsCodes.delete(user.id);
+      return status(400, { Message: 'Invalid code' });
+    }
     if (!expected || req.query.get('code') !== expected) return status(400, { Message: 'Invalid code' });
     state.smsCodes.delete(user.id);
+    state.smsSentAt.delete(user.id);
     user.isPhoneVerified = true;
     return ok({ Message: 'Phone number verified' });
   }));
@@ -94,11 +107,14 @@ export function registerMainAccount(ctx: SandboxContext): void {
   main.on('POST', '/api/userapi/updatemobile', auth((req, user) => {
     const phone = req.body;
     if (typeof phone !== 'string' || !US_PHONE.test(phone)) return status(400, { Message: 'Invalid phone number' });
+    // Refused as the SMS service would refuse it, before a number that can never be verified is saved.
+    if (!DIALLABLE.test(phone)) return status(400, { Message: `Invalid parameter \`To\`: ${phone}` });
     if (phoneTaken(phone, user)) return status(400, { Message: 'This phone number is already in use.' });
     user.phone = phone;
     user.isPhoneVerified = false;
     // A code texted to the old number must not verify the new one.
     state.smsCodes.delete(user.id);
+    state.smsSentAt.delete(user.id);
     return ok({ Message: 'Phone number updated' });
   }));
 

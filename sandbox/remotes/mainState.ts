@@ -57,6 +57,8 @@ export class MainState {
   blockedPhones = new Set<string>();
   /** SMS codes waiting to be checked, by user id. Never logged. */
   smsCodes = new Map<number, string>();
+  /** When each pending SMS code was first sent: a resend within its lifetime texts the same code. */
+  smsSentAt = new Map<number, number>();
   /** Uploaded profile pictures by file name. */
   photos = new Map<string, { bytes: Buffer; type: string }>();
   /** Accounts the backend has switched off (they may not book or add cards). */
@@ -81,6 +83,7 @@ export class MainState {
     this.promos = seedPromos();
     this.blockedPhones = new Set([BLOCKED_PHONE]);
     this.smsCodes.clear();
+    this.smsSentAt.clear();
     this.photos.clear();
     this.inactiveAccounts.clear();
     this.shares.clear();

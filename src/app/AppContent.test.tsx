@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { untilReal, useFakeClock } from '../../jest/renderScreens';
 import { Provider } from 'react-redux';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { DEMO_PASSENGER } from '../../sandbox/context';
@@ -62,6 +63,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
+  jest.useRealTimers();
   // Start-up fetches run unwaited; let them land before the next test resets.
   await new Promise((resolve) => setTimeout(resolve, 200));
   jest.restoreAllMocks();
@@ -139,23 +141,43 @@ describe('first route with a stored ride', () => {
 });
 
 describe('credential check', () => {
-  it('repeats a failed check at once: 500, 500, 200 proceeds with the third reply', async () => {
+  const passSeconds = async (ms: number) => {
+    for (let t = 0; t < ms; t += 250) await act(async () => jest.advanceTimersByTime(250));
+  };
+  const requestsAfter = async (ms: number, count: number) => {
+    await passSeconds(ms);
+    await untilReal(() => expect(loginRequests()).toHaveLength(count));
+  };
+
+  it('spaces the repeats of a failed check 1, 2 s apart: 500, 500, 200 proceeds with the third reply', async () => {
+    useFakeClock();
     fault('/api/userapi/userLogin/', 500, 2);
     signIn(demoUser());
     await saveData(PASSWORD, DEMO_PASSENGER.password);
     await launch();
-    expect(await screen.findByTestId('screen-home')).toBeTruthy();
-    expect(loginRequests()).toHaveLength(3);
+    await untilReal(() => expect(loginRequests()).toHaveLength(1));
+    await requestsAfter(750, 1);
+    await requestsAfter(250, 2);
+    await requestsAfter(1750, 2);
+    await requestsAfter(250, 3);
+    await untilReal(() => expect(screen.getByTestId('screen-home')).toBeTruthy());
   });
 
-  it('gives up after five failures and shows the landing screen, still signed in', async () => {
+  it('after five failures it says the service cannot be reached, keeps the sign-in, and recovers on "Try again"', async () => {
+    useFakeClock();
     fault('/api/userapi/userLogin/', 500, 5);
     signIn(demoUser());
     await saveData(PASSWORD, DEMO_PASSENGER.password);
     await launch();
-    expect(await screen.findByTestId('screen-preloginsignup')).toBeTruthy();
-    expect(loginRequests()).toHaveLength(5);
+    await untilReal(() => expect(loginRequests()).toHaveLength(1));
+    for (const [wait, count] of [[1000, 2], [2000, 3], [4000, 4], [8000, 5]]) await requestsAfter(wait, count);
+    await untilReal(() => expect(screen.getByTestId('screen-service-unavailable')).toBeTruthy());
+    expect(screen.queryByTestId('screen-preloginsignup')).toBeNull();
     expect(store.getState().auth.status).toBe('succeeded');
+    // The backend is back.
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await untilReal(() => expect(screen.getByTestId('screen-home')).toBeTruthy());
+    expect(loginRequests()).toHaveLength(6);
   });
 
   it('a refused password (status false): one request, landing screen, nothing dispatched', async () => {

@@ -16,7 +16,12 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
 import { SplashPicture } from '../ui/SplashPicture';
 import { AppUpdateChecker } from './AppUpdateChecker';
-import { loadResourcesAndDataAsync } from './startup';
+import { systemAlert } from '../platform/alert';
+import { removeData } from '../services/keyValueStorage';
+import { PASSWORD } from '../services/storageKeys';
+import { logout } from '../store/slices/authSlice';
+import { ServiceUnavailable } from './ServiceUnavailable';
+import { loadResourcesAndDataAsync, type StartupFailure } from './startup';
 
 /** The signed-in user's id by value (ids come as numbers or texts). */
 const idKey = (id: unknown): string | null => (id == null ? null : String(id));
@@ -34,6 +39,11 @@ export function AppContent() {
   const [loading, setLoading] = useState(true);
   const [signedInRoute, setSignedInRoute] = useState<AuthRouteName>();
   const [prevStatus, setPrevStatus] = useState(status);
+  // Counted, so a retry that fails again shows the notice afresh.
+  const [failure, setFailure] = useState<{ count: number } | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  // The first run restores a sign-in kept from before; later ones follow a sign-in made now.
+  const firstRun = useRef(true);
   const notificationScreen = useRef<string | undefined>(undefined);
   // Bumped whenever the sign-in ends, so a run that started before cannot pick
   // a route for the next passenger.
@@ -43,6 +53,7 @@ export function AppContent() {
   if (status !== prevStatus) {
     setPrevStatus(status);
     if (status !== 'succeeded') setSignedInRoute(undefined);
+    setFailure(null);
   }
 
   useEffect(() => {
@@ -72,8 +83,21 @@ export function AppContent() {
   useEffect(() => {
     if (status !== 'succeeded') session.current++;
     const started = session.current;
+    const atLaunch = firstRun.current;
+    firstRun.current = false;
     const { userData } = store.getState().auth;
-    void loadResourcesAndDataAsync({ status, userData }, { dispatch, notificationScreen: () => notificationScreen.current })
+    const onFailure = (why: StartupFailure) => {
+      if (started !== session.current) return;
+      if (why === 'token' && !atLaunch) {
+        // A sign-in made now that cannot get its token has not worked: say so and stay signed out.
+        void removeData(PASSWORD);
+        dispatch(logout());
+        systemAlert.alert('Sign In Failed', 'We could not sign you in right now. Please try again.');
+        return;
+      }
+      setFailure((f) => ({ count: (f?.count ?? 0) + 1 }));
+    };
+    void loadResourcesAndDataAsync({ status, userData }, { dispatch, notificationScreen: () => notificationScreen.current, onFailure })
       .then((route) => {
         if (route && started === session.current) setSignedInRoute(route);
       })
@@ -81,12 +105,18 @@ export function AppContent() {
         setLoading(false);
         splash.hide();
       });
-  }, [dispatch, status, signedInId, store]);
+  }, [dispatch, status, signedInId, store, attempt]);
 
   if (loading) return <SplashPicture />;
   return (
     <View style={styles.fill}>
-      {status === 'succeeded' && signedInRoute ? <AuthStack initialRouteName={signedInRoute} /> : <UnAuthStack initialRouteName="preloginsignup" />}
+      {status === 'succeeded' && signedInRoute ? (
+        <AuthStack initialRouteName={signedInRoute} />
+      ) : status === 'succeeded' && failure ? (
+        <ServiceUnavailable key={failure.count} onRetry={() => setAttempt((n) => n + 1)} />
+      ) : (
+        <UnAuthStack initialRouteName="preloginsignup" />
+      )}
       <AppUpdateChecker />
     </View>
   );

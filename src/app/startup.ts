@@ -19,19 +19,26 @@ import { fetchWebSocketToken } from '../store/slices/websocketTokenSlice';
 import { ActiveRideStatuses, type RideStatus, type UserData } from '../store/types';
 import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from './startupFetches';
 
-const MAX_CREDENTIAL_REQUESTS = 5;
+/** Waits between the credential checks: a struggling backend is not hammered five times at once. */
+export const CREDENTIAL_RETRY_DELAYS_MS = [1000, 2000, 4000, 8000];
+
+/** Why a run ended without a route while the passenger is signed in. */
+export type StartupFailure = 'unreachable' | 'token';
 
 export interface RunContext {
   dispatch: AppDispatch;
   /** The screen of the last tapped notification, if any. */
   notificationScreen(): string | undefined;
+  /** Hears why a signed-in run could not finish, so the passenger is told instead of looking signed out. */
+  onFailure?(failure: StartupFailure): void;
 }
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The stored credentials checked against the sign-in endpoint; nothing when refused or unreachable. */
 export async function USERCREDENTAILSVERIFICATIONS(email: string, password: string | null, userType = 1): Promise<UserData | null> {
-  for (let sent = 0; sent < MAX_CREDENTIAL_REQUESTS; ) {
+  for (let attempt = 0; ; attempt++) {
     try {
-      sent++;
       const response = await fetch(`${config.url}/api/userapi/userLogin/`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -42,8 +49,9 @@ export async function USERCREDENTAILSVERIFICATIONS(email: string, password: stri
       console.log(error instanceof Error ? error.message : String(error));
       return null;
     }
+    if (attempt >= CREDENTIAL_RETRY_DELAYS_MS.length) return null;
+    await wait(CREDENTIAL_RETRY_DELAYS_MS[attempt]);
   }
-  return null;
 }
 
 export async function handleNoRidesScenario(user: UserData, ctx: RunContext): Promise<AuthRouteName> {
@@ -96,7 +104,11 @@ export async function loadResourcesAndDataAsync(auth: Pick<AuthState, 'status' |
     // passenger's) nothing is sent: the passenger signs in again.
     if (!password) return undefined;
     const reply = await USERCREDENTAILSVERIFICATIONS(user.email, password, 1);
-    if (!reply || reply.status === false) return undefined;
+    if (!reply) {
+      ctx.onFailure?.('unreachable');
+      return undefined;
+    }
+    if (reply.status === false) return undefined;
 
     const { dispatch } = ctx;
     dispatch(updateUserId(user.id));
@@ -112,6 +124,7 @@ export async function loadResourcesAndDataAsync(auth: Pick<AuthState, 'status' |
       await saveData(AUTHTOKEN, token.access_token);
     } catch (error) {
       console.log(error instanceof Error ? error.message : String(error));
+      ctx.onFailure?.('token');
       return undefined;
     }
 

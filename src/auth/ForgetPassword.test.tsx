@@ -134,6 +134,18 @@ describe('the code step', () => {
     expect(JSON.parse(checks()[0].rawBody)).toEqual({ UserTypeId: 1, Email: DEMO_PASSENGER.email, code });
   });
 
+  it.each([
+    ['pasted into the first box', 0],
+    ['autofilled into a later box', 2],
+  ])('a whole code %s fills every box and is checked once', async (_name, index) => {
+    await toCodeStep();
+    const code = await emailedCode();
+    await fireEvent.changeText(box(index), code);
+    expect(code.split('').map((_d, i) => box(i).props.value)).toEqual(code.split(''));
+    expect(await screen.findByTestId('screen-resetpassword', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(checks()).toHaveLength(1);
+  });
+
   it('deleting a digit within those 100 ms asks for the full code', async () => {
     useFakeClock();
     await toCodeStep();

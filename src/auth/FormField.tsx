@@ -1,7 +1,7 @@
 // A labelled text field with an icon, a frame coloured by its state, an
 // optional check mark or trailing control, and its error under it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { forwardRef, type ComponentProps, type ComponentRef, type ReactNode } from 'react';
+import { forwardRef, useState, type ComponentProps, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -34,12 +34,13 @@ interface Props extends TextInputProps {
 }
 
 export const FormField = forwardRef<InputHandle, Props>(function FormField(
-  { label, icon, leading, error, invalid = false, valid, showCheck = false, trailing, overlay, hint, style, ...input },
+  { label, icon, leading, error, invalid = false, valid, showCheck = false, trailing, overlay, hint, style, onFocus, onBlur, ...input },
   ref,
 ) {
+  const [focused, setFocused] = useState(false);
   const failing = !!error || invalid;
   const tint = stateColor(failing ? 'failing' : null, valid);
-  const framed = failing ? formColors.error : valid ? formColors.valid : formColors.border;
+  const framed = failing ? formColors.error : valid ? formColors.valid : focused ? colors.primary : formColors.border;
   return (
     <View style={styles.block}>
       <Text style={styles.label}>{label}</Text>
@@ -52,6 +53,14 @@ export const FormField = forwardRef<InputHandle, Props>(function FormField(
             style={[styles.input, style]}
             placeholderTextColor={formColors.placeholder}
             accessibilityLabel={label}
+            onFocus={(e) => {
+              setFocused(true);
+              onFocus?.(e);
+            }}
+            onBlur={(e) => {
+              setFocused(false);
+              onBlur?.(e);
+            }}
             {...input}
           />
           {overlay}

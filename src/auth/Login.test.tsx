@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withSandbox } from '../../jest/sandbox';
-import { clearFocusRecord, lastFocused, renderApp, renderSignedOut, resetApp } from '../../jest/renderScreens';
+import { clearFocusRecord, lastFocused, renderApp, renderSignedOut, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
 import { DEMO_PASSENGER } from '../../sandbox/context';
 import { recorded } from '../platform/errorReporting/index.web';
 import { getData } from '../services/keyValueStorage';
@@ -201,5 +201,18 @@ describe('from the landing screen into the app', () => {
       { email: 'spaced@vududev.test', password: spaced, userType: 1 },
     ]);
     expect(await getData(PASSWORD)).toBe(spaced);
+  }, 15000);
+
+  it('a sign-in whose token request fails says so and leaves the passenger signed out', async () => {
+    env.sb.ctx.remotes.main.faults.push({ path: '/token', status: 500, body: { error: 'server_error' } });
+    await renderApp();
+    await fireEvent.press(await screen.findByText('SIGNIN'));
+    await type(DEMO_PASSENGER.email, DEMO_PASSENGER.password);
+    await fireEvent.press(signInButton());
+    await untilReal(() => expect(topAlert()).toEqual({ title: 'Sign In Failed', message: 'We could not sign you in right now. Please try again.', buttons: ['OK'] }));
+    expect(store.getState().auth.status).not.toBe('succeeded');
+    expect(store.getState().auth.userData).toBeNull();
+    expect(await getData(PASSWORD)).toBeNull();
+    expect(screen.getByTestId('screen-login')).toBeOnTheScreen();
   }, 15000);
 });

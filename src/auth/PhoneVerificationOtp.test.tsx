@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { passSeconds, renderSignedIn, resetApp, topAlert, untilReal, useFakeClock } from '../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
@@ -137,8 +137,12 @@ describe('the resend countdown', () => {
   beforeEach(() => useFakeClock());
   const seconds = passSeconds;
 
+  // The send's reply restarts the countdown: let it land before the clock moves.
+  const replyLanded = () => act(async () => new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, 300)));
+
   it('counts down from 60 before resending is allowed, and starts again after every send', async () => {
     await open();
+    await replyLanded();
     expect(resend()).toHaveTextContent('Resend in 60s');
     expect(resend()).toBeDisabled();
     await seconds(1);
@@ -257,5 +261,23 @@ describe('skipping', () => {
     await openSkip();
     await fireEvent.press(screen.getByTestId('system-alert-outside'));
     expect(topAlert()).toBeUndefined();
+  });
+});
+
+describe('a number that gets no text', () => {
+  it('"Change number" opens the phone change; a verified new number there leads home', async () => {
+    await open();
+    await answered();
+    await fireEvent.press(screen.getByRole('link', { name: 'Change number' }));
+    await untilReal(() => expect(screen.getByTestId('screen-updatephone')).toBeOnTheScreen());
+    await fireEvent.changeText(screen.getByPlaceholderText('(212) 555-0123'), '3475550188');
+    await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await untilReal(() => expect(screen.getByText('Verify Phone Number')).toBeOnTheScreen());
+    await fireEvent.changeText(screen.getByPlaceholderText('000000'), await sentCode());
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify Code' }));
+    await untilReal(() => expect(screen.getByText('Phone Number Updated!')).toBeOnTheScreen());
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await untilReal(() => expect(screen.queryByTestId('screen-phoneverification')).toBeNull());
+    expect(screen.queryByTestId('screen-updatephone')).toBeNull();
   });
 });

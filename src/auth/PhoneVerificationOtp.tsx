@@ -1,6 +1,7 @@
 // Phone verification by SMS code: the backend texts a 6-digit code to the
 // account's phone whenever the screen gains focus; the sixth digit starts the
-// check. Left only by resetting the signed-in stack to "drawer".
+// check. Left by resetting the signed-in stack to "drawer", or to change the number.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -10,7 +11,9 @@ import { saveData } from '../services/keyValueStorage';
 import { SendSms, VerifySms, type MessageBody } from '../services/restApi';
 import { SKIPFONOW } from '../services/storageKeys';
 import { withRelogin } from '../services/withRelogin';
+import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { RootState } from '../store/store';
 import { updatePhoneVerification } from '../store/slices/authSlice';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -40,6 +43,7 @@ function showErrorAlert(message: string): void {
 export function PhoneVerificationOtp() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const phone = useAppSelector((s) => s.auth.userData?.phone);
   const passengerId = useAppSelector((s) => s.auth.userData?.id);
   const countdown = useCountdown(RESEND_SECONDS);
@@ -125,9 +129,14 @@ export function PhoneVerificationOtp() {
 
   useFocusEffect(
     useCallback(() => {
+      // Back from changing the number there, with the new number verified: nothing is left to do here.
+      if (store.getState().auth.userData?.isPhoneVerified === true) {
+        toDrawer();
+        return;
+      }
       setBusy(false);
       void sendsmsotp();
-    }, [sendsmsotp]),
+    }, [sendsmsotp, store, toDrawer]),
   );
 
   const focusNext = (text: string) => {
@@ -170,7 +179,7 @@ export function PhoneVerificationOtp() {
         Phone Verification
       </Text>
       <View style={styles.badge}>
-        <Text style={styles.emoji}>{'\u{1F4F1}'}</Text>
+        <MaterialIcons name="smartphone" size={44} color={colors.primary} />
       </View>
       <Text style={styles.heading}>Verify Your Phone</Text>
       <Text style={styles.body}>We&apos;ve sent a 6-digit verification code to</Text>
@@ -218,6 +227,10 @@ export function PhoneVerificationOtp() {
           </Pressable>
         </View>
       )}
+      {/* A number that never gets the text must not be a dead end. */}
+      <Pressable onPress={() => navigation.navigate('updatephone')} style={styles.change} accessibilityRole="link" disabled={busy}>
+        <Text style={styles.changeText}>Change number</Text>
+      </Pressable>
     </AuthScreen>
   );
 }
@@ -236,7 +249,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 24,
   },
-  emoji: { fontSize: 40 },
   heading: { fontSize: textsizes(20), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: 8 },
   body: { fontSize: textsizes(14), textAlign: 'center', color: formColors.muted },
   phone: { fontSize: textsizes(16), fontWeight: '700', textAlign: 'center', color: colors.black, marginVertical: 6 },
@@ -258,5 +270,7 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.5 },
   skip: { alignSelf: 'center', marginTop: 24, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 10, borderWidth: 1.5, borderColor: colors.primary },
   skipText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
+  change: { alignSelf: 'center', marginTop: 20, padding: 8 },
+  changeText: { color: colors.primary, fontSize: textsizes(14), textDecorationLine: 'underline' },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.7)', alignItems: 'center', justifyContent: 'center' },
 });

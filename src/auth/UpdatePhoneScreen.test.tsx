@@ -285,3 +285,32 @@ describe('leaving', () => {
     expect(screen.getByText('Phone Number')).toBeOnTheScreen();
   });
 });
+
+describe('opened as the first screen', () => {
+  async function verifyNewNumber() {
+    await toVerifyStep();
+    await fireEvent.changeText(codeField(), await smsCode());
+    await fireEvent.press(button('Verify Code'));
+    await untilReal(() => expect(screen.getByText('Phone Number Updated!')).toBeOnTheScreen());
+  }
+
+  it.each([
+    [
+      'the back arrow',
+      async () => {
+        await renderSignedIn('updatephone');
+        await fireEvent.press(screen.getByLabelText('Back'));
+      },
+    ],
+    [
+      '"Done"',
+      async () => {
+        await verifyNewNumber();
+        await fireEvent.press(button('Done'));
+      },
+    ],
+  ])('%s goes to the home screen when there is nothing to go back to', async (_name, leave) => {
+    await leave();
+    await untilReal(() => expect(screen.queryByTestId('screen-updatephone')).toBeNull());
+  });
+});

@@ -2,7 +2,7 @@
 // texted to it, the code is checked, and the sign-in record takes the verified
 // number. Returns to the screen that opened it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { systemAlert } from '../platform/alert';
@@ -19,6 +19,7 @@ import { AuthScreen } from './AuthScreen';
 import { formColors } from './formColors';
 import { FormField, type InputHandle } from './FormField';
 import { acceptPhoneInput, formatPhoneDisplay, formatPhoneNumber, nationalDigits } from './phoneFormats';
+import { goBackOrHome } from '../navigation/goBackOrHome';
 import { ScreenHeader } from './ScreenHeader';
 import { SubmitButton } from './SubmitButton';
 import { useCountdown } from './useCountdown';
@@ -66,7 +67,7 @@ function Icon({ name, color = colors.primary }: { name: ComponentProps<typeof Ma
 }
 
 export function UpdatePhoneScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
   const userData = useAppSelector((s) => s.auth.userData);
   const [step, setStep] = useState<Step>('ENTER_PHONE');
@@ -112,7 +113,9 @@ export function UpdatePhoneScreen() {
         return { request: 'send', status: sent.status, body: await sent.json() };
       });
       if (reply.request === 'save') {
-        setPhoneError(serverMessage(reply.response ? await reply.response.json() : null) ?? 'Failed to update phone number');
+        const message = serverMessage(reply.response ? await reply.response.json() : null);
+        // The backend refuses an undiallable number as the SMS service would: the same words here.
+        setPhoneError(message?.includes('Invalid parameter') ? 'Invalid phone number format' : (message ?? 'Failed to update phone number'));
       } else if (reply.status === 200) {
         setStep('VERIFY_OTP');
         countdown.restart(RESEND_SECONDS);
@@ -195,7 +198,7 @@ export function UpdatePhoneScreen() {
   const shown = `+1 ${formatPhoneDisplay(digits)}`;
   const { title, progress } = STEPS[step];
   return (
-    <AuthScreen testID="screen-updatephone" busy={busy} header={<ScreenHeader title={title} onBack={() => navigation.goBack()} backDisabled={busy} />}>
+    <AuthScreen testID="screen-updatephone" busy={busy} header={<ScreenHeader title={title} onBack={() => goBackOrHome(navigation)} backDisabled={busy} />}>
       <View style={styles.track} testID="progress">
         <View style={[styles.bar, { width: progress }]} />
       </View>
@@ -280,7 +283,7 @@ export function UpdatePhoneScreen() {
             <Text style={styles.muted}>New Phone Number</Text>
             <Text style={styles.number}>{shown}</Text>
           </View>
-          <SubmitButton label="Done" onPress={() => navigation.goBack()} />
+          <SubmitButton label="Done" onPress={() => goBackOrHome(navigation)} />
         </>
       ) : null}
     </AuthScreen>

@@ -1,5 +1,6 @@
 // The code step of the forgotten password: six boxes for the e-mailed code,
-// checked automatically once all six hold a digit, and a resend after 3 minutes.
+// checked automatically once all six hold a digit (typed, pasted or autofilled),
+// and a resend after 3 minutes.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
@@ -7,6 +8,7 @@ import { systemAlert } from '../platform/alert';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
+import { applyCodeInput, CODE_LENGTH, isComplete } from './codeBoxes';
 import { formatTimer } from './formatTimer';
 import { formColors } from './formColors';
 import type { InputHandle } from './FormField';
@@ -73,17 +75,17 @@ export function Verifyotp({ useremail, onVerifySubmit }: { useremail: string; on
 
   const focusNext = (index: number, text: string) => {
     setErrorMessage(null);
-    if (text !== '' && !/^[0-9]$/.test(text)) return;
-    const next = [...current.current];
-    next[index] = text;
-    setCode(next);
-    if (!text) return;
-    if (index < 5) {
-      boxes.current[index + 1]?.focus();
+    const change = applyCodeInput(current.current, index, text);
+    if (!change) return;
+    setCode(change.code);
+    if (text === '') return;
+    if (change.focus !== null) {
+      boxes.current[change.focus]?.focus();
       return;
     }
     boxes.current[5]?.blur();
-    if (next.every((d) => d !== '')) {
+    // A pasted code and the last typed digit alike start one check.
+    if (isComplete(change.code)) {
       if (autoCheck.current) clearTimeout(autoCheck.current);
       autoCheck.current = setTimeout(() => void handleSubmit(), AUTO_CHECK_MS);
     }
@@ -131,7 +133,7 @@ export function Verifyotp({ useremail, onVerifySubmit }: { useremail: string; on
             keyboardType="number-pad"
             textContentType="oneTimeCode"
             autoComplete={i === 0 ? 'one-time-code' : 'off'}
-            maxLength={1}
+            maxLength={CODE_LENGTH}
             selectTextOnFocus
             editable={!isLoading}
             accessibilityLabel={`Digit ${i + 1}`}

@@ -6,9 +6,13 @@ import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { PLACES, cents, tripFare, type Place } from '../../sandbox/remotes/mainSeed';
 import { mapsApiService } from '../geo/mapsApiService';
+import { getData } from '../services/keyValueStorage';
 import { SocketIOSingleton } from '../services/SocketIOSingleton';
+import { KivPayOption } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { updateUserId } from '../store/slices/authSlice';
+import { clearPaymentMethodSlice } from '../store/slices/paymentMethodSlice';
+import { setWallet } from '../store/slices/walletSlice';
 import { eraseConfirmLocationState, setConfirmLocationState } from '../store/slices/confirmLocationSlice';
 import { drawnCars } from '../tracking/fixtures/carOnMap';
 import { METRES_TO_MILES, SECONDS_TO_MINUTES, fareRouteOf, type DirectionsRoute } from './routeData';
@@ -215,5 +219,47 @@ describe('nearby cars', () => {
       }),
     );
     await untilReal(() => expect(cars()).toHaveLength(2), 8000);
+  });
+});
+
+describe('the frame of the screen', () => {
+  it('shows an unpaid trip above the fares and opens its detail', async () => {
+    const created = (await (await controlFetch(env.sb, '/rides', { method: 'POST', body: JSON.stringify({ rideStatus: 'Completed', unpaid: true }) })).json()) as { rideId: number };
+    expect(created.rideId).toBeGreaterThan(0);
+    await storeTrip();
+    await renderSignedIn('fareestimations');
+    await untilReal(() => expect(screen.getByText('Outstanding Payment')).toBeOnTheScreen());
+    await fireEvent.press(screen.getByTestId('outstanding-payment'));
+    await untilReal(() => expect(screen.getByTestId('screen-viewride')).toBeOnTheScreen());
+  });
+
+  it('shows no outstanding payment for a passenger who owes nothing', async () => {
+    await storeTrip();
+    await renderSignedIn('fareestimations');
+    await untilReal(() => expect(card(23)).toBeOnTheScreen());
+    expect(env.sb.ctx.log.some((l) => l.path === '/api/invoice/getstatus')).toBe(true);
+    expect(screen.queryByText('Outstanding Payment')).toBeNull();
+  });
+
+  it('turns KivPay on in the store and in storage from the payment sheet', async () => {
+    await storeTrip();
+    await renderSignedIn('fareestimations');
+    store.dispatch(clearPaymentMethodSlice());
+    store.dispatch(setWallet({ WalletBalance: 7 }));
+    await fireEvent.press(screen.getByTestId('payment-chip'));
+    expect(screen.getByText('USD 7')).toBeOnTheScreen();
+    await fireEvent(screen.getByTestId('kivpay-switch'), 'valueChange', true);
+    expect(store.getState().paymentmethodslice.kivpay).toBe(true);
+    await untilReal(async () => expect(await getData(KivPayOption)).toBe(true));
+    await fireEvent.press(screen.getByTestId('payment-sheet-backdrop'));
+    expect(screen.queryByText('Payment Method')).toBeNull();
+    expect(screen.getByText('$7.00 credit')).toBeOnTheScreen();
+  });
+
+  it('goes back to the home screen with the back button', async () => {
+    await storeTrip();
+    await renderSignedIn('fareestimations');
+    await fireEvent.press(screen.getByTestId('booking-back'));
+    await untilReal(() => expect(screen.queryByTestId('screen-fareestimations')).toBeNull());
   });
 });

@@ -1,9 +1,9 @@
 // The booking screen: the fare overview with its map and fare sheet, address
 // editing, pickup confirmation, and (over the same state) the ride request and
 // the live ride.
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { MapViewHandle, Position } from '../platform/map/types';
+import type { Position } from '../platform/map/types';
 import { useAppSelector } from '../store/hooks';
 import { ActiveRideStatuses } from '../store/types';
 import { getCarAnimationData } from '../tracking/passengerNavigation';
@@ -33,7 +33,6 @@ export function FareEstimations() {
   const card = useAppSelector((st) => st.paymentmethodslice.creditcarddetail);
   const kivpay = useAppSelector((st) => st.paymentmethodslice.kivpay);
   const wallet = useAppSelector((st) => st.wallet.WalletDetail);
-  const mapRef = useRef<MapViewHandle>(null);
 
   const visible = useMemo(() => visiblePieces(s, rideLoaded), [s, rideLoaded]);
   const bounds = useMemo(() => cameraBoundsOf(s.rideCameraBounds, s.routeBounds), [s.rideCameraBounds, s.routeBounds]);
@@ -57,7 +56,7 @@ export function FareEstimations() {
   return (
     <View style={styles.screen} testID="screen-fareestimations">
       <BookingMap
-        mapRef={mapRef}
+        mapRef={c.mapRef}
         cameraRef={c.cameraRef}
         visible={visible}
         bounds={bounds}

@@ -116,3 +116,4 @@ describe('which pieces show', () => {
     expect(visiblePieces({ ...base, ...over }, rideLoaded)).toMatchObject(expected);
   });
 });
+

@@ -1,18 +1,21 @@
 // One booking screen's controller: its state (one reducer), the stored trip and
 // ride it reads, and the effects of the frame: focus, realtime, location
-// permission. The concerns live in their own hooks (fares, realtime, address
+// permission, the hardware back button and the live ride's camera fit. The concerns live in their own hooks (fares, realtime, address
 // editing, pickup confirmation), which all dispatch into the same reducer.
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { BackHandler } from 'react-native';
 import { deviceLocation } from '../platform/location';
-import type { CameraHandle } from '../platform/map/types';
+import type { CameraHandle, MapViewHandle, Position } from '../platform/map/types';
 import { saveData } from '../services/keyValueStorage';
 import { KivPayOption } from '../services/storageKeys';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
+import { ActiveRideStatuses, type RideStatus } from '../store/types';
 import { setkivpay } from '../store/slices/paymentMethodSlice';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
+import { createBoundsUpdater } from './bookingCamera';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a, bookingReducer, initialBookingState, type BookingState } from './bookingState';
 import { useBookingRealtime } from './useBookingRealtime';
@@ -43,6 +46,38 @@ export function useBookingController() {
   const editing = useAddressEditing(core, fares, countryCode);
   const cameraRef = useRef<CameraHandle>(null);
   const pickup = usePickupConfirmation(core, editing, realtime.senders, cameraRef);
+  const mapRef = useRef<MapViewHandle>(null);
+  const rideStatus = useLatest(ride.rideStatus);
+
+  // Hardware back during a live ride leaves the app instead of the ride.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const nav = navigation.getState();
+      const top = nav?.routes[nav.index ?? 0]?.name;
+      if (top !== 'fareestimations' || !ActiveRideStatuses.includes(rideStatus.current as RideStatus)) return false;
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => sub.remove();
+  }, [navigation, rideStatus]);
+
+  // Each new navigation state of the matched driver refits the camera to what is left of his route.
+  const boundsUpdater = useMemo(
+    () =>
+      createBoundsUpdater({
+        now: Date.now,
+        getZoom: async () => (await mapRef.current?.getZoom()) ?? 0,
+        memory: () => stateRef.current,
+        onFit: (fit) => dispatch(a.rideBoundsFitted(fit)),
+      }),
+    [stateRef],
+  );
+  useEffect(() => () => boundsUpdater.cancel(), [boundsUpdater]);
+  const nav = state.passengerNavState;
+  useEffect(() => {
+    if (nav) boundsUpdater.update(nav.remainingRoute as Position[], nav.remainingDistance);
+  }, [nav, boundsUpdater]);
+
   const touchTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const timers = touchTimers.current;
@@ -110,7 +145,7 @@ export function useBookingController() {
     [fares, realtime.senders, rideFlow, navigation, resetTo, storeDispatch, stateRef, kivpayRef, pickup],
   );
 
-  return { state, dispatch, core, trip, ride, rideLoaded, fares, realtime, rideFlow, editing, pickup, cameraRef, handlers, resetTo };
+  return { state, dispatch, core, trip, ride, rideLoaded, fares, realtime, rideFlow, editing, pickup, cameraRef, mapRef, handlers, resetTo };
 }
 
 export type BookingController = ReturnType<typeof useBookingController>;

@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const qrLink = () => screen.getByTestId('referral-qr').props.accessibilityValue.text as string;
+const qrLink = () => String(screen.getByTestId('referral-qr').props.accessibilityLabel).replace(/^QR code of /, '');
 
 describe('referral QR screen', () => {
   it('shows the code, and the QR code and both share controls carry the same link', async () => {

@@ -65,7 +65,7 @@ export function QRCode() {
               <MaterialIcons name="qr-code-scanner" size={22} color={colors.primary} />
               <Text style={styles.cardTitle}>Scan to Join</Text>
             </View>
-            <View style={styles.qr} testID="referral-qr" accessibilityLabel="Referral QR code" accessibilityValue={{ text: link }}>
+            <View style={styles.qr} testID="referral-qr" accessible accessibilityRole="image" accessibilityLabel={`QR code of ${link}`}>
               <QRCodeSvg value={link} size={220} color="#000000" backgroundColor="#FFFFFF" />
             </View>
             <View style={styles.row}>

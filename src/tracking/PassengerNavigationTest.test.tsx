@@ -32,7 +32,7 @@ describe('PassengerNavigationTest', () => {
     expect(disabled('stop-navigation')).toBe(true);
     expect(disabled('simulation')).toBe(true);
     expect(drawnCar()).toBeNull();
-    expect(screen.getByText('4. Green = Remaining, Blue = Full route')).toBeTruthy();
+    expect(screen.getByText('4. Black = Remaining, Grey = Full route')).toBeTruthy();
   });
 
   it('builds the state from the packaged Midtown drive', async () => {

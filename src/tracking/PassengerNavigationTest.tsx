@@ -2,7 +2,7 @@
 // the packaged Midtown directions, moves a simulated driver along the route one point
 // every two seconds, and shows the route lines, the car and the state's figures.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LineString } from 'geojson';
 import { Camera, LineLayer, MapView, ShapeSource } from '../platform/map';
 import type { Position } from '../platform/map/types';
@@ -178,6 +178,8 @@ export function PassengerNavigationTest() {
   const remaining = navigation?.remainingRoute;
   const remainingShape = useMemo(() => (remaining && remaining.length > 0 ? line(remaining) : null), [remaining]);
 
+  // On a phone-wide window the panel sits under the map instead of over the car.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <View style={styles.screen} testID="screen-passengernavigationtest">
       <MapView style={styles.map} testID="navigation-test-map">
@@ -194,7 +196,7 @@ export function PassengerNavigationTest() {
         ) : null}
         {car ? <NavigationCarAnimation currentRoute={car.wayPointsRoute} latlngs={car.wayPointCoords} initialBearing={car.initialBearing} /> : null}
       </MapView>
-      <View style={styles.panel}>
+      <View style={narrow ? styles.panelBelow : styles.panel} testID="navigation-test-panel">
         <ScrollView contentContainerStyle={styles.panelContent}>
           <Text style={styles.title}>🧪 Passenger Navigation Test</Text>
           <Button testID="start-navigation" label="Start Navigation" onPress={handleStartNavigation} disabled={navigation !== null} />
@@ -211,7 +213,7 @@ export function PassengerNavigationTest() {
             <Text style={styles.instructionText}>1. Tap &quot;Start Navigation&quot;</Text>
             <Text style={styles.instructionText}>2. Tap &quot;Start Simulation&quot;</Text>
             <Text style={styles.instructionText}>3. Watch car move along route</Text>
-            <Text style={styles.instructionText}>4. Green = Remaining, Blue = Full route</Text>
+            <Text style={styles.instructionText}>4. Black = Remaining, Grey = Full route</Text>
           </View>
         </ScrollView>
       </View>
@@ -219,10 +221,13 @@ export function PassengerNavigationTest() {
   );
 }
 
+const NARROW_WIDTH = 600;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   map: { flex: 1 },
   panel: { position: 'absolute', top: 10, right: 10, width: 280, maxHeight: '70%', backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 10 },
+  panelBelow: { height: '38%', backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BBBBBB' },
   panelContent: { padding: 12 },
   title: { fontSize: 16, fontWeight: '700', color: colors.black, marginBottom: 8 },
   button: { backgroundColor: colors.primary, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 10, marginBottom: 6, alignItems: 'center' },

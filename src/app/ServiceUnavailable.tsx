@@ -1,0 +1,44 @@
+// Shown to a signed-in passenger when the start-up cannot reach the service:
+// they are still signed in, and can try again.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+
+export function ServiceUnavailable({ onRetry }: { onRetry: () => void }) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    // Drawn outside the navigators (and their safe-area provider): a plain centred view.
+    <View style={styles.screen} testID="screen-service-unavailable">
+      <View style={styles.body} accessibilityRole="alert">
+        <MaterialIcons name="cloud-off" size={64} color={colors.primary} />
+        <Text style={styles.title}>We can&apos;t reach VUDUdev right now</Text>
+        <Text style={styles.text}>You are still signed in. Check your connection, then try again.</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          accessibilityState={{ busy: pressed }}
+          disabled={pressed}
+          style={styles.button}
+          onPress={() => {
+            setPressed(true);
+            onRetry();
+          }}
+        >
+          {pressed ? <ActivityIndicator color={colors.white} /> : <Text style={styles.buttonText}>Try again</Text>}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
+  title: { fontSize: textsizes(20), fontWeight: '700', color: colors.black, textAlign: 'center' },
+  text: { fontSize: textsizes(15), color: '#616161', textAlign: 'center' },
+  button: { marginTop: 8, backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 36, minWidth: 160, alignItems: 'center' },
+  buttonText: { color: colors.white, fontSize: textsizes(16), fontWeight: '700' },
+});
