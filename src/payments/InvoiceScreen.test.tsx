@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
@@ -9,6 +10,7 @@ import { getData, saveData } from '../services/keyValueStorage';
 import { RIDEID } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { setRideCompletionData } from '../store/slices/rideCompletionSlice';
+import { OTHER_RIDE_MESSAGE } from './settlement';
 import { TIP_NOT_ADDED } from './TipSelection';
 
 const env = withSandbox();
@@ -89,6 +91,73 @@ describe('settling the fare', () => {
     expect(intents().filter((i) => i.status === 'succeeded')).toHaveLength(0);
   });
 
+  it('pays by itself once per focus load, and not while covered', async () => {
+    await control('/fault', { path: '/api/ride/capturepayment', status: 500 });
+    await openInvoice({ rideStatus: 'Completed', unpaid: true, hold: true });
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Error', message: 'Payment capture failed. Please try again.' }));
+    await answer('OK');
+    expect(sent('/api/ride/capturepayment')).toHaveLength(1);
+    // Covered by the card screen: it loads again but does not pay.
+    await press('Payment card');
+    await untilReal(() => expect(screen.getByTestId('screen-selectpaymenttype')).toBeOnTheScreen());
+    await untilReal(() => expect(sent('/api/invoice/getstatus')).toHaveLength(2));
+    expect(sent('/api/ride/capturepayment')).toHaveLength(1);
+    // Back in front: one more automatic payment.
+    await press('Back');
+    await untilContinue();
+    expect(sent('/api/ride/capturepayment')).toHaveLength(2);
+    expect(capturedFor('ride')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a paid status, even with an intent', { Paid: true, Id: 1, RideId: 0, PaymentIntentId: 'pi_x', ClientSecret: 'sec_x', RequiresAction: false }, 0, 0],
+    ['a secret without an intent id', { Paid: false, Id: 'INVOICE', RideId: 'RIDE', PaymentIntentId: null, ClientSecret: 'sec_x', RequiresAction: false }, 1, 1],
+  ])('Pay Now on %s', async (_name, body, captures, newIntents) => {
+    const { rideId } = await control('/rides', { rideStatus: 'Completed', unpaid: true });
+    const invoiceId = rideOf(rideId).Invoice!.Id;
+    const status = JSON.parse(JSON.stringify(body).replace('"INVOICE"', String(invoiceId)).replace('"RIDE"', String(rideId)));
+    // The load finds nothing owed; Pay Now then reads the record under test.
+    await control('/fault', { path: '/api/invoice/getstatus', status: 200, body: { Paid: true } });
+    store.dispatch(setRideCompletionData(rideId));
+    await renderSignedIn('invoice');
+    await untilReal(() => expect(sent('/api/invoice/getstatus')).toHaveLength(1));
+    await untilReal(() => expect(button('Pay Now').props.accessibilityState).toMatchObject({ disabled: false }));
+    await control('/fault', { path: '/api/invoice/getstatus', status: 200, body: status });
+    env.sb.ctx.log.length = 0;
+    await press('Pay Now');
+    await untilReal(() => expect(sent('/api/invoice/getstatus').length).toBeGreaterThan(0));
+    await untilReal(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
+    // Only a new intent is ever captured: never the record's incomplete one.
+    expect(sent('/api/ride/capturepayment')).toHaveLength(captures);
+    expect(sent('/api/ride/capturepayment').filter((l) => l.rawBody.includes('pi_x'))).toHaveLength(0);
+    expect(sent('/api/ride/generatepaymentintent')).toHaveLength(newIntents);
+  });
+
+  it("refuses to pay another ride's fare under this ride", async () => {
+    const older = (await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true })).rideId;
+    await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true });
+    rideOf(older).RequestDateTime = '2026-01-01T00:00:00';
+    store.dispatch(setRideCompletionData(older));
+    await renderSignedIn('invoice');
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Payment Issue', message: OTHER_RIDE_MESSAGE }));
+    expect(sent('/api/ride/capturepayment')).toHaveLength(0);
+  });
+
+  it('never leaves by the hardware back button', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const add = BackHandler.addEventListener.bind(BackHandler);
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
+      handlers.push(handler);
+      return add(event, handler);
+    });
+    await openInvoice({ rideStatus: 'Completed' });
+    await untilContinue();
+    expect(handlers.length).toBeGreaterThan(0);
+    // As the platform does: the newest handler first, until one handles the press.
+    expect([...handlers].reverse().some((h) => h() === true)).toBe(true);
+    expect(screen.getByTestId('screen-invoice')).toBeOnTheScreen();
+  });
+
   it('after a failed first load offers another try', async () => {
     const { rideId } = await control('/rides', { rideStatus: 'Completed' });
     await control('/fault', { path: '/api/ride/GetRideDetails', status: 500 });
@@ -140,6 +209,19 @@ describe('tips', () => {
     await untilReal(() => expect(screen.getByText('A $12 tip has been added for your driver')).toBeOnTheScreen());
     expect(button('Tip Custom').props.accessibilityState).toMatchObject({ selected: true });
     expect(rideOf(rideId).Tip).toBe(12);
+  });
+
+  it('shows the reason when no tip intent came back, and keeps the tip unchosen', async () => {
+    const rideId = await paidRide();
+    await control('/booking/card', { behaviour: 'declinedOnPayment' });
+    await press('Tip $2');
+    await fireEvent.press(within(await screen.findByTestId('tip-confirm-dialog')).getByRole('button', { name: 'Confirm' }));
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Payment Issue', buttons: ['Cancel', 'Update Card'] }));
+    expect(topAlert()!.message).toMatch(/declined/);
+    await answer('Cancel');
+    expect(button('Tip $2').props.accessibilityState).toMatchObject({ selected: false });
+    expect(button('Continue').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(rideOf(rideId).Tip).toBe(0);
   });
 
   it('reverts a tip whose 3-D Secure step failed and says so', async () => {
