@@ -347,6 +347,12 @@ export const bookingSlice = createSlice({
       if (next !== state.nearbyDrivers) state.nearbyDrivers = next;
     },
 
+    /** A live ride is loaded (at start-up or after acceptance): the booking pieces give way to the ride sheet. */
+    activeRideShown(state) {
+      state.isActiveRideShown = true;
+      state.isRideSheetOpen = true;
+    },
+
     // --- payment sheet and toast -------------------------------------------
     paymentSheetOpened(state) {
       state.isPaymentSheetOpen = true;

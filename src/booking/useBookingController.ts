@@ -82,6 +82,26 @@ export function useBookingController() {
     if (nav) boundsUpdater.update(nav.remainingRoute as Position[], nav.remainingDistance);
   }, [nav, boundsUpdater]);
 
+  // Every change of a loaded live ride: a queued ride's pickup comes into view, the ride
+  // sheet shows, and the driver's navigation and the chat are asked for.
+  const senders = realtime.senders;
+  useEffect(() => {
+    if (ride.success !== true) return;
+    if (ride.rideStatus === 'Queued') {
+      const d = ride.rideDetails;
+      cameraRef.current?.setCamera({
+        centerCoordinate: [d?.pickupLng ?? 0, d?.pickupLat ?? 0],
+        zoomLevel: 15,
+        pitch: 0,
+        animationDuration: 100,
+        animationMode: 'flyTo',
+        padding: { paddingLeft: 0, paddingRight: 0, paddingTop: 0, paddingBottom: 100 },
+      });
+    }
+    dispatch(a.activeRideShown());
+    void senders.haveActiveRide();
+  }, [ride, senders]);
+
   const touchTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const timers = touchTimers.current;
