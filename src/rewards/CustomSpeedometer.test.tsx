@@ -57,6 +57,16 @@ describe('reward points gauge', () => {
     expect(caption()).toBe('Reward Points 43%');
   });
 
+  it('walks to a value that changed during the intro once the intro has ended', async () => {
+    const { rerender } = await render(<CustomSpeedometer percentage={37} size={300} />);
+    await advance(500);
+    await rerender(<CustomSpeedometer percentage={40} size={300} />);
+    await advance(1000 + 63 * 30);
+    expect(caption()).toBe('Reward Points 37%');
+    await advance(3 * 30);
+    expect(caption()).toBe('Reward Points 40%');
+  });
+
   it('leaves no timer running when closed in the middle of the intro', async () => {
     const timers = watchTimers();
     const { unmount } = await render(<CustomSpeedometer percentage={37} size={300} />);
