@@ -165,7 +165,7 @@ export function FareEstimations() {
           editing={c.editing}
         />
       )}
-      <PaymentMethodSheet open={s.isPaymentSheetOpen} kivpay={kivpay} wallet={wallet} card={card} onToggleKivPay={h.toggleSwitchKivPay} onAddCard={h.onAddCard} />
+      <PaymentMethodSheet open={s.isPaymentSheetOpen} kivpay={kivpay} wallet={wallet} card={card} onToggleKivPay={h.toggleSwitchKivPay} onAddCard={h.onAddCard} onClose={h.handleClosePaymentBottomSheet} />
       {s.message !== null && <TOAST message={s.message} />}
     </View>
   );
