@@ -9,7 +9,7 @@ import { pendingAlerts } from '../platform/alert/index.web';
 import { getData, saveData } from '../services/keyValueStorage';
 import { RIDEID } from '../services/storageKeys';
 import { store } from '../store/appStore';
-import { setRideCompletionData } from '../store/slices/rideCompletionSlice';
+import { clearRideCompletionData, setRideCompletionData } from '../store/slices/rideCompletionSlice';
 import { OTHER_RIDE_MESSAGE } from './settlement';
 import { TIP_NOT_ADDED } from './TipSelection';
 
@@ -156,6 +156,14 @@ describe('settling the fare', () => {
     // As the platform does: the newest handler first, until one handles the press.
     expect([...handlers].reverse().some((h) => h() === true)).toBe(true);
     expect(screen.getByTestId('screen-invoice')).toBeOnTheScreen();
+  });
+
+  it('without a ride id offers a way out', async () => {
+    store.dispatch(clearRideCompletionData());
+    await renderSignedIn('invoice');
+    await untilReal(() => expect(button('Close')).toBeOnTheScreen());
+    await press('Close');
+    expect(await screen.findByTestId('screen-home', {}, { timeout: 8000 })).toBeOnTheScreen();
   });
 
   it('after a failed first load offers another try', async () => {
