@@ -66,6 +66,8 @@ describe('settling the fare', () => {
     store.dispatch(setRideCompletionData(rideId));
     await renderSignedIn('invoice');
     await untilReal(() => expect(button('Pay Now')).toBeOnTheScreen());
+    await untilReal(() => expect(sent('/api/invoice/getstatus')).toHaveLength(1));
+    await untilReal(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
     expect(sent('/api/ride/capturepayment')).toHaveLength(0);
     await press('Pay Now');
     await untilReal(() => expect(screen.getByTestId('three-d-secure')).toBeOnTheScreen(), 8000);
@@ -81,7 +83,10 @@ describe('settling the fare', () => {
       await control('/booking/card', { behaviour: 'declinedOnPayment' });
       return openInvoice({ rideStatus: 'Completed', unpaid: true });
     })();
-    await untilReal(() => expect(button('Pay Now')).toBeOnTheScreen());
+    // The automatic run asks for a new intent, is refused, and ends without a word.
+    await untilReal(() => expect(sent('/api/ride/generatepaymentintent')).toHaveLength(1));
+    await untilReal(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
+    expect(topAlert()).toBeUndefined();
     await press('Pay Now');
     await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Payment Issue', buttons: ['Cancel For Now', 'Update Card'] }));
     await answer('Cancel For Now');
