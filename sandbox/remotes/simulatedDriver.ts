@@ -8,7 +8,7 @@
 // Control (under /__control/driver): POST /config {clock, outcome, pauseAt, ...},
 // POST /advance {rideId} lets a paused ride go on, POST /accept {rideId, notify}
 // matches a ride now (notify false: the app is not told), POST /cancel {rideId,
-// reason} cancels as the driver, GET / lists the rides being driven.
+// reason, notify} cancels as the driver, GET / lists the rides being driven.
 import type { SandboxContext } from '../context';
 import { mapboxReply, planRoute, type Leg } from '../geo/directions';
 import { bearing, distance, round6, type LngLat } from '../geo/geometry';
@@ -301,7 +301,10 @@ export function registerSimulatedDriver(ctx: SandboxContext): void {
     const queued = run.ride.rideStatus === 'Queued';
     run.ride.rideStatus = 'Cancelled';
     releaseHold(run.ride);
-    if (queued) send(run, { MessageType: 'QueuedRideCancelled', CancelledDuring: 'queued', CancelledByType: 'driver' });
+    // notify false: the app is not told (as if it had been in the background meanwhile).
+    if (req.body?.notify === false) {
+      // nothing goes out
+    } else if (queued) send(run, { MessageType: 'QueuedRideCancelled', CancelledDuring: 'queued', CancelledByType: 'driver' });
     else send(run, { MessageType: 'RideCancelled', CancelledByType: 'driver', Reason: String(req.body?.reason ?? 'Not Verified') });
     stop(run);
     return ok({ rideId: run.ride.RideId });

@@ -22,6 +22,8 @@ import { useBookingRealtime } from './useBookingRealtime';
 import { useAddressEditing } from './useAddressEditing';
 import { useFares } from './useFares';
 import { usePickupConfirmation } from './usePickupConfirmation';
+import { usePromoCode } from './usePromoCode';
+import { useRewardPoints } from './useRewardPoints';
 import { useLatest } from './useLatest';
 import { useRideRequest } from './useRideRequest';
 
@@ -40,6 +42,8 @@ export function useBookingController() {
 
   const core = useMemo<BookingCore>(() => ({ dispatch, current: () => stateRef.current, trip: () => reduxStore.getState().confirmLocation, storeDispatch }), [storeDispatch, stateRef, reduxStore]);
   const fares = useFares(core);
+  const promo = usePromoCode(core, fares);
+  const rewards = useRewardPoints(core, fares, promo);
   const realtime = useBookingRealtime(core, rideLoaded);
   const rideFlow = useRideRequest(core, realtime.senders);
   const countryCode = useAppSelector((s) => s.currentlocation.countryCode);
@@ -159,13 +163,12 @@ export function useBookingController() {
         void saveData(KivPayOption, next);
       },
       onAddCard: () => navigation.dispatch(CommonActions.navigate('selectpaymenttype')),
-      // The promo-code sheet opens here.
-      promocodeDiscountScreen() {},
+      promocodeDiscountScreen: promo.promocodeDiscountScreen,
     }),
-    [fares, realtime.senders, rideFlow, navigation, resetTo, storeDispatch, stateRef, kivpayRef, pickup],
+    [fares, realtime.senders, rideFlow, navigation, resetTo, storeDispatch, stateRef, kivpayRef, pickup, promo],
   );
 
-  return { state, dispatch, core, trip, ride, rideLoaded, fares, realtime, rideFlow, editing, pickup, cameraRef, mapRef, handlers, resetTo };
+  return { state, dispatch, core, trip, ride, rideLoaded, fares, realtime, rideFlow, editing, pickup, promo, rewards, cameraRef, mapRef, handlers, resetTo };
 }
 
 export type BookingController = ReturnType<typeof useBookingController>;
