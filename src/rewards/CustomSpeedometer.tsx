@@ -37,6 +37,7 @@ export function CustomSpeedometer({ percentage, size = DEFAULT_SIZE }: CustomSpe
   const introDone = useRef(false);
   const introStarted = useRef(false);
   const shownRef = useRef(0);
+  const target = useRef(percentage);
   const stops = useRef<(() => void)[]>([]);
   const show = (v: number) => {
     shownRef.current = v;
@@ -44,6 +45,7 @@ export function CustomSpeedometer({ percentage, size = DEFAULT_SIZE }: CustomSpe
   };
 
   useEffect(() => {
+    target.current = percentage;
     const stopAll = () => {
       stops.current.forEach((s) => s());
       stops.current = [];
@@ -57,6 +59,9 @@ export function CustomSpeedometer({ percentage, size = DEFAULT_SIZE }: CustomSpe
             stops.current.push(
               play(fallSteps(percentage), FALL_MS, show, () => {
                 introDone.current = true;
+                // A value that changed during the intro is walked to now.
+                const steps = walkSteps(shownRef.current, target.current);
+                if (steps.length > 0) stops.current.push(play(steps, FALL_MS, show));
               }),
             );
           }, PAUSE_MS);
@@ -65,7 +70,7 @@ export function CustomSpeedometer({ percentage, size = DEFAULT_SIZE }: CustomSpe
       );
       return;
     }
-    // A change during the intro waits for it; afterwards the needle walks there.
+    // A change during the intro waits for its end; afterwards the needle walks there.
     if (!introDone.current) return;
     stopAll();
     const steps = walkSteps(shownRef.current, percentage);
