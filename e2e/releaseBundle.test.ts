@@ -13,7 +13,7 @@ after(() => fs.rmSync(out, { recursive: true, force: true }));
 const remote = 'https://backend.invalid';
 const urls = { main: remote, second: remote, payments: remote, negotiate: remote, probe: remote, ipecho: remote, google: remote, mapbox: remote, docdb: remote };
 
-test('a release build leaves the developer pages out of every chunk, and still splits the app after its landing', { timeout: 240_000 }, async () => {
+test('a release build leaves the developer pages out of every chunk, and keeps icon sets out of its start-up chunk', { timeout: 240_000 }, async () => {
   await exportWeb(out, { ...buildEnv(urls), VUDU_RELEASE_CHANNEL: 'production' });
   const dir = path.join(out, '_expo', 'static', 'js', 'web');
   const chunks = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
@@ -22,6 +22,8 @@ test('a release build leaves the developer pages out of every chunk, and still s
   const code = chunks.map((f) => fs.readFileSync(path.join(dir, f), 'utf8')).join('\n');
   // What only the developer pages hold: their paths, and test ids of the map page.
   for (const mark of ['/__map-harness', '/__ride-chat', '/__navigation-test', 'region-event', 'pickup-label']) assert.equal(code.includes(mark), false, mark);
-  // The landing's own code is there.
-  assert.ok(code.includes('REVENUE SHARING BY REFERRING'));
+  // The landing's own code is there, in the start-up chunk; an icon set's glyph map is not (it weighs 40-190 KB).
+  const startup = fs.readFileSync(path.join(dir, chunks.find((f) => f.startsWith('index-'))!), 'utf8');
+  assert.ok(startup.includes('REVENUE SHARING BY REFERRING'));
+  for (const glyph of ['"lock-reset":', '"chevron-left":']) assert.equal(startup.includes(glyph), false, `an icon set in the start-up chunk (${glyph})`);
 });

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AuthRouteName } from '../navigation/routes';
+import { afterLandingScreen } from '../navigation/afterLandingScreen';
 import { SignedInStack } from '../navigation/SignedInStack';
 import { UnAuthStack } from '../navigation/UnAuthStack';
 import { push } from '../platform/push';
@@ -20,8 +21,10 @@ import { systemAlert } from '../platform/alert';
 import { removeData } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import { logout } from '../store/slices/authSlice';
-import { ServiceUnavailable } from './ServiceUnavailable';
 import { loadResourcesAndDataAsync, type StartupFailure } from './startup';
+
+// Its icons would bring a whole icon set into the start-up code: it comes with the rest of the app.
+const ServiceUnavailable = afterLandingScreen((m) => m.ServiceUnavailable);
 
 /** The signed-in user's id by value (ids come as numbers or texts). */
 const idKey = (id: unknown): string | null => (id == null ? null : String(id));
