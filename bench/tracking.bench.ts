@@ -66,6 +66,12 @@ export async function run(): Promise<void> {
   const filter = new BearingFilter();
   const estimates = [88, 92, 95, 120, 170, 178, 182, 175];
   let e = 0;
+  // One position update of a 10 000-point route in bearing-filter updates.
+  const mid = routes[1];
+  await compare([
+    ['bearing filter: getSmoothedBearing (unit)', () => filter.getSmoothedBearing(estimates[e++ % estimates.length], 12, 12)],
+    [`updatePassengerNavigation, ${mid.n} points`, () => updatePassengerNavigation(mid.state, next(mid), { forceUpdate: true })],
+  ]);
   const marker = new CarMarkerState(1);
   let p: Coordinate = [-73.99, 40.75];
   marker.updateDriverLocation(p, 90);

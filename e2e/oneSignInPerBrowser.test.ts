@@ -51,11 +51,14 @@ test('the first tab follows the second tab\'s sign-in as another passenger', asy
   await signIn(first, DEMO.email, DEMO.password);
   await first.getByTestId('screen-home').waitFor();
 
-  // The second tab opens while the service cannot check the stored sign-in, so it
-  // lands signed out while the first stays signed in as Dana.
+  // The second tab opens while the service cannot check the stored sign-in: it
+  // says so, and the passenger goes on to sign in with another account while
+  // the first tab stays signed in as Dana.
   await control('/fault', { path: '/api/userapi/userLogin/', status: 500, times: 5 });
   const second = await context.newPage();
   await second.goto(webUrl);
+  await second.getByTestId('screen-service-unavailable').waitFor({ timeout: 30_000 });
+  await second.getByRole('button', { name: 'Sign in with another account' }).click();
   await second.getByTestId('screen-preloginsignup').waitFor();
   await first.getByTestId('screen-home').waitFor();
 

@@ -144,3 +144,47 @@ test('a search that times out, then a second confirm books one new ride', async 
   assert.equal(bookings.length, 2);
   await screenshot(page, 'ride-after-timeout');
 });
+
+/** The page goes to the background and comes back, as the browser reports it. */
+async function backgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    // A string, so that nothing the test runner adds to functions reaches the page.
+    await page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${state === 'hidden'} });
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+    await page.waitForTimeout(300);
+  }
+}
+
+test('a ride cancelled while the app was in the background ends as a driver cancellation on return', async () => {
+  await control('/driver/config', { clock: 4, pauseAt: 'wait' });
+  const page = await bookingScreen();
+  await confirmRide(page);
+  await titleMatches(page, /Your driver is/);
+  await control('/driver/cancel', { reason: 'other', notify: false });
+  await backgroundAndBack(page);
+  await page.getByText('Ride Canceled by Driver').waitFor();
+  await screenshot(page, 'ride-cancelled-in-background');
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByTestId('screen-home').waitFor();
+});
+
+test('a booking that answers after the time-out: the passenger is told, and the next confirm continues with that ride', async () => {
+  await control('/driver/config', { clock: 4, pauseAt: 'wait' });
+  await control('/fault', { path: '/api/ride/bookRide', delayMs: 21_000 });
+  const page = await bookingScreen();
+  await confirmRide(page);
+  await page.getByText("We couldn't book your ride. Please try again.").waitFor({ timeout: 30_000 });
+  await screenshot(page, 'ride-booking-timed-out');
+  // The late booking lands a second after the time-out.
+  await page.waitForTimeout(3000);
+  await page.getByTestId('confirm-request').click();
+  await titleMatches(page, /Your driver is/, 30_000);
+  const holds = (await control('/requests?remote=main&path=/api/ride/PreAuthorizePaymentForRide')) as unknown[];
+  const bookings = (await control('/requests?remote=main&path=/api/ride/bookRide')) as unknown[];
+  assert.equal(holds.length, 1, 'the held fare is kept for the same trip');
+  assert.equal(bookings.length, 1, 'the retry found the ride booked late and did not book again');
+  assert.equal((await rides()).length, 1);
+});

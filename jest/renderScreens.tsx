@@ -78,12 +78,12 @@ export function topAlert(): { title: string; message?: string; buttons: string[]
 
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
 
-/** Waits in real time (also under fake timers) until `check` passes, for replies of the sandbox. */
-export async function untilReal(check: () => void, timeoutMs = 5000): Promise<void> {
+/** Waits in real time (also under fake timers) until `check` passes (an async check too), for replies of the sandbox. */
+export async function untilReal(check: () => void | Promise<void>, timeoutMs = 5000): Promise<void> {
   const started = Date.now();
   for (;;) {
     try {
-      check();
+      await check();
       return;
     } catch (error) {
       if (Date.now() - started > timeoutMs) throw error;

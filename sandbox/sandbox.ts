@@ -13,6 +13,7 @@ import { registerMainPayments } from './remotes/mainPayments';
 import { registerPayments } from './remotes/payments';
 import { registerMainRewards } from './remotes/mainRewards';
 import { registerMainRides } from './remotes/mainRides';
+import { registerMainSettlement } from './remotes/mainSettlement';
 import { registerMainBooking } from './remotes/mainBooking';
 import { registerSimulatedDriver } from './remotes/simulatedDriver';
 import { registerNegotiate } from './remotes/negotiate';
@@ -51,6 +52,7 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerPayments,
   registerMainRewards,
   registerMainRides,
+  registerMainSettlement,
   registerMainBooking,
   registerSimulatedDriver,
   registerNearbyDrivers,

@@ -157,3 +157,21 @@ describe('the simulated driver', () => {
     if (expected.includes('RideCancelled')) expect(messages.at(-1)).toMatchObject({ CancelledByType: 'driver', Reason: 'Not Verified' });
   });
 });
+
+describe('an app that reloads the live ride', () => {
+  it('gets the route from where the car is now when it asks for the navigation', async () => {
+    await control('/driver/config', { clock: 5 });
+    const t = token();
+    const messages = await passengerSocket(t);
+    const rideId = (await post('/api/ride/bookRide', t, { ...BOOKING, PaymentIntentId: await held(t) })).body;
+    socket!.emit('message', { MessageType: 'RideSearchRequest', rideId });
+    await until(() => messages.filter((m) => m.MessageType === 'DriverLocationForPassengerResponse').length >= 3);
+    socket!.emit('message', { MessageType: 'GetPassengerActiveNavigationStatus' });
+    await until(() => messages.some((m) => m.MessageType === 'NavigationUpdate'));
+    const update = messages.find((m) => m.MessageType === 'NavigationUpdate');
+    const car = messages.filter((m) => m.MessageType === 'DriverLocationForPassengerResponse').at(-1).Data.Location;
+    const start = update.RouteData.routes[0].legs[0].steps[0].geometry.coordinates[0];
+    expect(update.RideId).toBe(rideId);
+    expect(Math.abs(start[0] - car[0]) + Math.abs(start[1] - car[1])).toBeLessThan(0.003);
+  });
+});

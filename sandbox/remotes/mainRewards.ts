@@ -3,7 +3,7 @@
 import type { SandboxContext } from '../context';
 import { ok, status } from '../http';
 import { promoPicture } from '../promoPicture';
-import { PROMO_CODES, REWARD_TIERS, cents } from './mainSeed';
+import { PROMO_CODES, REWARD_TIERS, cents, type RewardsAccount } from './mainSeed';
 import { mainBearer, rideRecord } from './mainRecords';
 import { mainState } from './mainState';
 
@@ -63,6 +63,16 @@ export function registerMainRewards(ctx: SandboxContext): void {
     state.rewardsOf(user.id).redemptionRate = rate;
     return ok({ Success: true });
   }));
+
+  // Tests set a passenger's balance, tier or progress.
+  ctx.control('POST', '/rewards', (req) => {
+    const { userId = 1001, ...fields } = (req.body ?? {}) as Partial<RewardsAccount> & { userId?: number };
+    const account = state.rewardsOf(Number(userId));
+    for (const key of ['CurrentBalance', 'CurrentTierId', 'ProgressToNextTier'] as const) {
+      if (key in fields) account[key] = fields[key] as number;
+    }
+    return ok(account);
+  });
 
   main.on('GET', '/api/promo/fetch', auth(() =>
     ok(state.promos.map((p) => ({ PromoId: p.PromoId, ImageUrl: `${main.url}/images/promos/${p.PromoId}.png`, Status: p.Status }))),

@@ -1,6 +1,5 @@
 // Main backend: car types, fares, rides, ride history and count, rating, tips,
-// drivers' public profiles and the invoice status.
-import crypto from 'node:crypto';
+// drivers' public profiles and the invoice status (tips: mainSettlement.ts).
 import type { SandboxContext } from '../context';
 import { ok, status } from '../http';
 import { CAR_TYPES, CONGESTION_FEE, PROMO_CODES, cents, tripFare } from './mainSeed';
@@ -115,21 +114,6 @@ export function registerMainRides(ctx: SandboxContext): void {
     ride.Rating = b.Rating;
     ride.Comment = typeof b.Comment === 'string' && b.Comment.trim() ? b.Comment : null;
     return ok({ Success: true });
-  }));
-
-  main.on('POST', '/api/ride/addtip', auth((req, user) => {
-    const b = req.body ?? {};
-    const ride = ownRide(state, user, b.RideId);
-    if (isRefusal(ride)) return ride;
-    if (ride.rideStatus !== 'Completed') return status(400, { Message: 'Tips can be added to completed rides only' });
-    if (!isNumber(b.Tip) || b.Tip <= 0 || b.Tip > 500) return status(400, { Message: 'Tip must be a positive amount' });
-    const card = state.cardsOf(user.id).find((c) => c.IsActive && !c.IsDeleted);
-    if (!card) {
-      return ok({ ClientSecret: null, RequiresAction: false, PaymentIntentId: null, ErrorMessage: 'No active card on file. Please add a card and try again.' });
-    }
-    ride.Tip = cents(ride.Tip + b.Tip);
-    const id = `pi_${crypto.randomBytes(12).toString('hex')}`;
-    return ok({ ClientSecret: `${id}_secret_${crypto.randomBytes(12).toString('hex')}`, RequiresAction: false, PaymentIntentId: id, ErrorMessage: null });
   }));
 
   main.on('GET', '/api/ride/GetRides', auth((_req, user) => ok(state.ridesOf(user.id).filter((r) => r.Invoice).sort(newest).map((r) => rideRecord(state, r)))));

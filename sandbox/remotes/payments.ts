@@ -284,6 +284,7 @@ export function paymentIntentBody(i: PaymentIntent) {
     payment_method: i.paymentMethod,
     next_action: i.status === 'requires_action' ? { type: 'use_stripe_sdk' } : null,
     last_error: i.lastError,
+    metadata: i.metadata,
   };
 }
 

@@ -8,7 +8,7 @@
 // Control (under /__control/driver): POST /config {clock, outcome, pauseAt, ...},
 // POST /advance {rideId} lets a paused ride go on, POST /accept {rideId, notify}
 // matches a ride now (notify false: the app is not told), POST /cancel {rideId,
-// reason} cancels as the driver, GET / lists the rides being driven.
+// reason, notify} cancels as the driver, GET / lists the rides being driven.
 import type { SandboxContext } from '../context';
 import { mapboxReply, planRoute, type Leg } from '../geo/directions';
 import { bearing, distance, round6, type LngLat } from '../geo/geometry';
@@ -63,6 +63,8 @@ interface Run {
   timers: Set<ReturnType<typeof setTimeout>>;
   stopped: boolean;
   at: LngLat | null;
+  /** Where the car is driving to now, while it drives. */
+  heading: LngLat | null;
 }
 
 /** "YYYY-MM-DDTHH:mm:ss" in the machine's own zone, the way the backend keeps times. */
@@ -161,6 +163,7 @@ export function registerSimulatedDriver(ctx: SandboxContext): void {
     if (!('legs' in plan)) return wait(run, ms);
     send(run, { MessageType: 'NavigationStarted', RouteData: mapboxReply(plan.legs, { geometries: 'geojson', overview: 'full', steps: true }) });
     const line = lineOf(plan.legs);
+    run.heading = to;
     const ticks = Math.max(1, Math.round(ms / config.tickMs));
     for (let k = 1; k <= ticks; k++) {
       if (!(await wait(run, ms / ticks))) return false;
@@ -169,6 +172,7 @@ export function registerSimulatedDriver(ctx: SandboxContext): void {
       run.at = here;
       send(run, { MessageType: 'DriverLocationForPassengerResponse', Data: { RideId: run.ride.RideId, Location: here, Heading: Math.round(bearing(before, here)) } });
     }
+    run.heading = null;
     return true;
   }
 
@@ -237,12 +241,21 @@ export function registerSimulatedDriver(ctx: SandboxContext): void {
   }
 
   function begin(ride: SandboxRide): Run {
-    const run: Run = { ride, stage: 'search', paused: false, resume: null, timers: new Set(), stopped: false, at: null };
+    const run: Run = { ride, stage: 'search', paused: false, resume: null, timers: new Set(), stopped: false, at: null, heading: null };
     runs.set(ride.RideId, run);
     return run;
   }
 
   rt.onAppMessage((userId, m) => {
+    // An app that (re)loads a live ride asks where the car is going: the route from where it is now.
+    if (m.MessageType === 'GetPassengerActiveNavigationStatus') {
+      for (const run of runs.values()) {
+        if (run.ride.passengerId !== userId || !run.at || !run.heading) continue;
+        const plan = planRoute([run.at, run.heading]);
+        if ('legs' in plan) send(run, { MessageType: 'NavigationUpdate', RouteData: mapboxReply(plan.legs, { geometries: 'geojson', overview: 'full', steps: true }) });
+      }
+      return;
+    }
     if (m.MessageType !== 'RideSearchRequest') return;
     const ride = state.ride(m.rideId);
     if (!ride || ride.passengerId !== userId || !ride.searching || runs.has(ride.RideId)) return;
@@ -301,7 +314,10 @@ export function registerSimulatedDriver(ctx: SandboxContext): void {
     const queued = run.ride.rideStatus === 'Queued';
     run.ride.rideStatus = 'Cancelled';
     releaseHold(run.ride);
-    if (queued) send(run, { MessageType: 'QueuedRideCancelled', CancelledDuring: 'queued', CancelledByType: 'driver' });
+    // notify false: the app is not told (as if it had been in the background meanwhile).
+    if (req.body?.notify === false) {
+      // nothing goes out
+    } else if (queued) send(run, { MessageType: 'QueuedRideCancelled', CancelledDuring: 'queued', CancelledByType: 'driver' });
     else send(run, { MessageType: 'RideCancelled', CancelledByType: 'driver', Reason: String(req.body?.reason ?? 'Not Verified') });
     stop(run);
     return ok({ rideId: run.ride.RideId });

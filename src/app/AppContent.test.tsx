@@ -180,6 +180,19 @@ describe('credential check', () => {
     expect(loginRequests()).toHaveLength(6);
   });
 
+  it('from the notice the passenger may still go to the sign-in screens', async () => {
+    useFakeClock();
+    fault('/api/userapi/userLogin/', 500, 5);
+    signIn(demoUser());
+    await saveData(PASSWORD, DEMO_PASSENGER.password);
+    await launch();
+    await untilReal(() => expect(loginRequests()).toHaveLength(1));
+    for (const [wait, count] of [[1000, 2], [2000, 3], [4000, 4], [8000, 5]]) await requestsAfter(wait, count);
+    await untilReal(() => expect(screen.getByTestId('screen-service-unavailable')).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in with another account' }));
+    expect(screen.getByTestId('screen-preloginsignup')).toBeTruthy();
+  });
+
   it('a refused password (status false): one request, landing screen, nothing dispatched', async () => {
     const sessionBefore = store.getState().createsessiontoken.SessionToken;
     signIn(demoUser());

@@ -113,7 +113,7 @@ export function AppContent() {
       {status === 'succeeded' && signedInRoute ? (
         <AuthStack initialRouteName={signedInRoute} />
       ) : status === 'succeeded' && failure ? (
-        <ServiceUnavailable key={failure.count} onRetry={() => setAttempt((n) => n + 1)} />
+        <ServiceUnavailable key={failure.count} onRetry={() => setAttempt((n) => n + 1)} onOtherAccount={() => setFailure(null)} />
       ) : (
         <UnAuthStack initialRouteName="preloginsignup" />
       )}

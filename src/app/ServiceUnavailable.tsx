@@ -7,7 +7,7 @@ import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 
-export function ServiceUnavailable({ onRetry }: { onRetry: () => void }) {
+export function ServiceUnavailable({ onRetry, onOtherAccount }: { onRetry: () => void; onOtherAccount: () => void }) {
   const [pressed, setPressed] = useState(false);
   return (
     // Drawn outside the navigators (and their safe-area provider): a plain centred view.
@@ -29,6 +29,9 @@ export function ServiceUnavailable({ onRetry }: { onRetry: () => void }) {
         >
           {pressed ? <ActivityIndicator color={colors.white} /> : <Text style={styles.buttonText}>Try again</Text>}
         </Pressable>
+        <Pressable accessibilityRole="button" disabled={pressed} onPress={onOtherAccount} style={styles.other} hitSlop={8}>
+          <Text style={styles.otherText}>Sign in with another account</Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -40,5 +43,7 @@ const styles = StyleSheet.create({
   title: { fontSize: textsizes(20), fontWeight: '700', color: colors.black, textAlign: 'center' },
   text: { fontSize: textsizes(15), color: '#616161', textAlign: 'center' },
   button: { marginTop: 8, backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 36, minWidth: 160, alignItems: 'center' },
+  other: { padding: 8 },
+  otherText: { color: colors.primary, fontSize: textsizes(15), fontWeight: '600' },
   buttonText: { color: colors.white, fontSize: textsizes(16), fontWeight: '700' },
 });

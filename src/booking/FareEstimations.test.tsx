@@ -6,11 +6,12 @@ import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { PLACES, cents, tripFare, type Place } from '../../sandbox/remotes/mainSeed';
 import { mapsApiService } from '../geo/mapsApiService';
-import { getData } from '../services/keyValueStorage';
+import { getData, saveData } from '../services/keyValueStorage';
 import { SocketIOSingleton } from '../services/SocketIOSingleton';
-import { KivPayOption } from '../services/storageKeys';
+import { KivPayOption, RIDEID } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { updateUserId } from '../store/slices/authSlice';
+import { eraseStateEntirely, initialActiveRideStatus, setCurrentRideInfo } from '../store/slices/currentRideInfoSlice';
 import { clearPaymentMethodSlice } from '../store/slices/paymentMethodSlice';
 import { setWallet } from '../store/slices/walletSlice';
 import { eraseConfirmLocationState, setConfirmLocationState } from '../store/slices/confirmLocationSlice';
@@ -261,5 +262,22 @@ describe('the frame of the screen', () => {
     await renderSignedIn('fareestimations');
     await fireEvent.press(screen.getByTestId('booking-back'));
     await untilReal(() => expect(screen.queryByTestId('screen-fareestimations')).toBeNull());
+  });
+});
+
+describe('opened for a live ride', () => {
+  it('asks for the navigation and the chat of the stored ride, and loads no fares without a trip', async () => {
+    store.dispatch(updateUserId(1001));
+    await saveData(RIDEID, 9001);
+    store.dispatch(setCurrentRideInfo({ ...initialActiveRideStatus, success: true, rideId: 9001, rideStatus: 'GoingToPickup' }));
+    await renderSignedIn('fareestimations');
+    const received = async () =>
+      ((await (await controlFetch(env.sb, '/realtime/received?userId=1001&event=message')).json()) as { payload: Record<string, unknown> }[]).map((e) => e.payload);
+    await untilReal(async () => expect((await received()).map((m) => m.MessageType)).toEqual(['GetPassengerActiveNavigationStatus', 'RideChatHistory']));
+    expect((await received())[1]).toEqual({ MessageType: 'RideChatHistory', RideId: 9001, UserId: 1001 });
+    expect(fareRequests()).toHaveLength(0);
+    expect(screen.queryByTestId('booking-back')).toBeNull();
+    expect(screen.queryByTestId('fare-sheet')).toBeNull();
+    store.dispatch(eraseStateEntirely());
   });
 });

@@ -19,6 +19,8 @@ import { bookingActions as a } from './bookingState';
 import { actionButtonText } from './carTypes';
 import { FareSheet } from './FareSheet';
 import { PaymentMethodSheet } from './PaymentMethodSheet';
+import { PromoCodeBottomSheet } from './PromoSheet';
+import type { RewardsBlockProps } from './RewardsBlock';
 import { SelectButtonAction } from './SelectButtonAction';
 import { useBookingController } from './useBookingController';
 import { CancelRideModals } from './CancelRideModals';
@@ -49,6 +51,20 @@ export function FareEstimations() {
   const unread = useAppSelector((st) => st.rideCounters.unreadCounters);
   const userId = useAppSelector((st) => st.auth.userId);
   const live = useLiveRideActions(c.core, c.rideFlow, ride, rideLoaded, userId);
+
+  const rewards = useMemo<RewardsBlockProps>(
+    () => ({
+      useRewardPoints: s.useRewardPoints,
+      isUpdating: s.isUpdating,
+      rewardBalance: s.rewardBalance,
+      maxRedemptionRate: s.maxRedemptionRate,
+      currentRedemptionRate: s.currentRedemptionRate,
+      onToggle: c.rewards.handleToggleRewardPoints,
+      onRateChange: c.rewards.handleRedemptionRateChange,
+      onRateComplete: c.rewards.handleRedemptionRateComplete,
+    }),
+    [s.useRewardPoints, s.isUpdating, s.rewardBalance, s.maxRedemptionRate, s.currentRedemptionRate, c.rewards],
+  );
 
   const rideLive = ActiveRideStatuses.includes(status as never);
   const onTouchStart = useCallback(() => c.dispatch(a.mapTouched({ rideLive })), [c, rideLive]);
@@ -97,6 +113,7 @@ export function FareEstimations() {
           onRetry={h.onRetry}
           onViewUnpaid={h.onViewUnpaid}
           onSheetChange={h.onSheetChange}
+          rewards={rewards}
         />
       )}
       {visible.backButton && <BackButton onBackPress={h.onBackPress} />}
@@ -163,6 +180,18 @@ export function FareEstimations() {
           isPlaceLoading={s.isPlaceLoading}
           rerouteError={s.rerouteError}
           editing={c.editing}
+        />
+      )}
+      {s.isPromoSheetOpen && !rideLoaded && (
+        <PromoCodeBottomSheet
+          promoCodeText={s.promoCodeText}
+          promoError={s.promoError}
+          promoLoader={s.promoLoader}
+          isPromoApplied={s.isPromoApplied}
+          onPromoCodeChange={c.promo.handlePromoCodeChange}
+          onSubmitPromoCode={c.promo.handleSubmitPromoCode}
+          onCancelPromoCode={c.promo.handleCancelPromoCode}
+          onRemovePromo={c.promo.handleRemovePromo}
         />
       )}
       <PaymentMethodSheet open={s.isPaymentSheetOpen} kivpay={kivpay} wallet={wallet} card={card} onToggleKivPay={h.toggleSwitchKivPay} onAddCard={h.onAddCard} />

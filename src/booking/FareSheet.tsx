@@ -11,6 +11,7 @@ import { colors } from '../ui/theme';
 import { SNAP_POINTS } from './bookingCamera';
 import type { FareOption } from './bookingState';
 import { FareCard } from './FareCard';
+import { RewardsBlock, type RewardsBlockProps } from './RewardsBlock';
 import { ShimmerEffectCar } from './ShimmerEffectCar';
 import { SnapSheet } from './SnapSheet';
 
@@ -26,6 +27,8 @@ export interface FareSheetProps {
   onRetry: () => void;
   onViewUnpaid: () => void;
   onSheetChange: (index: number) => void;
+  /** The rewards switch and rate card. */
+  rewards?: RewardsBlockProps;
 }
 
 export const FareSheet = memo(function FareSheet(p: FareSheetProps) {
@@ -45,6 +48,7 @@ export const FareSheet = memo(function FareSheet(p: FareSheetProps) {
           </>
         )}
         <Text style={styles.heading}>VUDUDEV Rewards</Text>
+        {p.rewards && <RewardsBlock {...p.rewards} />}
         <Text style={styles.heading}>Select VUDUdev</Text>
         {p.fareOptions.length > 0 && !p.rideLoaded ? (
           <>

@@ -190,6 +190,8 @@ export function initialBookingState(trip: ConfirmLocationState): BookingState {
   };
 }
 
+export const INVALID_PROMO = 'Invalid or expired promo code';
+
 export const fareOptionOf = (data: FareEstimate): FareOption => ({
   title: carTypeTitle(data.CarTypeId),
   description: carTypeDescription(data.CarTypeId),
@@ -250,6 +252,69 @@ export const bookingSlice = createSlice({
       state.unpaidInvoice = payload;
     },
 
+    // --- promo code -----------------------------------------------------------
+    /** An applied code stays so that the sheet shows it; otherwise the field starts empty. */
+    promoSheetOpened(state) {
+      if (!state.isPromoApplied) state.promoCodeText = null;
+      state.isPromoSheetOpen = true;
+    },
+    promoCodeTyped(state, { payload }: PayloadAction<string>) {
+      state.promoCodeText = payload;
+    },
+    promoValidationStarted(state) {
+      state.promoError = null;
+      state.promoLoader = true;
+    },
+    /** The code applies alone: no points are redeemed beside it, in the refresh or the booking. */
+    promoAccepted(state) {
+      state.isPromoSheetOpen = false;
+      state.promoLoader = false;
+      state.promoError = null;
+      state.isPromoApplied = true;
+      state.currentRedemptionRate = 0;
+    },
+    promoRefused(state) {
+      state.promoError = INVALID_PROMO;
+      state.promoLoader = false;
+    },
+    promoValidationEnded(state) {
+      state.promoLoader = false;
+    },
+    /** Cancel, the X and a validation of no code: the sheet closes with no code applied. */
+    promoSheetClosed(state) {
+      state.promoCodeText = null;
+      state.promoError = null;
+      state.isPromoSheetOpen = false;
+      state.promoLoader = false;
+      state.isPromoApplied = false;
+    },
+    promoRemoved(state) {
+      state.promoCodeText = null;
+      state.isPromoApplied = false;
+      state.promoError = null;
+    },
+
+    // --- reward points ---------------------------------------------------------
+    rewardPreferenceStarted(state) {
+      state.isUpdating = true;
+    },
+    /** Off redeems nothing: the rate goes to 0 with the switch. */
+    rewardPreferenceSaved(state, { payload }: PayloadAction<boolean>) {
+      state.useRewardPoints = payload;
+      if (!payload) state.currentRedemptionRate = 0;
+    },
+    rewardPreferenceEnded(state) {
+      state.isUpdating = false;
+    },
+    rewardsBalanceLoaded(state, { payload }: PayloadAction<{ balance: number; maximum: number; rate: number }>) {
+      state.rewardBalance = payload.balance;
+      state.maxRedemptionRate = payload.maximum;
+      state.currentRedemptionRate = payload.rate;
+    },
+    redemptionRateChanged(state, { payload }: PayloadAction<number>) {
+      state.currentRedemptionRate = payload;
+    },
+
     // --- map --------------------------------------------------------------
     routeDrawn(state, { payload }: PayloadAction<{ routeLine: RouteLine; bounds: Bounds; pickupPoint: Position }>) {
       state.routeLine = payload.routeLine;
@@ -280,6 +345,12 @@ export const bookingSlice = createSlice({
     realtimeMessageReceived(state, { payload }: PayloadAction<{ message: RealtimeMessage; rideLoaded: boolean }>) {
       const next = nearbyDriversAfter(state.nearbyDrivers as NearbyDriver[], payload.message, payload.rideLoaded);
       if (next !== state.nearbyDrivers) state.nearbyDrivers = next;
+    },
+
+    /** A live ride is loaded (at start-up or after acceptance): the booking pieces give way to the ride sheet. */
+    activeRideShown(state) {
+      state.isActiveRideShown = true;
+      state.isRideSheetOpen = true;
     },
 
     // --- payment sheet and toast -------------------------------------------

@@ -35,6 +35,12 @@ const dropIntent = (s: S) => {
 /** The old navigation state, unwrapped from the draft so that its long lists are not proxied. */
 const navOf = (s: S): NavigationState | null => (s.passengerNavState ? ((original(s) as S | undefined)?.passengerNavState ?? null) : null);
 
+/**
+ * Frozen before it goes into the state, so that the reducer does not walk (and copy)
+ * the route lists on every position; a state's lists never change anyway.
+ */
+const settled = (nav: NavigationState): NavigationState => Object.freeze(nav);
+
 export const rideReducers = {
   rideRequestStarted(s: S) {
     s.disableCard = true;
@@ -133,7 +139,7 @@ export const rideReducers = {
   navigationStarted(s: S, { payload }: PayloadAction<unknown>) {
     try {
       const next = initializePassengerNavigation(payload);
-      if (next) s.passengerNavState = next;
+      if (next) s.passengerNavState = settled(next);
       else console.log('❌ Failed to initialize navigation');
     } catch (error) {
       console.log('❌ Error starting navigation:', error);
@@ -141,6 +147,6 @@ export const rideReducers = {
   },
   driverMoved(s: S, { payload }: PayloadAction<Coordinate>) {
     const nav = navOf(s);
-    if (nav) s.passengerNavState = updatePassengerNavigation(nav, payload, { forceUpdate: true });
+    if (nav) s.passengerNavState = settled(updatePassengerNavigation(nav, payload, { forceUpdate: true }));
   },
 };

@@ -22,6 +22,8 @@ import { useBookingRealtime } from './useBookingRealtime';
 import { useAddressEditing } from './useAddressEditing';
 import { useFares } from './useFares';
 import { usePickupConfirmation } from './usePickupConfirmation';
+import { usePromoCode } from './usePromoCode';
+import { useRewardPoints } from './useRewardPoints';
 import { useLatest } from './useLatest';
 import { useRideRequest } from './useRideRequest';
 
@@ -40,6 +42,8 @@ export function useBookingController() {
 
   const core = useMemo<BookingCore>(() => ({ dispatch, current: () => stateRef.current, trip: () => reduxStore.getState().confirmLocation, storeDispatch }), [storeDispatch, stateRef, reduxStore]);
   const fares = useFares(core);
+  const promo = usePromoCode(core, fares);
+  const rewards = useRewardPoints(core, fares, promo);
   const realtime = useBookingRealtime(core, rideLoaded);
   const rideFlow = useRideRequest(core, realtime.senders);
   const countryCode = useAppSelector((s) => s.currentlocation.countryCode);
@@ -77,6 +81,26 @@ export function useBookingController() {
   useEffect(() => {
     if (nav) boundsUpdater.update(nav.remainingRoute as Position[], nav.remainingDistance);
   }, [nav, boundsUpdater]);
+
+  // Every change of a loaded live ride: a queued ride's pickup comes into view, the ride
+  // sheet shows, and the driver's navigation and the chat are asked for.
+  const senders = realtime.senders;
+  useEffect(() => {
+    if (ride.success !== true) return;
+    if (ride.rideStatus === 'Queued') {
+      const d = ride.rideDetails;
+      cameraRef.current?.setCamera({
+        centerCoordinate: [d?.pickupLng ?? 0, d?.pickupLat ?? 0],
+        zoomLevel: 15,
+        pitch: 0,
+        animationDuration: 100,
+        animationMode: 'flyTo',
+        padding: { paddingLeft: 0, paddingRight: 0, paddingTop: 0, paddingBottom: 100 },
+      });
+    }
+    dispatch(a.activeRideShown());
+    void senders.haveActiveRide();
+  }, [ride, senders]);
 
   const touchTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -139,13 +163,12 @@ export function useBookingController() {
         void saveData(KivPayOption, next);
       },
       onAddCard: () => navigation.dispatch(CommonActions.navigate('selectpaymenttype')),
-      // The promo-code sheet opens here.
-      promocodeDiscountScreen() {},
+      promocodeDiscountScreen: promo.promocodeDiscountScreen,
     }),
-    [fares, realtime.senders, rideFlow, navigation, resetTo, storeDispatch, stateRef, kivpayRef, pickup],
+    [fares, realtime.senders, rideFlow, navigation, resetTo, storeDispatch, stateRef, kivpayRef, pickup, promo],
   );
 
-  return { state, dispatch, core, trip, ride, rideLoaded, fares, realtime, rideFlow, editing, pickup, cameraRef, mapRef, handlers, resetTo };
+  return { state, dispatch, core, trip, ride, rideLoaded, fares, realtime, rideFlow, editing, pickup, promo, rewards, cameraRef, mapRef, handlers, resetTo };
 }
 
 export type BookingController = ReturnType<typeof useBookingController>;

@@ -19,6 +19,8 @@ export function useBookingRealtime(core: BookingCore, rideLoaded: boolean) {
   const { websocketMessages, sendMessage, websocketConnection, subscribe } = useSocketHook();
   const user = useAppSelector((s) => s.auth.userData);
   const userRef = useLatest(user);
+  const userId = useAppSelector((s) => s.auth.userId);
+  const userIdRef = useLatest(userId);
   const rideLoadedRef = useLatest(rideLoaded);
 
   const senders = useMemo(() => {
@@ -47,11 +49,18 @@ export function useBookingRealtime(core: BookingCore, rideLoaded: boolean) {
         const { latitude, longitude } = core.current().pickuplocation;
         send({ MessageType: 'PassengerOnline', Latitude: latitude, Longitude: longitude, CarTypeId: carTypeId });
       },
+      /** With a ride booked: its driver's navigation and its chat, which the replies bring. */
+      async haveActiveRide(): Promise<void> {
+        const rideId = await getData(RIDEID);
+        if (!rideId) return;
+        send({ MessageType: 'GetPassengerActiveNavigationStatus' });
+        send({ MessageType: 'RideChatHistory', RideId: rideId, UserId: userIdRef.current });
+      },
       passengerGeoLocation(latitude: number, longitude: number): void {
         send({ MessageType: 'PassengerGeoLocation', latlng: [{ latitude, longitude, timestamp: nowIso() }] });
       },
     };
-  }, [core, sendMessage, userRef]);
+  }, [core, sendMessage, userRef, userIdRef]);
 
   useEffect(() => {
     if (websocketConnection) void senders.loadactivedrivers();

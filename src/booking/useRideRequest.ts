@@ -4,7 +4,8 @@
 // passenger's active ride after a time-out), the search request, the loading
 // of an accepted ride, the realtime messages about it and its cancellations.
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { BackHandler } from 'react-native';
 import { useStore } from 'react-redux';
 import { showAccountStatusAlert } from '../account/accountStatusAlert';
 import { systemAlert } from '../platform/alert';
@@ -26,6 +27,8 @@ import type { RootState } from '../store/store';
 import { CANCELRIDERIDER, FINDDRIVER, PREAUTHORISED_PAYMENT, type RideId } from './bookingRequests';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
+import { ActiveRideStatuses } from '../store/types';
+import { useAppState } from '../ui/useAppState';
 import { elapsedSecondsSince } from './liveRideText';
 import { rideEffectOf, sameRide, type RideEffect } from './rideMessages';
 import { fareRouteOf } from './routeData';
@@ -425,7 +428,37 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       await endRide(found ? 'invoice' : 'drawer', rideId);
     }
 
+    /**
+     * The ride again after the app was in the background. A ride the app showed live
+     * that was cancelled meanwhile ends as a driver's cancellation does.
+     */
+    async function getActiveRideStatus(): Promise<void> {
+      try {
+        const rideId = await getData<RideId>(RIDEID);
+        if (!rideId) return;
+        const result = await GetActiveRideStatus(root().auth.userId ?? '', 'passenger', rideId);
+        const data = result.data;
+        if (!result.success || !data) return;
+        const wasLive = loaded().success === true;
+        if (data.rideStatus === 'Completed') {
+          await removeData(RIDEID);
+          storeDispatch(eraseConfirmLocationState());
+          storeDispatch(setRideCompletionData(rideId));
+          dispatch(a.rideEnded());
+          resetTo('invoice');
+        } else if (ActiveRideStatuses.includes(data.rideStatus as never)) {
+          if (wasLive || !data.rideId || !data.driverInfo?.userId) storeDispatch(setCurrentRideInfo(data));
+          else await InitilizeAcceptedRideData(data.rideId);
+        } else if (data.rideStatus === 'Cancelled' && wasLive) {
+          rideCancelledByDriver('Ride Canceled by Driver', 'Your driver has canceled this ride. You can request a new ride or check for nearby drivers.');
+        }
+      } catch (error) {
+        console.log('getActiveRideStatus', messageOf(error));
+      }
+    }
+
     return {
+      getActiveRideStatus,
       RequestRideFunction,
       ConfirmPickUpSpotFunction,
       InitilizeAcceptedRideData,
@@ -437,6 +470,26 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
   }, [core, store, navigation, realtime]);
 
   useEffect(() => subscribe((message) => flow.handleWebsocketMessage(message)), [subscribe, flow]);
+
+  // Back in the foreground: the ride may have moved on meanwhile.
+  const appState = useAppState();
+  const lastAppState = useRef(appState);
+  useEffect(() => {
+    const was = lastAppState.current;
+    lastAppState.current = appState;
+    if (appState === 'active' && (was === 'background' || was === 'inactive')) void flow.getActiveRideStatus();
+  }, [appState, flow]);
+
+  // The hardware back button during matching cancels the search (and waits for its answer).
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const s = core.current();
+      if (!s.isRideSheetOpen || store.getState().currentRideInfo.success) return false;
+      void flow.cancelrideduringmatchingprocedure();
+      return true;
+    });
+    return () => sub.remove();
+  }, [core, flow, store]);
 
   return flow;
 }

@@ -1,5 +1,134 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// The rewards dashboard: the balance on a gauge, the tier card, the tiers side
+// by side and how the programme works. Loaded once per opening.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { systemAlert } from '../platform/alert';
+import { messageOf } from '../services/messageOf';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { CustomSpeedometer } from './CustomSpeedometer';
+import { dashboardTiers, fetchRewardsData, type DashboardData } from './rewardsDashboard';
+import { RewardSystemInfo } from './RewardSystemInfo';
+import { advancementThresholdOf, type RewardTierRecord } from './tierCard';
+import { TierComparison } from './TierComparison';
+import { TierInfoCard } from './TierInfoCard';
+
+function Header({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onBack}>
+        <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+      </Pressable>
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        VudUdev Rewards
+      </Text>
+    </View>
+  );
+}
+
+function TitlePanel() {
+  return (
+    <View style={styles.titlePanel}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id="titlePanel" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#F8F9FA" />
+            <Stop offset="1" stopColor="#FFFFFF" />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" fill="url(#titlePanel)" />
+      </Svg>
+      <Text style={styles.title}>Rewards Dashboard</Text>
+      <Text style={styles.subtitle}>Track your percentage points</Text>
+    </View>
+  );
+}
 
 export function PercentageScreen() {
-  return <PlaceholderScreen title="Rewards" route="percentagescreen" />;
+  const navigation = useNavigation();
+  const [data, setData] = useState<DashboardData | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [selectedId, setSelectedId] = useState<RewardTierRecord['id'] | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    fetchRewardsData()
+      .then((loaded) => {
+        if (!alive || !loaded) return;
+        setData(loaded);
+        setSelectedId(dashboardTiers(loaded.tiers).selected?.id ?? null);
+      })
+      .catch((error: unknown) => {
+        if (!alive) return;
+        console.log('Error fetching rewards data:', messageOf(error));
+        systemAlert.alert('Error', 'Failed to load rewards data. Please try again.', [{ text: 'OK' }]);
+      })
+      .finally(() => {
+        if (alive) setLoading(false);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const tiers = useMemo(() => (data ? dashboardTiers(data.tiers) : null), [data]);
+  const selected = data?.tiers.find((t) => t.id === selectedId) ?? null;
+  const onBack = () => navigation.goBack();
+
+  if (loading || !data || !tiers?.current || !selected) {
+    return (
+      <View style={styles.screen} testID="screen-percentagescreen">
+        <Header onBack={onBack} />
+        <View style={styles.middle}>
+          {loading ? (
+            <>
+              <ActivityIndicator size="large" color={colors.primary} />
+              <Text style={styles.loading}>Loading rewards...</Text>
+            </>
+          ) : (
+            <Text style={styles.error}>Unable to load rewards data</Text>
+          )}
+        </View>
+      </View>
+    );
+  }
+
+  const b = data.balance;
+  return (
+    <View style={styles.screen} testID="screen-percentagescreen">
+      <Header onBack={onBack} />
+      <ScrollView showsVerticalScrollIndicator={false}>
+        <TitlePanel />
+        <View style={styles.gauge}>
+          <CustomSpeedometer percentage={b.currentBalance} />
+        </View>
+        <TierInfoCard
+          currentBalance={b.currentBalance}
+          currentTierName={b.currentTierName}
+          nextTierName={b.nextTierName}
+          progressToNextTier={b.progressToNextTier}
+          advancementThreshold={advancementThresholdOf(tiers.next)}
+        />
+        {data.tiers.length > 0 && <TierComparison tiers={data.tiers} selectedTierId={selected.id} onSelectTier={(t) => setSelectedId(t.id)} />}
+        <RewardSystemInfo />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  headerTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { marginTop: 12, fontSize: textsizes(15), color: '#666' },
+  error: { fontSize: textsizes(15), color: '#FF6B6B' },
+  titlePanel: { paddingVertical: 20, paddingHorizontal: 16 },
+  title: { fontSize: textsizes(17), fontWeight: '700', color: '#333' },
+  subtitle: { fontSize: textsizes(13), color: '#666', marginTop: 4 },
+  gauge: { alignItems: 'center', marginVertical: 8 },
+});

@@ -7,7 +7,7 @@ import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { balanceText, tierLook, tierProgress, type TierIcon } from './tierCard';
 
-function TierGlyph({ icon, color }: { icon: TierIcon; color: string }) {
+export function TierGlyph({ icon, color }: { icon: TierIcon; color: string }) {
   const common = { size: 24, color, testID: `tier-icon-${icon}` };
   if (icon === 'award') return <Feather name="award" {...common} />;
   return <MaterialIcons name={icon === 'medal' ? 'military-tech' : icon === 'gem' ? 'diamond' : 'star'} {...common} />;

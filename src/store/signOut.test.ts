@@ -147,7 +147,7 @@ it('closes the connection, clears every trace of the passenger and lets the next
   expect(rt().received.filter((e) => e.userId === FIRST && e.at >= signedOutAt)).toEqual([]);
 });
 
-it('a repeated sign-out joins the running one, and registered steps and resets run before the wipe', async () => {
+it('a repeated sign-out joins the running one; late replies, registered steps and resets are cleared before the wipe', async () => {
   await signInDemoPassenger(env.sb);
   const seen: (string | null)[] = [];
   const remove = onSignOut(async () => void seen.push(await getData<string>(PASSWORD)));
@@ -157,7 +157,11 @@ it('a repeated sign-out joins the running one, and registered steps and resets r
   const a = signOut(store.dispatch);
   const b = signOut(store.dispatch);
   expect(b).toBe(a);
+  // A reply of the first passenger that lands during the wait.
+  await pause(500);
+  store.dispatch(setridecounts(9));
   await a;
+  expect(store.getState().rideCounters.ridecounts).toBe(0);
   remove();
 
   expect(seen).toEqual(['Demo#2026']);

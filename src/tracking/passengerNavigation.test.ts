@@ -347,3 +347,35 @@ describe('values, not changes', () => {
     expect(getCarAnimationData(null as unknown as NavigationState)).toEqual({ wayPointsRoute: [], wayPointCoords: [0, 0], initialBearing: 0, isOffRoute: false });
   });
 });
+
+describe('a route that comes back close to itself', () => {
+  // North 600 m, a 20 m step east, then south 600 m on the parallel street: the way back
+  // passes within 20 m of the way out.
+  function outAndBack(): DirectionsResponse {
+    const a: Coordinate = [-73.99, 40.75];
+    const b = offsetPoint(a, 0, 600);
+    const c = offsetPoint(b, 90, 20);
+    const d = offsetPoint(c, 180, 600);
+    const step = (from: Coordinate, to: Coordinate, metres: number, type: string) => ({
+      distance: metres,
+      duration: metres / 10,
+      maneuver: { type },
+      geometry: { type: 'LineString', coordinates: [from, to] },
+    });
+    const steps = [step(a, b, 600, 'depart'), step(b, c, 20, 'turn'), step(c, d, 600, 'turn'), step(d, d, 0, 'arrive')];
+    return { routes: [{ distance: 1220, duration: 122, geometry: { type: 'LineString', coordinates: [a, b, c, d] }, legs: [{ steps }] }] };
+  }
+
+  it('keeps the driver on the leg he is driving, with the distance left from there', () => {
+    let state = start(outAndBack());
+    const back = state.segments[2].coordinates;
+    for (const k of [2, 8, 14]) {
+      at(k * 10_000);
+      state = updatePassengerNavigation(state, state.segments[k === 2 ? 0 : 2].coordinates[k === 2 ? 5 : k], FORCED);
+    }
+    // On the way back, beside the way out: still the third step, with under half of it to go.
+    expect(state.currentSegmentIndex).toBe(2);
+    expect(state.remainingRoute[0]).toBe(back[14]);
+    expect(state.remainingDistance).toBeLessThan(300);
+  });
+});

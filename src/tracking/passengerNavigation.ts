@@ -13,11 +13,15 @@ import {
 } from './routeResponseParser';
 import {
   createRouteSegmentsWorklet,
+  buildRouteIndex,
   distanceToRoute,
   expandRoutePointsWorklet,
+  findCurrentSegmentWorklet,
+  followFromSegment,
   haversineDistance,
   joinSegmentCoordinates,
-  pruneRouteSegmentsWorklet,
+  nearestSegmentAround,
+  type RouteIndex,
   type RouteSegment,
 } from './segmentPruning';
 
@@ -50,6 +54,10 @@ export interface NavigationState {
   lastOnRouteLocation: Coordinate;
   /** 0 while on route. */
   offRouteStartTime: number;
+  /** Segment starts and distances after each, built with the route (rebuilt when missing). */
+  routeIndex?: RouteIndex;
+  /** Where `remainingRoute` starts in `fullRoute`. */
+  remainingOffset?: number;
 }
 
 export interface NavigationUpdateOptions {
@@ -80,6 +88,46 @@ const DEFAULT_OPTIONS: Required<NavigationUpdateOptions> = {
   allowCarMovementFirst: true,
   carMovementDelay: 500,
 };
+
+/** The suffixes of each full route made lately, by offset: states at one offset share one list. */
+const suffixes = new WeakMap<Coordinate[], Map<number, Coordinate[]>>();
+const SUFFIXES_KEPT = 8;
+
+/** The full route from `offset` on: the route itself at 0, else a list made once per offset. */
+export function remainingRouteOf(fullRoute: Coordinate[], offset: number): Coordinate[] {
+  if (offset <= 0) return fullRoute;
+  let made = suffixes.get(fullRoute);
+  if (!made) suffixes.set(fullRoute, (made = new Map()));
+  let route = made.get(offset);
+  if (!route) {
+    route = fullRoute.slice(offset);
+    if (made.size >= SUFFIXES_KEPT) made.delete(made.keys().next().value as number);
+    made.set(offset, route);
+  }
+  return route;
+}
+
+type RouteFields = Omit<NavigationState, 'remainingRoute' | 'visibleRoute'>;
+
+/**
+ * A state whose remaining (and visible) route is kept as an offset into the full route:
+ * the list is only made when something reads it (the map, once per drawing), never per update.
+ */
+function atOffset(fields: RouteFields, offset: number): NavigationState {
+  const state = { ...fields, remainingOffset: offset } as NavigationState;
+  const get = () => remainingRouteOf(fields.fullRoute, offset);
+  Object.defineProperty(state, 'remainingRoute', { enumerable: true, configurable: true, get });
+  Object.defineProperty(state, 'visibleRoute', { enumerable: true, configurable: true, get });
+  return state;
+}
+
+/** The state with some fields changed and the same remaining route, without making its list. */
+function carry(state: NavigationState, changes: Partial<RouteFields>): NavigationState {
+  const lazy = typeof Object.getOwnPropertyDescriptor(state, 'remainingRoute')?.get === 'function' && state.remainingOffset !== undefined;
+  if (!lazy) return { ...state, ...changes, visibleRoute: state.remainingRoute };
+  const { remainingRoute: _remaining, visibleRoute: _visible, ...fields } = state;
+  return atOffset({ ...fields, ...changes }, state.remainingOffset!);
+}
 
 export function initializePassengerNavigation(response: unknown): NavigationState | null {
   try {
@@ -121,6 +169,8 @@ export function initializePassengerNavigation(response: unknown): NavigationStat
       offRouteThreshold: DEFAULT_OFF_ROUTE_THRESHOLD_M,
       lastOnRouteLocation: start,
       offRouteStartTime: 0,
+      routeIndex: buildRouteIndex(segments),
+      remainingOffset: 0,
     };
   } catch (error) {
     console.error('❌ Error initializing passenger navigation:', error);
@@ -180,43 +230,53 @@ export function updatePassengerNavigation(
     const moved = haversineDistance(last[0], last[1], driverLocation[0], driverLocation[1]);
 
     if (!opts.forceUpdate && (elapsed < opts.minUpdateInterval || moved < opts.minUpdateDistance)) {
-      return { ...state, driverLocation };
+      const lazy = typeof Object.getOwnPropertyDescriptor(state, 'remainingRoute')?.get === 'function';
+      return lazy ? carry(state, { driverLocation }) : { ...state, driverLocation };
     }
 
     const processed = { driverLocation, lastUpdateTime: now, lastUpdateLocation: driverLocation };
-    const { isOffRoute } = checkOffRouteStatus(driverLocation, state.segments, state.offRouteThreshold, state.currentSegmentIndex);
+    // Normally the car is on or next to the stretch it was last matched to: only the few
+    // segments around it are searched. Away from them the whole route is.
+    const segments = state.segments;
+    const near = segments.length > 0 ? nearestSegmentAround(segments, driverLocation, state.currentSegmentIndex) : null;
+    const onNear = near !== null && near.distance <= state.offRouteThreshold;
+    const isOffRoute = !onNear && checkOffRouteStatus(driverLocation, segments, state.offRouteThreshold, state.currentSegmentIndex).isOffRoute;
     if (isOffRoute) {
-      return {
-        ...state,
+      return carry(state, {
         ...processed,
         isOffRoute: true,
         // The spell keeps the time it began; the estimate stays frozen meanwhile.
         offRouteStartTime: state.isOffRoute ? state.offRouteStartTime : now,
-        visibleRoute: state.remainingRoute,
-      };
+      });
     }
 
     const onRoute = { ...processed, isOffRoute: false, lastOnRouteLocation: driverLocation, offRouteStartTime: 0 };
     if (opts.allowCarMovementFirst && elapsed < opts.carMovementDelay) {
-      return { ...state, ...onRoute, visibleRoute: state.remainingRoute };
+      return carry(state, onRoute);
     }
-
-    const pruned = pruneRouteSegmentsWorklet(state.segments, driverLocation);
-    const eta = calculateETAWorklet(state.initialData, pruned.remainingDistance, now);
-    const index = pruned.currentSegmentIndex;
-    return {
-      ...state,
-      ...onRoute,
-      remainingRoute: pruned.remainingRoute,
-      visibleRoute: pruned.remainingRoute,
-      remainingDistance: eta.remainingDistance,
-      remainingTime: eta.remainingTime,
-      progressPercentage: eta.progressPercentage,
-      estimatedArrivalTime: eta.estimatedArrivalTime,
-      currentSegmentIndex: index,
-      currentStep: state.steps[index] ?? null,
-      nextStep: state.steps[index + 1] ?? null,
-    };
+    const routeIndex = state.routeIndex ?? buildRouteIndex(segments);
+    const followed =
+      segments.length === 0
+        ? { offset: state.fullRoute.length, remainingDistance: 0, currentSegmentIndex: 0 }
+        : followFromSegment(segments, routeIndex, onNear ? near.index : findCurrentSegmentWorklet(segments, driverLocation), driverLocation);
+    const eta = calculateETAWorklet(state.initialData, followed.remainingDistance, now);
+    const index = followed.currentSegmentIndex;
+    const { remainingRoute: _remaining, visibleRoute: _visible, ...fields } = state;
+    return atOffset(
+      {
+        ...fields,
+        ...onRoute,
+        routeIndex,
+        remainingDistance: eta.remainingDistance,
+        remainingTime: eta.remainingTime,
+        progressPercentage: eta.progressPercentage,
+        estimatedArrivalTime: eta.estimatedArrivalTime,
+        currentSegmentIndex: index,
+        currentStep: state.steps[index] ?? null,
+        nextStep: state.steps[index + 1] ?? null,
+      },
+      followed.offset,
+    );
   } catch (error) {
     console.error('❌ Error updating passenger navigation:', error);
     return state;

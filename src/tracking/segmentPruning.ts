@@ -245,3 +245,73 @@ export function pruneRouteSegmentsWorklet(segments: RouteSegment[] | null | unde
     return emptyPrune(0);
   }
 }
+
+/** Built once per route: where each segment starts in the joined route, and the given distance of the segments after it. */
+export interface RouteIndex {
+  starts: number[];
+  /** m: the sum of `distance` of the segments after each one. */
+  after: number[];
+}
+
+export function buildRouteIndex(segments: readonly RouteSegment[]): RouteIndex {
+  const starts: number[] = new Array(segments.length);
+  const after: number[] = new Array(segments.length);
+  let k = 0;
+  for (let i = 0; i < segments.length; i++) {
+    starts[i] = k;
+    k += segments[i].coordinates.length;
+  }
+  let sum = 0;
+  for (let i = segments.length - 1; i >= 0; i--) {
+    after[i] = sum;
+    sum += segments[i].distance || 0;
+  }
+  return { starts, after };
+}
+
+/** Segments searched around the last matched one: one behind, a few ahead. */
+export const SEGMENT_WINDOW_BEHIND = 1;
+export const SEGMENT_WINDOW_AHEAD = 4;
+
+/**
+ * The nearest segment among those around `from` and its distance, ties to the earlier.
+ * Far from all of them the caller searches the whole route instead.
+ */
+export function nearestSegmentAround(segments: readonly RouteSegment[], driver: Coordinate, from: number): { index: number; distance: number } {
+  const [px, py] = driver;
+  const first = Math.max(0, from - SEGMENT_WINDOW_BEHIND);
+  const last = Math.min(segments.length - 1, from + SEGMENT_WINDOW_AHEAD);
+  let best = Infinity;
+  let index = first;
+  for (let i = first; i <= last; i++) {
+    const coordinates = segments[i].coordinates;
+    if (coordinates.length < 2) continue;
+    const d = nearestPairDistance(coordinates, px, py, best);
+    if (d < best) {
+      best = d;
+      index = i;
+    }
+  }
+  return { index, distance: best };
+}
+
+export interface FollowResult {
+  /** Where the remaining route starts in the joined route. */
+  offset: number;
+  /** Whole metres. */
+  remainingDistance: number;
+  currentSegmentIndex: number;
+}
+
+/**
+ * What is left of the route from the driver on segment `index`: the current step
+ * measured along its remaining points, later steps by their given distances.
+ */
+export function followFromSegment(segments: readonly RouteSegment[], route: RouteIndex, index: number, driver: Coordinate): FollowResult {
+  const coordinates = segments[index].coordinates;
+  const head = coordinates.length > 0 ? pruneExpandedPointsWorklet(coordinates, driver) : coordinates;
+  let distance = 0;
+  for (let i = 0; i < head.length - 1; i++) distance += haversineDistance(head[i][0], head[i][1], head[i + 1][0], head[i + 1][1]);
+  distance += route.after[index];
+  return { offset: route.starts[index] + (coordinates.length - head.length), remainingDistance: Math.round(distance), currentSegmentIndex: index };
+}

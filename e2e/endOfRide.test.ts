@@ -1,0 +1,103 @@
+// The end of a ride in the browser: a ride on a 3-D Secure card, driven to the
+// end by the simulated driver, lands on the invoice; the fare is settled (the
+// hold no longer covers it, so a new intent goes through the challenge), a $5
+// tip is charged through the challenge, 4 stars and a chip are sent, feedback
+// is written, and Continue leads home. The provider shows one ride charge and
+// one tip charge.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { control, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+beforeEach(async () => {
+  await resetSandbox();
+  await control('/nearby/config', { autoMove: false, count: 3 });
+});
+
+const TIMES_SQUARE = { latitude: 40.758, longitude: -73.9855 };
+
+async function bookAndRide(): Promise<Page> {
+  const context = await newContext(browser);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(TIMES_SQUARE);
+  const page = await context.newPage();
+  await page.goto(webUrl);
+  await page.getByTestId('screen-preloginsignup').waitFor();
+  await page.getByText('SIGNIN', { exact: true }).click();
+  await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
+  await page.getByPlaceholder('Enter your password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByTestId('screen-home').waitFor();
+  await page.getByTestId('search-card').click();
+  await page.getByTestId('pickup-field').click();
+  await page.getByTestId('pickup-field').fill('Times Square');
+  await page.getByRole('button', { name: 'Times Square', exact: true }).click();
+  await page.getByTestId('destination-field').click();
+  await page.getByTestId('destination-field').fill('Grand Central');
+  await page.getByRole('button', { name: 'Grand Central Terminal', exact: true }).click();
+  await page.getByTestId('screen-fareestimations').waitFor();
+  await page.getByTestId('fare-card-23').waitFor();
+  await page.getByTestId('go-with').click();
+  await page.getByTestId('confirm-request').click();
+  await page.getByText('Complete authentication').click();
+  return page;
+}
+
+interface Intent {
+  status: string;
+  amount: number;
+  metadata: Record<string, string>;
+}
+
+const capturedBy = async (purpose: string) =>
+  ((await control('/payments/intents')) as Intent[]).filter((i) => i.metadata.purpose === purpose && i.status === 'succeeded');
+
+test('pay, tip $5 through 3-D Secure, rate 4 stars with a chip, leave feedback, go home', async () => {
+  await control('/booking/card', { behaviour: 'authenticate' });
+  await control('/driver/config', { clock: 8 });
+  const page = await bookAndRide();
+  const invoice = page.getByTestId('screen-invoice');
+  await invoice.waitFor({ timeout: 60_000 });
+
+  // The fare is settled by itself: the new intent asks for the challenge.
+  await page.getByTestId('three-d-secure').waitFor({ timeout: 20_000 });
+  await screenshot(page, 'end-of-ride-1-challenge');
+  await page.getByRole('button', { name: 'Complete authentication' }).click();
+  await page.getByRole('button', { name: 'Continue' }).waitFor({ timeout: 20_000 });
+  await screenshot(page, 'end-of-ride-2-paid');
+
+  await page.getByRole('button', { name: 'Tip $5' }).click();
+  await page.getByText('Would you like to give a tip of $5?').waitFor();
+  await page.getByTestId('tip-confirm-dialog').getByRole('button', { name: 'Confirm' }).click();
+  await page.getByTestId('three-d-secure').waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Complete authentication' }).click();
+  await page.getByText('A $5 tip has been added for your driver').waitFor({ timeout: 20_000 });
+
+  await page.getByRole('button', { name: '4 stars' }).click();
+  await page.getByText('Very Good 😃').waitFor();
+  await page.getByRole('button', { name: 'Friendly driver' }).click();
+  await screenshot(page, 'end-of-ride-3-tip-and-rating');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  const dialog = page.getByTestId('feedback-dialog');
+  await dialog.waitFor();
+  await dialog.getByPlaceholder('Type your feedback here...').fill('Smooth pickup at Times Square');
+  await screenshot(page, 'end-of-ride-4-feedback');
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText('Thank you for your valuable feedback!').waitFor();
+  await page.getByTestId('screen-home').waitFor({ timeout: 20_000 });
+  await screenshot(page, 'end-of-ride-5-home');
+
+  const rides = (await control('/requests?remote=main&path=/api/ride/rating')) as { rawBody: string }[];
+  assert.equal(rides.length, 1);
+  assert.deepEqual({ ...JSON.parse(rides[0].rawBody), RideId: undefined }, { RideId: undefined, Rating: 4, Comment: 'Friendly driver' });
+  const feedback = (await control(`/documents/${encodeURIComponent('VudUdevFeedBack/Suggestions/FeedbackMessages')}`, undefined, 'docdb')) as { data: { feedbackText: string } }[];
+  assert.deepEqual(feedback.map((f) => f.data.feedbackText), ['Smooth pickup at Times Square']);
+  assert.equal((await capturedBy('ride')).length, 1);
+  assert.deepEqual((await capturedBy('tip')).map((i) => i.amount), [500]);
+});

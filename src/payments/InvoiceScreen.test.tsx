@@ -1,0 +1,286 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
+import { controlFetch, withSandbox } from '../../jest/sandbox';
+import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { mainState } from '../../sandbox/remotes/mainState';
+import { paymentsState } from '../../sandbox/remotes/payments';
+import { pendingAlerts } from '../platform/alert/index.web';
+import { getData, saveData } from '../services/keyValueStorage';
+import { RIDEID } from '../services/storageKeys';
+import { store } from '../store/appStore';
+import { setRideCompletionData } from '../store/slices/rideCompletionSlice';
+import { OTHER_RIDE_MESSAGE } from './settlement';
+import { TIP_NOT_ADDED } from './TipSelection';
+
+const env = withSandbox();
+
+beforeEach(async () => {
+  await resetApp();
+  await signInDemoPassenger(env.sb);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const control = async (path: string, body: unknown, remote: 'main' | 'docdb' = 'main') =>
+  (await controlFetch(env.sb, path, { method: 'POST', body: JSON.stringify(body) }, remote)).json();
+const rideOf = (id: number) => mainState(env.sb.ctx).rides.find((r) => r.RideId === id)!;
+const intents = () => [...paymentsState(env.sb.ctx).paymentIntents.values()];
+const capturedFor = (purpose: string) => intents().filter((i) => i.metadata.purpose === purpose && i.status === 'succeeded');
+const sent = (path: string) => env.sb.ctx.log.filter((l) => l.path === path);
+const button = (name: string) => screen.getByRole('button', { name });
+const press = async (name: string) => fireEvent.press(button(name));
+const answer = async (text: string) => {
+  await untilReal(() => expect(screen.getByTestId('system-alert')).toBeOnTheScreen());
+  await fireEvent.press(within(screen.getByTestId('system-alert')).getByText(text));
+};
+
+async function openInvoice(body: Record<string, unknown>): Promise<number> {
+  const { rideId } = await control('/rides', body);
+  store.dispatch(setRideCompletionData(rideId));
+  await saveData(RIDEID, rideId);
+  await renderSignedIn('invoice');
+  return rideId;
+}
+
+const untilContinue = () => untilReal(() => expect(button('Continue')).toBeOnTheScreen(), 8000);
+
+describe('settling the fare', () => {
+  it('captures the held fare by itself once, and then offers Continue', async () => {
+    const rideId = await openInvoice({ rideStatus: 'Completed', unpaid: true, hold: true });
+    await untilContinue();
+    expect(rideOf(rideId).Invoice).toMatchObject({ Status: 'Paid', Unpaid: 0 });
+    expect(capturedFor('ride')).toHaveLength(1);
+    // The reloads after the capture pay nothing again.
+    expect(sent('/api/ride/capturepayment')).toHaveLength(1);
+    expect(screen.getByText('Payment Summary')).toBeOnTheScreen();
+    expect(screen.getByText('Card ( )')).toBeOnTheScreen();
+  });
+
+  it('waits for Pay Now on an intent that needs 3-D Secure; a 406 then leads to a new intent through the challenge', async () => {
+    const { rideId } = await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true });
+    const ride = rideOf(rideId);
+    paymentsState(env.sb.ctx).cancel(ride.paymentIntent!.id);
+    ride.paymentIntent!.requiresAction = true;
+    await control('/booking/card', { behaviour: 'authenticate' });
+    store.dispatch(setRideCompletionData(rideId));
+    await renderSignedIn('invoice');
+    await untilReal(() => expect(button('Pay Now')).toBeOnTheScreen());
+    expect(sent('/api/ride/capturepayment')).toHaveLength(0);
+    await press('Pay Now');
+    await untilReal(() => expect(screen.getByTestId('three-d-secure')).toBeOnTheScreen(), 8000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete authentication' }));
+    await untilContinue();
+    expect(sent('/api/ride/capturepayment')).toHaveLength(2);
+    expect(sent('/api/ride/generatepaymentintent')).toHaveLength(1);
+    expect(capturedFor('ride')).toHaveLength(1);
+  });
+
+  it('offers "Cancel For Now" for a declined card, which closes the ride unpaid', async () => {
+    const rideId = await (async () => {
+      await control('/booking/card', { behaviour: 'declinedOnPayment' });
+      return openInvoice({ rideStatus: 'Completed', unpaid: true });
+    })();
+    await untilReal(() => expect(button('Pay Now')).toBeOnTheScreen());
+    await press('Pay Now');
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Payment Issue', buttons: ['Cancel For Now', 'Update Card'] }));
+    await answer('Cancel For Now');
+    expect(await screen.findByTestId('screen-home', {}, { timeout: 8000 })).toBeOnTheScreen();
+    expect(await getData(RIDEID)).toBeNull();
+    expect(rideOf(rideId).Invoice!.Unpaid).toBeGreaterThan(0);
+    expect(intents().filter((i) => i.status === 'succeeded')).toHaveLength(0);
+  });
+
+  it('pays by itself once per focus load, and not while covered', async () => {
+    await control('/fault', { path: '/api/ride/capturepayment', status: 500 });
+    await openInvoice({ rideStatus: 'Completed', unpaid: true, hold: true });
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Error', message: 'Payment capture failed. Please try again.' }));
+    await answer('OK');
+    expect(sent('/api/ride/capturepayment')).toHaveLength(1);
+    // Covered by the card screen: it loads again but does not pay.
+    await press('Payment card');
+    await untilReal(() => expect(screen.getByTestId('screen-selectpaymenttype')).toBeOnTheScreen());
+    await untilReal(() => expect(sent('/api/invoice/getstatus')).toHaveLength(2));
+    expect(sent('/api/ride/capturepayment')).toHaveLength(1);
+    // Back in front: one more automatic payment.
+    await press('Back');
+    await untilContinue();
+    expect(sent('/api/ride/capturepayment')).toHaveLength(2);
+    expect(capturedFor('ride')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a paid status, even with an intent', { Paid: true, Id: 1, RideId: 0, PaymentIntentId: 'pi_x', ClientSecret: 'sec_x', RequiresAction: false }, 0, 0],
+    ['a secret without an intent id', { Paid: false, Id: 'INVOICE', RideId: 'RIDE', PaymentIntentId: null, ClientSecret: 'sec_x', RequiresAction: false }, 1, 1],
+  ])('Pay Now on %s', async (_name, body, captures, newIntents) => {
+    const { rideId } = await control('/rides', { rideStatus: 'Completed', unpaid: true });
+    const invoiceId = rideOf(rideId).Invoice!.Id;
+    const status = JSON.parse(JSON.stringify(body).replace('"INVOICE"', String(invoiceId)).replace('"RIDE"', String(rideId)));
+    // The load finds nothing owed; Pay Now then reads the record under test.
+    await control('/fault', { path: '/api/invoice/getstatus', status: 200, body: { Paid: true } });
+    store.dispatch(setRideCompletionData(rideId));
+    await renderSignedIn('invoice');
+    await untilReal(() => expect(sent('/api/invoice/getstatus')).toHaveLength(1));
+    await untilReal(() => expect(button('Pay Now').props.accessibilityState).toMatchObject({ disabled: false }));
+    await control('/fault', { path: '/api/invoice/getstatus', status: 200, body: status });
+    env.sb.ctx.log.length = 0;
+    await press('Pay Now');
+    await untilReal(() => expect(sent('/api/invoice/getstatus').length).toBeGreaterThan(0));
+    await untilReal(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
+    // Only a new intent is ever captured: never the record's incomplete one.
+    expect(sent('/api/ride/capturepayment')).toHaveLength(captures);
+    expect(sent('/api/ride/capturepayment').filter((l) => l.rawBody.includes('pi_x'))).toHaveLength(0);
+    expect(sent('/api/ride/generatepaymentintent')).toHaveLength(newIntents);
+  });
+
+  it("refuses to pay another ride's fare under this ride", async () => {
+    const older = (await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true })).rideId;
+    await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true });
+    rideOf(older).RequestDateTime = '2026-01-01T00:00:00';
+    store.dispatch(setRideCompletionData(older));
+    await renderSignedIn('invoice');
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Payment Issue', message: OTHER_RIDE_MESSAGE }));
+    expect(sent('/api/ride/capturepayment')).toHaveLength(0);
+  });
+
+  it('never leaves by the hardware back button', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const add = BackHandler.addEventListener.bind(BackHandler);
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
+      handlers.push(handler);
+      return add(event, handler);
+    });
+    await openInvoice({ rideStatus: 'Completed' });
+    await untilContinue();
+    expect(handlers.length).toBeGreaterThan(0);
+    // As the platform does: the newest handler first, until one handles the press.
+    expect([...handlers].reverse().some((h) => h() === true)).toBe(true);
+    expect(screen.getByTestId('screen-invoice')).toBeOnTheScreen();
+  });
+
+  it('after a failed first load offers another try', async () => {
+    const { rideId } = await control('/rides', { rideStatus: 'Completed' });
+    await control('/fault', { path: '/api/ride/GetRideDetails', status: 500 });
+    store.dispatch(setRideCompletionData(rideId));
+    await renderSignedIn('invoice');
+    await untilReal(() => expect(button('Try again')).toBeOnTheScreen());
+    expect(button('Close')).toBeOnTheScreen();
+    await press('Try again');
+    await untilContinue();
+  });
+
+  it('lets a cancelled ride leave through Continue and marks it finished', async () => {
+    const rideId = await openInvoice({ rideStatus: 'Cancelled' });
+    await untilReal(() => expect(screen.getByText('This ride was canceled.')).toBeOnTheScreen());
+    expect(screen.getByText('Ride Details')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tip-panel')).toBeNull();
+    await press('Continue');
+    expect(await screen.findByTestId('screen-home', {}, { timeout: 8000 })).toBeOnTheScreen();
+    const doc = await (await controlFetch(env.sb, '/documents/rides', {}, 'docdb')).json();
+    expect(doc).toEqual([{ id: String(rideId), data: { isRideFinished: true } }]);
+  });
+});
+
+describe('tips', () => {
+  async function paidRide() {
+    const rideId = await openInvoice({ rideStatus: 'Completed' });
+    await untilContinue();
+    return rideId;
+  }
+
+  it('charges a $5 tip and only then marks it chosen', async () => {
+    const rideId = await paidRide();
+    await press('Tip $5');
+    await untilReal(() => expect(screen.getByText('Would you like to give a tip of $5?')).toBeOnTheScreen());
+    await fireEvent.press(within(screen.getByTestId('tip-confirm-dialog')).getByRole('button', { name: 'Confirm' }));
+    await untilReal(() => expect(screen.getByText('A $5 tip has been added for your driver')).toBeOnTheScreen());
+    expect(button('Tip $5').props.accessibilityState).toMatchObject({ selected: true });
+    expect(rideOf(rideId).Tip).toBe(5);
+    expect(capturedFor('tip').map((i) => i.amount)).toEqual([500]);
+  });
+
+  it('charges a custom tip, keeping digits only', async () => {
+    const rideId = await paidRide();
+    await press('Tip Custom');
+    const field = await screen.findByLabelText('Tip amount');
+    await fireEvent.changeText(field, '1a2');
+    expect(field.props.value).toBe('12');
+    await fireEvent.press(within(screen.getByTestId('tip-custom-dialog')).getByRole('button', { name: 'Confirm' }));
+    await untilReal(() => expect(screen.getByText('A $12 tip has been added for your driver')).toBeOnTheScreen());
+    expect(button('Tip Custom').props.accessibilityState).toMatchObject({ selected: true });
+    expect(rideOf(rideId).Tip).toBe(12);
+  });
+
+  it('shows the reason when no tip intent came back, and keeps the tip unchosen', async () => {
+    const rideId = await paidRide();
+    await control('/booking/card', { behaviour: 'declinedOnPayment' });
+    await press('Tip $2');
+    await fireEvent.press(within(await screen.findByTestId('tip-confirm-dialog')).getByRole('button', { name: 'Confirm' }));
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Payment Issue', buttons: ['Cancel', 'Update Card'] }));
+    expect(topAlert()!.message).toMatch(/declined/);
+    await answer('Cancel');
+    expect(button('Tip $2').props.accessibilityState).toMatchObject({ selected: false });
+    expect(button('Continue').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(rideOf(rideId).Tip).toBe(0);
+  });
+
+  it('reverts a tip whose 3-D Secure step failed and says so', async () => {
+    const rideId = await paidRide();
+    await control('/booking/card', { behaviour: 'authenticate' });
+    await press('Tip Custom');
+    await fireEvent.changeText(await screen.findByLabelText('Tip amount'), '9');
+    await fireEvent.press(within(screen.getByTestId('tip-custom-dialog')).getByRole('button', { name: 'Confirm' }));
+    await untilReal(() => expect(screen.getByTestId('three-d-secure')).toBeOnTheScreen(), 8000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Fail authentication' }));
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Tip not added', message: TIP_NOT_ADDED }));
+    expect(button('Tip Custom').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.queryByTestId('tip-added')).toBeNull();
+    expect(rideOf(rideId).Tip).toBe(0);
+    expect(capturedFor('tip')).toHaveLength(0);
+    await answer('OK');
+    expect(button('Continue').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});
+
+describe('rating and feedback', () => {
+  it('sends the rating and chip on Continue, writes the feedback, thanks, and returns home', async () => {
+    const rideId = await openInvoice({ rideStatus: 'Completed' });
+    await untilContinue();
+    expect(screen.getByText('Excellent 🤩')).toBeOnTheScreen();
+    await press('4 stars');
+    expect(screen.getByText('Very Good 😃')).toBeOnTheScreen();
+    await press('Smooth ride');
+    await press('Continue');
+    await untilReal(() => expect(screen.getByTestId('feedback-dialog')).toBeOnTheScreen());
+    expect(rideOf(rideId)).toMatchObject({ Rating: 4, Comment: 'Smooth ride' });
+    await press('Category Suggestions');
+    await press('Bug Report');
+    await fireEvent.changeText(screen.getByPlaceholderText('Type your feedback here...'), '  Map froze once  ');
+    await press('Submit');
+    await untilReal(() => expect(screen.getByText('Thank you for your valuable feedback!')).toBeOnTheScreen());
+    const messages = await (await controlFetch(env.sb, `/documents/${encodeURIComponent('VudUdevFeedBack/Bug Report/FeedbackMessages')}`, {}, 'docdb')).json();
+    expect(messages).toHaveLength(1);
+    expect(messages[0].data).toMatchObject({ feedbackText: '  Map froze once  ' });
+    expect(typeof messages[0].data.timestamp).toBe('string');
+    const categories = await (await controlFetch(env.sb, '/documents/VudUdevFeedBack', {}, 'docdb')).json();
+    expect(categories).toEqual([{ id: 'Bug Report', data: {} }]);
+    expect(await screen.findByTestId('screen-home', {}, { timeout: 8000 })).toBeOnTheScreen();
+    expect(await getData(RIDEID)).toBeNull();
+  });
+
+  it('stays when the rating cannot be sent, and refuses blank feedback', async () => {
+    await openInvoice({ rideStatus: 'Completed' });
+    await untilContinue();
+    await control('/fault', { path: '/api/ride/rating', status: 500 });
+    await press('Continue');
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Error', message: 'Failed to submit rating. Please try again.' }));
+    expect(screen.queryByTestId('feedback-dialog')).toBeNull();
+    await answer('OK');
+    await press('Continue');
+    await untilReal(() => expect(screen.getByTestId('feedback-dialog')).toBeOnTheScreen());
+    await fireEvent.changeText(screen.getByPlaceholderText('Type your feedback here...'), '   ');
+    await press('Submit');
+    expect(pendingAlerts()[0]?.title).toBe('Please enter your feedback.');
+    expect(screen.getByTestId('feedback-dialog')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,45 @@
+import { cardRowText, invoiceFooter, moneyText, summaryRows } from './invoiceView';
+
+const ride = (StatusId: number, Status: string | null, extra: Record<string, unknown> = {}) =>
+  ({ StatusId, Invoice: Status === null ? null : { Status, TotalWithPromo: 23.4, Unpaid: 7, ...extra } }) as never;
+
+describe('moneyText', () => {
+  it.each<[unknown, string]>([
+    [23.4, '$23.40'],
+    ['23.40', '$23.40'],
+    ['7', '$7.00'],
+    [0, '$0.00'],
+    [undefined, '$0.00'],
+    [null, '$0.00'],
+    ['abc', '$0.00'],
+    [Number.NaN, '$0.00'],
+  ])('%p → %s', (value, text) => expect(moneyText(value)).toBe(text));
+});
+
+describe('invoiceFooter', () => {
+  it.each<[string, unknown, boolean, string]>([
+    ['nothing loaded yet', null, false, 'payNow'],
+    ['the first load failed', null, true, 'retry'],
+    ['unpaid', ride(4, 'Unpaid'), false, 'payNow'],
+    ['partially paid', ride(4, 'Partially Paid'), false, 'payNow'],
+    ['no invoice', ride(4, null), false, 'payNow'],
+    ['paid', ride(4, 'Paid'), false, 'continue'],
+    ['cancelled without an invoice', ride(3, null), false, 'cancelledContinue'],
+    ['cancelled and unpaid', ride(3, 'Unpaid'), false, 'cancelledContinue'],
+    ['a later load failed: the ride held counts', ride(4, 'Paid'), true, 'continue'],
+  ])('%s', (_name, record, failed, footer) => expect(invoiceFooter(record as never, failed)).toBe(footer));
+});
+
+describe('summaryRows', () => {
+  it.each<[string, unknown, string[]]>([
+    ['paid', ride(4, 'Paid'), ['Total $23.40']],
+    ['partially paid', ride(4, 'Partially Paid', { Unpaid: '7.5' }), ['Total $23.40', 'Outstanding $7.50']],
+    ['no invoice', ride(4, null), ['Total $0.00']],
+    ['a total given as text', ride(4, 'Unpaid', { TotalWithPromo: '18.25' }), ['Total $18.25']],
+  ])('%s', (_name, record, rows) => expect(summaryRows(record as never).map((r) => `${r.label} ${r.amount}`)).toEqual(rows));
+});
+
+it.each([
+  ['4242', 'Card ( **** 4242)'],
+  [null, 'Card ( )'],
+])('card row for %p', (last4, text) => expect(cardRowText(last4)).toBe(text));

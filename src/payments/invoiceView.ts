@@ -1,0 +1,41 @@
+// What the end-of-ride invoice screen shows for a ride record, without React.
+import { dollars } from '../rewards/referralLists';
+import type { RideRecord } from '../services/restApi';
+
+/** "$" and two decimals; numeric text counts as its number; anything else is "$0.00". */
+export const moneyText = (value: unknown): string => `$${dollars(value)}`;
+
+export const isCancelledRide = (ride: Pick<RideRecord, 'StatusId'> | null | undefined): boolean => Number(ride?.StatusId) === 3;
+
+/** The invoice's status text, or none for a ride without an invoice or with an empty status. */
+export function invoiceStatusOf(ride: Pick<RideRecord, 'Invoice'> | null | undefined): string | null {
+  const status = ride?.Invoice?.Status;
+  return typeof status === 'string' && status !== '' ? status : null;
+}
+
+export type InvoiceFooter = 'payNow' | 'continue' | 'cancelledContinue' | 'retry';
+
+/**
+ * The footer: a ride that could not be loaded offers another try (and a way
+ * out); a cancelled ride always leads out; otherwise Pay Now until the invoice
+ * reads "Paid".
+ */
+export function invoiceFooter(ride: Pick<RideRecord, 'StatusId' | 'Invoice'> | null, loadFailed: boolean): InvoiceFooter {
+  if (!ride) return loadFailed ? 'retry' : 'payNow';
+  if (isCancelledRide(ride)) return 'cancelledContinue';
+  return invoiceStatusOf(ride) === 'Paid' ? 'continue' : 'payNow';
+}
+
+export interface SummaryRow {
+  label: string;
+  amount: string;
+}
+
+export function summaryRows(ride: Pick<RideRecord, 'Invoice'>): SummaryRow[] {
+  const rows = [{ label: 'Total', amount: moneyText(ride.Invoice?.TotalWithPromo) }];
+  if (invoiceStatusOf(ride) === 'Partially Paid') rows.push({ label: 'Outstanding', amount: moneyText(ride.Invoice?.Unpaid) });
+  return rows;
+}
+
+/** "Card ( **** 4242)", or "Card ( )" without an active card. */
+export const cardRowText = (last4: string | null | undefined): string => `Card ( ${last4 ? `**** ${last4}` : ''})`;

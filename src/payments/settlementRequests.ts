@@ -1,0 +1,25 @@
+// The settlement's requests as the screens send them: the bearer token read
+// from AUTHTOKEN before each one, and (for the callers that re-log in on a 401)
+// the one re-login rule of bearerRequest; the next action of the payment adapter.
+import { handleNextAction } from '../platform/payments';
+import { bearerRequest } from '../services/bearerRequest';
+import { getData } from '../services/keyValueStorage';
+import { AUTHTOKEN } from '../services/storageKeys';
+import type { SettlementRequests } from './settlement';
+import type { CAPTUREPAYMENTMETHOD } from './useCapturePayment';
+import type { ADDITIONAL_PREAUTHORISED_PAYMENT } from './useAdditionalPreauthorizedPayment';
+
+export interface SettlementApi {
+  CAPTUREPAYMENTMETHOD: typeof CAPTUREPAYMENTMETHOD;
+  ADDITIONAL_PREAUTHORISED_PAYMENT: typeof ADDITIONAL_PREAUTHORISED_PAYMENT;
+}
+
+export function settlementRequests(api: SettlementApi, { relogin }: { relogin: boolean }): SettlementRequests {
+  const withToken = <T>(send: (token: string) => Promise<T>): Promise<T> =>
+    relogin ? bearerRequest(send) : getData<string>(AUTHTOKEN).then((token) => send(token ?? ''));
+  return {
+    capture: (rideId, intentId) => withToken((token) => api.CAPTUREPAYMENTMETHOD(token, rideId, intentId)),
+    newIntent: (invoiceId) => withToken((token) => api.ADDITIONAL_PREAUTHORISED_PAYMENT(token, invoiceId)),
+    nextAction: (clientSecret) => handleNextAction(clientSecret),
+  };
+}

@@ -1,0 +1,15 @@
+// The time-out of the settlement's requests: no reply or the time-out is logged
+// and raised as "ERROR IN <name>: <message>"; the request itself runs on.
+import { withTimeout } from '../services/fetchWithTimeout';
+import { messageOf } from '../services/messageOf';
+
+export async function timedRequest<T>(name: string, pending: Promise<T>, timeoutMs: number): Promise<T> {
+  try {
+    return await withTimeout(pending, timeoutMs);
+  } catch (error) {
+    const message = messageOf(error);
+    console.log(message);
+    const prefix = `ERROR IN ${name}: `;
+    throw new Error(message.startsWith(prefix) ? message : `${prefix}${message}`);
+  }
+}

@@ -1,0 +1,15 @@
+// The new-intent request of the settlement, with its time-out. One identity per screen.
+import { useState } from 'react';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../services/bearerRequest';
+import { ADDITIONAL_PREAUTHORISED_PAYMENT as send, type JsonResponse, type PaymentIntentReply } from '../services/restApi';
+import type { Id } from './settlement';
+import { timedRequest } from './timedRequest';
+
+/** The reply whatever its status (200 an intent, 400 card refused); no reply raises "ERROR IN ADDITIONAL_PREAUTHORISED_PAYMENT: …". */
+export const ADDITIONAL_PREAUTHORISED_PAYMENT = (token: string, invoiceId: Id, timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS): Promise<JsonResponse<PaymentIntentReply>> =>
+  timedRequest('ADDITIONAL_PREAUTHORISED_PAYMENT', send(token, invoiceId), timeoutMs);
+
+export function useAdditionalPreauthorizedPayment(): { ADDITIONAL_PREAUTHORISED_PAYMENT: typeof ADDITIONAL_PREAUTHORISED_PAYMENT } {
+  const [api] = useState(() => ({ ADDITIONAL_PREAUTHORISED_PAYMENT }));
+  return api;
+}

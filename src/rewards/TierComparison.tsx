@@ -1,0 +1,79 @@
+// The reward tiers side by side, lowest first: each card's discount cap and
+// unlock threshold, the current tier's badge and the selected tier's border.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import type { RewardTierRecord } from './tierCard';
+import { getTierIcon, tierCardMarks, tiersByOrder } from './tierComparison';
+import { TierGlyph } from './TierInfoCard';
+
+export interface TierComparisonProps {
+  tiers: RewardTierRecord[];
+  selectedTierId: RewardTierRecord['id'] | null;
+  onSelectTier: (tier: RewardTierRecord) => void;
+}
+
+export function TierComparison({ tiers, selectedTierId, onSelectTier }: TierComparisonProps) {
+  const sorted = useMemo(() => tiersByOrder(tiers), [tiers]);
+  return (
+    <View style={styles.block} testID="tier-comparison">
+      <Text style={styles.title}>🏆 Available Tiers</Text>
+      <Text style={styles.subtitle}>Compare benefits and unlock higher tiers</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {sorted.map((tier) => {
+          const look = getTierIcon(tier.tierName);
+          const marks = tierCardMarks(tier, selectedTierId);
+          return (
+            <Pressable
+              key={String(tier.id)}
+              onPress={() => onSelectTier(tier)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: marks.selected }}
+              testID={`tier-card-${tier.id}`}
+              style={({ pressed }) => [styles.card, { borderColor: marks.border, transform: [{ scale: marks.scale }], opacity: pressed ? 0.7 : 1 }]}
+            >
+              {marks.current && (
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>✓ CURRENT</Text>
+                </View>
+              )}
+              <View style={[styles.plate, { backgroundColor: `${look.color}20` }]}>
+                <TierGlyph icon={look.icon} color={look.color} />
+              </View>
+              <Text style={styles.name}>{tier.tierName}</Text>
+              <View style={styles.panel}>
+                <Text style={styles.panelLabel}>Max Discount</Text>
+                <Text style={[styles.panelValue, { color: look.color }]}>{`${tier.maxRedemptionRate}%`}</Text>
+              </View>
+              {marks.unlock && (
+                <View style={styles.unlock}>
+                  <MaterialIcons name="lock" size={14} color="#888" />
+                  <Text style={styles.unlockText}>{marks.unlock}</Text>
+                </View>
+              )}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginVertical: 12 },
+  title: { fontSize: textsizes(17), fontWeight: '700', color: '#333', paddingHorizontal: 16 },
+  subtitle: { fontSize: textsizes(13), color: '#666', paddingHorizontal: 16, marginTop: 2 },
+  row: { paddingHorizontal: 12, paddingVertical: 12, gap: 12 },
+  card: { width: 180, borderWidth: 2, borderRadius: 14, padding: 14, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  badge: { position: 'absolute', top: 8, right: 8, backgroundColor: '#C99930', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { color: '#FFFFFF', fontSize: textsizes(10), fontWeight: '700' },
+  plate: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  name: { fontSize: textsizes(16), fontWeight: '700', color: '#333', marginTop: 8, textAlign: 'center' },
+  panel: { backgroundColor: '#F8F9FA', borderRadius: 8, paddingVertical: 8, alignSelf: 'stretch', alignItems: 'center', marginTop: 10 },
+  panelLabel: { fontSize: textsizes(12), color: '#666' },
+  panelValue: { fontSize: textsizes(18), fontWeight: '700' },
+  unlock: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
+  unlockText: { fontSize: textsizes(12), color: '#888' },
+});
