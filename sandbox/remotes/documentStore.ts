@@ -7,7 +7,6 @@ import crypto from 'node:crypto';
 import type { SandboxContext } from '../context';
 import { ok, status, type Handler, type Req } from '../http';
 import { bearer } from './bearer';
-import { seedDrivers, seedRides } from './mainSeed';
 
 type Doc = Record<string, unknown>;
 
@@ -37,12 +36,6 @@ export function registerDocumentStore(ctx: SandboxContext): void {
   const seed = () => {
     collections.clear();
     bucket(APP_VERSION_RECORD.collection).set(APP_VERSION_RECORD.id, structuredClone(APP_VERSION_RECORD.data));
-    // Each seeded ride's document, as the driver's app writes it.
-    const drivers = seedDrivers();
-    for (const ride of seedRides()) {
-      const driver = drivers.find((d) => d.id === ride.driverId);
-      if (driver) bucket('rides').set(String(ride.RideId), { rideId: ride.RideId, driverFName: driver.FirstName, status: ride.rideStatus });
-    }
   };
   // Version of each document's last change (0: never changed), and the watches waiting on one.
   let clock = 0;

@@ -26,6 +26,9 @@ const Drawer = () => <View testID="screen-drawer" />;
 const putRideDoc = (data: unknown) => controlFetch(env.sb, `/documents/rides/${RIDE}`, { method: 'PUT', body: JSON.stringify(data) }, 'docdb');
 const ratings = () => env.sb.ctx.log.filter((l) => l.path === '/api/ride/rating');
 const sent = () => ratings().map((l) => JSON.parse(l.rawBody) as unknown);
+// The driver's app writes the ride's document.
+beforeEach(() => putRideDoc({ rideId: RIDE, driverFName: 'Aisha', status: 'Completed' }));
+
 const open = async () => {
   await renderRoute('rateDriver', RateDriver, { driverId: 2002, existingRideId: RIDE });
   await untilReal(() => expect(screen.getByText('How was your experience with Aisha? ')).toBeTruthy());

@@ -120,3 +120,58 @@ describe('what the screen shows instead of a ride', () => {
     expect(requests('/api/ride/GetRideDetails')).toHaveLength(1);
   });
 });
+
+describe('Pay Now', () => {
+  const unpaidRide = async () => {
+    const res = await controlFetch(env.sb, '/rides', { method: 'POST', body: JSON.stringify({ rideStatus: 'Completed', unpaid: true, hold: true }) });
+    return ((await res.json()) as { rideId: number }).rideId;
+  };
+  const captures = () => requests('/api/ride/capturepayment').map((l) => JSON.parse(l.rawBody) as { RideId: unknown; PaymentIntentId: string });
+
+  it("settles the passenger's unpaid invoice on its own ride, sending that ride's id, and then disappears", async () => {
+    const rideId = await unpaidRide();
+    const intent = mainState(env.sb.ctx).ride(rideId)!.paymentIntent!.id;
+    await open(rideId);
+    await untilReal(() => expect(screen.getByTestId('pay-now')).toBeTruthy());
+    expect(screen.getByTestId('invoice-unpaid-value')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('pay-now'));
+    await untilReal(() => expect(screen.queryByTestId('pay-now')).toBeNull());
+    expect(captures()).toEqual([{ RideId: rideId, PaymentIntentId: intent }]);
+    expect(mainState(env.sb.ctx).ride(rideId)!.Invoice).toMatchObject({ Status: 'Paid', Unpaid: 0 });
+    expect(screen.queryByTestId('invoice-unpaid-value')).toBeNull();
+  });
+
+  it("is not offered on an unpaid ride other than the invoice status's one", async () => {
+    await unpaidRide();
+    const older = await unpaidRide();
+    mainState(env.sb.ctx).ride(older)!.RequestDateTime = '2026-01-02T09:00:00';
+    await open(older);
+    await untilReal(() => expect(screen.getByTestId('invoice-unpaid-value')).toBeTruthy());
+    await untilReal(() => expect(requests('/api/invoice/getstatus')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByTestId('pay-now')).toBeNull();
+    expect(captures()).toEqual([]);
+  });
+
+  it('a 401 during the settlement re-logs in and captures with the new token', async () => {
+    const rideId = await unpaidRide();
+    await open(rideId);
+    await untilReal(() => expect(screen.getByTestId('pay-now')).toBeTruthy());
+    await fault('/api/ride/capturepayment', { status: 401 });
+    await fireEvent.press(screen.getByTestId('pay-now'));
+    await untilReal(() => expect(screen.queryByTestId('pay-now')).toBeNull());
+    expect(captures()).toHaveLength(2);
+    expect(requests('/token')).toHaveLength(1);
+    expect(mainState(env.sb.ctx).ride(rideId)!.Invoice!.Status).toBe('Paid');
+  });
+
+  it('a capture without reply says "Payment Error" and Pay Now can be tapped again', async () => {
+    const rideId = await unpaidRide();
+    await open(rideId);
+    await untilReal(() => expect(screen.getByTestId('pay-now')).toBeTruthy());
+    await fault('/api/ride/capturepayment', { drop: true });
+    await fireEvent.press(screen.getByTestId('pay-now'));
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Payment Error', message: 'There was an error capturing your payment. Please try again.' }));
+    expect(screen.getByText('Pay Now')).toBeTruthy();
+  });
+});

@@ -15,9 +15,10 @@ import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { CLOCK_TIME, rideTime } from './receiptHtml';
-import { cameraFit, CANCELLED_STATUS, invoiceRows, receiptFormOf } from './rideDetailRules';
+import { cameraFit, CANCELLED_STATUS, canPayNow, invoiceRows, receiptFormOf } from './rideDetailRules';
 import { shareRideReceipt } from './shareRideReceipt';
 import { useRideDetail, type RideRoute } from './useRideDetail';
+import { useRideDetailPayNow } from './useRideDetailPayNow';
 
 const REQUEST_TIME = 'MMMM DD h:mm a';
 
@@ -26,7 +27,8 @@ export function ViewRide() {
   const rideId = useRoute<RouteProp<AuthStackParamList, 'viewride'>>().params?.rideId;
   const firstName = useAppSelector((s) => s.auth.userData?.firstName) ?? '';
   const detail = useRideDetail(rideId);
-  const { ride, loading, error, route } = detail;
+  const { ride, unpaid, loading, error, route } = detail;
+  const payNow = useRideDetailPayNow(unpaid, detail, () => navigation.navigate('selectpaymenttype'));
 
   let body: React.ReactNode;
   if (loading) {
@@ -73,6 +75,11 @@ export function ViewRide() {
         <Text style={styles.title}>Trip Detail</Text>
       </View>
       <View style={styles.body}>{body}</View>
+      {canPayNow(ride, unpaid) && (
+        <Pressable accessibilityRole="button" accessibilityLabel="Pay Now" style={styles.payNow} disabled={payNow.busy} onPress={payNow.handlePayNow} testID="pay-now">
+          {payNow.busy ? <ActivityIndicator size="small" color={colors.white} /> : <Text style={styles.payNowText}>Pay Now</Text>}
+        </Pressable>
+      )}
     </SafeAreaView>
   );
 }
