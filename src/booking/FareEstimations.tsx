@@ -194,7 +194,7 @@ export function FareEstimations() {
           onRemovePromo={c.promo.handleRemovePromo}
         />
       )}
-      <PaymentMethodSheet open={s.isPaymentSheetOpen} kivpay={kivpay} wallet={wallet} card={card} onToggleKivPay={h.toggleSwitchKivPay} onAddCard={h.onAddCard} />
+      <PaymentMethodSheet open={s.isPaymentSheetOpen} kivpay={kivpay} wallet={wallet} card={card} onToggleKivPay={h.toggleSwitchKivPay} onAddCard={h.onAddCard} onClose={h.handleClosePaymentBottomSheet} />
       {s.message !== null && <TOAST message={s.message} />}
     </View>
   );

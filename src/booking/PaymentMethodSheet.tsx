@@ -24,12 +24,13 @@ export interface PaymentMethodSheetProps {
   card: PaymentCard | null;
   onToggleKivPay: () => void;
   onAddCard: () => void;
+  onClose: () => void;
 }
 
-export const PaymentMethodSheet = memo(function PaymentMethodSheet({ open, kivpay, wallet, card, onToggleKivPay, onAddCard }: PaymentMethodSheetProps) {
+export const PaymentMethodSheet = memo(function PaymentMethodSheet({ open, kivpay, wallet, card, onToggleKivPay, onAddCard, onClose }: PaymentMethodSheetProps) {
   if (!open) return null;
   return (
-    <SnapSheet snapPoints={SNAP_POINTS.paymentSheet} testID="payment-sheet">
+    <SnapSheet snapPoints={SNAP_POINTS.paymentSheet} onClose={onClose} testID="payment-sheet">
       <View style={styles.content}>
         <Text style={styles.title}>Payment Method</Text>
         <View style={styles.row}>

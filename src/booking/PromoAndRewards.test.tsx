@@ -102,6 +102,17 @@ describe('promo code', () => {
     expect(sent(FARES)).toHaveLength(before);
   });
 
+  it('a 401 re-logs in, validates again and hands the new token to the store', async () => {
+    await openFareSheet();
+    env.sb.ctx.remotes.main.faults.push({ path: VALIDATE, status: 401 });
+    await applyCode('WELCOME10');
+    await untilReal(() => expect(screen.queryByTestId('promo-sheet')).toBeNull());
+    const [refused, repeated] = sent(VALIDATE);
+    expect(repeated.search).toBe(refused.search);
+    expect(repeated.headers.authorization).toBe(`Bearer ${store.getState().auth.token}`);
+    expect(repeated.headers.authorization).not.toBe(refused.headers.authorization);
+  });
+
   it('a dropped validation shows the same error line', async () => {
     await openFareSheet();
     env.sb.ctx.remotes.main.faults.push({ path: VALIDATE, drop: true });

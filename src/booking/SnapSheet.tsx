@@ -1,7 +1,7 @@
 // A sheet fixed to the bottom of the screen at one of its snap heights. A press
 // on its handle raises it to the next height (and from the top back to the first);
-// each change is reported, and `onClose` (when given) makes the handle close the
-// sheet from its last height instead.
+// each change is reported. With `onClose`, a press that would not raise the sheet
+// closes it instead.
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors } from '../ui/theme';
@@ -10,6 +10,7 @@ export interface SnapSheetProps {
   snapPoints: readonly string[];
   index?: number;
   onChange?: (index: number) => void;
+  onClose?: () => void;
   /** Space kept free under the content, for the button over the sheet. */
   bottomInset?: number;
   testID?: string;
@@ -18,11 +19,15 @@ export interface SnapSheetProps {
 
 const share = (point: string) => Number.parseFloat(point) / 100;
 
-export const SnapSheet = memo(function SnapSheet({ snapPoints, index: start = 0, onChange, bottomInset = 0, testID, children }: SnapSheetProps) {
+export const SnapSheet = memo(function SnapSheet({ snapPoints, index: start = 0, onChange, onClose, bottomInset = 0, testID, children }: SnapSheetProps) {
   const { height } = useWindowDimensions();
   const [index, setIndex] = useState(start);
   const raise = () => {
     const next = (index + 1) % snapPoints.length;
+    if (onClose && share(snapPoints[next]) <= share(snapPoints[index])) {
+      onClose();
+      return;
+    }
     setIndex(next);
     onChange?.(next);
   };

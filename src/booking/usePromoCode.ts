@@ -13,6 +13,8 @@ import type { Fares } from './useFares';
 
 export function usePromoCode(core: BookingCore, fares: Fares) {
   return useMemo(() => {
+    // The screen keeps the token in the store too: every re-login's token goes there.
+    const relogin = { dispatch: core.storeDispatch };
     function promocodeDiscountScreen(): void {
       if (core.current().useRewardPoints) {
         systemAlert.alert('Cannot Apply Promo Code', 'You cannot use promo codes when reward points are enabled. Please disable reward points to apply a promo code.', [{ text: 'OK' }]);
@@ -32,7 +34,7 @@ export function usePromoCode(core: BookingCore, fares: Fares) {
         return;
       }
       try {
-        const reply = await bearerRequest((token) => ISPROMOCODEVALID(token, code));
+        const reply = await bearerRequest((token) => ISPROMOCODEVALID(token, code), relogin);
         if (reply.status === 200) {
           if ((await reply.json()) === true) {
             core.dispatch(a.promoAccepted());

@@ -16,10 +16,12 @@ const number = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n 
 
 export function useRewardPoints(core: BookingCore, fares: Fares, promo: PromoCode) {
   return useMemo(() => {
+    // The screen keeps the token in the store too: every re-login's token goes there.
+    const relogin = { dispatch: core.storeDispatch };
     /** `on` is the switch as just saved: with it off the fares go without points. */
     async function fetchRewardsBalance(on: boolean): Promise<void> {
       try {
-        const reply = await bearerRequest((token) => GetRewardsBalance(token));
+        const reply = await bearerRequest((token) => GetRewardsBalance(token), relogin);
         if (reply.status !== 200) return;
         const body = await reply.json();
         if (body?.Success !== true) return;
@@ -36,7 +38,7 @@ export function useRewardPoints(core: BookingCore, fares: Fares, promo: PromoCod
     async function handleToggleRewardPoints(value: boolean): Promise<void> {
       core.dispatch(a.rewardPreferenceStarted());
       try {
-        const reply = await bearerRequest((token) => UpdateRewardPointsPreference(token, value));
+        const reply = await bearerRequest((token) => UpdateRewardPointsPreference(token, value), relogin);
         if (reply.status !== 200) return;
         const hadPromo = core.current().isPromoApplied;
         core.dispatch(a.rewardPreferenceSaved(value));
@@ -58,7 +60,7 @@ export function useRewardPoints(core: BookingCore, fares: Fares, promo: PromoCod
     }
 
     function handleRedemptionRateComplete(rate: number): void {
-      bearerRequest((token) => UpdateRedemptionRate(token, rate)).catch((error: unknown) => console.log('Error updating redemption rate:', messageOf(error)));
+      bearerRequest((token) => UpdateRedemptionRate(token, rate), relogin).catch((error: unknown) => console.log('Error updating redemption rate:', messageOf(error)));
     }
 
     return { fetchRewardsBalance, handleToggleRewardPoints, handleRedemptionRateChange, handleRedemptionRateComplete };
