@@ -2,7 +2,7 @@
 // rows, and its receipt handed to the browser's print dialog.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
 
 let browser: Browser;
@@ -12,7 +12,7 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetSandbox());
 
-test('a completed ride opened from the ride history: route map, rows and the receipt in the print dialog', async () => {
+async function signedInHome(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newContext(browser);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 40.758, longitude: -73.9855 });
@@ -24,6 +24,11 @@ test('a completed ride opened from the ride history: route map, rows and the rec
   await page.getByPlaceholder('Enter your password').fill(DEMO.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.getByTestId('screen-home').waitFor();
+  return { context, page };
+}
+
+test('a completed ride opened from the ride history: route map, rows and the receipt in the print dialog', async () => {
+  const { context, page } = await signedInHome();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByTestId('screen-manageaccount').waitFor();
   await page.getByText('Trip History').click();
@@ -57,5 +62,24 @@ test('a completed ride opened from the ride history: route map, rows and the rec
   assert.match(text, /Safe fare ride fee\$ 1\.25/);
   assert.match(text, /JFK Terminal 4, Jamaica, NY 11430/);
   await screenshot(page, 'ride-detail-receipt-printed');
+  await context.close();
+});
+
+test("the invoice of a finished ride opens its receipt screen through \"View Receipt\"", async () => {
+  const { context, page } = await signedInHome();
+  // The app restarts with the ride it booked stored: a finished ride opens its invoice.
+  await page.evaluate(() => localStorage.setItem('RIDEID', '5012'));
+  await page.reload();
+  await page.getByTestId('screen-invoice').waitFor();
+  await page.getByRole('button', { name: 'View Receipt' }).click();
+  const receipt = page.getByTestId('screen-receiptdetail');
+  await receipt.getByText('Invoice Status').waitFor();
+  assert.equal(await receipt.getByTestId('receipt-crossing-0').textContent(), 'Queens-Midtown Tunnel$6.94');
+  assert.equal(await receipt.getByTestId('receipt-safeFare').textContent(), 'Safe fare ride fee$1.25');
+  assert.equal(await receipt.getByTestId('receipt-status').textContent(), 'Invoice StatusPaid');
+  assert.equal(await receipt.getByTestId('receipt-paid').count(), 0);
+  await screenshot(page, 'receipt-screen');
+  await receipt.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('screen-invoice').waitFor();
   await context.close();
 });
