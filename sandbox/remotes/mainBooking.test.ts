@@ -111,7 +111,7 @@ describe('the simulated driver', () => {
     const t = token();
     const messages = await passengerSocket(t);
     const rideId = (await post('/api/ride/bookRide', t, { ...BOOKING, PaymentIntentId: await held(t) })).body;
-    socket!.emit('message', { MessageType: 'RideSearchRequest', rideId });
+    socket!.emit('message', { MessageType: 'RideSearchRequest', rideId, pickupTitle: 'Times Square', dropoffTitle: 'Grand Central Terminal' });
     return { t, rideId, messages };
   }
   const types = (messages: any[]) => messages.map((m) => m.MessageType).filter((m) => m !== 'DriverLocationForPassengerResponse');
@@ -128,7 +128,7 @@ describe('the simulated driver', () => {
     const steps = messages.find((m) => m.MessageType === 'NavigationStarted').RouteData.routes[0].legs[0].steps;
     expect(steps[0].geometry.type).toBe('LineString');
     const r = await fetch(`${env.sb.urls.second}/api/ride/active-status/1001?userType=passenger&rideId=${rideId}`, { headers: { Authorization: `Bearer ${t}` } });
-    expect(await r.json()).toMatchObject({ rideStatus: 'Completed', success: false });
+    expect(await r.json()).toMatchObject({ rideStatus: 'Completed', success: false, rideDetails: { pickupTitle: 'Times Square', dropoffTitle: 'Grand Central Terminal' } });
   });
 
   it('a cancellation during matching answers 200 while searching and 409 once a driver has it', async () => {

@@ -259,6 +259,9 @@ export function registerSimulatedDriver(ctx: SandboxContext): void {
     if (m.MessageType !== 'RideSearchRequest') return;
     const ride = state.ride(m.rideId);
     if (!ride || ride.passengerId !== userId || !ride.searching || runs.has(ride.RideId)) return;
+    // The booking carries only the address lines; the search names the places as the passenger saw them.
+    if (typeof m.pickupTitle === 'string' && m.pickupTitle) ride.pickup.title = m.pickupTitle;
+    if (typeof m.dropoffTitle === 'string' && m.dropoffTitle) ride.dropoff.title = m.dropoffTitle;
     void search(begin(ride));
   });
 
