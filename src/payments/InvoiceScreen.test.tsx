@@ -9,7 +9,7 @@ import { pendingAlerts } from '../platform/alert/index.web';
 import { getData, saveData } from '../services/keyValueStorage';
 import { RIDEID } from '../services/storageKeys';
 import { store } from '../store/appStore';
-import { setRideCompletionData } from '../store/slices/rideCompletionSlice';
+import { clearRideCompletionData, setRideCompletionData } from '../store/slices/rideCompletionSlice';
 import { OTHER_RIDE_MESSAGE } from './settlement';
 import { TIP_NOT_ADDED } from './TipSelection';
 
@@ -66,6 +66,8 @@ describe('settling the fare', () => {
     store.dispatch(setRideCompletionData(rideId));
     await renderSignedIn('invoice');
     await untilReal(() => expect(button('Pay Now')).toBeOnTheScreen());
+    await untilReal(() => expect(sent('/api/invoice/getstatus')).toHaveLength(1));
+    await untilReal(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
     expect(sent('/api/ride/capturepayment')).toHaveLength(0);
     await press('Pay Now');
     await untilReal(() => expect(screen.getByTestId('three-d-secure')).toBeOnTheScreen(), 8000);
@@ -81,7 +83,10 @@ describe('settling the fare', () => {
       await control('/booking/card', { behaviour: 'declinedOnPayment' });
       return openInvoice({ rideStatus: 'Completed', unpaid: true });
     })();
-    await untilReal(() => expect(button('Pay Now')).toBeOnTheScreen());
+    // The automatic run asks for a new intent, is refused, and ends without a word.
+    await untilReal(() => expect(sent('/api/ride/generatepaymentintent')).toHaveLength(1));
+    await untilReal(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
+    expect(topAlert()).toBeUndefined();
     await press('Pay Now');
     await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Payment Issue', buttons: ['Cancel For Now', 'Update Card'] }));
     await answer('Cancel For Now');
@@ -156,6 +161,14 @@ describe('settling the fare', () => {
     // As the platform does: the newest handler first, until one handles the press.
     expect([...handlers].reverse().some((h) => h() === true)).toBe(true);
     expect(screen.getByTestId('screen-invoice')).toBeOnTheScreen();
+  });
+
+  it('without a ride id offers a way out', async () => {
+    store.dispatch(clearRideCompletionData());
+    await renderSignedIn('invoice');
+    await untilReal(() => expect(button('Close')).toBeOnTheScreen());
+    await press('Close');
+    expect(await screen.findByTestId('screen-home', {}, { timeout: 8000 })).toBeOnTheScreen();
   });
 
   it('after a failed first load offers another try', async () => {

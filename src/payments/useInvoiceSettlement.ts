@@ -121,7 +121,12 @@ export function useInvoiceSettlement(rideId: Id | null, handlers: InvoiceSettlem
 
   // Each focus change loads both again; only a load of the screen in front pays by itself, once.
   useOnFocusChange(() => {
-    if (rideId == null) return;
+    if (rideId == null) {
+      // Nothing to settle: the page offers its way out.
+      setLoading(false);
+      setLoadFailed(true);
+      return;
+    }
     guard.newLoad();
     const mayPay = focused;
     setLoading(true);
