@@ -14,6 +14,7 @@ const vendorSdks = [
   ['@sentry/react-native', 'src/platform/errorReporting'],
   ['firebase', 'src/platform/documentDb'],
   ['expo-location', 'src/platform/location'],
+  ['expo-haptics', 'src/platform/haptics'],
 ];
 
 const vendorPatterns = vendorSdks.map(([name, adapter]) => ({

@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { isReleaseChannel } from '../app.config';
 import type { RemoteName } from '../sandbox/context';
 
 const root = path.join(__dirname, '..');
@@ -32,13 +33,18 @@ function cacheDir(outDir: string): string {
   return dir;
 }
 
+/** The developer pages go into every build but a release one ("1" or "0", read when the bundle is built). */
+function devPages(env: Record<string, string>): string {
+  return isReleaseChannel(env.VUDU_RELEASE_CHANNEL ?? process.env.VUDU_RELEASE_CHANNEL) ? '0' : '1';
+}
+
 export function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: root,
       // A cache of its own per output folder: the bundle carries the remotes'
       // addresses, and two exports at once must not share transformed files.
-      env: { ...process.env, ...env, TMPDIR: cacheDir(outDir), EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...env, EXPO_PUBLIC_VUDU_DEV_PAGES: devPages(env), TMPDIR: cacheDir(outDir), EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

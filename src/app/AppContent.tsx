@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AuthRouteName } from '../navigation/routes';
-import { AuthStack } from '../navigation/AuthStack';
+import { SignedInStack } from '../navigation/SignedInStack';
 import { UnAuthStack } from '../navigation/UnAuthStack';
 import { push } from '../platform/push';
 import { splash } from '../platform/splash';
@@ -111,7 +111,7 @@ export function AppContent() {
   return (
     <View style={styles.fill}>
       {status === 'succeeded' && signedInRoute ? (
-        <AuthStack initialRouteName={signedInRoute} />
+        <SignedInStack initialRouteName={signedInRoute} />
       ) : status === 'succeeded' && failure ? (
         <ServiceUnavailable key={failure.count} onRetry={() => setAttempt((n) => n + 1)} onOtherAccount={() => setFailure(null)} />
       ) : (

@@ -1,69 +1,33 @@
-// Developer page of the browser build, at "/__map-harness": the map adapter with
-// a route, its two pointers, a car and a label, reporting its camera events.
-import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { getBoundingBox } from '../geo/boundingBox';
-import { useLayerStyle, type RouteLine } from '../geo/layerStyle';
-import { ViewSingleRideMap } from '../geo/ViewSingleRideMap';
-import { Camera, Images, MapView, PointAnnotation, ShapeSource, SymbolLayer } from '../platform/map';
-import type { RegionChange } from '../platform/map/types';
-import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
-import { HARNESS_CAR, HARNESS_CAR_SIZE, HARNESS_PADDING, HARNESS_ROUTE } from './mapHarnessFixture';
-import { NavigationTestPage } from './NavigationTestPage';
-import { RideChatHarness } from './RideChatHarness';
+// Developer pages of the browser build, each at its own path. Their code comes
+// with the rest of the app (navigation/afterLanding.ts), loaded only when such a path is opened,
+// and a release build (NODE_ENV production without EXPO_PUBLIC_VUDU_DEV_PAGES=1,
+// which the local web builds set) leaves them out: the condition below and the
+// one in navigation/afterLanding.ts are decided when the bundle is built.
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { loadAfterLanding } from '../navigation/afterLandingScreen';
+import { splash } from '../platform/splash';
 
-const images = { testCar: require('../../assets/images/test-car.png') };
-const bounds = getBoundingBox(HARNESS_ROUTE);
-const car = { type: 'Feature' as const, properties: { icon: 'testCar' }, geometry: { type: 'Point' as const, coordinates: HARNESS_CAR } };
+export type DevPagePath = '/__map-harness' | '/__ride-chat' | '/__navigation-test';
 
-function MapHarness() {
-  const layerStyle = useLayerStyle();
-  const [layer, setLayer] = useState<RouteLine | null>(null);
-  const [event, setEvent] = useState<{ kind: string; region: RegionChange } | null>(null);
-  useEffect(() => {
-    void layerStyle(HARNESS_ROUTE).then(setLayer);
-  }, [layerStyle]);
-  const pickup = HARNESS_ROUTE[0];
-  const dropoff = HARNESS_ROUTE[HARNESS_ROUTE.length - 1];
-  return (
-    <View style={styles.page}>
-      <MapView
-        testID="map-harness"
-        onRegionIsChanging={(region) => setEvent({ kind: 'changing', region })}
-        onRegionDidChange={(region) => setEvent({ kind: 'idle', region })}
-      >
-        <Camera bounds={bounds} padding={HARNESS_PADDING} />
-        <Images images={images} />
-        <ViewSingleRideMap route={layer && { layer, pickup, dropoff }} />
-        <ShapeSource id="harnessCar" shape={car}>
-          <SymbolLayer id="harnessCarLayer" style={{ iconImage: ['get', 'icon'], iconSize: HARNESS_CAR_SIZE, iconAllowOverlap: true }} />
-        </ShapeSource>
-        <PointAnnotation id="pickupLabel" testID="pickup-label" coordinate={pickup} anchor={{ x: 0, y: 1 }}>
-          <View style={styles.label}>
-            <Text style={styles.labelText}>Pick-up</Text>
-          </View>
-        </PointAnnotation>
-      </MapView>
-      <Text testID="region-event" style={styles.event}>
-        {event ? JSON.stringify({ kind: event.kind, ...event.region }) : ''}
-      </Text>
-    </View>
-  );
-}
+const paths: readonly string[] =
+  process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_VUDU_DEV_PAGES === '1' ? ['/__map-harness', '/__ride-chat', '/__navigation-test'] : [];
 
 export function devHarness(): ComponentType | null {
-  const pages: Record<string, ComponentType> = {
-    '/__map-harness': MapHarness,
-    '/__ride-chat': RideChatHarness,
-    '/__navigation-test': NavigationTestPage,
+  const path = globalThis.location?.pathname ?? '';
+  if (!paths.includes(path)) return null;
+  const Page = lazy(() =>
+    loadAfterLanding().then((m) => {
+      const page = m.devPages[path as DevPagePath];
+      if (!page) throw new Error(`no developer page at ${path}`);
+      return { default: page };
+    }),
+  );
+  return function DevPage() {
+    useEffect(() => splash.hide(), []);
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
   };
-  return pages[globalThis.location?.pathname ?? ''] ?? null;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  label: { backgroundColor: '#2c3e50', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8 },
-  labelText: { color: colors.white, fontWeight: '600' },
-  event: { position: 'absolute', left: 8, right: 8, bottom: 8, fontSize: 10, color: colors.black },
-});

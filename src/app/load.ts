@@ -1,8 +1,6 @@
 // Process-wide set-up that must exist before anything is drawn, in order.
-import { configureReanimatedLogger } from 'react-native-reanimated';
 import { appInfo } from '../platform/appInfo';
 import { documentDb } from '../platform/documentDb';
-import { setMapAccessToken } from '../platform/map';
 import { errorReporting } from '../platform/errorReporting';
 import { push } from '../platform/push';
 import { splash } from '../platform/splash';
@@ -20,7 +18,6 @@ export const FOREGROUND_PRESENTATION = {
 export function runLoadSequence(): void {
   push.setForegroundPresentation(FOREGROUND_PRESENTATION);
   splash.hold();
-  configureReanimatedLogger({ strict: false });
   // System font scaling is off through the app's Text and TextInput (ui/Text).
   errorReporting.init({
     dsn: appInfo.extra.sentryDsn,
@@ -39,5 +36,4 @@ export function runLoadSequence(): void {
     errorReporting.setTag(name, value);
   }
   documentDb.initAuthPersistence();
-  setMapAccessToken(appInfo.extra.mapboxAccessToken ?? '');
 }

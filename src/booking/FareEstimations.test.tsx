@@ -17,6 +17,7 @@ import { setWallet } from '../store/slices/walletSlice';
 import { eraseConfirmLocationState, setConfirmLocationState } from '../store/slices/confirmLocationSlice';
 import { drawnCars } from '../tracking/fixtures/carOnMap';
 import { METRES_TO_MILES, SECONDS_TO_MINUTES, fareRouteOf, type DirectionsRoute } from './routeData';
+import { hapticsPlayed } from '../platform/haptics/index.web';
 
 // The browser map draws images by address; car sprites get one named after their key.
 jest.mock('../tracking/carSprites', () => require('../tracking/fixtures/addressedSprites').addressedSprites(jest.requireActual('../tracking/carSprites')));
@@ -160,7 +161,9 @@ describe('choosing a car', () => {
     await renderSignedIn('fareestimations');
     await untilReal(() => expect(card(29)).toBeOnTheScreen());
     expect(isHighlighted(23)).toBe(true);
+    hapticsPlayed.length = 0;
     await fireEvent.press(card(29));
+    expect(hapticsPlayed).toEqual(['success']);
     expect(isHighlighted(29)).toBe(true);
     expect(isHighlighted(23)).toBe(false);
     expect(screen.getByText('Go with VUDUdev Standard Plus')).toBeOnTheScreen();

@@ -8,6 +8,7 @@ import type { PaymentCard } from '../store/types';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
+import { haptics } from '../platform/haptics';
 
 export interface SelectButtonActionProps {
   isLoading: boolean;
@@ -33,6 +34,7 @@ export const SelectButtonAction = memo(function SelectButtonAction(p: SelectButt
   const [scale] = useState(() => new Animated.Value(1));
   const blocked = !!p.disableCard || p.isLoading;
   const press = () => {
+    haptics.notify('success');
     Animated.sequence([
       Animated.timing(scale, { toValue: 0.98, duration: 100, useNativeDriver: false }),
       Animated.timing(scale, { toValue: 1, duration: 100, useNativeDriver: false }),

@@ -26,6 +26,7 @@ import { usePromoCode } from './usePromoCode';
 import { useRewardPoints } from './useRewardPoints';
 import { useLatest } from './useLatest';
 import { useRideRequest } from './useRideRequest';
+import { haptics } from '../platform/haptics';
 
 export function useBookingController() {
   const trip = useAppSelector((s) => s.confirmLocation);
@@ -127,6 +128,7 @@ export function useBookingController() {
         const option = stateRef.current.fareOptions[index];
         if (!option) return;
         dispatch(a.fareCardPressed({ index }));
+        haptics.notify();
         realtime.senders.passengerOnlineFor(option.id);
       },
       onSheetChange: (index: number) => dispatch(a.sheetMoved(index)),
@@ -137,7 +139,10 @@ export function useBookingController() {
       },
       onBackPress() {
         // A search under way is cancelled first; the screen stays until the backend answers.
-        if (stateRef.current.isRideSheetOpen) void rideFlow.cancelrideduringmatchingprocedure();
+        if (stateRef.current.isRideSheetOpen) {
+          haptics.notify();
+          void rideFlow.cancelrideduringmatchingprocedure();
+        }
         else resetTo('drawer');
       },
       /** "Go with ...": the ride request's checks (unpaid trip, verified phone) come first, then the pickup is confirmed. */
@@ -154,15 +159,24 @@ export function useBookingController() {
       },
       /** "Confirm and request ride": the hold of the fare and the booking start here. */
       confirmPickUpSpot: () => rideFlow.ConfirmPickUpSpotFunction(),
-      relocatelocations: () => dispatch(a.addressEditingOpened()),
-      paymentScreen: () => dispatch(a.paymentSheetOpened()),
+      relocatelocations() {
+        haptics.notify('success');
+        dispatch(a.addressEditingOpened());
+      },
+      paymentScreen() {
+        haptics.notify();
+        dispatch(a.paymentSheetOpened());
+      },
       handleClosePaymentBottomSheet: () => dispatch(a.paymentSheetClosed()),
       toggleSwitchKivPay() {
         const next = !kivpayRef.current;
         storeDispatch(setkivpay(next));
         void saveData(KivPayOption, next);
       },
-      onAddCard: () => navigation.dispatch(CommonActions.navigate('selectpaymenttype')),
+      onAddCard() {
+        haptics.notify();
+        navigation.dispatch(CommonActions.navigate('selectpaymenttype'));
+      },
       promocodeDiscountScreen: promo.promocodeDiscountScreen,
     }),
     [fares, realtime.senders, rideFlow, navigation, resetTo, storeDispatch, stateRef, kivpayRef, pickup, promo],

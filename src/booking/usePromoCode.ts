@@ -10,6 +10,7 @@ import { ISPROMOCODEVALID } from '../services/restApi';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
 import type { Fares } from './useFares';
+import { haptics } from '../platform/haptics';
 
 export function usePromoCode(core: BookingCore, fares: Fares) {
   return useMemo(() => {
@@ -20,6 +21,7 @@ export function usePromoCode(core: BookingCore, fares: Fares) {
         systemAlert.alert('Cannot Apply Promo Code', 'You cannot use promo codes when reward points are enabled. Please disable reward points to apply a promo code.', [{ text: 'OK' }]);
         return;
       }
+      haptics.notify();
       core.dispatch(a.promoSheetOpened());
     }
 

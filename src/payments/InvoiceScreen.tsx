@@ -28,6 +28,7 @@ import type { Rating } from './rideFeedback';
 import { TipSelection } from './TipSelection';
 import { NO_TIP, type TipSelectionRecord } from './tipRules';
 import { useInvoiceSettlement } from './useInvoiceSettlement';
+import { haptics } from '../platform/haptics';
 
 export const THANK_YOU = 'Thank you for your valuable feedback!';
 /** How long the thank-you shows before the screen closes. */
@@ -177,7 +178,15 @@ export function InvoiceScreen() {
               </View>
             ) : null}
           </View>
-          <Pressable style={styles.linkRow} onPress={() => navigation.navigate('selectpaymenttype')} accessibilityRole="button" accessibilityLabel="Payment card">
+          <Pressable
+            style={styles.linkRow}
+            onPress={() => {
+              haptics.notify();
+              navigation.navigate('selectpaymenttype');
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Payment card"
+          >
             <Text style={styles.rowLabel}>{cardRowText(last4)}</Text>
             <MaterialIcons name="arrow-forward-ios" size={16} color={colors.black} />
           </Pressable>

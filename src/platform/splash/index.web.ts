@@ -1,7 +1,8 @@
 import type { Splash } from './types';
 
-// The browser has no platform splash; the app draws its own splash picture.
+// The browser's platform splash is the #splash element of public/index.html,
+// drawn before any script runs; it stays until the app hides it.
 export const splash: Splash = {
   hold: () => undefined,
-  hide: () => undefined,
+  hide: () => globalThis.document?.getElementById('splash')?.remove(),
 };

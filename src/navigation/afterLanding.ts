@@ -1,0 +1,32 @@
+// Everything of the app but its landing screen: the signed-in stack and the
+// signed-out screens behind the landing. It is loaded on its own (the browser
+// build gets it as one chunk, fetched once the landing shows or when a signed-in
+// passenger starts the app), so the landing never waits for it. One chunk, not
+// two: chunks that share modules would make the bundler load the shared part at
+// start-up. What only these screens use is set up here, once, before their first
+// screen: the animation library's logger and the map's token.
+import type { ComponentType } from 'react';
+import { configureReanimatedLogger } from 'react-native-reanimated';
+import type { DevPagePath } from '../app/devHarness.web';
+import { appInfo } from '../platform/appInfo';
+import { setMapAccessToken } from '../platform/map';
+
+configureReanimatedLogger({ strict: false });
+setMapAccessToken(appInfo.extra.mapboxAccessToken ?? '');
+
+export { PrivacyPolicy } from '../account/PrivacyPolicy';
+export { Termsandconditions } from '../account/TermsConditions';
+export { ForgetPassword } from '../auth/ForgetPassword';
+export { Login } from '../auth/Login';
+export { Register } from '../auth/Register';
+export { ResetPassword } from '../auth/ResetPasswordScreen';
+export { SplashScreen } from '../auth/SplashScreen';
+export { AuthStack } from './AuthStack';
+
+// The browser build's developer pages share this chunk's code, so they come
+// with it; a release build drops them (decided when the bundle is built).
+export const devPages: Partial<Record<DevPagePath, ComponentType>> =
+  process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_VUDU_DEV_PAGES === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import could not be left out of a release bundle
+      (require('../app/devPages') as typeof import('../app/devPages')).devPages
+    : {};
