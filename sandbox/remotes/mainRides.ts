@@ -107,7 +107,10 @@ export function registerMainRides(ctx: SandboxContext): void {
     const ride = ownRide(state, user, b.RideId);
     if (isRefusal(ride)) return ride;
     if (ride.rideStatus !== 'Completed') return status(400, { Message: 'Only a completed ride can be rated' });
-    if (!Number.isInteger(b.Rating) || b.Rating < 1 || b.Rating > 5) return status(400, { Message: 'Rating must be a whole number from 1 to 5' });
+    // Star controls give one decimal place.
+    if (!isNumber(b.Rating) || b.Rating < 1 || b.Rating > 5 || Math.round(b.Rating * 10) !== b.Rating * 10) {
+      return status(400, { Message: 'Rating must be from 1 to 5 with at most one decimal place' });
+    }
     ride.Rating = b.Rating;
     ride.Comment = typeof b.Comment === 'string' && b.Comment.trim() ? b.Comment : null;
     return ok({ Success: true });

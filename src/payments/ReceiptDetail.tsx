@@ -1,5 +1,91 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// One ride's invoice, line by line. It only shows; back is its one action.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AuthStackParamList } from '../navigation/routes';
+import { systemAlert } from '../platform/alert';
+import { bearerRequest } from '../services/bearerRequest';
+import { messageOf } from '../services/messageOf';
+import { GETSINGLERIDEDETAIL, type RideRecord } from '../services/restApi';
+import { isUnauthorized } from '../services/withRelogin';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { useOnFocusChange } from '../ui/useOnFocusChange';
+import { receiptLines } from './receiptRows';
 
 export function ReceiptDetail() {
-  return <PlaceholderScreen title="Receipt" route="receiptdetail" />;
+  const navigation = useNavigation();
+  const rideId = useRoute<RouteProp<AuthStackParamList, 'receiptdetail'>>().params?.rideId;
+  const [ride, setRide] = useState<RideRecord | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  const fetchSingleRideInvoice = useCallback(async () => {
+    if (rideId === undefined || rideId === null) return;
+    setLoading(true);
+    try {
+      const response = await bearerRequest((token) => GETSINGLERIDEDETAIL(token, rideId));
+      if (response.status === 200) {
+        setRide(await response.json());
+      } else if (isUnauthorized(response)) {
+        systemAlert.alert('Authentication Error', 'Failed to refresh token. Please login again.');
+      } else {
+        systemAlert.alert('Error', 'Something went wrong. Please try again later.');
+      }
+    } catch (error) {
+      systemAlert.alert('Error', messageOf(error) || 'Something went wrong');
+    } finally {
+      setLoading(false);
+    }
+  }, [rideId]);
+
+  useOnFocusChange(() => void fetchSingleRideInvoice(), rideId);
+
+  if (loading) {
+    return (
+      <View style={styles.screen} testID="screen-receiptdetail">
+        <LoadingIndicator />
+      </View>
+    );
+  }
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-receiptdetail">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
+            <MaterialIcons name="arrow-back" size={22} color={colors.black} />
+          </Pressable>
+          <Text style={styles.title}>Receipt</Text>
+        </View>
+        {ride?.Invoice &&
+          receiptLines(ride).map((line) =>
+            line.kind === 'rule' ? (
+              <View key={line.key} style={styles.rule} />
+            ) : (
+              <View key={line.key} style={styles.row} testID={`receipt-${line.key}`}>
+                <Text style={[styles.label, line.emphasis === 'large' && styles.large]}>{line.label}</Text>
+                <Text style={[styles.value, line.emphasis === 'large' && styles.large, line.emphasis === 'bold' && styles.bold]}>{line.value}</Text>
+              </View>
+            ),
+          )}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 20, paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 24 },
+  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#C0C0C0', alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: textsizes(26), fontWeight: 'bold', color: colors.black },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  label: { fontSize: textsizes(15), color: colors.black, flexShrink: 1 },
+  value: { fontSize: textsizes(15), color: colors.black },
+  large: { fontSize: textsizes(22), fontWeight: 'bold' },
+  bold: { fontWeight: 'bold' },
+  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.black, marginVertical: 10 },
+});

@@ -1,5 +1,201 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+// One of the passenger's rides: driver, times, addresses, status, the invoice's
+// amounts, the route map of a completed ride, its receipt, and Pay Now while
+// this ride's invoice is the passenger's unpaid one.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { getStatusColor, getStatusName } from '../account/rideHistoryRules';
+import { ViewSingleRideMap } from '../geo/ViewSingleRideMap';
+import type { AuthStackParamList } from '../navigation/routes';
+import { Camera, MapView } from '../platform/map';
+import type { RideRecord } from '../services/restApi';
+import { useAppSelector } from '../store/hooks';
+import { Text } from '../ui/Text';
+import { textsizes } from '../ui/textsizes';
+import { colors } from '../ui/theme';
+import { CLOCK_TIME, rideTime } from './receiptHtml';
+import { cameraFit, CANCELLED_STATUS, canPayNow, invoiceRows, receiptFormOf } from './rideDetailRules';
+import { shareRideReceipt } from './shareRideReceipt';
+import { useRideDetail, type RideRoute } from './useRideDetail';
+import { useRideDetailPayNow } from './useRideDetailPayNow';
+
+const REQUEST_TIME = 'MMMM DD h:mm a';
 
 export function ViewRide() {
-  return <PlaceholderScreen title="Ride Detail" route="viewride" />;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const rideId = useRoute<RouteProp<AuthStackParamList, 'viewride'>>().params?.rideId;
+  const firstName = useAppSelector((s) => s.auth.userData?.firstName) ?? '';
+  const detail = useRideDetail(rideId);
+  const { ride, unpaid, loading, error, route } = detail;
+  const payNow = useRideDetailPayNow(unpaid, detail, () => navigation.navigate('selectpaymenttype'));
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.primary} testID="ride-loading" />
+      </View>
+    );
+  } else if (error) {
+    body = (
+      <View style={styles.center} accessibilityRole="alert">
+        <MaterialIcons name="error-outline" size={56} color={colors.black} />
+        <Text style={styles.emptyTitle}>Something went wrong</Text>
+        <Text style={styles.emptyText}>{"We couldn't load your ride details"}</Text>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={detail.retry}>
+          <Text style={styles.buttonText}>Try Again</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (ride?.Invoice) {
+    body = <RideDetailBody ride={ride} route={route} firstName={firstName} />;
+  } else {
+    body = (
+      <View style={styles.center}>
+        <MaterialIcons name="receipt-long" size={56} color={colors.primaryLight} />
+        <Text style={styles.emptyTitle}>No Invoice Available</Text>
+        <Text style={styles.emptyText}>
+          {Number(ride?.StatusId) === CANCELLED_STATUS ? 'This ride was cancelled' : 'Invoice information is not available for this ride'}
+        </Text>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => navigation.goBack()}>
+          <Text style={styles.buttonText}>Go Back</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-viewride">
+      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
+          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
+        </Pressable>
+        <Text style={styles.title}>Trip Detail</Text>
+      </View>
+      <View style={styles.body}>{body}</View>
+      {canPayNow(ride, unpaid) && (
+        <Pressable accessibilityRole="button" accessibilityLabel="Pay Now" style={styles.payNow} disabled={payNow.busy} onPress={payNow.handlePayNow} testID="pay-now">
+          {payNow.busy ? <ActivityIndicator size="small" color={colors.white} /> : <Text style={styles.payNowText}>Pay Now</Text>}
+        </Pressable>
+      )}
+    </SafeAreaView>
+  );
 }
+
+function RideDetailBody({ ride, route, firstName }: { ride: RideRecord; route: RideRoute | null; firstName: string }) {
+  const statusColor = getStatusColor(ride.StatusId);
+  const form = receiptFormOf(ride);
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="ride-detail">
+      <Text style={styles.caption}>Ride With</Text>
+      <Text style={styles.driver}>{ride.DriverName}</Text>
+      <Text style={styles.caption}>{rideTime(ride.RequestDateTime, REQUEST_TIME)}</Text>
+      <View style={styles.statusRow} testID="ride-status">
+        <View style={[styles.dot, { backgroundColor: statusColor }]} />
+        <Text style={[styles.statusText, { color: statusColor }]}>{getStatusName(ride.StatusId)}</Text>
+      </View>
+      <View style={styles.card}>
+        <View style={styles.stop}>
+          <View style={styles.pickupDot} />
+          <Text style={styles.address} numberOfLines={2}>
+            {ride.PickUpAddress}
+          </Text>
+          <Text style={styles.time}>{rideTime(ride.PickUpDateTime, CLOCK_TIME)}</Text>
+        </View>
+        <View style={styles.connector} />
+        <View style={styles.stop}>
+          <View style={styles.dropoffDot} />
+          <Text style={styles.address} numberOfLines={2}>
+            {ride.DropOffAddress}
+          </Text>
+          <Text style={styles.time}>{rideTime(ride.DropOffDateTime, CLOCK_TIME)}</Text>
+        </View>
+        {invoiceRows(ride).map((row) => (
+          <View key={row.key} style={styles.invoiceRow} testID={`invoice-${row.key}`}>
+            <View style={styles.iconHolder}>
+              <MaterialIcons name={row.icon} size={20} color={colors.black} />
+            </View>
+            <View>
+              <Text style={styles.rowLabel} testID={`invoice-${row.key}-label`}>
+                {row.label}
+              </Text>
+              <Text style={styles.rowValue} testID={`invoice-${row.key}-value`}>
+                {row.value}
+              </Text>
+            </View>
+          </View>
+        ))}
+      </View>
+      {route && Number(ride.StatusId) !== CANCELLED_STATUS && <RideMap route={route} />}
+      <Pressable
+        accessibilityRole="button"
+        style={styles.receiptButton}
+        onPress={() => {
+          if (form) void shareRideReceipt(form, ride, firstName);
+        }}
+      >
+        <MaterialIcons name="receipt" size={20} color={colors.white} />
+        <Text style={styles.buttonText}>Download trip receipt</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+function RideMap({ route }: { route: RideRoute }) {
+  const fit = cameraFit(route.bounds, route.distance);
+  const padding = { paddingLeft: fit.padding, paddingRight: fit.padding, paddingTop: fit.padding, paddingBottom: fit.padding };
+  return (
+    <View style={styles.mapCard} pointerEvents="none">
+      <MapView
+        testID="mainmap"
+        style={StyleSheet.absoluteFill}
+        attributionEnabled={false}
+        scaleBarEnabled={false}
+        logoEnabled={false}
+        scrollEnabled={false}
+        zoomEnabled={false}
+        rotateEnabled={false}
+        pitchEnabled={false}
+      >
+        <Camera bounds={{ ne: fit.ne, sw: fit.sw }} padding={padding} animationDuration={0} animationMode="none" />
+        <ViewSingleRideMap route={route} />
+      </MapView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 10 },
+  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#C0C0C0', alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: textsizes(20), fontWeight: 'bold', color: colors.black },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  emptyTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: colors.black },
+  emptyText: { fontSize: textsizes(14), color: '#555', textAlign: 'center' },
+  button: { marginTop: 10, backgroundColor: colors.black, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
+  buttonText: { color: colors.white, fontSize: textsizes(15), fontWeight: '600' },
+  content: { padding: 16, paddingBottom: 120, gap: 6 },
+  caption: { fontSize: textsizes(13), color: '#555' },
+  driver: { fontSize: textsizes(20), fontWeight: 'bold', color: colors.black },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  statusText: { fontSize: textsizes(14), fontWeight: '600' },
+  card: { borderRadius: 12, borderWidth: 1, borderColor: '#E5E5E5', padding: 14, gap: 6 },
+  stop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pickupDot: { width: 12, height: 12, borderRadius: 6, borderWidth: 3, borderColor: colors.black },
+  dropoffDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.primary },
+  connector: { width: 2, height: 18, marginLeft: 5, backgroundColor: '#C0C0C0' },
+  address: { flex: 1, fontSize: textsizes(14), color: colors.black },
+  time: { fontSize: textsizes(13), color: '#555' },
+  invoiceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
+  iconHolder: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  rowLabel: { fontSize: textsizes(12), color: '#555' },
+  rowValue: { fontSize: textsizes(15), color: colors.black, fontWeight: '600' },
+  mapCard: { height: 200, borderRadius: 12, overflow: 'hidden', marginTop: 12 },
+  receiptButton: { marginTop: 14, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black, borderRadius: 24, paddingVertical: 12 },
+  payNow: { position: 'absolute', left: 16, right: 16, bottom: 24, backgroundColor: colors.primary, borderRadius: 24, paddingVertical: 14, alignItems: 'center' },
+  payNowText: { color: colors.white, fontSize: textsizes(16), fontWeight: 'bold' },
+});

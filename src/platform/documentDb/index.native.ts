@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import * as FirebaseAuth from 'firebase/auth';
-import { addDoc, collection as collectionRef, doc, getDoc, getFirestore, setDoc } from 'firebase/firestore';
+import { addDoc, collection as collectionRef, doc, getDoc, getFirestore, onSnapshot, setDoc } from 'firebase/firestore';
 import { appInfo } from '../appInfo';
 import type { DocumentDb } from './types';
 
@@ -26,5 +26,12 @@ export const documentDb: DocumentDb = {
   },
   async setDocument(collection, id, data) {
     await setDoc(doc(getFirestore(app()), collection, id), data);
+  },
+  watchDocument(collection, id, listener, onError) {
+    return onSnapshot(
+      doc(getFirestore(app()), collection, id),
+      (snapshot) => listener(snapshot.exists() ? snapshot.data() : null),
+      (error) => onError?.(error),
+    );
   },
 };

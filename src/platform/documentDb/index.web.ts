@@ -1,5 +1,6 @@
 // Browser build: documents live in the configured document store over HTTP; its
 // auth state has nothing to persist. Writes go in the signed-in passenger's name.
+// A watch long-polls the store, which answers at each change of the document.
 import { settings } from '../../services/config';
 import { getData } from '../../services/keyValueStorage';
 import { AUTHTOKEN } from '../../services/storageKeys';
@@ -21,6 +22,14 @@ async function send(method: string, address: string, data?: DocumentData): Promi
   return response;
 }
 
+/** Pause before a watch asks again after a failed poll. */
+export const WATCH_RETRY_MS = 2000;
+
+interface WatchReply {
+  data: DocumentData | null;
+  version: number;
+}
+
 export const documentDb: DocumentDb = {
   initAuthPersistence: () => undefined,
   async getDocument(collection, id) {
@@ -33,5 +42,29 @@ export const documentDb: DocumentDb = {
   },
   async setDocument(collection, id, data) {
     await send('PUT', url(collection, id), data);
+  },
+  watchDocument(collection, id, onSnapshot, onError) {
+    const stop = new AbortController();
+    const address = `${settings.documentDbUrl ?? ''}/watch/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+    (async () => {
+      let version = -1;
+      while (!stop.signal.aborted) {
+        try {
+          const response = await fetch(`${address}?version=${version}`, { signal: stop.signal });
+          if (!response.ok) throw new Error(`Document store answered ${response.status}`);
+          const reply = (await response.json()) as WatchReply;
+          if (stop.signal.aborted) return;
+          if (reply.version !== version) {
+            version = reply.version;
+            onSnapshot(reply.data);
+          }
+        } catch (error) {
+          if (stop.signal.aborted) return;
+          onError?.(error);
+          await new Promise((resolve) => setTimeout(resolve, WATCH_RETRY_MS));
+        }
+      }
+    })();
+    return () => stop.abort();
   },
 };

@@ -9,4 +9,9 @@ export interface DocumentDb {
   addDocument(collection: string, data: DocumentData): Promise<string>;
   /** Writes the document under `id`, replacing what was there. */
   setDocument(collection: string, id: string, data: DocumentData): Promise<void>;
+  /**
+   * Follows one document: `onSnapshot` hears its fields now and after every
+   * change (null while it does not exist). Returns the function that ends it.
+   */
+  watchDocument(collection: string, id: string, onSnapshot: (data: DocumentData | null) => void, onError?: (error: unknown) => void): () => void;
 }
