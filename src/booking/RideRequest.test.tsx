@@ -1,12 +1,13 @@
 // The ride request on the booking screen against the sandbox: the hold, the booking
 // and its search request, the ride the simulated driver accepts, and the failures
 // the passenger is now told about, with the held fare kept for the next confirm.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { PLACES } from '../../sandbox/remotes/mainSeed';
 import { mapsApiService } from '../geo/mapsApiService';
+import { pushControl, tapResponse } from '../platform/push/index.web';
 import { getData } from '../services/keyValueStorage';
 import { SocketIOSingleton } from '../services/SocketIOSingleton';
 import { RIDEID } from '../services/storageKeys';
@@ -115,4 +116,16 @@ it('a card declined on payment shows the provider\'s reason and books nothing', 
   await confirm();
   await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Payment Issue', message: 'Your card was declined.', buttons: ['Cancel', 'Update Card'] }));
   expect(logged('/api/ride/bookRide')).toHaveLength(0);
+});
+
+it('a tapped "ride_confirmed" notification loads the ride it names, whose acceptance the screen had not heard of', async () => {
+  await control('/driver/config', { outcome: 'none', searchMs: 0, pauseAt: 'wait' });
+  await renderSignedIn('fareestimations');
+  await confirm();
+  await untilReal(() => expect(screen.getByText('Finding VUDUdev Drivers Nearby...')).toBeOnTheScreen());
+  const rideId = await getData<number>(RIDEID);
+  await untilReal(async () => expect(await searchRequests()).toHaveLength(1));
+  await control('/driver/accept', { rideId, notify: false });
+  await act(async () => pushControl.tap(tapResponse({ type: 'ride_confirmed', rideId })));
+  await untilReal(() => expect(screen.getByText('Aisha Khan')).toBeOnTheScreen());
 });

@@ -10,6 +10,7 @@ import { useStore } from 'react-redux';
 import { showAccountStatusAlert } from '../account/accountStatusAlert';
 import { systemAlert } from '../platform/alert';
 import { handleNextAction } from '../platform/payments';
+import { push } from '../platform/push';
 import { bearerRequest } from '../services/bearerRequest';
 import { TIMED_OUT, withTimeout } from '../services/fetchWithTimeout';
 import { getData, removeData, saveData } from '../services/keyValueStorage';
@@ -470,6 +471,18 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
   }, [core, store, navigation, realtime]);
 
   useEffect(() => subscribe((message) => flow.handleWebsocketMessage(message)), [subscribe, flow]);
+
+  // A tapped "ride_confirmed" notification loads the ride it names.
+  useEffect(
+    () =>
+      push.addResponseListener((response) => {
+        const data = response.notification.data as { type?: unknown; rideId?: unknown } | null;
+        if (data?.type === 'ride_confirmed' && (typeof data.rideId === 'number' || (typeof data.rideId === 'string' && data.rideId !== ''))) {
+          void flow.InitilizeAcceptedRideData(data.rideId);
+        }
+      }),
+    [flow],
+  );
 
   // Back in the foreground: the ride may have moved on meanwhile.
   const appState = useAppState();
