@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+import { control, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -81,5 +81,23 @@ test("the invoice of a finished ride opens its receipt screen through \"View Rec
   await screenshot(page, 'receipt-screen');
   await receipt.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('screen-invoice').waitFor();
+  await context.close();
+});
+
+test('Pay Now on the ride of the unpaid invoice settles it and leaves', async () => {
+  const { rideId } = (await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true })) as { rideId: number };
+  const { context, page } = await signedInHome();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByTestId('screen-manageaccount').waitFor();
+  await page.getByText('Trip History').click();
+  await page.getByTestId('screen-rideshistory').getByTestId(`ride-${rideId}`).click();
+  const detail = page.getByTestId('screen-viewride');
+  await detail.getByTestId('invoice-unpaid-value').waitFor();
+  await detail.getByRole('button', { name: 'Pay Now' }).click();
+  await detail.getByTestId('invoice-unpaid-value').waitFor({ state: 'detached' });
+  assert.equal(await detail.getByRole('button', { name: 'Pay Now' }).count(), 0);
+  const captures = (await control('/requests?remote=main&path=/api/ride/capturepayment')) as { rawBody: string }[];
+  assert.deepEqual(captures.map((c) => (JSON.parse(c.rawBody) as { RideId: number }).RideId), [rideId]);
+  await screenshot(page, 'ride-detail-paid');
   await context.close();
 });

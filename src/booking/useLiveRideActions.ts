@@ -2,6 +2,7 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { systemAlert } from '../platform/alert';
+import { haptics } from '../platform/haptics';
 import { shareSheet } from '../platform/share';
 import { USER_DID_NOT_SHARE } from '../platform/share/types';
 import { getData } from '../services/keyValueStorage';
@@ -28,6 +29,7 @@ export function useLiveRideActions(core: BookingCore, flow: RideRequest, ride: A
     const go = (name: string, params?: object) => navigation.dispatch(CommonActions.navigate(name, params));
     return {
       onCancel() {
+        haptics.notify();
         if (!loadedRef.current) {
           void flow.cancelrideduringmatchingprocedure();
           return;
