@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+import { launch, resetSandbox, screenshot, signedInHome } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -13,20 +13,6 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetSandbox());
 
-async function signedInHome(): Promise<Page> {
-  const context = await newContext(browser);
-  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
-  await context.setGeolocation({ latitude: 40.758, longitude: -73.9855 });
-  const page = await context.newPage();
-  await page.goto(webUrl);
-  await page.getByTestId('screen-preloginsignup').waitFor();
-  await page.getByText('SIGNIN', { exact: true }).click();
-  await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
-  await page.getByPlaceholder('Enter your password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByTestId('screen-home').waitFor();
-  return page;
-}
 
 async function openAccountMenu(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -36,7 +22,7 @@ async function openAccountMenu(page: Page) {
 const back = (page: Page, screen: string) => page.getByTestId(screen).getByRole('button', { name: 'Back' }).first().click();
 
 test('from the account menu: ride history filtered to completed rides, a ride opened; help, terms and privacy', async () => {
-  const page = await signedInHome();
+  const page = await signedInHome(browser, ['clipboard-read', 'clipboard-write']);
   await openAccountMenu(page);
   await page.getByText('Trip History').click();
   const history = page.getByTestId('screen-rideshistory');
@@ -77,7 +63,7 @@ test('from the account menu: ride history filtered to completed rides, a ride op
 });
 
 test('the referral QR code from the home screen, the referred users from the account menu, the commissions from the wallet', async () => {
-  const page = await signedInHome();
+  const page = await signedInHome(browser, ['clipboard-read', 'clipboard-write']);
   await page.getByTestId('offer-card').click();
   const qr = page.getByTestId('screen-qrcode');
   await qr.waitFor();

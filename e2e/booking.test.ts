@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+import { control, eventually, launch, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -16,7 +16,6 @@ beforeEach(async () => {
   await control('/nearby/config', { autoMove: false, count: 5 });
 });
 
-const TIMES_SQUARE = { latitude: 40.758, longitude: -73.9855 };
 const NYC_REFUSED = 'Pickup location must be within New York City';
 
 interface Logged {
@@ -28,40 +27,11 @@ interface Logged {
 const requests = async (remote: string, path?: string) => ((await control(`/requests?remote=${remote}${path ? `&path=${encodeURIComponent(path)}` : ''}`)) as Logged[]).filter(Boolean);
 const fareRequests = () => requests('main', '/api/fare/estimated/');
 
-async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-}
 
 /** Signs in and books the trip from Times Square to Grand Central on the home screen. */
 async function bookingScreen(): Promise<Page> {
-  const context = await newContext(browser);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(TIMES_SQUARE);
-  const page = await context.newPage();
-  await page.goto(webUrl);
-  await page.getByTestId('screen-preloginsignup').waitFor();
-  await page.getByText('SIGNIN', { exact: true }).click();
-  await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
-  await page.getByPlaceholder('Enter your password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByTestId('screen-home').waitFor();
-  await page.getByTestId('search-card').click();
-  await page.getByText('Plan your ride').waitFor();
-  await page.getByTestId('pickup-field').click();
-  await page.getByTestId('pickup-field').fill('Times Square');
-  await page.getByRole('button', { name: 'Times Square', exact: true }).click();
-  await page.getByTestId('destination-field').click();
-  await page.getByTestId('destination-field').fill('Grand Central');
-  await page.getByRole('button', { name: 'Grand Central Terminal', exact: true }).click();
-  await page.getByTestId('screen-fareestimations').waitFor();
+  const page = await signedInHome(browser);
+  await planTimesSquareToGrandCentral(page);
   return page;
 }
 

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+import { control, launch, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -19,28 +19,9 @@ beforeEach(async () => {
   await control('/nearby/config', { autoMove: false, count: 3 });
 });
 
-const TIMES_SQUARE = { latitude: 40.758, longitude: -73.9855 };
-
 async function bookAndRide(): Promise<Page> {
-  const context = await newContext(browser);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(TIMES_SQUARE);
-  const page = await context.newPage();
-  await page.goto(webUrl);
-  await page.getByTestId('screen-preloginsignup').waitFor();
-  await page.getByText('SIGNIN', { exact: true }).click();
-  await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
-  await page.getByPlaceholder('Enter your password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByTestId('screen-home').waitFor();
-  await page.getByTestId('search-card').click();
-  await page.getByTestId('pickup-field').click();
-  await page.getByTestId('pickup-field').fill('Times Square');
-  await page.getByRole('button', { name: 'Times Square', exact: true }).click();
-  await page.getByTestId('destination-field').click();
-  await page.getByTestId('destination-field').fill('Grand Central');
-  await page.getByRole('button', { name: 'Grand Central Terminal', exact: true }).click();
-  await page.getByTestId('screen-fareestimations').waitFor();
+  const page = await signedInHome(browser);
+  await planTimesSquareToGrandCentral(page);
   await page.getByTestId('fare-card-23').waitFor();
   await page.getByTestId('go-with').click();
   await page.getByTestId('confirm-request').click();

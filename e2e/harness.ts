@@ -50,3 +50,47 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
 }
+
+export const TIMES_SQUARE = { latitude: 40.758, longitude: -73.9855 };
+
+/** Retries `check` until it passes: sandbox state the app's requests change lands a moment later. */
+export async function eventually<T>(check: () => Promise<T>, timeoutMs = 10_000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+/** A fresh profile at Times Square, signed in as the demo passenger, on the home screen. */
+export async function signedInHome(browser: Browser, permissions: string[] = []): Promise<Page> {
+  const context = await newContext(browser);
+  await context.grantPermissions(['geolocation', ...permissions]);
+  await context.setGeolocation(TIMES_SQUARE);
+  const page = await context.newPage();
+  await page.goto(webUrl);
+  await page.getByTestId('screen-preloginsignup').waitFor();
+  await page.getByText('SIGNIN', { exact: true }).click();
+  await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
+  await page.getByPlaceholder('Enter your password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByTestId('screen-home').waitFor();
+  return page;
+}
+
+/** From the home screen, the trip from Times Square to Grand Central, up to the fare-estimate screen. */
+export async function planTimesSquareToGrandCentral(page: Page): Promise<void> {
+  await page.getByTestId('search-card').click();
+  await page.getByText('Plan your ride').waitFor();
+  await page.getByTestId('pickup-field').click();
+  await page.getByTestId('pickup-field').fill('Times Square');
+  await page.getByRole('button', { name: 'Times Square', exact: true }).click();
+  await page.getByTestId('destination-field').click();
+  await page.getByTestId('destination-field').fill('Grand Central');
+  await page.getByRole('button', { name: 'Grand Central Terminal', exact: true }).click();
+  await page.getByTestId('screen-fareestimations').waitFor();
+}

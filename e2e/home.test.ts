@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+import { control, launch, resetSandbox, screenshot, signedInHome, webUrl } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -13,7 +13,6 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetSandbox());
 
-const TIMES_SQUARE = { latitude: 40.758, longitude: -73.9855 };
 const NYC_REFUSED = 'Pickup location must be within New York City';
 
 interface Logged {
@@ -21,20 +20,6 @@ interface Logged {
   search: string;
 }
 
-async function signedInHome(): Promise<Page> {
-  const context = await newContext(browser);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(TIMES_SQUARE);
-  const page = await context.newPage();
-  await page.goto(webUrl);
-  await page.getByTestId('screen-preloginsignup').waitFor();
-  await page.getByText('SIGNIN', { exact: true }).click();
-  await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
-  await page.getByPlaceholder('Enter your password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByTestId('screen-home').waitFor();
-  return page;
-}
 
 async function routesAsked(): Promise<Logged[]> {
   return (await control('/requests?remote=mapbox')) as Logged[];
@@ -52,7 +37,7 @@ async function choosePickup(page: Page, text: string, row: string) {
 }
 
 test('the home screen shows the pickup address, the tier card and the promotions; a trip goes from Times Square to JFK Terminal 4', async () => {
-  const page = await signedInHome();
+  const page = await signedInHome(browser);
   await page.getByText('Gold Tier').waitFor();
   await page.getByText('Next Tier: Platinum').waitFor();
   await page.getByTestId('promo-card').first().waitFor();
@@ -87,7 +72,7 @@ test('the home screen shows the pickup address, the tier card and the promotions
 });
 
 test('a pickup at Newark airport is refused with the alert', async () => {
-  const page = await signedInHome();
+  const page = await signedInHome(browser);
   await openSheet(page);
   await choosePickup(page, 'Newark Liberty', 'Newark Liberty International Airport (EWR)');
   await page.getByText(NYC_REFUSED).waitFor();
@@ -96,7 +81,7 @@ test('a pickup at Newark airport is refused with the alert', async () => {
 });
 
 test('a saved place is added, used for a trip and deleted', async () => {
-  const page = await signedInHome();
+  const page = await signedInHome(browser);
   await openSheet(page);
   await page.getByRole('tab', { name: 'Saved Places' }).click();
   await page.getByRole('button', { name: 'Add New Place' }).click();

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+import { control, launch, resetSandbox, screenshot, signedInHome } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -14,21 +14,10 @@ before(async () => {
 after(() => browser?.close());
 beforeEach(() => resetSandbox());
 
-const TIMES_SQUARE = { latitude: 40.758, longitude: -73.9855 };
 const THREE_D_SECURE_CARD = '4000002760003184';
 
 async function bookingScreen(): Promise<Page> {
-  const context = await newContext(browser);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(TIMES_SQUARE);
-  const page = await context.newPage();
-  await page.goto(webUrl);
-  await page.getByTestId('screen-preloginsignup').waitFor();
-  await page.getByText('SIGNIN', { exact: true }).click();
-  await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
-  await page.getByPlaceholder('Enter your password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByTestId('screen-home').waitFor();
+  const page = await signedInHome(browser);
   await page.getByTestId('search-card').click();
   await page.getByTestId('pickup-field').click();
   await page.getByTestId('pickup-field').fill('Times Square');

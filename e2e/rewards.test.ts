@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+import { control, eventually, launch, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -11,8 +11,6 @@ before(async () => {
 });
 after(() => browser?.close());
 beforeEach(() => resetSandbox());
-
-const TIMES_SQUARE = { latitude: 40.758, longitude: -73.9855 };
 
 interface Logged {
   rawBody: string;
@@ -23,44 +21,11 @@ const sent = async (path: string) => (await control(`/requests?remote=main&path=
 const fareAsks = async () => (await sent('/api/fare/estimated/')).map((l) => JSON.parse(l.rawBody)).map((b) => [b.PromoCode, b.RewardRedemptionPercentage]);
 const alertButton = (page: Page, name: string) => page.getByTestId('system-alert').getByRole('button', { name, exact: true });
 
-async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-}
 
-async function signedInHome(): Promise<Page> {
-  const context = await newContext(browser);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(TIMES_SQUARE);
-  const page = await context.newPage();
-  await page.goto(webUrl);
-  await page.getByTestId('screen-preloginsignup').waitFor();
-  await page.getByText('SIGNIN', { exact: true }).click();
-  await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
-  await page.getByPlaceholder('Enter your password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByTestId('screen-home').waitFor();
-  return page;
-}
 
 async function fareSheet(): Promise<Page> {
-  const page = await signedInHome();
-  await page.getByTestId('search-card').click();
-  await page.getByText('Plan your ride').waitFor();
-  await page.getByTestId('pickup-field').click();
-  await page.getByTestId('pickup-field').fill('Times Square');
-  await page.getByRole('button', { name: 'Times Square', exact: true }).click();
-  await page.getByTestId('destination-field').click();
-  await page.getByTestId('destination-field').fill('Grand Central');
-  await page.getByRole('button', { name: 'Grand Central Terminal', exact: true }).click();
-  await page.getByTestId('screen-fareestimations').waitFor();
+  const page = await signedInHome(browser);
+  await planTimesSquareToGrandCentral(page);
   await page.getByTestId('fare-card-23').waitFor();
   return page;
 }
@@ -106,7 +71,7 @@ test('a promo code is applied and removed on the fare sheet; reward points go on
 });
 
 test('the rewards dashboard opens from the home screen with the gauge and the tiers', async () => {
-  const page = await signedInHome();
+  const page = await signedInHome(browser);
   await page.getByText('Gold Tier').waitFor();
   await page.getByRole('button', { name: 'Rewards', exact: true }).click();
   await page.getByTestId('screen-percentagescreen').waitFor();
