@@ -5,7 +5,6 @@ import { renderSignedIn, resetApp, untilReal } from '../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { PLACES, cents, tripFare, type Place } from '../../sandbox/remotes/mainSeed';
-import { mapsApiService } from '../geo/mapsApiService';
 import { getData, saveData } from '../services/keyValueStorage';
 import { SocketIOSingleton } from '../services/SocketIOSingleton';
 import { KivPayOption, RIDEID } from '../services/storageKeys';
@@ -14,10 +13,11 @@ import { updateUserId } from '../store/slices/authSlice';
 import { eraseStateEntirely, initialActiveRideStatus, setCurrentRideInfo } from '../store/slices/currentRideInfoSlice';
 import { clearPaymentMethodSlice } from '../store/slices/paymentMethodSlice';
 import { setWallet } from '../store/slices/walletSlice';
-import { eraseConfirmLocationState, setConfirmLocationState } from '../store/slices/confirmLocationSlice';
+import { eraseConfirmLocationState } from '../store/slices/confirmLocationSlice';
 import { drawnCars } from '../tracking/fixtures/carOnMap';
-import { METRES_TO_MILES, SECONDS_TO_MINUTES, fareRouteOf, type DirectionsRoute } from './routeData';
+import { fareRouteOf } from './routeData';
 import { hapticsPlayed } from '../platform/haptics/index.web';
+import { storeTrip as storeTripIn } from '../../jest/storeTrip';
 
 // The browser map draws images by address; car sprites get one named after their key.
 jest.mock('../tracking/carSprites', () => require('../tracking/fixtures/addressedSprites').addressedSprites(jest.requireActual('../tracking/carSprites')));
@@ -39,35 +39,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** Stores a trip the way the home screen does: the sandbox's route between two places. */
-async function storeTrip(from: Place = PLACES.timesSquare, to: Place = PLACES.grandCentral, carid = 23): Promise<{ route: DirectionsRoute; miles: number; minutes: number }> {
-  const res = await mapsApiService.FetchGoogleRouteWithTraffic({ latitude: from.lat, longitude: from.lng }, { latitude: to.lat, longitude: to.lng });
-  const route = ((await res.json()) as { routes: DirectionsRoute[] }).routes[0];
-  const miles = route.distance! * METRES_TO_MILES;
-  const minutes = route.duration! * SECONDS_TO_MINUTES;
-  store.dispatch(
-    setConfirmLocationState({
-      pickUpLat: from.lat,
-      pickUpLng: from.lng,
-      dropoffLat: to.lat,
-      dropoffLng: to.lng,
-      dis: miles,
-      dur: minutes,
-      selectedCarId: carid,
-      pAddress: from.title,
-      dAddress: to.title,
-      routeData: route,
-      PickUpCity: from.city,
-      PickUpState: from.state,
-      DropOffCity: to.city,
-      DropOffState: to.state,
-      address1Description: from.address,
-      address2Description: to.address,
-    }),
-  );
-  env.sb.ctx.log.length = 0;
-  return { route, miles, minutes };
-}
+const storeTrip = (from?: Place, to?: Place, carid?: number) => storeTripIn(env.sb, from, to, carid);
 
 const fareRequests = () => env.sb.ctx.log.filter((l) => l.path === FARE_PATH);
 const fault = (body: object) => controlFetch(env.sb, '/fault', { method: 'POST', body: JSON.stringify({ path: FARE_PATH, ...body }) });
