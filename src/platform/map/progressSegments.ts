@@ -13,7 +13,7 @@ export interface ProgressSegment {
   end: Point;
 }
 
-export function progressSegments(points: Point[]): ProgressSegment[] {
+function lengthsOf(points: Point[]): { lengths: number[]; total: number } {
   const lengths: number[] = [];
   let total = 0;
   for (let i = 1; i < points.length; i++) {
@@ -21,6 +21,11 @@ export function progressSegments(points: Point[]): ProgressSegment[] {
     lengths.push(d);
     total += d;
   }
+  return { lengths, total };
+}
+
+export function progressSegments(points: Point[]): ProgressSegment[] {
+  const { lengths, total } = lengthsOf(points);
   if (!(total > 0)) return [];
   const segments: ProgressSegment[] = [];
   let done = 0;
@@ -70,13 +75,7 @@ export function trimmedLine(points: Point[], trim: [number, number]): Point[][] 
   const from = Math.max(0, Math.min(1, trim[0]));
   const to = Math.max(from, Math.min(1, trim[1]));
   if (to <= from) return [points];
-  const lengths: number[] = [];
-  let total = 0;
-  for (let i = 1; i < points.length; i++) {
-    const d = Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y);
-    lengths.push(d);
-    total += d;
-  }
+  const { lengths, total } = lengthsOf(points);
   if (!(total > 0)) return [];
   return [from > 0 ? between(points, lengths, total, 0, from) : [], to < 1 ? between(points, lengths, total, to, 1) : []].filter((piece) => piece.length >= 2);
 }
