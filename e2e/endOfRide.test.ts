@@ -1,6 +1,7 @@
 // The end of a ride in the browser: a ride on a 3-D Secure card, driven to the
 // end by the simulated driver, lands on the invoice; the fare is settled (the
-// hold no longer covers it, so a new intent goes through the challenge), a $5
+// driver waited past the free allowance, the hold no longer covers the waiting
+// fee, so a new intent goes through the challenge), a $5
 // tip is charged through the challenge, 4 stars and a chip are sent, feedback
 // is written, and Continue leads home. The provider shows one ride charge and
 // one tip charge.
@@ -40,7 +41,8 @@ const capturedBy = async (purpose: string) =>
 
 test('pay, tip $5 through 3-D Secure, rate 4 stars with a chip, leave feedback, go home', async () => {
   await control('/booking/card', { behaviour: 'authenticate' });
-  await control('/driver/config', { clock: 8 });
+  // 190 s at the pickup: ten seconds over the allowance, one minute's waiting fee.
+  await control('/driver/config', { clock: 20, waitMs: 190_000 });
   const page = await bookAndRide();
   const invoice = page.getByTestId('screen-invoice');
   await invoice.waitFor({ timeout: 60_000 });
@@ -79,6 +81,7 @@ test('pay, tip $5 through 3-D Secure, rate 4 stars with a chip, leave feedback, 
   assert.deepEqual({ ...JSON.parse(rides[0].rawBody), RideId: undefined }, { RideId: undefined, Rating: 4, Comment: 'Friendly driver' });
   const feedback = (await control(`/documents/${encodeURIComponent('VudUdevFeedBack/Suggestions/FeedbackMessages')}`, undefined, 'docdb')) as { data: { feedbackText: string } }[];
   assert.deepEqual(feedback.map((f) => f.data.feedbackText), ['Smooth pickup at Times Square']);
-  assert.equal((await capturedBy('ride')).length, 1);
+  const held = ((await control('/payments/intents')) as Intent[]).find((i) => i.metadata.purpose === 'ride' && i.status === 'canceled');
+  assert.deepEqual((await capturedBy('ride')).map((i) => i.amount), [held!.amount + 50]);
   assert.deepEqual((await capturedBy('tip')).map((i) => i.amount), [500]);
 });

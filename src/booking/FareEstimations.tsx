@@ -127,6 +127,7 @@ export function FareEstimations() {
           onPress={h.requestRide}
           onChooseCard={h.paymentScreen}
           onChoosePromo={h.promocodeDiscountScreen}
+          appliedPromo={s.isPromoApplied ? s.promoCodeText : null}
         />
       )}
       {visible.confirmSheet && (
@@ -209,6 +210,7 @@ interface BookingButtonProps {
   onPress: () => void;
   onChooseCard: () => void;
   onChoosePromo: () => void;
+  appliedPromo: string | null;
 }
 
 /** "Go with ..." with its chips; its press list is made once per handler. */
@@ -226,6 +228,7 @@ const BookingButton = memo(function BookingButton(p: BookingButtonProps) {
       WalletDetail={p.wallet}
       onChooseCard={p.onChooseCard}
       onChoosePromo={p.onChoosePromo}
+      appliedPromo={p.appliedPromo}
     />
   );
 });

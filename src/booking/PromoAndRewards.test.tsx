@@ -66,6 +66,7 @@ describe('promo code', () => {
     expect(sent(VALIDATE).map((l) => l.search)).toEqual(['?promo=welcome10']);
     await untilReal(() => expect(within(screen.getByTestId('fare-card-23')).getByText(/^SAVE \$/)).toBeOnTheScreen());
     expect(fareAsks().at(-1)).toEqual(['welcome10', 0]);
+    expect(within(screen.getByTestId('promo-chip')).getByTestId('promo-chip-code')).toHaveTextContent('welcome10');
 
     // Opened again, the sheet shows the applied code; removing it refreshes without it and stays open.
     await fireEvent.press(screen.getByTestId('promo-chip'));
@@ -73,6 +74,8 @@ describe('promo code', () => {
     await fireEvent.press(screen.getByText(/Remove Promo/));
     expect(screen.getByTestId('promo-input').props.value).toBe('');
     await untilReal(() => expect(fareAsks().at(-1)).toEqual([null, 0]));
+    await fireEvent.press(screen.getByTestId('promo-close'));
+    await untilReal(() => expect(screen.queryByTestId('promo-chip-code')).toBeNull());
   });
 
   it('a code with a space is sent percent-encoded, exactly as typed', async () => {
