@@ -1,12 +1,13 @@
 // The promo code and reward points of the fare sheet against the sandbox: what
 // the validation, the preference, the balance and the rate card send, and the
 // fares each change asks for.
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { storeTrip } from '../../jest/storeTrip';
+import { MAX_LENGTH } from '../auth/fieldRules';
 import { clearAlerts } from '../platform/alert/index.web';
 import { SocketIOSingleton } from '../services/SocketIOSingleton';
 import { store } from '../store/appStore';
@@ -76,6 +77,14 @@ describe('promo code', () => {
     await untilReal(() => expect(fareAsks().at(-1)).toEqual([null, 0]));
     await fireEvent.press(screen.getByTestId('promo-close'));
     await untilReal(() => expect(screen.queryByTestId('promo-chip-code')).toBeNull());
+  });
+
+  it('the code field stops at what the backend stores', async () => {
+    await openFareSheet();
+    await fireEvent.press(screen.getByTestId('promo-chip'));
+    await fireEvent.changeText(screen.getByTestId('promo-input'), 'W'.repeat(MAX_LENGTH.promoCode - 1));
+    await userEvent.setup().type(screen.getByTestId('promo-input'), 'XYZ');
+    expect(screen.getByTestId('promo-input').props.value).toBe(`${'W'.repeat(MAX_LENGTH.promoCode - 1)}X`);
   });
 
   it('a code with a space is sent percent-encoded, exactly as typed', async () => {
