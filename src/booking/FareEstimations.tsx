@@ -130,6 +130,7 @@ export function FareEstimations() {
           onPress={h.requestRide}
           onChooseCard={h.paymentScreen}
           onChoosePromo={h.promocodeDiscountScreen}
+          appliedPromo={s.isPromoApplied ? s.promoCodeText : null}
         />
       )}
       {visible.confirmSheet && (
@@ -212,6 +213,7 @@ interface BookingButtonProps {
   onPress: () => void;
   onChooseCard: () => void;
   onChoosePromo: () => void;
+  appliedPromo: string | null;
 }
 
 /** "Go with ..." with its chips; its press list is made once per handler. */
@@ -229,6 +231,7 @@ const BookingButton = memo(function BookingButton(p: BookingButtonProps) {
       WalletDetail={p.wallet}
       onChooseCard={p.onChooseCard}
       onChoosePromo={p.onChoosePromo}
+      appliedPromo={p.appliedPromo}
     />
   );
 });
