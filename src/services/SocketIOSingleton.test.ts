@@ -503,19 +503,43 @@ describe('the service\'s numbering', () => {
 });
 
 describe('acknowledgement and heartbeat', () => {
-  it('sends one ack for a burst, 2000 ms after its last message', async () => {
+  it('sends one ack for a burst, 2000 ms after its first message', async () => {
     const { socket } = await ackReady();
     socket.fire('message', { MessageType: 'X', Seq: 1 });
     jest.advanceTimersByTime(500);
     socket.fire('message', { MessageType: 'X', Seq: 2 });
     jest.advanceTimersByTime(1000);
     socket.fire('message', { MessageType: 'X', Seq: 3 });
-    jest.advanceTimersByTime(1999);
+    jest.advanceTimersByTime(499);
     expect(socket.sent('ack')).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(socket.sent('ack')).toEqual([{ lastAckedSeq: 3 }]);
     jest.advanceTimersByTime(10000);
     expect(socket.sent('ack')).toHaveLength(1);
+  });
+
+  it.each([500, 1000, 1900])('acknowledges a steady stream of one message every %i ms as it goes', async (every) => {
+    const { socket } = await ackReady();
+    const acks: [number, number][] = [];
+    socket.onEmit = (event, payload) => {
+      if (event === 'ack') acks.push([Date.now(), (payload as { lastAckedSeq: number }).lastAckedSeq]);
+    };
+    const t0 = Date.now();
+    const sentAt: number[] = [];
+    for (let seq = 1; Date.now() - t0 < 30000; seq++) {
+      sentAt[seq] = Date.now();
+      socket.fire('message', { MessageType: 'DriverLocationUpdate', Seq: seq });
+      jest.advanceTimersByTime(every);
+    }
+    jest.advanceTimersByTime(2000);
+    // Every number is acknowledged at most 2000 ms after it was handled...
+    sentAt.forEach((at, seq) => {
+      const ack = acks.find(([, n]) => n >= seq);
+      expect(ack && ack[0] - at).toBeLessThanOrEqual(2000);
+    });
+    // ...with no more acks than one per 2000 ms.
+    expect(acks.length).toBeLessThanOrEqual(Math.ceil((Date.now() - t0) / 2000));
+    expect(acks.at(-1)?.[1]).toBe(sentAt.length - 1);
   });
 
   it('keeps one ack timer through a burst', async () => {

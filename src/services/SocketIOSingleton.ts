@@ -191,6 +191,8 @@ export class SocketIOSingleton {
   messageExpireTime = 300000;
   ackTimer: ReturnType<typeof setTimeout> | null = null;
   ackDebounceMs = 2000;
+  /** The longest a handled number waits for its "ack", however steady the stream. */
+  ackMaxWaitMs = 2000;
   /** How long a gap in the numbers is waited for, before the replay and again after it. */
   gapWaitMs = 1000;
   /** At most one reconnection for a gap this often; a gap meanwhile is given up after its wait. */
@@ -214,6 +216,7 @@ export class SocketIOSingleton {
   private writing = false;
   private writeAgain = false;
   private lastHandledAt = 0;
+  private unackedSince = 0;
   private gapTimer: ReturnType<typeof setTimeout> | null = null;
   /** Authentications so far, and how many there had been when the current gap opened. */
   private authCount = 0;
@@ -508,17 +511,25 @@ export class SocketIOSingleton {
     }
   }
 
-  /** One timer: it fires `ackDebounceMs` after the last handled message, re-arming for what is left. */
+  /**
+   * One timer: it fires `ackDebounceMs` after the last handled message, but never later than
+   * `ackMaxWaitMs` after the first one it has not acknowledged, so a steady stream is still
+   * acknowledged as it goes.
+   */
   scheduleAck(): void {
     if (!this.socket?.connected) return;
     this.lastHandledAt = this.deps.now();
-    if (this.ackTimer === null) this.armAck(this.ackDebounceMs);
+    if (this.ackTimer === null) {
+      this.unackedSince = this.lastHandledAt;
+      this.armAck(Math.min(this.ackDebounceMs, this.ackMaxWaitMs));
+    }
   }
 
   private armAck(ms: number): void {
     this.ackTimer = setTimeout(() => {
       this.ackTimer = null;
-      const left = this.lastHandledAt + this.ackDebounceMs - this.deps.now();
+      const due = Math.min(this.lastHandledAt + this.ackDebounceMs, this.unackedSince + this.ackMaxWaitMs);
+      const left = due - this.deps.now();
       if (left > 0) this.armAck(left);
       else this.flushAck();
     }, ms);
