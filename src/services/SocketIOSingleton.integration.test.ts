@@ -7,7 +7,7 @@ import { store } from '../store/appStore';
 import { logout } from '../store/slices/authSlice';
 import { config } from './config';
 import { clearStorage, saveData } from './keyValueStorage';
-import { readStoredSeq, SocketIOSingleton, type SocketMessage } from './SocketIOSingleton';
+import { readStoredSeq, reconnectDelay, SERVER_CLOSE_HOLD_MS, SocketIOSingleton, type SocketMessage } from './SocketIOSingleton';
 import { AUTHTOKEN } from './storageKeys';
 
 jest.setTimeout(20000);
@@ -267,15 +267,34 @@ it('sends what was queued before authentication, and the service hands app messa
   expect(received.map((e: AppEvent) => (e.payload as SocketMessage).MessageType)).toEqual(['PassengerOnline', 'RideSearchRequest']);
 });
 
-it('stays disconnected after the service disconnects it', async () => {
+it('comes back after the service disconnects it, not within 2 s, and gets what was sent meanwhile', async () => {
   await storeToken();
   const app = appRun();
   await app.authenticated();
   expect(await control('/server-disconnect', { userId: PASSENGER })).toEqual({ disconnected: 1 });
+  const cut = Date.now();
   await until(() => app.client.getConnectionState() === 'disconnected', 'the disconnect');
-  await pause(1500);
-  expect(app.client.getConnectionState()).toBe('disconnected');
-  expect(authentications()).toHaveLength(1);
+  rt().sendToUser(PASSENGER, { MessageType: 'RideCompleted', RideId: 7 });
+  await until(() => authentications().length === 2, 'the next authentication', 10000);
+  expect(authentications()[1].at - cut).toBeGreaterThanOrEqual(SERVER_CLOSE_HOLD_MS);
+  await until(() => app.got.length === 1, 'what was sent meanwhile');
+  expect(app.got.map((m) => m.MessageType)).toEqual(['RideCompleted']);
+  expect(app.client.getConnectionState()).toBe('authenticated');
+});
+
+it('comes back at once after a backend restart that made its token stale', async () => {
+  await signInDemoPassenger(env.sb);
+  const app = appRun();
+  await app.authenticated();
+  env.sb.ctx.tokens.expireAll();
+  await control('/restart', {});
+  rt().sendToUser(PASSENGER, { MessageType: 'RideStatusUpdate', RideId: 7, Status: 'InProgress' });
+  await until(() => app.got.length === 1, 'the message after the restart', 10000);
+  const [, refused, accepted] = authentications();
+  expect([refused, accepted].map((e) => (e.payload as { tokenUserId: number | null }).tokenUserId)).toEqual([null, PASSENGER]);
+  // The fresh token is tried without the backoff's wait.
+  expect(accepted.at - refused.at).toBeLessThan(reconnectDelay(1));
+  expect(env.sb.ctx.log.filter((r) => r.remote === 'main' && r.path === '/token')).toHaveLength(1);
 });
 
 it('refuses a token that belongs to someone else', async () => {
