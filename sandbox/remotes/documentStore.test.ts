@@ -110,8 +110,8 @@ it('serves and takes what the rules allow: the version record to anyone, the own
 });
 
 it('answers a nested-JSON bomb with 400 and no internal error text', async () => {
-  const res = await call('PUT', '/documents/rides/bomb', '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000), 'owner');
+  const res = await call('PUT', `/documents/rides/${OWN_RIDE}`, 'owner', '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000));
   expect(res.status).toBe(400);
   expect(await res.text()).not.toMatch(/RangeError|stack|Error:/);
-  expect((await stored('rides')).map((d) => d.id)).toEqual([String(OWN_RIDE)]);
+  expect(await stored('rides')).toEqual([{ id: String(OWN_RIDE), data: DRIVERS_DOC }]);
 });
