@@ -1,7 +1,8 @@
 // The one realtime connection of the app run. It delivers each server message at
 // most once and in rising `Seq` order, acknowledges only what every listener has
 // handled, keeps that number per user across runs, queues sends until the service
-// has accepted the passenger, sends a heartbeat and reconnects by itself.
+// has accepted the passenger, sends a heartbeat and reconnects by itself, also when
+// the service closed the connection (after a short hold) or refused a stale token.
 //
 // Numbers that arrive ahead of a gap wait (realtimeSequence.ts) until the missing
 // ones come late; still missing after `gapWaitMs`, the client reconnects so the
