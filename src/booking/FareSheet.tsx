@@ -5,6 +5,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
+import { FullPageState, TRY_AGAIN } from '../ui/FullPageState';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -68,12 +69,7 @@ export const FareSheet = memo(function FareSheet(p: FareSheetProps) {
             ))}
           </>
         ) : p.fareError ? (
-          <View style={styles.failure} testID="fare-failure">
-            <Text style={styles.body}>{p.fareError}</Text>
-            <Pressable onPress={p.onRetry} style={styles.retry} accessibilityRole="button" testID="fare-retry">
-              <Text style={styles.retryText}>Try again</Text>
-            </Pressable>
-          </View>
+          <FullPageState state="failed" compact testID="fare-failure" text={p.fareError} action={{ label: TRY_AGAIN, onPress: p.onRetry, testID: 'fare-retry' }} />
         ) : (
           <ShimmerEffectCar />
         )}
@@ -91,7 +87,4 @@ const styles = StyleSheet.create({
   band: { height: 8, backgroundColor: '#f3f3f3', marginVertical: 10, marginHorizontal: -16 },
   notice: { backgroundColor: '#fff8e6', borderRadius: 8, padding: 8, marginBottom: 8 },
   noticeText: { color: '#6b5a2c', fontSize: textsizes(12) },
-  failure: { alignItems: 'center', paddingVertical: 16 },
-  retry: { marginTop: 10, backgroundColor: colors.primary, borderRadius: 8, paddingHorizontal: 18, paddingVertical: 8 },
-  retryText: { color: colors.white, fontWeight: '700' },
 });

@@ -59,7 +59,7 @@ export function FullPageState(p: FullPageStateProps) {
       {p.children}
       {action ? <StateButton action={action} /> : null}
       {p.secondary ? (
-        <Pressable accessibilityRole="button" disabled={p.secondary.disabled} onPress={p.secondary.onPress} style={styles.secondary} hitSlop={8} testID={p.secondary.testID}>
+        <Pressable accessibilityRole="button" accessibilityLabel={p.secondary.label} disabled={p.secondary.disabled} onPress={p.secondary.onPress} style={styles.secondary} hitSlop={8} testID={p.secondary.testID}>
           <Text style={styles.secondaryText}>{p.secondary.label}</Text>
         </Pressable>
       ) : null}
