@@ -2,19 +2,21 @@
 // referred users with 1 000 rows against the same screen with 6 rows, in one
 // signed-in page of the exported web build. The sandbox's lists are resized
 // between taps and the two sizes alternate. Reported (medians): tap → first row
-// drawn (stamped after the frame that shows it), the longest main-thread task
+// drawn (stamped at the start of the frame that shows it), the longest main-thread task
 // from the tap until 1 s after, and the elements in the page by then.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 const root = path.join(__dirname, '..');
-const ROUNDS = 7;
+const ROUNDS = 9;
 const SIZES = { small: 6, large: 1000 } as const;
 const DEMO = { email: 'passenger@vududev.test', password: 'Demo#2026' };
 
 interface Visit {
   ms: number;
+  /** Tap → the list's reply fully received. */
+  replyAt: number;
   longestTask: number;
   nodes: number;
 }
@@ -22,7 +24,10 @@ interface Visit {
 interface ListScreen {
   name: string;
   screen: string;
-  row: string;
+  /** The test id of a row (the shimmer drawn while loading is no row). */
+  row: RegExp;
+  /** The path of the list's request. */
+  path: string;
   /** From the account menu to the screen's opener, which `open` then taps. */
   reach(page: Page): Promise<void>;
   opener(page: Page): ReturnType<Page['getByText']>;
@@ -38,31 +43,38 @@ function findChromium(): string {
   return found;
 }
 
-// Stamps, in the page's own clock, the tap and the first frame that shows a wanted element;
+// Stamps, in the page's own clock, the tap and the start of the first frame that shows a wanted element;
 // long tasks are kept for the whole page (a script text: the page must not see the bench's helpers).
 const STAMPS = `
   window.__long = [];
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__long.push([e.startTime, e.duration]); }).observe({ entryTypes: ['longtask'] });
-  window.__arm = (selector) => { window.__want = selector; window.__tapAt = undefined; window.__rowAt = undefined; window.__seen = false; };
+  window.__arm = (selector, pattern) => { window.__want = [selector, new RegExp(pattern)]; window.__tapAt = undefined; window.__rowAt = undefined; window.__seen = false; };
+  const wanted = () => [...document.querySelectorAll(window.__want[0])].some((e) => window.__want[1].test(e.getAttribute('data-testid')));
   document.addEventListener('pointerdown', () => { if (window.__want && window.__tapAt === undefined) window.__tapAt = performance.now(); }, true);
   new MutationObserver(() => {
-    if (!window.__want || window.__tapAt === undefined || window.__seen || !document.querySelector(window.__want)) return;
+    if (!window.__want || window.__tapAt === undefined || window.__seen || !wanted()) return;
     window.__seen = true;
-    requestAnimationFrame(() => setTimeout(() => { window.__rowAt = performance.now(); }, 0));
+    requestAnimationFrame(() => { window.__rowAt = performance.now(); });
   }).observe(document, { childList: true, subtree: true });
 `;
 
 async function visit(page: Page, s: ListScreen): Promise<Visit> {
-  const selector = `[data-testid="${s.screen}"] [data-testid${s.row}]`;
-  await page.evaluate((sel) => (window as unknown as { __arm(s: string): void }).__arm(sel), selector);
+  const selector = `[data-testid="${s.screen}"] [data-testid]`;
+  await page.evaluate(([sel, pattern]) => (window as unknown as { __arm(s: string, p: string): void }).__arm(sel, pattern), [selector, s.row.source]);
   await s.opener(page).click();
   await page.waitForFunction(() => (window as unknown as { __rowAt?: number }).__rowAt !== undefined, undefined, { timeout: 30000 });
   await page.waitForTimeout(1000);
-  const figures = await page.evaluate(() => {
+  const figures = await page.evaluate((path) => {
     const w = window as unknown as { __tapAt: number; __rowAt: number; __long: [number, number][] };
     const longest = w.__long.filter(([start]) => start >= w.__tapAt && start <= w.__rowAt + 1000).reduce((m, [, d]) => Math.max(m, d), 0);
-    return { ms: w.__rowAt - w.__tapAt, longestTask: longest, nodes: document.querySelectorAll('*').length };
-  });
+    const reply = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= w.__tapAt && e.name.includes(path)).pop();
+    return {
+      ms: w.__rowAt - w.__tapAt,
+      replyAt: reply ? reply.responseEnd - w.__tapAt : 0,
+      longestTask: longest,
+      nodes: document.querySelectorAll('*').length,
+    };
+  }, s.path);
   await s.leave(page);
   await page.locator(`[data-testid="${s.screen}"]`).waitFor({ state: 'detached' });
   return figures;
@@ -109,7 +121,8 @@ export async function run(): Promise<void> {
       {
         name: 'ride history',
         screen: 'screen-rideshistory',
-        row: '^="ride-"',
+        row: /^ride-\d+$/,
+        path: '/api/ride/GetRides',
         reach: async () => undefined,
         opener: (page) => page.getByText('Trip History'),
         leave: back('screen-rideshistory'),
@@ -121,7 +134,8 @@ export async function run(): Promise<void> {
       {
         name: 'referral commissions',
         screen: 'screen-recentcommissions',
-        row: '="commission-row"',
+        row: /^commission-row$/,
+        path: '/api/referral/myreferralRides',
         reach: async (page) => {
           await page.getByText('Cards & Payment Methods').click();
           await page.getByTestId('wallet-balance').waitFor();
@@ -136,7 +150,8 @@ export async function run(): Promise<void> {
       {
         name: 'referred users',
         screen: 'screen-referrallist',
-        row: '="referred-user"',
+        row: /^referred-user$/,
+        path: '/api/userapi/getearnedcommission',
         reach: async () => undefined,
         opener: (page) => page.getByText('My Referrals'),
         leave: back('screen-referrallist'),
@@ -181,10 +196,16 @@ export async function run(): Promise<void> {
       }
       s.resize(SIZES.small);
       await context.close();
-      const sum = (v: Visit[]) => ({ ms: median(v.map((x) => x.ms)), longestTask: median(v.map((x) => x.longestTask)), nodes: median(v.map((x) => x.nodes)) });
+      const sum = (v: Visit[]): Visit => ({
+        ms: median(v.map((x) => x.ms)),
+        replyAt: median(v.map((x) => x.replyAt)),
+        longestTask: median(v.map((x) => x.longestTask)),
+        nodes: median(v.map((x) => x.nodes)),
+      });
       const small = sum(visits.small);
       const large = sum(visits.large);
-      const row = (label: string, x: Visit) => `${label.padEnd(34)} tap → first row ${x.ms.toFixed(0).padStart(5)} ms   longest task ${x.longestTask.toFixed(0).padStart(4)} ms   ${x.nodes} elements`;
+      const row = (label: string, x: Visit) =>
+        `${label.padEnd(34)} tap → first row ${x.ms.toFixed(0).padStart(5)} ms (reply in at ${x.replyAt.toFixed(0).padStart(4)} ms)   longest task ${x.longestTask.toFixed(0).padStart(4)} ms   ${x.nodes} elements`;
       console.log(row(`${s.name}, ${SIZES.small} rows`, small));
       console.log(row(`${s.name}, ${SIZES.large} rows`, large));
       console.log(`ratio ${SIZES.large} / ${SIZES.small} rows: tap → first row x${(large.ms / small.ms).toFixed(2)} (target ≤ 1.5)`);

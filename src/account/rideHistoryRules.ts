@@ -82,8 +82,17 @@ export function applyFilters(rides: readonly RideRecord[], { status, start, end 
     .filter(({ at }) => (!start && !end) || (at !== null && at >= from && at <= to))
     .sort((a, b) => (b.at ?? -Infinity) - (a.at ?? -Infinity));
   const groups = new Map<string, RideRecord[]>();
+  // Formatting is the slow part on a long history: once per month, not per ride.
+  const headings = new Map<number, string>();
+  const headingOf = (at: number) => {
+    const d = new Date(at);
+    const month = d.getFullYear() * 12 + d.getMonth();
+    let heading = headings.get(month);
+    if (heading === undefined) headings.set(month, (heading = dayjs(at).format('MMMM YYYY')));
+    return heading;
+  };
   for (const { ride, at } of kept) {
-    const heading = at === null ? 'Unknown date' : dayjs(at).format('MMMM YYYY');
+    const heading = at === null ? 'Unknown date' : headingOf(at);
     const list = groups.get(heading) ?? [];
     list.push(ride);
     groups.set(heading, list);
