@@ -6,7 +6,7 @@ import { Remote, ok, type Handler, type LoggedRequest } from './http';
 import { registerControl } from './control';
 import { fieldNotAllowed, fieldTooLong, overLongField, unsafeNameField } from './fieldLimits';
 import { registerDocumentStore } from './remotes/documentStore';
-import { registerMainAuth } from './remotes/mainApi';
+import { registerMainAuth } from './remotes/mainAuth';
 import { registerMainAccount } from './remotes/mainAccount';
 import { registerMainPasswordRecovery } from './remotes/mainPasswordRecovery';
 import { registerMainPayments } from './remotes/mainPayments';
