@@ -1,18 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderRoute, resetApp, untilReal } from '../../jest/renderScreens';
-import { controlFetch, withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderRoute, untilReal } from '../../jest/renderScreens';
+import { controlFetch } from '../../jest/sandbox';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import type { PromoRecord } from '../services/restApi';
 import { imageValidityCache } from './imageValidityCache';
 import { PromoDisplay } from './PromoDisplay';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 let tapped: PromoRecord[] = [];
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   imageValidityCache.clear();
   tapped = [];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
