@@ -2,18 +2,18 @@
 // configuration at it. State is reset before every test.
 //
 // Arranging and checking sandbox state — which way a test goes:
-// - The control API (controlFetch) for whatever a browser journey could also ask
-//   for: faults, rides in a given state, driver steps, realtime pushes, codes
-//   sent by mail. If a control route does what the test needs, use it, so the
-//   route the journeys depend on stays tested.
-// - `sb.ctx` (a remote's state, the request log, users, tokens) only for what no
-//   control route offers: a single field of a seeded record, the requests this
-//   test's app sent, a token issued or expired on the spot, and reading the
-//   backend's record to check what the app's requests did to it.
-// - Never write into ctx what the app under test should have caused through its
-//   own requests, and never read ctx where the screen itself can show the result.
-// Tests under sandbox/ test the services from outside: HTTP in, reply (or the
-// control API) out, ctx for state a route leaves behind.
+// - The control API (controlFetch) to drive what happens over time: rides in a
+//   given state, driver steps, realtime pushes and drops, codes sent by SMS or
+//   mail. These routes set up timers and sockets as well as state, and the
+//   browser journeys use the same ones.
+// - `sb.ctx` for plain state: one field of a seeded record, a token issued or
+//   expired on the spot, a fault (`remotes.X.faults` is the list /fault fills),
+//   the request log, and the backend's record read back to check what the
+//   app's requests did to it.
+// - Never write into ctx what the app under test should cause through its own
+//   requests; where the screen shows the result, check the screen.
+// Tests under sandbox/ test the services from outside: HTTP in, reply out, ctx
+// for the state a route leaves behind.
 import { overrideConfig } from '../src/services/config';
 import { startSandbox, type Sandbox } from '../sandbox/sandbox';
 import type { RemoteName } from '../sandbox/context';
