@@ -40,6 +40,14 @@ const rawAlert = {
   message: 'Use systemAlert from src/platform/alert: the browser has no system alert.',
 };
 
+// A log line or error report never carries a secret or the passenger's address: the
+// logger redacts what it recognises, and these names are kept out of its calls.
+const secretInLog = {
+  selector:
+    "CallExpression[callee.object.name=/^(log|appLog)$/] :matches(Identifier[name=/^(token|authToken|password|newPassword|email|otp|code|pushToken|clientSecret)$/i], MemberExpression[property.name=/^(token|authToken|password|email|otp|pushToken|client_secret|clientSecret)$/i])",
+  message: 'No token, password, code or e-mail in a log line or error report.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*'] },
@@ -48,6 +56,8 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [...vendorPatterns, iconSets], paths: [rawText, rawAlert] }],
+      'no-console': ['error'],
+      'no-restricted-syntax': ['error', secretInLog],
     },
   },
   {
@@ -56,6 +66,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { patterns: vendorPatterns.map((p) => ({ ...p, message: 'Vendor SDKs belong in the .native file of their adapter; the web file must run in a browser.' })), paths: [rawText] }],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-console': ['error'] },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     files: ['src/ui/Text.tsx'],

@@ -6,13 +6,14 @@ import { DEMO_PASSENGER_ID } from '../../sandbox/remotes/mainSeed';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { DriverProfile } from './DriverProfile';
 import { toDriverProfile } from './driverProfileView';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

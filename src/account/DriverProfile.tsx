@@ -10,6 +10,7 @@ import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { toDriverProfile, type DriverProfileView } from './driverProfileView';
+import { log } from '../services/log';
 
 /** The profile of the ride's driver, or null when it could not be had (logged). */
 async function getDriverProfileData(driverId: number | string | undefined, rideId: number | string | undefined): Promise<DriverProfileView | null> {
@@ -19,12 +20,12 @@ async function getDriverProfileData(driverId: number | string | undefined, rideI
       const body = (await response.json()) as DriverPublicProfile[];
       const first = Array.isArray(body) ? body[0] : undefined;
       if (first) return toDriverProfile(first);
-      console.log('Error fetching profile data:', 'the reply holds no profile');
+      log.debug('Error fetching profile data:', 'the reply holds no profile');
       return null;
     }
-    console.log(isUnauthorized(response) ? 'Unauthorized access' : 'Something went wrong');
+    log.debug(isUnauthorized(response) ? 'Unauthorized access' : 'Something went wrong');
   } catch (error) {
-    console.log('Error fetching profile data:', error);
+    log.debug('Error fetching profile data:', error);
   }
   return null;
 }

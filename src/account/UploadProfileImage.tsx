@@ -19,6 +19,7 @@ import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { getFileDetails } from './profilePhotoFile';
+import { log } from '../services/log';
 
 const RED = '#FF3B30';
 const INVALID_IMAGE = 'Invalid image format. Please try another image.';
@@ -120,7 +121,7 @@ export function UploadProfileImage() {
       setPicked(photo.uri);
       setShowGuidelines(false);
     } catch (error) {
-      console.log('Image pick failed:', messageOf(error));
+      log.debug('Image pick failed:', messageOf(error));
       systemAlert.alert('Error', 'Failed to pick image. Please try again.', [{ text: 'OK' }]);
     }
   };

@@ -14,6 +14,7 @@ import { loginUser, logout, updatePhoneVerification } from '../store/slices/auth
 import type { UserData } from '../store/types';
 import { skipMarkerFor } from '../auth/skipMarker';
 import { AppContent } from './AppContent';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
@@ -60,7 +61,7 @@ beforeEach(async () => {
   await secureStore.deleteItem(PASSWORD);
   await secureStore.deleteItem(AUTHTOKEN);
   pushControl.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -274,7 +275,7 @@ describe('across sign-outs', () => {
       expect(await screen.findByTestId('screen-preloginsignup')).toBeTruthy();
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(unhandled).toEqual([]);
-      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('notification'), 'Notifications are unavailable');
+      expect(appLog.debug).toHaveBeenCalledWith(expect.stringContaining('notification'), 'Notifications are unavailable');
     } finally {
       process.off('unhandledRejection', hear);
     }

@@ -6,6 +6,7 @@ import { appInfo } from '../platform/appInfo';
 import { applyOverTheAirUpdate, checkStoreUpdate, DEFAULT_UPDATE_MESSAGE } from '../services/updateCheck';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
+import { log } from '../services/log';
 
 export interface UpdateRecord {
   updateType: 'store' | null;
@@ -31,7 +32,7 @@ export function AppUpdateChecker() {
           setVisible(true);
         }
       } catch (error) {
-        console.log('Error checking for updates:', error);
+        log.debug('Error checking for updates:', error);
       }
     })();
     return () => {
@@ -57,7 +58,7 @@ export function UpdateOverlay({ update, installedVersion }: { update: UpdateReco
 
   const openStore = () => {
     if (update.updateType !== 'store' || !update.updateUrl) return;
-    Linking.openURL(update.updateUrl).catch((error: unknown) => console.log('Could not open the store page:', error));
+    Linking.openURL(update.updateUrl).catch((error: unknown) => log.debug('Could not open the store page:', error));
   };
 
   return (

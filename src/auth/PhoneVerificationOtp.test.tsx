@@ -8,6 +8,7 @@ import { AUTHTOKEN, SKIPFONOW } from '../services/storageKeys';
 import { skippedBy } from './skipMarker';
 import { store } from '../store/appStore';
 import { updatePhoneVerification } from '../store/slices/authSlice';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 const DEMO_ID = 1001;
@@ -17,7 +18,7 @@ beforeEach(async () => {
   await signInDemoPassenger(env.sb);
   store.dispatch(updatePhoneVerification(false));
   env.sb.ctx.users.byId(DEMO_ID)!.isPhoneVerified = false;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -103,7 +104,7 @@ describe('sending the code', () => {
     await untilReal(() => expect(screen.getByTestId('send-error')).toBeOnTheScreen());
     expect(within(screen.getByTestId('send-error')).getByText(text)).toBeOnTheScreen();
     expect(topAlert()).toEqual({ title: text, message: undefined, buttons: ['OK'] });
-    expect(console.log).toHaveBeenCalledWith('Failed to send OTP', expect.anything());
+    expect(appLog.debug).toHaveBeenCalledWith('Failed to send OTP', expect.anything());
   });
 
   it('re-logs in after a 401 and sends again', async () => {

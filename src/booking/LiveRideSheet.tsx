@@ -12,6 +12,7 @@ import { colors } from '../ui/theme';
 import { SNAP_POINTS } from './bookingCamera';
 import { arrivalRow, mayCancelLoadedRide, rideSheetTitle } from './liveRideText';
 import { SnapSheet } from './SnapSheet';
+import { log } from '../services/log';
 
 export interface LiveRideSheetProps {
   ride: ActiveRideStatus;
@@ -31,7 +32,7 @@ export interface LiveRideSheetProps {
 }
 
 function callDriver(phone: string): void {
-  Linking.openURL(`tel:${phone}`).catch((error: unknown) => console.log('Phone dialer error:', error));
+  Linking.openURL(`tel:${phone}`).catch((error: unknown) => log.debug('Phone dialer error:', error));
 }
 
 export const LiveRideSheet = memo(function LiveRideSheet(p: LiveRideSheetProps) {

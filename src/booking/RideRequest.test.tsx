@@ -19,6 +19,7 @@ import { setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
 import { setWallet } from '../store/slices/walletSlice';
 import { METRES_TO_MILES, SECONDS_TO_MINUTES, type DirectionsRoute } from './routeData';
 import { RIDE_TEXT } from './useRideRequest';
+import { log as appLog } from '../services/log';
 
 jest.setTimeout(30000);
 
@@ -34,7 +35,7 @@ beforeEach(async () => {
   store.dispatch(updateUserId(1001));
   store.dispatch(setWallet({ WalletBalance: 0 }));
   store.dispatch(setpaymentmethoddetail({ id: 311, last4Digits: '4242', expiry: '12/28', isActive: true, paymentMethodId: 'pm_demo_visa_4242', addedOn: '' }));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   const from = PLACES.timesSquare;
   const to = PLACES.grandCentral;
   const res = await mapsApiService.FetchGoogleRouteWithTraffic({ latitude: from.lat, longitude: from.lng }, { latitude: to.lat, longitude: to.lng });

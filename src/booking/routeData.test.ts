@@ -1,5 +1,6 @@
 import polyline from '@mapbox/polyline';
 import { calculateRouteData, decodePolyline6, fareRouteOf, routeOfReply } from './routeData';
+import { log as appLog } from '../services/log';
 
 // [latitude, longitude] pairs, as the encoding orders them.
 const MIDTOWN: [number, number][] = [
@@ -36,7 +37,7 @@ describe('decoding the stored route', () => {
     ['an empty geometry', { geometry: '' }],
     ['a geometry that is not text', { geometry: { type: 'LineString' } }],
   ])('gives the empty result for %s, and logs why', (_case, route) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(appLog, 'debug').mockImplementation(() => {});
     const r = calculateRouteData(route);
     expect(r.segments).toEqual([]);
     expect(r.bounds).toEqual({ sw: [0, 0], ne: [0, 0] });

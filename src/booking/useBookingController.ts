@@ -27,6 +27,7 @@ import { useRewardPoints } from './useRewardPoints';
 import { useLatest } from './useLatest';
 import { useRideRequest } from './useRideRequest';
 import { haptics } from '../platform/haptics';
+import { log } from '../services/log';
 
 export function useBookingController() {
   const trip = useAppSelector((s) => s.confirmLocation);
@@ -117,7 +118,7 @@ export function useBookingController() {
   });
 
   useEffect(() => {
-    deviceLocation.requestForegroundPermission().catch((error: unknown) => console.log('Location permission request failed:', error));
+    deviceLocation.requestForegroundPermission().catch((error: unknown) => log.debug('Location permission request failed:', error));
   }, []);
 
   const resetTo = useCallback((name: string) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })), [navigation]);

@@ -14,6 +14,7 @@ import { extractLocationDetails } from './extractLocationDetails';
 import { handlePlaceSelection } from './pickupCheck';
 import { getCityAndState, NO_ADDRESS, type AddressEditing } from './useAddressEditing';
 import type { BookingSenders } from './useBookingRealtime';
+import { log } from '../services/log';
 
 export const CONFIRM_ZOOM = 15;
 
@@ -39,7 +40,7 @@ export function usePickupConfirmation(core: BookingCore, editing: AddressEditing
         if (!first) throw new Error('no address for the point');
         ({ title, description } = extractLocationDetails(first));
       } catch (error) {
-        console.log('Reverse geocoding of the pickup failed:', messageOf(error));
+        log.debug('Reverse geocoding of the pickup failed:', messageOf(error));
         restore(NO_ADDRESS);
         return;
       }
@@ -79,7 +80,7 @@ export function usePickupConfirmation(core: BookingCore, editing: AddressEditing
           void reInitilizePickupLocationWithPointer(fix.latitude, fix.longitude);
           camera.current?.moveTo(at, 100);
         } catch (error) {
-          console.log('Current position failed:', messageOf(error));
+          log.debug('Current position failed:', messageOf(error));
         }
       },
       /** The sheet's back arrow: the overview again, fitted to the route as it now stands. */

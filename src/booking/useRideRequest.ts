@@ -34,6 +34,7 @@ import { elapsedSecondsSince } from './liveRideText';
 import { rideEffectOf, sameRide, type RideEffect } from './rideMessages';
 import { fareRouteOf } from './routeData';
 import { intentFingerprint, reusableIntent } from './rideState';
+import { log } from '../services/log';
 
 export const RIDE_TEXT = {
   needCard: 'You need to setup a card before take ride thanks',
@@ -155,7 +156,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         if (reply.RequiresAction) {
           const { error } = await handleNextAction(reply.ClientSecret);
           if (error) {
-            console.log('3-D Secure step failed:', error.message);
+            log.debug('3-D Secure step failed:', error.message);
             fail(RIDE_TEXT.notAuthenticated, true);
             return;
           }
@@ -163,7 +164,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         dispatch(a.intentAuthorized({ id: reply.PaymentIntentId, fingerprint: key }));
         await BookRideFunction(reply.PaymentIntentId);
       } catch (error) {
-        console.log('Pre-authorisation failed:', messageOf(error));
+        log.debug('Pre-authorisation failed:', messageOf(error));
         fail(RIDE_TEXT.holdFailed);
       }
     }
@@ -173,7 +174,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         const response = await bearerRequest((t) => GetAccountStatus(t), { dispatch: storeDispatch });
         return response.status === 200 ? await response.json() : null;
       } catch (error) {
-        console.log('Account status failed:', messageOf(error));
+        log.debug('Account status failed:', messageOf(error));
         return null;
       }
     }
@@ -184,7 +185,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         const ride = await withTimeout(MY_ACTIVE_RIDE(await token()), 10000);
         return ride?.RideId ?? null;
       } catch (error) {
-        console.log('Active ride check failed:', messageOf(error));
+        log.debug('Active ride check failed:', messageOf(error));
         return null;
       }
     }
@@ -241,7 +242,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           rideId = await response.json();
           uncertain.delete(paymentIntentId);
         } catch (error) {
-          console.log('Booking failed:', messageOf(error));
+          log.debug('Booking failed:', messageOf(error));
           uncertain.add(paymentIntentId);
           // The server may have booked it all the same.
           if (messageOf(error).includes(TIMED_OUT)) rideId = await activeRideId();
@@ -288,7 +289,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           dispatch(a.acceptedRideLoaded());
         }
       } catch (error) {
-        console.log('Loading the accepted ride failed:', messageOf(error));
+        log.debug('Loading the accepted ride failed:', messageOf(error));
       }
     }
 
@@ -397,7 +398,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         }
         dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
       } catch (error) {
-        console.log('Error deleting document: ', messageOf(error));
+        log.debug('Error deleting document: ', messageOf(error));
         dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
       }
     }
@@ -413,7 +414,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         realtime.send({ MessageType: 'CancelRide', rideId: ride.rideId, userType: 'passenger', reason: s.cancelReason || 'notprovided', stage: 'after_accepting' });
         await CancelAcceptedRideByPassenger(ride.rideId);
       } catch (error) {
-        console.log('Cancelling the accepted ride failed:', messageOf(error));
+        log.debug('Cancelling the accepted ride failed:', messageOf(error));
         dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
       }
     }
@@ -424,7 +425,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       try {
         found = (await bearerRequest((t) => GETSINGLERIDEDETAIL(t, rideId), { dispatch: storeDispatch })).status === 200;
       } catch (error) {
-        console.log('Ride detail failed:', messageOf(error));
+        log.debug('Ride detail failed:', messageOf(error));
       }
       await endRide(found ? 'invoice' : 'drawer', rideId);
     }
@@ -454,7 +455,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           rideCancelledByDriver('Ride Canceled by Driver', 'Your driver has canceled this ride. You can request a new ride or check for nearby drivers.');
         }
       } catch (error) {
-        console.log('getActiveRideStatus', messageOf(error));
+        log.debug('getActiveRideStatus', messageOf(error));
       }
     }
 

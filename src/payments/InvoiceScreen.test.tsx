@@ -12,13 +12,14 @@ import { store } from '../store/appStore';
 import { clearRideCompletionData, setRideCompletionData } from '../store/slices/rideCompletionSlice';
 import { OTHER_RIDE_MESSAGE } from './settlement';
 import { TIP_NOT_ADDED } from './TipSelection';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,6 +6,7 @@
 // that the calling screen turns into what it shows. No React, no I/O.
 import type { PaymentIntentReply } from '../services/restApi';
 import { sameId } from './paymentCards';
+import { log as appLog } from '../services/log';
 
 export type Id = number | string;
 
@@ -133,7 +134,7 @@ export async function settle(
   first: FirstIntent,
   options: SettlementOptions,
   requests: SettlementRequests,
-  log: (...args: unknown[]) => void = console.log,
+  log: (...args: unknown[]) => void = appLog.debug,
 ): Promise<SettlementOutcome> {
   // A status record names its ride: never capture another ride's intent under this one's id.
   if (first.RideId != null && !sameId(first.RideId, rideId)) return { kind: 'otherRide', message: OTHER_RIDE_MESSAGE };

@@ -15,6 +15,7 @@ import { DECLINED_MESSAGE, PAYMENT_ISSUE, SETTLEMENT_CALLERS, SettlementGuard, s
 import { settlementRequests } from './settlementRequests';
 import { useAdditionalPreauthorizedPayment } from './useAdditionalPreauthorizedPayment';
 import { useCapturePayment } from './useCapturePayment';
+import { log } from '../services/log';
 
 export interface InvoiceSettlementHandlers {
   /** Opens the payment methods ("Update Card"). */
@@ -45,7 +46,7 @@ export function useInvoiceSettlement(rideId: Id | null, handlers: InvoiceSettlem
       setRide(await reply.json());
       setLoadFailed(false);
     } catch (error) {
-      console.log('Ride detail load failed:', error);
+      log.debug('Ride detail load failed:', error);
       setLoadFailed(true);
     } finally {
       setLoading(false);
@@ -60,7 +61,7 @@ export function useInvoiceSettlement(rideId: Id | null, handlers: InvoiceSettlem
       const body = reply?.status === 200 ? await reply.json() : null;
       unpaid.current = body && body.Paid === false ? body : null;
     } catch (error) {
-      console.log('Invoice status load failed:', error);
+      log.debug('Invoice status load failed:', error);
       unpaid.current = null;
     }
     return { record: unpaid.current, relogged };
@@ -158,7 +159,7 @@ export function useInvoiceSettlement(rideId: Id | null, handlers: InvoiceSettlem
 
   /** The tip panel's callback: both loads again; a failure is only logged. */
   const tipPaid = () => {
-    reloadBoth().catch((error: unknown) => console.log('Reload after the tip failed:', error));
+    reloadBoth().catch((error: unknown) => log.debug('Reload after the tip failed:', error));
   };
 
   const retry = () => {

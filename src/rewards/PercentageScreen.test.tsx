@@ -5,6 +5,7 @@ import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/render
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import type { Fault } from '../../sandbox/http';
+import { log as appLog } from '../services/log';
 
 jest.setTimeout(20000);
 
@@ -15,7 +16,7 @@ const TIERS = '/api/rewards/tiers';
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -16,6 +16,7 @@ import { RewardSystemInfo } from './RewardSystemInfo';
 import { advancementThresholdOf, type RewardTierRecord } from './tierCard';
 import { TierComparison } from './TierComparison';
 import { TierInfoCard } from './TierInfoCard';
+import { log } from '../services/log';
 
 function Header({ onBack }: { onBack: () => void }) {
   return (
@@ -64,7 +65,7 @@ export function PercentageScreen() {
       })
       .catch((error: unknown) => {
         if (!alive) return;
-        console.log('Error fetching rewards data:', messageOf(error));
+        log.debug('Error fetching rewards data:', messageOf(error));
         systemAlert.alert('Error', 'Failed to load rewards data. Please try again.', [{ text: 'OK' }]);
       })
       .finally(() => {

@@ -6,6 +6,7 @@ import { FlatList, Image, Pressable, StatusBar, StyleSheet, useWindowDimensions,
 import { goBackOrHome } from '../navigation/goBackOrHome';
 import { settings } from '../services/config';
 import { colors } from '../ui/theme';
+import { log } from '../services/log';
 
 export interface Offer {
   id: string;
@@ -39,7 +40,7 @@ export function PromoCorusels() {
     try {
       list.current?.scrollToIndex({ index, animated: false });
     } catch (error) {
-      console.error('Scroll failed', error);
+      log.error('Scroll failed', error);
     }
   }, [index]);
 
@@ -60,7 +61,7 @@ export function PromoCorusels() {
         getItemLayout={(_d, i) => ({ length: size.width, offset: size.width * i, index: i })}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onScrollToIndexFailed={(info) => console.error('Scroll failed', info)}
+        onScrollToIndexFailed={(info) => log.error('Scroll failed', info)}
         renderItem={({ item }) => (
           <View style={{ width: size.width, height: size.height }} testID={`offer-${item.id}`}>
             <Image source={{ uri: item.image }} style={styles.picture} resizeMode="contain" />

@@ -6,6 +6,7 @@ import { mainState } from '../../sandbox/remotes/mainState';
 import type { PromoRecord } from '../services/restApi';
 import { imageValidityCache } from './imageValidityCache';
 import { PromoDisplay } from './PromoDisplay';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 let tapped: PromoRecord[] = [];
@@ -15,8 +16,8 @@ beforeEach(async () => {
   await signInDemoPassenger(env.sb);
   imageValidityCache.clear();
   tapped = [];
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -8,6 +8,7 @@ import { colors } from '../ui/theme';
 import { clearOldImageCache } from './imageValidityCache';
 import { defaultPlaceholder, LazyImage } from './LazyImage';
 import { PromoSkeleton } from './PromoSkeleton';
+import { log } from '../services/log';
 
 const CARD_HEIGHT = 250;
 const GAP = 10;
@@ -31,7 +32,7 @@ export function PromoDisplay({ onTapPromo }: { onTapPromo: (kind: 0, promo: Prom
           if (alive && Array.isArray(body)) setPromos(body);
         }
       } catch (error) {
-        console.log('Error fetching promos:', error);
+        log.debug('Error fetching promos:', error);
       } finally {
         if (alive) setLoading(false);
       }

@@ -4,13 +4,14 @@ import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/render
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { clearAlerts } from '../platform/alert/index.web';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -5,6 +5,7 @@ import { appInfoControl, updateCalls } from '../platform/appInfo/index.web';
 import { getData } from './keyValueStorage';
 import { CURRENT_APP_VERSION } from './storageKeys';
 import { applyOverTheAirUpdate, checkStoreUpdate, compareVersions, isKnownStorePage } from './updateCheck';
+import { log as appLog } from './log';
 
 const env = withSandbox();
 const RECORD = '/documents/appConfig/dedizodOrorodidaze';
@@ -17,7 +18,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   appInfoControl.reset();
   appInfoControl.setNativeVersion('1.0.0');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -87,7 +88,7 @@ it('the seeded record approves the version the app ships with', async () => {
 it('a failing read is logged and shows nothing', async () => {
   env.sb.ctx.remotes.docdb.faults.push({ path: RECORD, status: 500 });
   expect(await checkStoreUpdate()).toBeNull();
-  expect(console.log).toHaveBeenCalledWith('Store update check failed:', expect.any(Error));
+  expect(appLog.debug).toHaveBeenCalledWith('Store update check failed:', expect.any(Error));
 });
 
 describe('over-the-air step', () => {

@@ -7,6 +7,7 @@ import { PASSENGER_APP_APPLE_ID } from '../platform/storePage/storeIds';
 import { PASSENGER_APP_STORE_ID } from './appConstants';
 import { saveData } from './keyValueStorage';
 import { CURRENT_APP_VERSION } from './storageKeys';
+import { log } from './log';
 
 export interface AppVersionInfo {
   approvedVersion?: string;
@@ -76,7 +77,7 @@ export async function checkStoreUpdate(): Promise<StoreUpdate | null> {
       updateMessage: record.updateMessage || DEFAULT_UPDATE_MESSAGE,
     };
   } catch (error) {
-    console.log('Store update check failed:', error);
+    log.debug('Store update check failed:', error);
     return null;
   }
 }
@@ -89,15 +90,15 @@ export async function applyOverTheAirUpdate(): Promise<boolean> {
   const { updates } = appInfo;
   try {
     if (!updates.isEnabled()) {
-      console.log('Over-the-air updates are disabled for this build: check skipped');
+      log.debug('Over-the-air updates are disabled for this build: check skipped');
       return false;
     }
     if (!(await updates.checkForUpdate()).isAvailable) {
-      console.log('No over-the-air update available');
+      log.debug('No over-the-air update available');
       return false;
     }
     if (!(await updates.fetchUpdate()).isNew) {
-      console.log('The over-the-air update is already applied');
+      log.debug('The over-the-air update is already applied');
       return false;
     }
     await saveData(CURRENT_APP_VERSION, appInfo.nativeVersion);
@@ -105,8 +106,8 @@ export async function applyOverTheAirUpdate(): Promise<boolean> {
     return true;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    if (message.includes('not supported in development')) console.log('Over-the-air update check skipped:', message);
-    else console.log('Automatic over-the-air update check failed:', message);
+    if (message.includes('not supported in development')) log.debug('Over-the-air update check skipped:', message);
+    else log.debug('Automatic over-the-air update check failed:', message);
     return false;
   }
 }

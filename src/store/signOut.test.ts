@@ -25,6 +25,7 @@ import { setRideCompletionData } from './slices/rideCompletionSlice';
 import { setWallet } from './slices/walletSlice';
 import { clearOnSignOut, onSignOut, signOut } from './signOut';
 import { rootReducer, type RootState } from './store';
+import { log as appLog } from '../services/log';
 
 jest.setTimeout(30000);
 
@@ -91,7 +92,7 @@ async function signInSecondPassenger(): Promise<SandboxUser> {
 
 beforeEach(async () => {
   await resetApp();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   socket().disconnect();
