@@ -213,7 +213,7 @@ it('resets the slices in their order before and after the wait, and signs out on
     clearWallet,
     clearToken,
     clearRideCompletionData,
-  ].map((reset) => reset().type);
+  ].map((reset): string => reset().type);
   const later = types.filter((t) => !resets.includes(t) && t !== logout.type);
   expect(types.filter((t) => !later.includes(t))).toEqual([...resets, ...resets, logout.type]);
   expect(types.at(-1)).toBe(logout.type);
