@@ -66,6 +66,15 @@ describe('the unpaid-trip shortcut', () => {
     expect(screen.queryByText('Trips to be Paid')).toBeNull();
   });
 
+  it('stays hidden for a status that does not say the trip is unpaid', async () => {
+    oweOnLatestRide();
+    env.sb.ctx.remotes.main.faults.push({ path: '/api/invoice/getstatus', status: 200, body: { Id: 0, RideId: 6001 } });
+    await renderMenu();
+    await untilReal(() => expect(statusChecks()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByText('Trips to be Paid')).toBeNull();
+  });
+
   it('shows first in its section for an unpaid trip and opens that ride', async () => {
     const rideId = oweOnLatestRide();
     await renderMenu();

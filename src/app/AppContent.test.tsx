@@ -194,6 +194,20 @@ describe('credential check', () => {
     expect(screen.getByTestId('screen-preloginsignup')).toBeTruthy();
   });
 
+  it('a token request that fails at launch keeps the sign-in and its password, and "Try again" enters the app', async () => {
+    fault('/token', 500);
+    signIn(demoUser());
+    await saveData(PASSWORD, DEMO_PASSENGER.password);
+    await launch();
+    await untilReal(() => expect(screen.getByTestId('screen-service-unavailable')).toBeTruthy());
+    expect(env.sb.ctx.log.filter((l) => l.path === '/token')).toHaveLength(1);
+    expect(store.getState().auth.status).toBe('succeeded');
+    expect(await getData(PASSWORD)).toBe(DEMO_PASSENGER.password);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await untilReal(() => expect(screen.getByTestId('screen-home')).toBeTruthy());
+    expect(await getData(AUTHTOKEN)).toBeTruthy();
+  });
+
   it('a refused password (status false): one request, landing screen, nothing dispatched', async () => {
     const sessionBefore = store.getState().createsessiontoken.SessionToken;
     signIn(demoUser());

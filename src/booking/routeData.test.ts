@@ -1,4 +1,6 @@
 import polyline from '@mapbox/polyline';
+import { LINCOLN_TUNNEL } from '../../sandbox/geo/crossings';
+import { axis } from '../../sandbox/geo/geometry';
 import { calculateRouteData, decodePolyline6, fareRouteOf, routeOfReply } from './routeData';
 import { log as appLog } from '../services/log';
 
@@ -81,6 +83,12 @@ describe('the route figures of the fare requests', () => {
 
   it('has no toll keys for a route inside Manhattan', () => {
     expect(fareRouteOf({ geometry: encode(MIDTOWN) }).TunnelBridgeToll).toEqual([]);
+  });
+
+  it('has the Lincoln Tunnel key for a route from Hoboken through it', () => {
+    const lincoln = axis(LINCOLN_TUNNEL.nj, LINCOLN_TUNNEL.ny);
+    const lngLat = [[-74.0276, 40.7353], lincoln.at(800, -60), lincoln.at(1200, -60), [-73.9855, 40.758]];
+    expect(fareRouteOf({ geometry: encode(lngLat.map(([lng, lat]) => [lat, lng] as [number, number])) }).TunnelBridgeToll).toEqual([1]);
   });
 
   it('refuses a route without geometry', () => {

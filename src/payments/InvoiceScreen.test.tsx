@@ -139,6 +139,22 @@ describe('settling the fare', () => {
     expect(sent('/api/ride/generatepaymentintent')).toHaveLength(newIntents);
   });
 
+  it('after a re-login on the screen finds the trip unpaid, it waits for Pay Now', async () => {
+    await control('/fault', { path: '/api/invoice/getstatus', status: 401 });
+    const rideId = await openInvoice({ rideStatus: 'Completed', unpaid: true, hold: true });
+    await untilReal(() => expect(sent('/api/invoice/getstatus')).toHaveLength(2));
+    expect(sent('/token')).toHaveLength(1);
+    await untilReal(() => expect(button('Pay Now').props.accessibilityState).toMatchObject({ disabled: false }));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sent('/api/ride/capturepayment')).toHaveLength(0);
+    expect(rideOf(rideId).Invoice!.Unpaid).toBeGreaterThan(0);
+
+    await press('Pay Now');
+    await untilContinue();
+    expect(sent('/api/ride/capturepayment')).toHaveLength(1);
+    expect(rideOf(rideId).Invoice).toMatchObject({ Status: 'Paid', Unpaid: 0 });
+  });
+
   it('a capture that loses to a payment made elsewhere shows the ride paid, not a failure', async () => {
     const { rideId } = await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true });
     const intentId = rideOf(rideId).paymentIntent!.id;
@@ -237,6 +253,29 @@ describe('tips', () => {
     expect(button('Tip $5').props.accessibilityState).toMatchObject({ selected: true });
     expect(rideOf(rideId).Tip).toBe(5);
     expect(capturedFor('tip').map((i) => i.amount)).toEqual([500]);
+  });
+
+  it('sends each tip as chosen, never added to the one before, and a removal as 0', async () => {
+    const rideId = await paidRide();
+    const tips = () => sent('/api/ride/addtip').map((l) => JSON.parse(l.rawBody));
+    for (const amount of [2, 5]) {
+      await press(`Tip $${amount}`);
+      await fireEvent.press(within(await screen.findByTestId('tip-confirm-dialog')).getByRole('button', { name: 'Confirm' }));
+      await untilReal(() => expect(screen.getByText(`A $${amount} tip has been added for your driver`)).toBeOnTheScreen());
+      await untilReal(() => expect(button('Continue').props.accessibilityState).toMatchObject({ disabled: false }));
+    }
+    await press('Tip $5');
+    await fireEvent.press(within(await screen.findByTestId('tip-remove-dialog')).getByRole('button', { name: 'Remove' }));
+    await untilReal(() => expect(tips()).toHaveLength(3));
+    expect(tips()).toEqual([
+      { RideId: rideId, Tip: 2 },
+      { RideId: rideId, Tip: 5 },
+      { RideId: rideId, Tip: 0 },
+    ]);
+    // Only the difference was charged each time; a charged tip stays, as the backend says.
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Payment Issue', message: 'A tip that was already charged cannot be lowered or removed.' }));
+    expect(rideOf(rideId).Tip).toBe(5);
+    expect(capturedFor('tip').map((i) => i.amount)).toEqual([200, 300]);
   });
 
   it('charges a custom tip, keeping digits only', async () => {

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { renderRoute, resetApp, untilReal } from '../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
@@ -9,6 +10,7 @@ import { PromoDisplay } from './PromoDisplay';
 import { log as appLog } from '../services/log';
 
 const env = withSandbox();
+const W = Dimensions.get('window').width;
 let tapped: PromoRecord[] = [];
 
 beforeEach(async () => {
@@ -55,6 +57,17 @@ describe('the promotion strip', () => {
     await renderRoute('strip', Strip);
     await untilReal(() => expect(screen.queryByTestId('promo-skeletons')).toBeNull());
     expect(screen.queryByTestId('promo-strip')).toBeNull();
+  });
+
+  it.each([
+    ['a single active promotion takes the whole width but 10', 1, W - 10],
+    ['several take six tenths of it each', 3, 0.6 * W],
+  ])('%s', async (_name, active, width) => {
+    const promos = mainState(env.sb.ctx).promos;
+    promos.forEach((p, i) => ((p as { Status: string }).Status = i < active ? 'Active' : 'Inactive'));
+    await renderRoute('strip', Strip);
+    await untilReal(() => expect(screen.getAllByTestId('promo-card')).toHaveLength(active));
+    for (const card of screen.getAllByTestId('promo-card')) expect(StyleSheet.flatten(card.props.style).width).toBe(width);
   });
 
   it('re-logs in after a 401 and then shows the cards', async () => {
