@@ -10,7 +10,6 @@ import { useStore } from 'react-redux';
 import { showAccountStatusAlert } from '../account/accountStatusAlert';
 import { systemAlert } from '../platform/alert';
 import { handleNextAction } from '../platform/payments';
-import { push } from '../platform/push';
 import { bearerRequest } from '../services/bearerRequest';
 import { TIMED_OUT, withTimeout } from '../services/fetchWithTimeout';
 import { getData, removeData, saveData } from '../services/keyValueStorage';
@@ -32,6 +31,7 @@ import { ActiveRideStatuses } from '../store/types';
 import { useAppState } from '../ui/useAppState';
 import { elapsedSecondsSince } from './liveRideText';
 import { rideEffectOf, sameRide, type RideEffect } from './rideMessages';
+import { useRideConfirmedNotifications } from './useRideConfirmedNotifications';
 import { fareRouteOf } from './routeData';
 import { intentFingerprint, reusableIntent } from './rideState';
 
@@ -473,16 +473,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
   useEffect(() => subscribe((message) => flow.handleWebsocketMessage(message)), [subscribe, flow]);
 
   // A tapped "ride_confirmed" notification loads the ride it names.
-  useEffect(
-    () =>
-      push.addResponseListener((response) => {
-        const data = response.notification.data as { type?: unknown; rideId?: unknown } | null;
-        if (data?.type === 'ride_confirmed' && (typeof data.rideId === 'number' || (typeof data.rideId === 'string' && data.rideId !== ''))) {
-          void flow.InitilizeAcceptedRideData(data.rideId);
-        }
-      }),
-    [flow],
-  );
+  useRideConfirmedNotifications(flow.InitilizeAcceptedRideData);
 
   // Back in the foreground: the ride may have moved on meanwhile.
   const appState = useAppState();
