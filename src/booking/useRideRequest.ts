@@ -45,6 +45,8 @@ export const RIDE_TEXT = {
 
 const SEARCH_ID_GRACE_MS = 10000;
 
+export type MatchingCancelOutcome = 'cancelled' | 'matched' | 'failed' | 'notSent';
+
 interface Senders {
   send(message: SocketMessage): void;
   passengerGeoLocation(latitude: number, longitude: number): void;
@@ -372,14 +374,18 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       return response.status;
     }
 
-    /** The search is given up; the screen stays until the backend answers. */
-    async function cancelrideduringmatchingprocedure(): Promise<void> {
+    /**
+     * The search is given up; the screen stays until the backend answers. Resolves to
+     * what came of it: given up, matched meanwhile (the ride is loaded), refused or
+     * failed (told), or not sent (no ride id yet, or a cancellation already running).
+     */
+    async function cancelrideduringmatchingprocedure(): Promise<MatchingCancelOutcome> {
       const s = core.current();
-      if (s.isCancellingRide) return;
+      if (s.isCancellingRide) return 'notSent';
       dispatch(a.cancelStarted());
       const rideId = s.rideId;
       // Without a ride id the search goes on until it ends by itself.
-      if (rideId === null) return;
+      if (rideId === null) return 'notSent';
       try {
         const status = await cancelRequest(rideId, 'Changed mind', 0, true);
         if (status === 200) {
@@ -387,19 +393,20 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           realtime.send({ MessageType: 'CancelRide', rideId, userType: 'passenger', reason: 'Changed mind', stage: 'during_matching' });
           storeDispatch(eraseStateEntirely());
           dispatch(a.matchingCancelled());
-          return;
+          return 'cancelled';
         }
         if (status === 409) {
           dispatch(a.cancelFailed(''));
           dispatch(a.toastCleared());
           await InitilizeAcceptedRideData((await getData<RideId>(RIDEID)) ?? rideId);
-          return;
+          return 'matched';
         }
         dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
       } catch (error) {
         console.log('Error deleting document: ', messageOf(error));
         dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
       }
+      return 'failed';
     }
 
     async function CancelRideMethodAfterAccepting(): Promise<void> {
