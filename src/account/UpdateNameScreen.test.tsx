@@ -5,7 +5,8 @@ import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { removeData } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
-import { NAME_NOT_SAVED, SESSION_EXPIRED } from './UpdateNameScreen';
+import { SESSION_EXPIRED } from '../services/withRelogin';
+import { NAME_NOT_SAVED } from './UpdateNameScreen';
 
 const env = withSandbox();
 
