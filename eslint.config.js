@@ -15,6 +15,7 @@ const vendorSdks = [
   ['firebase', 'src/platform/documentDb'],
   ['expo-location', 'src/platform/location'],
   ['expo-haptics', 'src/platform/haptics'],
+  ['expo-status-bar', 'src/platform/statusBar'],
 ];
 
 const vendorPatterns = vendorSdks.map(([name, adapter]) => ({
@@ -32,6 +33,12 @@ const rawText = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
   message: 'Use Text and TextInput from src/ui/Text: they keep system font scaling off.',
+};
+
+const rawStatusBar = {
+  name: 'react-native',
+  importNames: ['StatusBar'],
+  message: 'Use StatusBarLook from src/platform/statusBar.',
 };
 
 const rawAlert = {
@@ -55,7 +62,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...vendorPatterns, iconSets], paths: [rawText, rawAlert] }],
+      'no-restricted-imports': ['error', { patterns: [...vendorPatterns, iconSets], paths: [rawText, rawAlert, rawStatusBar] }],
       'no-console': ['error'],
       'no-restricted-syntax': ['error', secretInLog],
     },

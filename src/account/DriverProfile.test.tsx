@@ -51,6 +51,8 @@ describe('driver profile screen', () => {
     await untilReal(() => expect(screen.getByText('Nia')).toBeTruthy());
     expect(screen.getByTestId('driver-rides')).toHaveTextContent('7');
     expect(screen.getByTestId('driver-rating')).toHaveTextContent('New');
+    // Without a photo: the app's camera picture.
+    expect(screen.getByLabelText('No photo').props.source).toBe(require('../../assets/images/camera.png'));
   });
 
   it('a failed load says so and retries', async () => {

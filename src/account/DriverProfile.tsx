@@ -12,6 +12,9 @@ import { colors } from '../ui/theme';
 import { toDriverProfile, type DriverProfileView } from './driverProfileView';
 import { log } from '../services/log';
 
+// A driver without a photo shows the app's camera picture.
+const NO_PHOTO = require('../../assets/images/camera.png');
+
 /** The profile of the ride's driver, or null when it could not be had (logged). */
 async function getDriverProfileData(driverId: number | string | undefined, rideId: number | string | undefined): Promise<DriverProfileView | null> {
   try {
@@ -60,11 +63,7 @@ export function DriverProfile() {
       {profile ? (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.photo}>
-            {profile.Pic ? (
-              <Image source={{ uri: profile.Pic }} style={styles.picture} accessibilityLabel="Driver photo" />
-            ) : (
-              <MaterialIcons name="person" size={72} color={colors.primary} accessibilityLabel="No photo" />
-            )}
+            <Image source={profile.Pic ? { uri: profile.Pic } : NO_PHOTO} style={styles.picture} accessibilityLabel={profile.Pic ? 'Driver photo' : 'No photo'} />
           </View>
           <Text style={styles.name}>{profile.FirstName}</Text>
           <View style={styles.figures}>

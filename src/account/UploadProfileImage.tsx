@@ -13,6 +13,7 @@ import { getData } from '../services/keyValueStorage';
 import { messageOf } from '../services/messageOf';
 import { UPLOADPROFILEPHOTO } from '../services/restApi';
 import { AUTHTOKEN } from '../services/storageKeys';
+import { SESSION_EXPIRED } from '../services/withRelogin';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { updatephotoprofile } from '../store/slices/authSlice';
 import { Text } from '../ui/Text';
@@ -24,7 +25,6 @@ import { log } from '../services/log';
 const RED = '#FF3B30';
 const INVALID_IMAGE = 'Invalid image format. Please try another image.';
 const TOO_LARGE = 'Image file is too large. Please select a smaller image.';
-const SESSION_EXPIRED = 'Session expired. Please log in again.';
 const UPLOAD_FAILED = 'Failed to upload photo. Please try again.';
 
 const GUIDELINES: { text: string; note?: string }[] = [

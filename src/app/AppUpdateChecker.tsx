@@ -1,7 +1,8 @@
 // Runs the update check once per app run and, when the store has a newer build,
 // covers the whole app with an update screen that cannot be dismissed.
 import { useEffect, useState } from 'react';
-import { Animated, Linking, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { Animated, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { StatusBarLook } from '../platform/statusBar';
 import { appInfo } from '../platform/appInfo';
 import { applyOverTheAirUpdate, checkStoreUpdate, DEFAULT_UPDATE_MESSAGE } from '../services/updateCheck';
 import { Text } from '../ui/Text';
@@ -63,7 +64,7 @@ export function UpdateOverlay({ update, installedVersion }: { update: UpdateReco
 
   return (
     <View style={styles.cover} testID="update-overlay">
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+      <StatusBarLook content="dark" />
       <View style={styles.veil} />
       <Animated.View style={[styles.content, { opacity, transform: [{ translateY: offset }] }]} testID="update-content">
         <Text style={styles.title}>Update Available</Text>

@@ -11,7 +11,7 @@ import { fareEstimate } from '../../sandbox/remotes/mainRides';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { pendingAlerts } from '../platform/alert/index.web';
 import { mapsApiService } from '../geo/mapsApiService';
-import { pushControl, tapResponse } from '../platform/push/index.web';
+import { pushCalls, pushControl, tapResponse } from '../platform/push/index.web';
 import { getData } from '../services/keyValueStorage';
 import { SocketIOSingleton } from '../services/SocketIOSingleton';
 import { RIDEID } from '../services/storageKeys';
@@ -109,6 +109,7 @@ it('holds the fare, books, sends the search for the booked ride and shows the ri
   await renderSignedIn('fareestimations');
   await confirm();
   await untilReal(() => expect(screen.getByText('Finding VUDUdev Drivers Nearby...')).toBeOnTheScreen());
+  expect(screen.getByTestId('ride-search-progress')).toHaveProp('accessibilityRole', 'progressbar');
   const rideId = await getData(RIDEID);
   expect(rideId).toBeTruthy();
   // Sent once the connection is authenticated (queued until then).
@@ -118,6 +119,9 @@ it('holds the fare, books, sends the search for the booked ride and shows the ri
   expect(logged(BOOK)[0].headers['idempotency-key']).toBe(`ride-${bodyOf(BOOK, 0).PaymentIntentId}`);
   await untilReal(() => expect(screen.getByTestId('ride-sheet-title')).toHaveTextContent(/Your driver is/), 10000);
   expect(screen.getByText('Aisha Khan')).toBeOnTheScreen();
+  expect(screen.queryByTestId('ride-search-progress')).toBeNull();
+  // The service has no photo of her: the app's default picture.
+  expect(screen.getByTestId('ride-driver-photo').props.source).toBe(require('../../assets/images/defaultProfile.png'));
 });
 
 it.each([
@@ -155,8 +159,11 @@ it('a tapped "ride_confirmed" notification loads the ride it names, whose accept
   const rideId = await getData<number>(RIDEID);
   await untilReal(async () => expect(await searchRequests()).toHaveLength(1));
   await control('/driver/accept', { rideId, notify: false });
-  await act(async () => pushControl.tap(tapResponse({ type: 'ride_confirmed', rideId })));
+  const tapped = tapResponse({ type: 'ride_confirmed', rideId });
+  await act(async () => pushControl.tap(tapped));
   await untilReal(() => expect(screen.getByText('Aisha Khan')).toBeOnTheScreen());
+  // And it leaves the tray a moment later.
+  await untilReal(() => expect(pushCalls.dismissed).toEqual([tapped.notification.id]), 5000);
 });
 
 it('an unpaid trip stops "Go with ...", also with an unverified phone, and "Pay Now" opens that ride', async () => {

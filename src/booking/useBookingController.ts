@@ -139,12 +139,16 @@ export function useBookingController() {
         if (unpaid) navigation.dispatch(CommonActions.navigate('viewride', { rideId: unpaid.RideId }));
       },
       onBackPress() {
-        // A search under way is cancelled first; the screen stays until the backend answers.
-        if (stateRef.current.isRideSheetOpen) {
-          haptics.notify();
-          void rideFlow.cancelrideduringmatchingprocedure();
+        if (!stateRef.current.isRideSheetOpen) {
+          resetTo('drawer');
+          return;
         }
-        else resetTo('drawer');
+        // A search under way is cancelled first: home once the backend has given it up;
+        // a match meanwhile shows the ride, a refusal is told and the search goes on.
+        haptics.notify();
+        void rideFlow.cancelrideduringmatchingprocedure().then((outcome) => {
+          if (outcome === 'cancelled') resetTo('drawer');
+        });
       },
       /** "Go with ...": the ride request's checks (unpaid trip, verified phone) come first, then the pickup is confirmed. */
       requestRide() {

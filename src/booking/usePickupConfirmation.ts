@@ -59,7 +59,7 @@ export function usePickupConfirmation(core: BookingCore, editing: AddressEditing
       /** "Go with ..." passed its checks: the map centres on the stored pickup. */
       open(): void {
         core.dispatch(a.pickupConfirmationOpened({ pickup: tripPickup() }));
-        camera.current?.setCamera({ centerCoordinate: tripPickup(), zoomLevel: CONFIRM_ZOOM, animationDuration: 500, animationMode: 'flyTo' });
+        camera.current?.setCamera({ centerCoordinate: tripPickup(), zoomLevel: CONFIRM_ZOOM, animationDuration: 100, animationMode: 'flyTo' });
       },
       onRegionIsChanging(region: RegionChange): void {
         core.dispatch(a.mapMoved(region.center));

@@ -10,7 +10,6 @@ import { useStore } from 'react-redux';
 import { showAccountStatusAlert } from '../account/accountStatusAlert';
 import { systemAlert } from '../platform/alert';
 import { handleNextAction } from '../platform/payments';
-import { push } from '../platform/push';
 import { bearerRequest } from '../services/bearerRequest';
 import { TIMED_OUT, withTimeout } from '../services/fetchWithTimeout';
 import { getData, removeData, saveData } from '../services/keyValueStorage';
@@ -32,6 +31,7 @@ import { ActiveRideStatuses } from '../store/types';
 import { useAppState } from '../ui/useAppState';
 import { elapsedSecondsSince } from './liveRideText';
 import { rideEffectOf, sameRide, type RideEffect } from './rideMessages';
+import { useRideConfirmedNotifications } from './useRideConfirmedNotifications';
 import { fareRouteOf } from './routeData';
 import { intentFingerprint, reusableIntent } from './rideState';
 import { log } from '../services/log';
@@ -45,6 +45,8 @@ export const RIDE_TEXT = {
 };
 
 const SEARCH_ID_GRACE_MS = 10000;
+
+export type MatchingCancelOutcome = 'cancelled' | 'matched' | 'failed' | 'notSent';
 
 interface Senders {
   send(message: SocketMessage): void;
@@ -373,14 +375,18 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       return response.status;
     }
 
-    /** The search is given up; the screen stays until the backend answers. */
-    async function cancelrideduringmatchingprocedure(): Promise<void> {
+    /**
+     * The search is given up; the screen stays until the backend answers. Resolves to
+     * what came of it: given up, matched meanwhile (the ride is loaded), refused or
+     * failed (told), or not sent (no ride id yet, or a cancellation already running).
+     */
+    async function cancelrideduringmatchingprocedure(): Promise<MatchingCancelOutcome> {
       const s = core.current();
-      if (s.isCancellingRide) return;
+      if (s.isCancellingRide) return 'notSent';
       dispatch(a.cancelStarted());
       const rideId = s.rideId;
       // Without a ride id the search goes on until it ends by itself.
-      if (rideId === null) return;
+      if (rideId === null) return 'notSent';
       try {
         const status = await cancelRequest(rideId, 'Changed mind', 0, true);
         if (status === 200) {
@@ -388,19 +394,20 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           realtime.send({ MessageType: 'CancelRide', rideId, userType: 'passenger', reason: 'Changed mind', stage: 'during_matching' });
           storeDispatch(eraseStateEntirely());
           dispatch(a.matchingCancelled());
-          return;
+          return 'cancelled';
         }
         if (status === 409) {
           dispatch(a.cancelFailed(''));
           dispatch(a.toastCleared());
           await InitilizeAcceptedRideData((await getData<RideId>(RIDEID)) ?? rideId);
-          return;
+          return 'matched';
         }
         dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
       } catch (error) {
         log.debug('Error deleting document: ', messageOf(error));
         dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
       }
+      return 'failed';
     }
 
     async function CancelRideMethodAfterAccepting(): Promise<void> {
@@ -474,16 +481,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
   useEffect(() => subscribe((message) => flow.handleWebsocketMessage(message)), [subscribe, flow]);
 
   // A tapped "ride_confirmed" notification loads the ride it names.
-  useEffect(
-    () =>
-      push.addResponseListener((response) => {
-        const data = response.notification.data as { type?: unknown; rideId?: unknown } | null;
-        if (data?.type === 'ride_confirmed' && (typeof data.rideId === 'number' || (typeof data.rideId === 'string' && data.rideId !== ''))) {
-          void flow.InitilizeAcceptedRideData(data.rideId);
-        }
-      }),
-    [flow],
-  );
+  useRideConfirmedNotifications(flow.InitilizeAcceptedRideData);
 
   // Back in the foreground: the ride may have moved on meanwhile.
   const appState = useAppState();

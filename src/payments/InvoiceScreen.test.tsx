@@ -6,8 +6,9 @@ import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { paymentsState } from '../../sandbox/remotes/payments';
 import { pendingAlerts } from '../platform/alert/index.web';
-import { getData, saveData } from '../services/keyValueStorage';
-import { RIDEID } from '../services/storageKeys';
+import { getData, removeData, saveData } from '../services/keyValueStorage';
+import { AUTHTOKEN, PASSWORD, RIDEID } from '../services/storageKeys';
+import { SESSION_EXPIRED } from '../services/withRelogin';
 import { store } from '../store/appStore';
 import { clearRideCompletionData, setRideCompletionData } from '../store/slices/rideCompletionSlice';
 import { OTHER_RIDE_MESSAGE } from './settlement';
@@ -40,6 +41,17 @@ async function openInvoice(body: Record<string, unknown>): Promise<number> {
   const { rideId } = await control('/rides', body);
   store.dispatch(setRideCompletionData(rideId));
   await saveData(RIDEID, rideId);
+  await renderSignedIn('invoice');
+  return rideId;
+}
+
+/** The invoice of a new ride, with the token refused and no password left for a re-login. */
+async function openInvoiceWithoutSession(body: Record<string, unknown>): Promise<number> {
+  const { rideId } = await control('/rides', body);
+  store.dispatch(setRideCompletionData(rideId));
+  await saveData(RIDEID, rideId);
+  await removeData(PASSWORD);
+  await control('/tokens/expire', {});
   await renderSignedIn('invoice');
   return rideId;
 }
@@ -153,6 +165,31 @@ describe('settling the fare', () => {
     await untilContinue();
     expect(sent('/api/ride/capturepayment')).toHaveLength(1);
     expect(rideOf(rideId).Invoice).toMatchObject({ Status: 'Paid', Unpaid: 0 });
+  });
+
+  it('says the payment failed when the token is gone by the time it would capture, and captures nothing', async () => {
+    env.sb.ctx.remotes.main.faults.push({ path: '/api/invoice/getstatus', delayMs: 800 });
+    await openInvoice({ rideStatus: 'Completed', unpaid: true, hold: true });
+    await untilReal(() => expect(sent('/api/invoice/getstatus')).toHaveLength(1));
+    await removeData(AUTHTOKEN);
+    await untilReal(() => expect(topAlert()).toEqual({ title: 'Error', message: 'Payment processing failed. Please try again.', buttons: ['OK'] }));
+    expect(sent('/api/ride/capturepayment')).toHaveLength(0);
+  });
+
+  it('says once that the session expired when the re-login fails', async () => {
+    await openInvoiceWithoutSession({ rideStatus: 'Completed', unpaid: true, hold: true });
+    await untilReal(() => expect(topAlert()).toEqual({ title: 'Error', message: SESSION_EXPIRED, buttons: ['OK'] }));
+    // Both loads were refused; one alert says so.
+    await untilReal(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
+    expect(sent('/api/ride/GetRideDetails')).toHaveLength(1);
+    expect(sent('/api/invoice/getstatus')).toHaveLength(1);
+    expect(pendingAlerts()).toHaveLength(1);
+    expect(sent('/api/ride/capturepayment')).toHaveLength(0);
+    await answer('OK');
+    // Another try meets the same refusal and says so again.
+    await press('Try again');
+    await untilReal(() => expect(topAlert()).toEqual({ title: 'Error', message: SESSION_EXPIRED, buttons: ['OK'] }));
+    expect(pendingAlerts()).toHaveLength(1);
   });
 
   it('a capture that loses to a payment made elsewhere shows the ride paid, not a failure', async () => {

@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { systemAlert } from '../platform/alert';
+import { StatusBarLook } from '../platform/statusBar';
 import { messageOf } from '../services/messageOf';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -21,6 +22,7 @@ import { log } from '../services/log';
 function Header({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.header}>
+      <StatusBarLook content="dark" />
       <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onBack}>
         <MaterialIcons name="arrow-back" size={24} color={colors.black} />
       </Pressable>

@@ -2,7 +2,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StatusBar, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StatusBarLook } from '../platform/statusBar';
 import { goBackOrHome } from '../navigation/goBackOrHome';
 import { settings } from '../services/config';
 import { colors } from '../ui/theme';
@@ -48,7 +49,7 @@ export function PromoCorusels() {
 
   return (
     <View style={styles.screen} testID="screen-promocorusels">
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+      <StatusBarLook content="dark" />
       <FlatList
         ref={list}
         testID="offers-list"

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { renderRoute, resetApp, untilReal } from '../../jest/renderScreens';
-import { controlFetch, withSandbox } from '../../jest/sandbox';
+import { withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import type { PromoRecord } from '../services/restApi';
@@ -70,10 +70,22 @@ describe('the promotion strip', () => {
     for (const card of screen.getAllByTestId('promo-card')) expect(StyleSheet.flatten(card.props.style).width).toBe(width);
   });
 
-  it('re-logs in after a 401 and then shows the cards', async () => {
-    await controlFetch(env.sb, '/tokens/expire', { method: 'POST' });
+  it('after a 401 and a new token shows nothing while the repeat is out, then the cards', async () => {
+    env.sb.ctx.remotes.main.faults.push({ path: '/api/promo/fetch', status: 401 }, { path: '/api/promo/fetch', delayMs: 1500 });
     await renderRoute('strip', Strip);
-    await untilReal(() => expect(screen.getAllByTestId('promo-card')).toHaveLength(3));
+    expect(screen.getAllByTestId('promo-skeleton')).toHaveLength(3);
+    await untilReal(() => expect(screen.queryByTestId('promo-skeletons')).toBeNull());
     expect(env.sb.ctx.log.filter((l) => l.path === '/api/promo/fetch')).toHaveLength(2);
+    expect(screen.queryByTestId('promo-card')).toBeNull();
+    await untilReal(() => expect(screen.getAllByTestId('promo-card')).toHaveLength(3));
+  });
+
+  it('gives up after three repeats that all answer 401', async () => {
+    env.sb.ctx.remotes.main.faults.push({ path: '/api/promo/fetch', status: 401, times: 4 });
+    await renderRoute('strip', Strip);
+    await untilReal(() => expect(env.sb.ctx.log.filter((l) => l.path === '/api/promo/fetch')).toHaveLength(4));
+    await untilReal(() => expect(screen.queryByTestId('promo-skeletons')).toBeNull());
+    expect(screen.queryByTestId('promo-strip')).toBeNull();
+    expect(env.sb.ctx.log.filter((l) => l.path === '/api/promo/fetch')).toHaveLength(4);
   });
 });

@@ -62,7 +62,7 @@ it('builds the update record with the store link and the default message', async
 it.each([
   ['this app\'s Play page', 'https://play.google.com/store/apps/details?id=dev.vududev.passenger', true],
   ['its Play page with a language', 'https://play.google.com/store/apps/details?id=dev.vududev.passenger&hl=en_US', true],
-  ['its App Store page', 'https://apps.apple.com/us/app/vududev/id6739120455', true],
+  ['its App Store page', `https://apps.apple.com/us/app/vududev/id${appConfig.extra?.iosStoreId}`, true],
   ['another app in the App Store', 'https://apps.apple.com/us/app/other/id1234567890', false],
   ['another app on Play', 'https://play.google.com/store/apps/details?id=dev.vududev.passenger.fake', false],
   ['a download from elsewhere', 'https://evil.test/vududev.apk', false],

@@ -3,7 +3,7 @@
 // with the app version record.
 import { appInfo } from '../platform/appInfo';
 import { documentDb } from '../platform/documentDb';
-import { PASSENGER_APP_APPLE_ID } from '../platform/storePage/storeIds';
+import { passengerAppAppleId } from '../platform/storePage/storeIds';
 import { PASSENGER_APP_STORE_ID } from './appConstants';
 import { saveData } from './keyValueStorage';
 import { CURRENT_APP_VERSION } from './storageKeys';
@@ -48,14 +48,15 @@ export function compareVersions(a: string, b: string): boolean {
 // The store pages "Update Now" may open. The record is data from outside the
 // app: an address it names that is not this app's store page is not opened.
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const STORE_PAGES = [
-  new RegExp(`^https://play\\.google\\.com/store/apps/details\\?id=${escaped(PASSENGER_APP_STORE_ID)}(&[^#\\s]*)?$`),
-  new RegExp(`^https://apps\\.apple\\.com/([a-z]{2}/)?app/([a-z0-9-]+/)?id${PASSENGER_APP_APPLE_ID}(\\?[^#\\s]*)?$`),
-];
+const PLAY_PAGE = new RegExp(`^https://play\\.google\\.com/store/apps/details\\?id=${escaped(PASSENGER_APP_STORE_ID)}(&[^#\\s]*)?$`);
 
 /** Whether `url` is this app's page in an app store. */
 export function isKnownStorePage(url: unknown): url is string {
-  return typeof url === 'string' && STORE_PAGES.some((page) => page.test(url));
+  if (typeof url !== 'string') return false;
+  const appleId = passengerAppAppleId();
+  // Without an App Store id no Apple page is this app's.
+  const applePage = /^\d+$/.test(appleId) && new RegExp(`^https://apps\\.apple\\.com/([a-z]{2}/)?app/([a-z0-9-]+/)?id${appleId}(\\?[^#\\s]*)?$`).test(url);
+  return applePage || PLAY_PAGE.test(url);
 }
 
 const present = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number';
