@@ -133,7 +133,8 @@ export async function loadResourcesAndDataAsync(auth: Pick<AuthState, 'status' |
     void fetchWallet(dispatch);
     void fetchridecounts(dispatch);
 
-    return await checkUserRideStatus(user, ctx);
+    // The phone may have changed or been verified elsewhere: the fresh reply decides.
+    return await checkUserRideStatus({ ...user, isPhoneVerified: reply.isPhoneVerified === true }, ctx);
   } catch (error) {
     console.log(error);
     return undefined;
