@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, launch, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome } from './harness';
+import { control, eventually, launch, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -124,6 +124,21 @@ test('a search that times out, then a second confirm books one new ride', async 
   assert.equal(holds.length, 2, 'the timed-out search leaves no intent to reuse');
   assert.equal(bookings.length, 2);
   await screenshot(page, 'ride-after-timeout');
+});
+
+test('a reload while a driver is being found: the search comes back, then the live ride once the driver accepts', async () => {
+  await control('/driver/config', { outcome: 'none', searchMs: 0, clock: 4, pauseAt: 'wait' });
+  const page = await bookingScreen();
+  await confirmRide(page);
+  await titleMatches(page, /Finding VUDUdev Drivers Nearby/);
+  await eventually(async () => assert.equal((await rides()).length, 1));
+  await page.reload();
+  await titleMatches(page, /Finding VUDUdev Drivers Nearby/);
+  await screenshot(page, 'ride-reload-matching');
+  await control('/driver/accept', {});
+  await titleMatches(page, /Your driver is/);
+  await page.getByTestId('ride-driver').waitFor();
+  await screenshot(page, 'ride-reload-accepted');
 });
 
 /** The page goes to the background and comes back, as the browser reports it. */

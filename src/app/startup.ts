@@ -16,7 +16,7 @@ import { setCurrentRideInfo, type ActiveRideStatus } from '../store/slices/curre
 import { setRideCompletionData } from '../store/slices/rideCompletionSlice';
 import { createsessiontoken } from '../store/slices/sessionTokenSlice';
 import { fetchWebSocketToken } from '../store/slices/websocketTokenSlice';
-import { ActiveRideStatuses, type RideStatus, type UserData } from '../store/types';
+import { ActiveRideStatuses, MATCHING_RIDE_STATUS, type RideStatus, type UserData } from '../store/types';
 import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from './startupFetches';
 
 /** Waits between the credential checks: a struggling backend is not hammered five times at once. */
@@ -81,6 +81,11 @@ export async function checkUserRideStatus(user: UserData, ctx: RunContext): Prom
     }
     if (ActiveRideStatuses.includes(status)) {
       ctx.dispatch(setCurrentRideInfo(reply));
+      return 'fareestimations';
+    }
+    if (reply.rideStatus === MATCHING_RIDE_STATUS) {
+      // A driver is still being found: the booking screen shows the search again.
+      ctx.dispatch(setCurrentRideInfo({ ...reply, success: false }));
       return 'fareestimations';
     }
     if (status === 'Cancelled') await removeData(RIDEID);

@@ -28,7 +28,7 @@ import type { RootState } from '../store/store';
 import { CANCELRIDERIDER, FINDDRIVER, PREAUTHORISED_PAYMENT, type RideId } from './bookingRequests';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
-import { ActiveRideStatuses } from '../store/types';
+import { ActiveRideStatuses, MATCHING_RIDE_STATUS } from '../store/types';
 import { useAppState } from '../ui/useAppState';
 import { elapsedSecondsSince } from './liveRideText';
 import { rideEffectOf, sameRide, type RideEffect } from './rideMessages';
@@ -483,6 +483,19 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       }),
     [flow],
   );
+
+  // Opened for the stored ride while a driver is still being found (the start-up found it so).
+  useEffect(() => {
+    const ride = store.getState().currentRideInfo;
+    if (ride.success === true || ride.rideStatus !== MATCHING_RIDE_STATUS) return;
+    let gone = false;
+    void getData<RideId>(RIDEID).then((stored) => {
+      if (!gone && sameRide(stored, ride.rideId)) core.dispatch(a.matchingResumed({ rideId: ride.rideId }));
+    });
+    return () => {
+      gone = true;
+    };
+  }, [core, store]);
 
   // Back in the foreground: the ride may have moved on meanwhile.
   const appState = useAppState();
