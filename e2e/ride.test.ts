@@ -177,10 +177,13 @@ test('a booking that answers after the time-out: the passenger is told, and the 
   // The late booking lands a second after the time-out.
   await page.waitForTimeout(3000);
   await page.getByTestId('confirm-request').click();
+  await page.getByText(/Your earlier request went through: VUDUdev Regular for \$\d+\.\d\d/).waitFor();
   await titleMatches(page, /Your driver is/, 30_000);
   const holds = (await control('/requests?remote=main&path=/api/ride/PreAuthorizePaymentForRide')) as unknown[];
   const bookings = (await control('/requests?remote=main&path=/api/ride/bookRide')) as unknown[];
   assert.equal(holds.length, 1, 'the held fare is kept for the same trip');
   assert.equal(bookings.length, 1, 'the retry found the ride booked late and did not book again');
   assert.equal((await rides()).length, 1);
+  const holdsNow = (await control('/payments/holds?userId=1001')) as { live: number; most: number };
+  assert.deepEqual({ live: holdsNow.live, most: holdsNow.most }, { live: 1, most: 1 });
 });

@@ -8,6 +8,7 @@ import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys'
 import { TOKEN } from '../services/token';
 import { withRelogin } from '../services/withRelogin';
 import { skippedBy } from '../auth/skipMarker';
+import { settleAttemptAtStart } from '../booking/bookingAttempt';
 import { isAuthRouteName, type AuthRouteName } from '../navigation/routes';
 import type { AppDispatch } from '../store/store';
 import type { AuthState } from '../store/slices/authSlice';
@@ -64,6 +65,9 @@ export async function handleNoRidesScenario(user: UserData, ctx: RunContext): Pr
 }
 
 export async function checkUserRideStatus(user: UserData, ctx: RunContext): Promise<AuthRouteName | undefined> {
+  // A booking whose answer never came is settled first: it may have booked a ride.
+  const taken = await settleAttemptAtStart(user.id);
+  if (taken !== null) await saveData(RIDEID, taken);
   const rideId = await getData<number | string>(RIDEID);
   if (rideId == null) return handleNoRidesScenario(user, ctx);
   try {

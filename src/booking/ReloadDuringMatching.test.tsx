@@ -2,19 +2,16 @@
 // state and brings the search back, and the driver's acceptance opens the live
 // ride, also when the start-up could not tell and home shows.
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderApp, renderSignedIn, resetApp, untilReal } from '../../jest/renderScreens';
+import { renderApp, renderSignedIn, untilReal } from '../../jest/renderScreens';
+import { readyToBook } from '../../jest/readyToBook';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
-import { storeTrip } from '../../jest/storeTrip';
+import { simulatedDriver } from '../../sandbox/remotes/simulatedDriver';
 import { getData } from '../services/keyValueStorage';
 import { SocketIOSingleton } from '../services/SocketIOSingleton';
 import { RIDEID } from '../services/storageKeys';
 import { store } from '../store/appStore';
-import { updateUserId } from '../store/slices/authSlice';
 import { eraseConfirmLocationState } from '../store/slices/confirmLocationSlice';
 import { eraseStateEntirely } from '../store/slices/currentRideInfoSlice';
-import { setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
-import { setWallet } from '../store/slices/walletSlice';
 
 jest.setTimeout(40000);
 
@@ -23,15 +20,8 @@ const control = async (path: string, body?: unknown) => (await controlFetch(env.
 const searching = async () => ((await control('/driver')) as { rides: { rideId: number; stage: string }[] }).rides.filter((r) => r.stage === 'search');
 
 beforeEach(async () => {
-  await resetApp();
-  store.dispatch(eraseConfirmLocationState());
-  store.dispatch(eraseStateEntirely());
-  await signInDemoPassenger(env.sb);
-  store.dispatch(updateUserId(1001));
-  store.dispatch(setWallet({ WalletBalance: 0 }));
-  store.dispatch(setpaymentmethoddetail({ id: 311, last4Digits: '4242', expiry: '12/28', isActive: true, paymentMethodId: 'pm_demo_visa_4242', addedOn: '' }));
+  await readyToBook(env.sb);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await storeTrip(env.sb);
   await control('/driver/config', { outcome: 'none', searchMs: 0, pauseAt: 'wait' });
 });
 afterEach(async () => {
@@ -75,4 +65,15 @@ it('an acceptance while home shows (the start-up could not tell the ride\'s stat
   await control('/driver/accept', { rideId });
   await untilReal(() => expect(screen.getByText('Aisha Khan')).toBeOnTheScreen(), 10000);
   expect(screen.getByTestId('ride-sheet-title')).toHaveTextContent(/Your driver is/);
+});
+
+it('a search that no longer runs after the reload (its request was lost) is asked for again', async () => {
+  const rideId = await bookAndReload();
+  simulatedDriver(env.sb.ctx).forget(rideId);
+  expect(await searching()).toEqual([]);
+  await renderApp();
+  await untilReal(() => expect(screen.getByText('Finding VUDUdev Drivers Nearby...')).toBeOnTheScreen(), 10000);
+  await untilReal(async () => expect(await searching()).toEqual([expect.objectContaining({ rideId })]), 10000);
+  await control('/driver/accept', { rideId });
+  await untilReal(() => expect(screen.getByText('Aisha Khan')).toBeOnTheScreen(), 10000);
 });
