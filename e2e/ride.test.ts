@@ -187,3 +187,19 @@ test('a booking that answers after the time-out: the passenger is told, and the 
   const holdsNow = (await control('/payments/holds?userId=1001')) as { live: number; most: number };
   assert.deepEqual({ live: holdsNow.live, most: holdsNow.most }, { live: 1, most: 1 });
 });
+
+test('a booking that answers after the time-out, then another car: the late ride is cancelled and its hold released before the new hold', async () => {
+  await control('/driver/config', { outcome: 'none' });
+  await control('/fault', { path: '/api/ride/bookRide', delayMs: 21_000 });
+  const page = await bookingScreen();
+  await confirmRide(page);
+  await page.getByText("We couldn't book your ride. Please try again.").waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(3000);
+  await page.getByTestId('confirm-pickup-back').click();
+  await page.getByTestId('fare-card-24').click();
+  await confirmRide(page);
+  await titleMatches(page, /Finding VUDUdev Drivers Nearby/);
+  await screenshot(page, 'ride-late-booking-other-car');
+  const holdsNow = (await control('/payments/holds?userId=1001')) as { live: number; most: number; holds: { metadata: { carTypeId: string } }[] };
+  assert.deepEqual({ live: holdsNow.live, most: holdsNow.most, car: holdsNow.holds[0]?.metadata.carTypeId }, { live: 1, most: 1, car: '24' });
+});
