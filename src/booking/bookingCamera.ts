@@ -88,9 +88,10 @@ export function createBoundsUpdater(deps: BoundsUpdaterDeps) {
     if (timer !== null) clearTimeout(timer);
     timer = null;
   };
-  function update(remainingRoute: Position[] | null | undefined, remainingDistance: number): void {
+  /** The route may be given as a function: it is then read only when the camera refits. */
+  function update(remainingRoute: Position[] | (() => Position[]) | null | undefined, remainingDistance: number): void {
     try {
-      if (!remainingRoute || remainingRoute.length < 2) return;
+      if (!remainingRoute || (typeof remainingRoute !== 'function' && remainingRoute.length < 2)) return;
       const miles = remainingDistance * METRES_TO_MILES;
       const now = deps.now();
       const { lastBoundsMiles, lastBoundsTime, isMapTouched } = deps.memory();
@@ -98,7 +99,8 @@ export function createBoundsUpdater(deps: BoundsUpdaterDeps) {
       cancel();
       timer = setTimeout(() => {
         timer = null;
-        void fit(remainingRoute, miles, now, isMapTouched);
+        const route = typeof remainingRoute === 'function' ? remainingRoute() : remainingRoute;
+        if (route.length >= 2) void fit(route, miles, now, isMapTouched);
       }, BURST_MS);
     } catch (error) {
       console.log('Error updating bounds:', error);
