@@ -1,8 +1,6 @@
 // The one way a test waits for something that lands a moment later: a reply of
 // the sandbox, a socket message, a request the app sends on its own.
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
-// Taken before any test fakes the clock: fake timers swap the global Date, not this one.
-const RealDate = Date;
 
 /** A pause in real time, also under fake timers. */
 export const realPause = (ms: number) => new Promise<void>((resolve) => realTimers.setTimeout(resolve, ms));
@@ -23,8 +21,8 @@ export interface EventuallyOptions {
  */
 export async function eventually<T>(check: () => T | Promise<T>, opts: EventuallyOptions = {}): Promise<T> {
   const { timeoutMs = 5000, everyMs = 10, what, pause = realPause } = opts;
-  const end = RealDate.now() + timeoutMs;
-  for (;;) {
+  // Counted in real waits: a faked clock does not move Date.now().
+  for (let waited = 0; ; waited += everyMs) {
     let failure: unknown;
     try {
       const value = await check();
@@ -33,7 +31,7 @@ export async function eventually<T>(check: () => T | Promise<T>, opts: Eventuall
     } catch (error) {
       failure = error;
     }
-    if (RealDate.now() > end) throw failure;
+    if (waited >= timeoutMs) throw failure;
     await pause(everyMs);
   }
 }

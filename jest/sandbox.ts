@@ -14,6 +14,7 @@
 //   requests; where the screen shows the result, check the screen.
 // Tests under sandbox/ test the services from outside: HTTP in, reply out, ctx
 // for the state a route leaves behind.
+import { manifestExtra } from '../app.config';
 import { overrideConfig } from '../src/services/config';
 import { startSandbox, type Sandbox } from '../sandbox/sandbox';
 import type { RemoteName } from '../sandbox/context';
@@ -37,6 +38,7 @@ export function sandboxUrls(sb: Sandbox) {
       mapboxAccessToken: SANDBOX_MAPBOX_TOKEN,
       documentDbUrl: sb.urls.docdb,
       offerPictureUrls: offerPictureUrls(sb.urls.docdb),
+      iosStoreId: manifestExtra({}).iosStoreId as string,
     },
   };
 }

@@ -8,6 +8,7 @@ import { removeData } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { updatephotoprofile } from '../store/slices/authSlice';
+import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 const INVALID = 'Invalid image format. Please try another image.';
@@ -18,7 +19,7 @@ const photoOf = (bytes: Uint8Array): PickedPhoto => ({ uri: URL.createObjectURL(
 
 beforeEach(async () => {
   imagePickerControl.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 50));

@@ -8,12 +8,13 @@ import { TEST_CARDS, customerOf, paymentsState } from '../../sandbox/remotes/pay
 import { pendingAlerts } from '../platform/alert/index.web';
 import { store } from '../store/appStore';
 import { updateUserData } from '../store/slices/authSlice';
+import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 const DEMO_ID = 1001;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

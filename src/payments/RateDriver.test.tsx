@@ -7,11 +7,12 @@ import { renderRoute, topAlert, untilReal } from '../../jest/renderScreens';
 import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { RateDriver, RATING_NOT_SENT } from './RateDriver';
+import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   // The page's document watch ends with it.

@@ -4,11 +4,12 @@ import { renderRoute, topAlert, untilReal } from '../../jest/renderScreens';
 import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { ReceiptDetail } from './ReceiptDetail';
+import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,12 +6,13 @@ import { mainState } from '../../sandbox/remotes/mainState';
 import { pendingAlerts } from '../platform/alert/index.web';
 import { store } from '../store/appStore';
 import { setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
+import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 const DEMO_ID = 1001;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -8,12 +8,13 @@ import { GETCARTYPES, GETRIDEHISTORY } from './restApi';
 import { AUTHTOKEN, PASSWORD } from './storageKeys';
 import { GETSTATUS_INVOICE } from './useGetInvoiceStatus';
 import { isUnauthorized, withRelogin } from './withRelogin';
+import { log as appLog } from './log';
 
 const env = withSignedInSandbox();
 const HISTORY = '/api/ride/GetRides';
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
