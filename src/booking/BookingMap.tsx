@@ -48,6 +48,10 @@ export interface BookingMapProps {
   ridePointer: { coordinate: Position; type: number } | null;
 }
 
+// One object each, so the memoised tickets are not redrawn by every message the map gets.
+const BOTTOM_LEFT = { x: 0, y: 1 };
+const BOTTOM_CENTRE = { x: 0.5, y: 1 };
+
 const line = (coordinates: Position[]) => ({ type: 'Feature' as const, properties: {}, geometry: { type: 'LineString' as const, coordinates } });
 
 export const BookingMap = memo(function BookingMap(p: BookingMapProps) {
@@ -84,15 +88,15 @@ export const BookingMap = memo(function BookingMap(p: BookingMapProps) {
       {v.bookingRoute && p.routeLine && <ViewSingleRideMap route={{ layer: p.routeLine, pickup: p.tripPickup, dropoff: p.tripDropoff }} />}
       {v.locationTickets && (
         <>
-          <LocationTicket id="pickupTicket" type={0} label={p.pickuplocation.address} coordinate={p.tripPickup} anchor={{ x: 0, y: 1 }} bottom={10} top={0} relocateLocation={p.relocatelocations} />
-          <LocationTicket id="dropOffTicket" type={1} label={p.dropofflocation.address} coordinate={p.tripDropoff} anchor={{ x: 0.5, y: 1 }} bottom={10} top={0} relocateLocation={p.relocatelocations} />
+          <LocationTicket id="pickupTicket" type={0} label={p.pickuplocation.address} coordinate={p.tripPickup} anchor={BOTTOM_LEFT} bottom={10} top={0} relocateLocation={p.relocatelocations} />
+          <LocationTicket id="dropOffTicket" type={1} label={p.dropofflocation.address} coordinate={p.tripDropoff} anchor={BOTTOM_CENTRE} bottom={10} top={0} relocateLocation={p.relocatelocations} />
         </>
       )}
       {v.draggablePin && p.initialCoordinates && <DraggablePointer initialCoordinates={p.initialCoordinates} startDragging={p.startDragging} />}
       {p.rideLoaded && p.queuedPickup && (
         <>
           <LocationPointers id="pickupPointer_onhold" type={0} coordinate={p.queuedPickup.coordinate} />
-          <LocationTicket id="pickuppoint_hold" type={11} label={p.queuedPickup.label} coordinate={p.queuedPickup.coordinate} anchor={{ x: 0, y: 1 }} bottom={20} top={0} />
+          <LocationTicket id="pickuppoint_hold" type={11} label={p.queuedPickup.label} coordinate={p.queuedPickup.coordinate} anchor={BOTTOM_LEFT} bottom={20} top={0} />
         </>
       )}
       {p.rideLoaded && nav && nav.fullRoute.length > 0 && (

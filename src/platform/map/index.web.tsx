@@ -12,7 +12,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactElement,
 } from 'react';
 import { Image, PanResponder, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
@@ -444,15 +443,25 @@ export function PointAnnotation({ coordinate, anchor, testID, children }: PointA
   const [lng, lat] = coordinate;
   const ax = anchor?.x ?? 0.5;
   const ay = anchor?.y ?? 0.5;
-  useLayoutEffect(() => {
+  // Published from a passive effect so the overlay's update joins the ordinary batch:
+  // from a layout effect it is a synchronous re-render nested in the owner's commit,
+  // and a stream of such commits (a backlog of realtime messages replayed into the
+  // screen) nests until React gives up on the whole tree.
+  useEffect(() => {
     annotations.set(key, { coordinate: [lng, lat], anchor: { x: ax, y: ay }, testID, children });
   }, [annotations, key, lng, lat, ax, ay, testID, children]);
-  useLayoutEffect(() => () => annotations.set(key, null), [annotations, key]);
+  useEffect(() => () => annotations.set(key, null), [annotations, key]);
   return null;
 }
 
 function AnnotationOverlay({ store, view, viewport }: { store: AnnotationStore; view: CameraView; viewport: Viewport }) {
-  const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  // A plain state update, batched with the rest of the tree's work: an external-store
+  // subscription would force a synchronous render for every published annotation.
+  const [entries, setEntries] = useState(store.snapshot);
+  useEffect(() => {
+    setEntries(store.snapshot());
+    return store.subscribe(() => setEntries(store.snapshot()));
+  }, [store]);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {entries.map(([key, entry]) => (
@@ -470,7 +479,10 @@ function Annotation({ entry, at }: { entry: AnnotationEntry; at: Point }) {
     <View
       testID={entry.testID}
       pointerEvents="box-none"
-      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
+      }}
       // Hidden until measured, so it never shows off its anchor.
       style={[styles.annotation, { left, top, opacity: size ? 1 : 0 }]}
     >
