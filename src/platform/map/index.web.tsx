@@ -57,19 +57,25 @@ interface AnnotationEntry {
 
 // Annotations are drawn above the SVG by the map itself, so they live in a
 // small store the overlay subscribes to.
+type AnnotationList = [string, AnnotationEntry][];
+
 class AnnotationStore {
   private entries = new Map<string, AnnotationEntry>();
-  private list: [string, AnnotationEntry][] = [];
-  private listeners = new Set<() => void>();
+  private list: AnnotationList = [];
+  private listeners = new Set<(list: AnnotationList) => void>();
   set(key: string, entry: AnnotationEntry | null): void {
     if (entry) this.entries.set(key, entry);
     else this.entries.delete(key);
     this.list = [...this.entries];
-    this.listeners.forEach((l) => l());
+    this.listeners.forEach((l) => l(this.list));
   }
-  subscribe = (listener: () => void) => {
+  /** Hands the listener the current list at once (what was set before it listened) and after every change. */
+  watch = (listener: (list: AnnotationList) => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    listener(this.list);
+    return () => {
+      this.listeners.delete(listener);
+    };
   };
   snapshot = () => this.list;
 }
@@ -458,10 +464,7 @@ function AnnotationOverlay({ store, view, viewport }: { store: AnnotationStore; 
   // A plain state update, batched with the rest of the tree's work: an external-store
   // subscription would force a synchronous render for every published annotation.
   const [entries, setEntries] = useState(store.snapshot);
-  useEffect(() => {
-    setEntries(store.snapshot());
-    return store.subscribe(() => setEntries(store.snapshot()));
-  }, [store]);
+  useEffect(() => store.watch(setEntries), [store]);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {entries.map(([key, entry]) => (
