@@ -9,8 +9,6 @@ let browser: Browser;
 before(async () => {
   browser = await launch();
   await resetSandbox();
-  // Nearby cars stand still, so the backlog is the last thing the service sends.
-  await control('/nearby/config', { autoMove: false, count: 5 });
 });
 after(() => browser?.close());
 
@@ -45,6 +43,8 @@ function finishedRideBacklog(rideId: number, positions: number, chats: number) {
 }
 
 test('a backlog of a finished ride replayed into the booking screen leaves the fares on screen', async () => {
+  // Nearby cars stand still, so the backlog is the last thing the service sends.
+  await control('/nearby/config', { autoMove: false, count: 5 });
   const { rideId } = (await control('/rides', { rideStatus: 'Completed' })) as { rideId: number };
   const page = await signedInHome(browser);
   const errors: string[] = [];

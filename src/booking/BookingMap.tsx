@@ -6,12 +6,11 @@ import type { RouteLine } from '../geo/layerStyle';
 import { LocationPointers } from '../geo/LocationPointers';
 import { ViewSingleRideMap } from '../geo/ViewSingleRideMap';
 import { Camera, LineLayer, MapView, ShapeSource, UserLocation } from '../platform/map';
-import type { Bounds, CameraHandle, CameraPadding, MapViewHandle, Position, RegionChange } from '../platform/map/types';
+import type { CameraHandle, CameraStop, MapViewHandle, Position, RegionChange } from '../platform/map/types';
 import { AnimateCarsMarker } from '../tracking/AnimateCarsMarker';
 import type { MarkerMessage } from '../tracking/carMarkerState';
 import { NavigationCarAnimation } from '../tracking/NavigationCarAnimation';
 import type { CarAnimationData, NavigationState } from '../tracking/passengerNavigation';
-import { DEFAULT_ZOOM } from './bookingCamera';
 import type { Visible } from './bookingSelectors';
 import type { ScreenPlace } from './bookingState';
 import { DraggablePointer } from './DraggablePointer';
@@ -22,9 +21,8 @@ export interface BookingMapProps {
   mapRef?: Ref<MapViewHandle>;
   cameraRef?: Ref<CameraHandle>;
   visible: Visible;
-  bounds: Bounds | null;
-  padding: CameraPadding;
-  center: Position | null;
+  /** What the camera follows (bookingCameraStop). */
+  cameraStop: CameraStop;
   nearbyDrivers: NearbyDriver[];
   receiver: MarkerMessage | null;
   selectedCarType: number;
@@ -71,17 +69,7 @@ export const BookingMap = memo(function BookingMap(p: BookingMapProps) {
       onRegionIsChanging={p.onRegionIsChanging}
       onRegionDidChange={p.onRegionDidChange}
     >
-      <Camera
-        ref={p.cameraRef}
-        bounds={p.bounds ?? undefined}
-        padding={p.padding}
-        centerCoordinate={p.bounds ? undefined : (p.center ?? undefined)}
-        zoomLevel={p.bounds ? undefined : DEFAULT_ZOOM}
-        animationMode="flyTo"
-        animationDuration={p.bounds ? 1000 : 500}
-        minZoomLevel={10}
-        maxZoomLevel={16}
-      />
+      <Camera ref={p.cameraRef} {...p.cameraStop} minZoomLevel={10} maxZoomLevel={16} />
       {v.positionDot && <UserLocation scale={0.35} />}
       {v.nearbyCars &&
         p.nearbyDrivers.map((d) => <AnimateCarsMarker key={String(d.Id)} activeCarId={d.Id} driverData={d} receiver={p.receiver} selectedCarType={p.selectedCarType || 23} />)}
