@@ -14,6 +14,7 @@ import { AUTHTOKEN } from '../services/storageKeys';
 import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
 import type { updatedToken } from '../store/slices/authSlice';
 import type { UserData } from '../store/types';
+import { log } from '../services/log';
 
 export const MESSAGES = {
   profileMissing: 'User information is missing. Please update your profile.',
@@ -89,7 +90,7 @@ export async function submitNewCard(input: AddCardInput, fx: AddCardEffects): Pr
     };
     const { setupIntent, error } = await confirmSetupIntent(clientSecret, { paymentMethodType: 'Card', paymentMethodData: { billingDetails } });
     if (error) {
-      console.log('setup intent error: ', error);
+      log.debug('setup intent error: ', error);
       // The provider's own reason ("Your card was declined.") tells the passenger
       // what to do; it stays on screen until read, unlike the toast.
       fx.endProcessing();
@@ -164,7 +165,7 @@ async function setActiveCard(cardId: string | number, fx: AddCardEffects): Promi
       return fx.showMessage(MESSAGES.reloginFailed);
     }
   } catch (error) {
-    console.log('Error setting active card:', messageOf(error));
+    log.debug('Error setting active card:', messageOf(error));
   }
   // Saved either way; when it could not be made active the list shows it without the badge.
   fx.endProcessing();
