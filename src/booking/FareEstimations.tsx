@@ -11,7 +11,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { TOAST } from '../ui/Toast';
 import { BackButton } from './BackButton';
 import { BookingMap } from './BookingMap';
-import { cameraBoundsOf, cameraCenterOf, cameraPaddingOf } from './bookingCamera';
+import { bookingCameraStop, cameraBoundsOf, cameraCenterOf, cameraPaddingOf } from './bookingCamera';
 import { confirmDisabled, highlightedFareIndex, queuedPickupOf, ridePointerOf, visiblePieces } from './bookingSelectors';
 import { ConfirmPickupBottomSheet } from './ConfirmPickupBottomSheet';
 import { EditLocationPanel } from './EditLocationPanel';
@@ -43,6 +43,7 @@ export function FareEstimations() {
   const bounds = useMemo(() => cameraBoundsOf(s.rideCameraBounds, s.routeBounds), [s.rideCameraBounds, s.routeBounds]);
   const padding = useMemo(() => cameraPaddingOf(height, rideLoaded, s.sheetIndex), [height, rideLoaded, s.sheetIndex]);
   const center = useMemo(() => cameraCenterOf(s.cameraCenter, trip), [s.cameraCenter, trip]);
+  const cameraStop = useMemo(() => bookingCameraStop(s.isConfirmingPickup, bounds, padding, center), [s.isConfirmingPickup, bounds, padding, center]);
   const tripPickup = useMemo<Position>(() => [trip.longitude, trip.latitude], [trip.longitude, trip.latitude]);
   const tripDropoff = useMemo<Position>(() => [trip.longitude2, trip.latitude2], [trip.longitude2, trip.latitude2]);
   const carAnimationData = useMemo(() => (s.passengerNavState ? getCarAnimationData(s.passengerNavState, CAR_ROUTE_AHEAD) : null), [s.passengerNavState]);
@@ -78,9 +79,7 @@ export function FareEstimations() {
         mapRef={c.mapRef}
         cameraRef={c.cameraRef}
         visible={visible}
-        bounds={bounds}
-        padding={padding}
-        center={center}
+        cameraStop={cameraStop}
         nearbyDrivers={s.nearbyDrivers}
         receiver={c.realtime.websocketMessages}
         selectedCarType={s.selectedCarType}

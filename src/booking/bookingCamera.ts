@@ -1,6 +1,6 @@
 // The booking map's camera inputs and the refit of a live ride's camera to what
 // is left of the driver's route.
-import type { Bounds, CameraPadding, Position } from '../platform/map/types';
+import type { Bounds, CameraPadding, CameraStop, Position } from '../platform/map/types';
 import { log } from '../services/log';
 
 export const SNAP_POINTS = {
@@ -37,6 +37,18 @@ export function cameraPaddingOf(windowHeight: number, rideLoaded: boolean, sheet
 export function cameraCenterOf(cameraCenter: Position | null, pickup: { latitude: number; longitude: number }): Position | null {
   if (cameraCenter) return cameraCenter;
   return pickup.latitude && pickup.longitude ? [pickup.longitude, pickup.latitude] : null;
+}
+
+/**
+ * What the map's declarative camera is given. While the passenger places the pickup
+ * pin, nothing: the pin marks the map's centre, and the bounds of the route drawn for
+ * each dropped pin must not pull the map away from under it. Otherwise the bounds with
+ * the insets, else the centre at the default zoom.
+ */
+export function bookingCameraStop(confirmingPickup: boolean, bounds: Bounds | null, padding: CameraPadding, center: Position | null): CameraStop {
+  if (confirmingPickup) return {};
+  if (bounds) return { bounds, padding, animationMode: 'flyTo', animationDuration: 1000 };
+  return { padding, centerCoordinate: center ?? undefined, zoomLevel: DEFAULT_ZOOM, animationMode: 'flyTo', animationDuration: 500 };
 }
 
 /** [west, south, east, north] of the points; none for no points. */

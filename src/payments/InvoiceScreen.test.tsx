@@ -319,10 +319,33 @@ describe('tips', () => {
     const field = await screen.findByLabelText('Tip amount');
     await fireEvent.changeText(field, '1a2');
     expect(field.props.value).toBe('12');
-    await fireEvent.press(within(screen.getByTestId('tip-custom-dialog')).getByRole('button', { name: 'Confirm' }));
+    await fireEvent.press(within(screen.getByTestId('tip-custom-dialog')).getByRole('button', { name: 'Confirm $12' }));
     await untilReal(() => expect(screen.getByText('A $12 tip has been added for your driver')).toBeOnTheScreen());
     expect(button('Tip Custom').props.accessibilityState).toMatchObject({ selected: true });
     expect(rideOf(rideId).Tip).toBe(12);
+  });
+
+  it('reads a custom tip typed with cents as whole dollars, never as a hundred times more', async () => {
+    const rideId = await paidRide();
+    await press('Tip Custom');
+    const dialog = within(screen.getByTestId('tip-custom-dialog'));
+    const field = await screen.findByLabelText('Tip amount');
+    // Key by key, as a keyboard sends it: each change carries the field's text plus the new key.
+    const typeKeys = async (keys: string) => {
+      for (const key of keys) await fireEvent.changeText(field, `${field.props.value}${key}`);
+    };
+    await typeKeys('.5');
+    expect(field.props.value).toBe('');
+    expect(dialog.getByRole('button', { name: 'Confirm' }).props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(dialog.getByRole('button', { name: 'Cancel' }));
+    await press('Tip Custom');
+    await typeKeys('3,50');
+    expect(field.props.value).toBe('3');
+    await fireEvent.press(dialog.getByRole('button', { name: 'Confirm $3' }));
+    await untilReal(() => expect(screen.getByText('A $3 tip has been added for your driver')).toBeOnTheScreen());
+    expect(sent('/api/ride/addtip').map((l) => JSON.parse(l.rawBody).Tip)).toEqual([3]);
+    expect(capturedFor('tip').map((i) => i.amount)).toEqual([300]);
+    expect(rideOf(rideId).Tip).toBe(3);
   });
 
   it('shows the reason when no tip intent came back, and keeps the tip unchosen', async () => {
@@ -343,7 +366,7 @@ describe('tips', () => {
     await control('/booking/card', { behaviour: 'authenticate' });
     await press('Tip Custom');
     await fireEvent.changeText(await screen.findByLabelText('Tip amount'), '9');
-    await fireEvent.press(within(screen.getByTestId('tip-custom-dialog')).getByRole('button', { name: 'Confirm' }));
+    await fireEvent.press(within(screen.getByTestId('tip-custom-dialog')).getByRole('button', { name: 'Confirm $9' }));
     await untilReal(() => expect(screen.getByTestId('three-d-secure')).toBeOnTheScreen(), 8000);
     await fireEvent.press(screen.getByRole('button', { name: 'Fail authentication' }));
     await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Tip not added', message: TIP_NOT_ADDED }));
