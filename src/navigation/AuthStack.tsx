@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { EditAccount } from '../account/AccountInfoScreen';
 import { ContactUs } from '../account/ContactUs';
 import { DriverProfile } from '../account/DriverProfile';
@@ -33,6 +33,7 @@ import { ReferralList } from '../rewards/ReferralUsersList';
 import { PassengerNavigationTest } from '../tracking/PassengerNavigationTest';
 import { Chat } from '../tracking/RideChat';
 import { DrawerStack } from './DrawerStack';
+import { firstRouteRouter } from './linking';
 import type { AuthRouteName, AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -42,9 +43,15 @@ const modal: NativeStackNavigationOptions = { presentation: 'fullScreenModal' };
 /** Takes its first route once, when mounted; later values are ignored. */
 export function AuthStack({ initialRouteName }: { initialRouteName?: AuthRouteName }) {
   const [first] = useState(initialRouteName);
+  // True while the navigator builds its first state (in the browser, maybe from the address).
+  const opening = useRef(true);
+  useEffect(() => {
+    opening.current = false;
+  }, []);
+  const [router] = useState(() => (first ? firstRouteRouter(first, () => opening.current) : undefined));
   if (!first) return null;
   return (
-    <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName={first} screenOptions={screenOptions} UNSTABLE_router={router}>
       <Stack.Screen name="drawer" component={DrawerStack} options={{ headerShown: false, gestureEnabled: undefined }} />
       <Stack.Screen name="fareestimations" component={FareEstimations} />
       <Stack.Screen name="manageaccount" component={ManageAccount} />
