@@ -8,6 +8,7 @@ import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { UnAuthStackParamList } from '../navigation/routes';
 import { getData, saveData } from '../services/keyValueStorage';
 import { useNotifications } from '../services/pushNotifications';
+import { VALIDATE_REFFERAL } from '../services/restApi';
 import { METADATA } from '../services/storageKeys';
 import { useAppDispatch } from '../store/hooks';
 import { CheckBoxComponent } from '../ui/CheckBoxComponent';
@@ -16,7 +17,7 @@ import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
 import { EyeToggle } from './EyeToggle';
-import { dateOfBirthChange, MAX_LENGTH, phoneNumberChange, validateEmail, validatePassword } from './fieldRules';
+import { dateOfBirthChange, leftFieldError, MAX_LENGTH, phoneNumberChange, validateEmail, validatePassword, type LeftField } from './fieldRules';
 import { formColors } from './formColors';
 import { FormField, type InputHandle } from './FormField';
 import { handleSubmitSignup, type SignupErrors, type SignupValues, type SignupView } from './handleSubmitSignup';
@@ -29,6 +30,9 @@ import { SubmitButton } from './SubmitButton';
 
 const usFlag = require('../../assets/images/usflag.png');
 const DOB_MASK = 'MM-DD-YYYY';
+/** A pause in the typing before the referral code is looked up. */
+export const REFERRAL_LOOKUP_DELAY_MS = 500;
+const INVALID_REFERRAL = 'Invalid referral code';
 
 const logError = (error: unknown, context: string) => report('RegisterScreen', error, context, {});
 
@@ -95,7 +99,10 @@ export function Register() {
   const firstNameValueChange = (text: string) => change({ fname: text, validateFname: text.trim().length > 0 }, 'fname');
   const lastNameValueChange = (text: string) => change({ lname: text, validatelname: text.trim().length > 0 }, 'lname');
   const emailNameValueChange = (text: string) => change({ email: text, validateEmail: validateEmail(text) }, 'email');
-  const referalValueChange = (text: string) => change({ referalCode: text, validateReferal: text.trim().length > 0 }, 'referral');
+  const referalValueChange = (text: string) => {
+    setReferralLeft(false);
+    change({ referalCode: text, validateReferal: text.trim().length > 0 }, 'referral');
+  };
 
   const handlePasswordChange = (text: string) => {
     const { isValid, errors: list } = validatePassword(text);
@@ -119,14 +126,41 @@ export function Register() {
   };
 
   const handlePhoneNumberChange = (text: string) => {
-    const result = phoneNumberChange(text);
-    if (result.refused) {
-      // The keystroke is refused: the field keeps its number.
-      setErrorsState((e) => ({ ...e, phone: result.error }));
-      return;
-    }
-    change({ phonenumber: result.phonenumber, validatePhone: result.valid }, 'phone');
+    const { phonenumber, valid, error } = phoneNumberChange(text);
+    setForm((f) => ({ ...f, phonenumber, validatePhone: valid }));
+    setErrorsState((e) => ({ ...e, phone: error }));
+    setMessage(null);
   };
+
+  // Once a field is left, a reason it is not yet right shows under it.
+  const leave = (field: LeftField) => () => {
+    const error = leftFieldError(field, form);
+    if (error) setErrorsState((e) => (e[field] ? e : { ...e, [field]: error }));
+  };
+
+  // The referral code gets its tick only once the lookup has found it.
+  const [referralLookup, setReferralLookup] = useState<{ code: string; found: boolean } | null>(null);
+  const [referralLeft, setReferralLeft] = useState(false);
+  useEffect(() => {
+    const code = form.referalCode;
+    if (!code.trim()) return;
+    let live = true;
+    const timer = setTimeout(() => {
+      VALIDATE_REFFERAL(code).then(
+        (found) => {
+          if (live && typeof found === 'boolean') setReferralLookup({ code, found });
+        },
+        // Unanswered: no tick; the submission checks the code again.
+        () => undefined,
+      );
+    }, REFERRAL_LOOKUP_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [form.referalCode]);
+  const referralFound = referralLookup?.code === form.referalCode && referralLookup.found;
+  const referralUnknown = referralLeft && referralLookup?.code === form.referalCode && !referralLookup.found;
 
   // A code from a link or from storage, as if typed.
   const fillReferral = useCallback((code: string, onlyIfEmpty: boolean) => {
@@ -216,6 +250,7 @@ export function Register() {
         showCheck
         value={form.fname}
         onChangeText={firstNameValueChange}
+        onBlur={leave('fname')}
         placeholder="Enter first name"
         maxLength={MAX_LENGTH.name}
         autoCapitalize="words"
@@ -233,6 +268,7 @@ export function Register() {
         showCheck
         value={form.lname}
         onChangeText={lastNameValueChange}
+        onBlur={leave('lname')}
         placeholder="Enter last name"
         maxLength={MAX_LENGTH.name}
         autoCapitalize="words"
@@ -250,6 +286,7 @@ export function Register() {
         showCheck
         value={form.dob}
         onChangeText={handleChangeTextDOB}
+        onBlur={leave('dob')}
         placeholder={DOB_MASK}
         keyboardType="number-pad"
         maxLength={10}
@@ -279,6 +316,7 @@ export function Register() {
         showCheck
         value={form.phonenumber}
         onChangeText={handlePhoneNumberChange}
+        onBlur={leave('phone')}
         placeholder="(123) 456-7890"
         keyboardType="number-pad"
         maxLength={14}
@@ -296,6 +334,7 @@ export function Register() {
         showCheck
         value={form.email}
         onChangeText={emailNameValueChange}
+        onBlur={leave('email')}
         placeholder="Enter email address"
         maxLength={MAX_LENGTH.email}
         keyboardType="email-address"
@@ -316,6 +355,7 @@ export function Register() {
         error={errors.password}
         value={form.password}
         onChangeText={handlePasswordChange}
+        onBlur={leave('password')}
         placeholder="Enter password"
         maxLength={MAX_LENGTH.password}
         secureTextEntry={form.secureTextEntry}
@@ -336,6 +376,7 @@ export function Register() {
         showCheck={form.confirmPassword !== ''}
         value={form.confirmPassword}
         onChangeText={confirmPasswordChange}
+        onBlur={leave('confirmPassword')}
         placeholder="Confirm password"
         maxLength={MAX_LENGTH.password}
         secureTextEntry={form.secureTextEntry}
@@ -351,11 +392,12 @@ export function Register() {
         ref={referralRef}
         label="Referral Code (Optional)"
         icon="card-giftcard"
-        valid={form.validateReferal}
-        error={errors.referral}
+        valid={form.validateReferal && referralFound}
+        error={errors.referral ?? (referralUnknown ? INVALID_REFERRAL : null)}
         showCheck
         value={form.referalCode}
         onChangeText={referalValueChange}
+        onBlur={() => setReferralLeft(true)}
         placeholder="Enter referral code"
         maxLength={MAX_LENGTH.referralCode}
         autoCapitalize="characters"
