@@ -5,6 +5,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { launchURL } from '../navigation/linking';
 import type { UnAuthStackParamList } from '../navigation/routes';
 import { getData, saveData } from '../services/keyValueStorage';
 import { useNotifications } from '../services/pushNotifications';
@@ -12,6 +13,7 @@ import { VALIDATE_REFFERAL } from '../services/restApi';
 import { METADATA } from '../services/storageKeys';
 import { useAppDispatch } from '../store/hooks';
 import { CheckBoxComponent } from '../ui/CheckBoxComponent';
+import { inlineHitArea } from '../ui/hitArea';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -33,6 +35,7 @@ const DOB_MASK = 'MM-DD-YYYY';
 /** A pause in the typing before the referral code is looked up. */
 export const REFERRAL_LOOKUP_DELAY_MS = 500;
 const INVALID_REFERRAL = 'Invalid referral code';
+const LINK_HIT_AREA = inlineHitArea(15);
 
 const logError = (error: unknown, context: string) => report('RegisterScreen', error, context, {});
 
@@ -193,7 +196,7 @@ export function Register() {
 
   useEffect(() => {
     const subscription = Linking.addEventListener('url', ({ url }) => handleDeepLink(url));
-    void Linking.getInitialURL().then(
+    void launchURL().then(
       (url) => {
         if (url) handleDeepLink(url);
       },
@@ -410,6 +413,7 @@ export function Register() {
       <View style={styles.consent}>
         <CheckBoxComponent
           checked={consent}
+          label="I agree to the Terms of Use and Privacy Policy"
           onChange={() => {
             setConsent((c) => !c);
             setMessage(null);
@@ -417,11 +421,11 @@ export function Register() {
         />
         <Text style={styles.consentText}>
           {' I agree to the '}
-          <Text style={styles.legal} onPress={() => navigation.navigate('termsandconditions')} accessibilityRole="link">
+          <Text style={[styles.legal, LINK_HIT_AREA]} onPress={() => navigation.navigate('termsandconditions')} accessibilityRole="link">
             Terms of Use
           </Text>
           {' and '}
-          <Text style={styles.legal} onPress={() => navigation.navigate('PrivacyPolicy')} accessibilityRole="link">
+          <Text style={[styles.legal, LINK_HIT_AREA]} onPress={() => navigation.navigate('PrivacyPolicy')} accessibilityRole="link">
             Privacy Policy
           </Text>
         </Text>

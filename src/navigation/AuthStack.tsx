@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { EditAccount } from '../account/AccountInfoScreen';
 import { ContactUs } from '../account/ContactUs';
 import { DriverProfile } from '../account/DriverProfile';
@@ -43,15 +43,12 @@ const modal: NativeStackNavigationOptions = { presentation: 'fullScreenModal' };
 /** Takes its first route once, when mounted; later values are ignored. */
 export function AuthStack({ initialRouteName }: { initialRouteName?: AuthRouteName }) {
   const [first] = useState(initialRouteName);
-  // True while the navigator builds its first state (in the browser, maybe from the address).
-  const opening = useRef(true);
-  useEffect(() => {
-    opening.current = false;
-  }, []);
-  const [router] = useState(() => (first ? firstRouteRouter(first, () => opening.current) : undefined));
+  // In the browser the first state may come from the address; later resets are the app's own.
+  const [choice] = useState(() => (first ? firstRouteRouter(first) : undefined));
+  useEffect(() => choice?.opened(), [choice]);
   if (!first) return null;
   return (
-    <Stack.Navigator initialRouteName={first} screenOptions={screenOptions} UNSTABLE_router={router}>
+    <Stack.Navigator initialRouteName={first} screenOptions={screenOptions} UNSTABLE_router={choice?.router}>
       <Stack.Screen name="drawer" component={DrawerStack} options={{ headerShown: false, gestureEnabled: undefined }} />
       <Stack.Screen name="fareestimations" component={FareEstimations} />
       <Stack.Screen name="manageaccount" component={ManageAccount} />

@@ -5,6 +5,12 @@ export type FirstRouteRouter = <Action extends NavigationAction>(
   original: Router<StackNavigationState<AuthStackParamList>, Action>,
 ) => Partial<Router<StackNavigationState<AuthStackParamList>, Action>>;
 
+/** The signed-in stack's router tweak, told once the stack's first state is built. */
+export interface FirstRouteChoice {
+  router: FirstRouteRouter | undefined;
+  opened(): void;
+}
+
 // Screens that live on what the start-up found (a ride in progress, a finished
 // ride, an unverified phone) or on a ride's driver: an address alone cannot
 // rebuild them.

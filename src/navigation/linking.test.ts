@@ -59,7 +59,9 @@ describe('the signed-in stack opening on a reload', () => {
   const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
   const stackAt = (first: AuthRouteName, opening: boolean) => {
     const original = StackRouter({ initialRouteName: first });
-    return { ...original, ...firstRouteRouter(first, () => opening)(original as never) } as typeof original;
+    const choice = firstRouteRouter(first);
+    if (!opening) choice.opened();
+    return { ...original, ...choice.router!(original as never) } as typeof original;
   };
   const partial = (name: string) => ({ stale: true, routes: [{ name }] }) as unknown as PartialState<StackNavigationState<ParamListBase>>;
   const names = (s: StackNavigationState<ParamListBase>) => s.routes.map((r) => r.name);

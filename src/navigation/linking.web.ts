@@ -9,10 +9,19 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { addressWins, type FirstRouteRouter } from './firstRoute';
+import { addressWins, type FirstRouteChoice } from './firstRoute';
 import { AUTH_ROUTES, UNAUTH_ROUTES, type AuthRouteName } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
+
+// Taken before the address starts following the screens: a referral link's
+// code must still be there when the sign-up asks for the link.
+const launchedAt = globalThis.location?.href ?? null;
+
+/** The address the app was opened at. */
+export function launchURL(): Promise<string | null> {
+  return Promise.resolve(launchedAt);
+}
 
 const ID_PARAMS: Readonly<Record<string, readonly string[]>> = {
   chat: ['rideid'],
@@ -61,14 +70,14 @@ export const linking: LinkingOptions<ParamListBase> = {
 
 /**
  * The signed-in stack opens at the start-up's choice unless the address names
- * a screen the passenger may get back (see addressWins), with home under it;
- * `opening` tells the
- * stack's first state from later resets, which are left alone.
+ * a screen the passenger may get back (see addressWins), with home under it.
+ * Once `opened` is called, later resets are left alone.
  */
-export function firstRouteRouter(first: AuthRouteName, opening: () => boolean): FirstRouteRouter {
-  return (original) => ({
+export function firstRouteRouter(first: AuthRouteName): FirstRouteChoice {
+  let opening = true;
+  const router: FirstRouteChoice['router'] = (original) => ({
     getRehydratedState(partial, options) {
-      if (!opening()) return original.getRehydratedState(partial, options);
+      if (!opening) return original.getRehydratedState(partial, options);
       const focused = partial.routes[partial.index ?? partial.routes.length - 1]?.name;
       if (!addressWins(first, focused)) return original.getInitialState(options);
       // Home goes under a reopened screen, so its own Back still leads somewhere.
@@ -76,4 +85,5 @@ export function firstRouteRouter(first: AuthRouteName, opening: () => boolean): 
       return original.getRehydratedState({ ...partial, index: undefined, routes } as typeof partial, options);
     },
   });
+  return { router, opened: () => void (opening = false) };
 }
