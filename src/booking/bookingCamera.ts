@@ -80,13 +80,17 @@ const SOON_MS = 2000;
 /**
  * `update` refits the camera to the remaining route: at most once per 300 ms burst
  * (the last call acts), not at all for a change under 0.01 mile within 2 s, and
- * never while the passenger has zoomed in or touched the map.
+ * never while the passenger has zoomed in or touched the map. A burst ends 300 ms
+ * after its first call: positions arriving faster than that must not put the
+ * refit off for ever.
  */
 export function createBoundsUpdater(deps: BoundsUpdaterDeps) {
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let latest: { route: Position[]; miles: number; now: number; touched: boolean } | null = null;
   const cancel = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
+    latest = null;
   };
   function update(remainingRoute: Position[] | null | undefined, remainingDistance: number): void {
     try {
@@ -95,10 +99,13 @@ export function createBoundsUpdater(deps: BoundsUpdaterDeps) {
       const now = deps.now();
       const { lastBoundsMiles, lastBoundsTime, isMapTouched } = deps.memory();
       if (lastBoundsMiles !== null && Math.abs(miles - lastBoundsMiles) < SMALL_MILES && now - lastBoundsTime < SOON_MS) return;
-      cancel();
+      latest = { route: remainingRoute, miles, now, touched: isMapTouched };
+      if (timer !== null) return;
       timer = setTimeout(() => {
         timer = null;
-        void fit(remainingRoute, miles, now, isMapTouched);
+        const last = latest;
+        latest = null;
+        if (last) void fit(last.route, last.miles, last.now, last.touched);
       }, BURST_MS);
     } catch (error) {
       console.log('Error updating bounds:', error);
