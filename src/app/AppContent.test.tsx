@@ -215,7 +215,7 @@ describe('start-up fetches', () => {
     await waitFor(() => expect(store.getState().rideCounters.ridecounts).toBe(5));
     const state = store.getState();
     expect(state.paymentmethodslice).toMatchObject({ kivpay: true, creditcarddetail: { last4Digits: '4242', isActive: true } });
-    expect(state.wallet.WalletDetail).toMatchObject({ WalletBalance: 15.35 });
+    expect(state.wallet.WalletDetail).toMatchObject({ WalletBalance: 5.35 });
   });
 });
 

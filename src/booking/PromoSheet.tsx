@@ -3,6 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { MAX_LENGTH } from '../auth/fieldRules';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -70,6 +71,7 @@ export const PromoCodeBottomSheet = memo(function PromoCodeBottomSheet(p: PromoC
               autoCorrect={false}
               editable={!p.promoLoader}
               onChangeText={p.onPromoCodeChange}
+              maxLength={MAX_LENGTH.promoCode}
               onFocus={() => setRaised(true)}
               onSubmitEditing={() => Keyboard.dismiss()}
               onEndEditing={() => Keyboard.dismiss()}

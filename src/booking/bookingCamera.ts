@@ -86,15 +86,16 @@ const SOON_MS = 2000;
  */
 export function createBoundsUpdater(deps: BoundsUpdaterDeps) {
   let timer: ReturnType<typeof setTimeout> | null = null;
-  let latest: { route: Position[]; miles: number; now: number; touched: boolean } | null = null;
+  let latest: { route: Position[] | (() => Position[]); miles: number; now: number; touched: boolean } | null = null;
   const cancel = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
     latest = null;
   };
-  function update(remainingRoute: Position[] | null | undefined, remainingDistance: number): void {
+  /** The route may be given as a function: it is then read only when the camera refits. */
+  function update(remainingRoute: Position[] | (() => Position[]) | null | undefined, remainingDistance: number): void {
     try {
-      if (!remainingRoute || remainingRoute.length < 2) return;
+      if (!remainingRoute || (typeof remainingRoute !== 'function' && remainingRoute.length < 2)) return;
       const miles = remainingDistance * METRES_TO_MILES;
       const now = deps.now();
       const { lastBoundsMiles, lastBoundsTime, isMapTouched } = deps.memory();
@@ -105,7 +106,9 @@ export function createBoundsUpdater(deps: BoundsUpdaterDeps) {
         timer = null;
         const last = latest;
         latest = null;
-        if (last) void fit(last.route, last.miles, last.now, last.touched);
+        if (!last) return;
+        const route = typeof last.route === 'function' ? last.route() : last.route;
+        if (route.length >= 2) void fit(route, last.miles, last.now, last.touched);
       }, BURST_MS);
     } catch (error) {
       console.log('Error updating bounds:', error);

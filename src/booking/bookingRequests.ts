@@ -33,6 +33,8 @@ export interface FareEstimate {
   PromoDiscount: number;
   PotentialRewardDiscount?: number;
   DriverShare: number;
+  /** The reply's amounts for this car are not fares: it is shown unavailable and never booked. */
+  unusable?: true;
   [field: string]: unknown;
 }
 

@@ -85,4 +85,13 @@ describe('the route figures of the fare requests', () => {
   it('refuses a route without geometry', () => {
     expect(() => fareRouteOf({})).toThrow('Route data is missing');
   });
+
+  it('works out a route once however often its fares are refreshed, and a new route anew', () => {
+    const first = fareRouteOf({ geometry: encode(MIDTOWN) });
+    expect(fareRouteOf({ geometry: encode(MIDTOWN), distance: 1 })).toBe(first);
+    const other = fareRouteOf({ geometry: encode([OUTSIDE, INSIDE]) });
+    expect(other.NoOfCongestionBelow60Street).toBe(1);
+    expect(fareRouteOf({ geometry: encode(MIDTOWN) })).not.toBe(first);
+    expect(fareRouteOf({ geometry: encode(MIDTOWN) })).toEqual(first);
+  });
 });

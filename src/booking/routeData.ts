@@ -92,15 +92,24 @@ export interface FareRoute {
   TunnelBridgeToll: CrossingKey[];
 }
 
-/** The point list and zone figures of the stored route; throws "Route data is missing" without a geometry. */
+// Every fare refresh of one trip reads the same route: its figures are worked out once.
+let lastFareRoute: { geometry: string; fareRoute: FareRoute } | null = null;
+
+/**
+ * The point list and zone figures of the stored route; throws "Route data is missing" without a geometry.
+ * The same route gives the same (shared, not to be changed) result.
+ */
 export function fareRouteOf(route: unknown): FareRoute {
   const geometry = (route as DirectionsRoute | null | undefined)?.geometry;
   if (typeof geometry !== 'string' || geometry === '') throw new Error('Route data is missing');
+  if (lastFareRoute?.geometry === geometry) return lastFareRoute.fareRoute;
   const points = decodePolyline6(geometry);
   const lngLat = points.map(([lat, lng]): Position => [lng, lat]);
-  return {
+  const fareRoute: FareRoute = {
     Route: points.map(([latitude, longitude]) => ({ latitude, longitude })),
     NoOfCongestionBelow60Street: checkCoordinatesInBoundariesBelow60Street(lngLat),
     TunnelBridgeToll: getZoneCrossingKeys(lngLat),
   };
+  lastFareRoute = { geometry, fareRoute };
+  return fareRoute;
 }

@@ -80,7 +80,7 @@ export function useBookingController() {
   useEffect(() => () => boundsUpdater.cancel(), [boundsUpdater]);
   const nav = state.passengerNavState;
   useEffect(() => {
-    if (nav) boundsUpdater.update(nav.remainingRoute as Position[], nav.remainingDistance);
+    if (nav) boundsUpdater.update(() => nav.remainingRoute as Position[], nav.remainingDistance);
   }, [nav, boundsUpdater]);
 
   // Every change of a loaded live ride: a queued ride's pickup comes into view, the ride

@@ -12,6 +12,7 @@ import { GETSTATUS_INVOICE } from '../services/useGetInvoiceStatus';
 import { CALCULATEFARE, type FareEstimate } from './bookingRequests';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
+import { readFareReply } from './fareReply';
 import { calculateRouteData, fareRouteOf } from './routeData';
 
 export const FARES_UNAVAILABLE = 'The fares could not be loaded.';
@@ -37,7 +38,8 @@ export async function EstimatedFare(
       }),
     );
     if (reply.status !== 200) return { success: false, data: null };
-    return { success: true, data: await reply.json() };
+    const data = readFareReply(await reply.json());
+    return data ? { success: true, data } : { success: false, data: null };
   } catch (error) {
     console.log('Error in fetchFare:', messageOf(error));
     throw new Error(`something went wrong in fetchFare fareEstimate api error message ${messageOf(error)}`);

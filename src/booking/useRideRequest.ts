@@ -202,7 +202,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       const s = core.current();
       const fare = s.selectedFare?.data;
       const wallet = root().wallet.WalletDetail;
-      if (!fare || !wallet) {
+      if (!fare || fare.unusable || !wallet) {
         fail(RIDE_TEXT.bookingFailed);
         return;
       }

@@ -160,6 +160,32 @@ describe('settling the fare', () => {
     expect(sent('/api/ride/generatepaymentintent')).toHaveLength(newIntents);
   });
 
+  it('a capture that loses to a payment made elsewhere shows the ride paid, not a failure', async () => {
+    const { rideId } = await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true });
+    const intentId = rideOf(rideId).paymentIntent!.id;
+    // This screen's capture is answered late and refused; meanwhile another tab pays the fare.
+    await control('/fault', { path: '/api/ride/capturepayment', delayMs: 400, status: 400, body: { Message: 'This payment intent belongs to another ride' } });
+    store.dispatch(setRideCompletionData(rideId));
+    await renderSignedIn('invoice');
+    await untilReal(() => expect(sent('/api/ride/capturepayment')).toHaveLength(1));
+    const otherTab = await fetch(`${env.sb.urls.main}/api/ride/capturepayment`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${env.sb.ctx.tokens.issue(1001).token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ RideId: rideId, PaymentIntentId: intentId }),
+    });
+    expect(otherTab.status).toBe(202);
+    await untilContinue();
+    expect(topAlert()).toBeUndefined();
+    expect(capturedFor('ride')).toHaveLength(1);
+  });
+
+  it('a refused capture of a ride still unpaid is told', async () => {
+    await control('/fault', { path: '/api/ride/capturepayment', status: 400, body: { Message: 'Refused' } });
+    await openInvoice({ rideStatus: 'Completed', unpaid: true, hold: true });
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Error', message: 'Payment capture failed. Please try again.' }));
+    expect(button('Pay Now')).toBeOnTheScreen();
+  });
+
   it("refuses to pay another ride's fare under this ride", async () => {
     const older = (await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true })).rideId;
     await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true });

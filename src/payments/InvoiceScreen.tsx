@@ -171,9 +171,9 @@ export function InvoiceScreen() {
               ) : null}
             </View>
             {summaryRows(ride).map((row) => (
-              <View key={row.label} style={styles.summaryRow}>
-                <Text style={styles.rowLabel}>{row.label}</Text>
-                <Text style={styles.rowAmount}>{row.amount}</Text>
+              <View key={row.label} style={[styles.summaryRow, row.part && styles.partRow]} testID={row.part ? 'summary-part' : undefined}>
+                <Text style={[styles.rowLabel, row.part && styles.partText]}>{row.label}</Text>
+                <Text style={[styles.rowAmount, row.part && styles.partText]}>{row.amount}</Text>
               </View>
             ))}
             {cancelled ? (
@@ -265,6 +265,8 @@ const styles = StyleSheet.create({
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   rowLabel: { fontSize: textsizes(14) },
   rowAmount: { fontSize: textsizes(14), fontWeight: '600' },
+  partRow: { paddingVertical: 2, paddingLeft: 12 },
+  partText: { fontSize: textsizes(12), fontWeight: '400', color: '#666' },
   cancelNote: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, backgroundColor: colors.white, borderRadius: 12, padding: 16, marginBottom: 12 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, backgroundColor: colors.white },

@@ -19,6 +19,8 @@ interface Script {
   captures?: Capture[];
   intents?: Intent[];
   nexts?: Next[];
+  /** Replies of the invoice status read after a failed capture; absent: the caller offers no such read. */
+  paid?: (boolean | 'throw')[];
 }
 
 /** Runs one settlement over scripted replies and records what was asked, in order. */
@@ -27,6 +29,7 @@ async function run(options: SettlementOptions, first: FirstIntent, script: Scrip
   const captures = [...(script.captures ?? [])];
   const intents = [...(script.intents ?? [])];
   const nexts = [...(script.nexts ?? [])];
+  const paid = script.paid && [...script.paid];
   const outcome = await settle(
     rideId,
     first,
@@ -48,6 +51,14 @@ async function run(options: SettlementOptions, first: FirstIntent, script: Scrip
         calls.push(`next ${secret}`);
         return nexts.shift() === 'ok' ? {} : { error: { code: 'Failed' } };
       },
+      ...(paid && {
+        async invoicePaid(ride: number | string) {
+          calls.push(`status ${ride}`);
+          const reply = paid.shift() ?? false;
+          if (reply === 'throw') throw new Error('no reply');
+          return reply;
+        },
+      }),
     },
     () => undefined,
   );
@@ -116,6 +127,21 @@ describe('settle', () => {
     ['tip: other status ends silently', tip, { PaymentIntentId: 'pi_tip', ClientSecret: 'sec_tip' }, { captures: [500] }, ended, ['capture 7 pi_tip']],
   ])('%s', async (_name, options, first, script, outcome, calls) => {
     const result = await run(options, first, script);
+    expect(result.outcome).toEqual(outcome);
+    expect(result.calls).toEqual(calls);
+  });
+
+  it.each<[string, SettlementOptions, Script, SettlementOutcome, string[]]>([
+    ['invoice: a refused capture of a ride paid elsewhere shows it paid', invoicePayNow, { captures: [400], paid: [true] }, captured, ['capture 7 pi_held', 'status 7']],
+    ['invoice: a capture without reply of a ride paid elsewhere shows it paid', invoiceAutomatic, { captures: ['throw'], paid: [true] }, captured, ['capture 7 pi_held', 'status 7']],
+    ['invoice: still unpaid, the failure is told', invoicePayNow, { captures: [500], paid: [false] }, captureFailed, ['capture 7 pi_held', 'status 7']],
+    ['invoice: the status cannot be read, the failure is told', invoicePayNow, { captures: [500], paid: ['throw'] }, captureFailed, ['capture 7 pi_held', 'status 7']],
+    ['invoice: a capture after a new intent is checked too', invoicePayNow, { captures: [406, 400], intents: [fresh()], paid: [true] }, captured, ['capture 7 pi_held', 'intent 55', 'capture 7 pi_new', 'status 7']],
+    ['ride detail: a capture without reply of a paid ride shows it paid', rideDetail, { captures: ['throw'], paid: [true] }, captured, ['capture 7 pi_held', 'status 7']],
+    ['a 202 reads no status', invoicePayNow, { captures: [202], paid: [false] }, captured, ['capture 7 pi_held']],
+    ['a tip is not the fare: its failure is not checked against the invoice', tip, { captures: [500], paid: [true] }, ended, ['capture 7 pi_held']],
+  ])('after a failed capture, the invoice status first: %s', async (_name, options, script, outcome, calls) => {
+    const result = await run(options, held, script);
     expect(result.outcome).toEqual(outcome);
     expect(result.calls).toEqual(calls);
   });

@@ -33,6 +33,8 @@ export interface SettlementRequests {
   newIntent(invoiceId: Id): Promise<StatusReply<PaymentIntentReply>>;
   /** The provider's next action; only whether `error` is present counts. */
   nextAction(clientSecret: string): Promise<{ error?: unknown }>;
+  /** Whether the invoice status now reads the ride as paid (false when it cannot be read). */
+  invoicePaid?(rideId: Id): Promise<boolean>;
 }
 
 export interface AlertText {
@@ -49,6 +51,12 @@ export interface SettlementOptions {
   firstRequiresAction: 'nextAction' | 'awaitPayNow' | 'captureAsIs';
   /** Whether a 406 leads to a new intent. */
   newIntentOn406: boolean;
+  /**
+   * A capture that fails may have lost to a settlement of the same fare
+   * elsewhere (another tab, another device): ask whether the ride is paid
+   * before reporting the failure, and report it as captured when it is.
+   */
+  confirmPaidOnFailure?: boolean;
   /** Alert for a capture answered with a status other than 202 and 406; none: ends silently. */
   captureRefused?: AlertText;
   /** Alert for a capture that got no reply. */
@@ -85,7 +93,7 @@ export const ROUNDS_EXHAUSTED_MESSAGE = "We couldn't complete your payment. Plea
 export const OTHER_RIDE_MESSAGE = 'The unpaid fare belongs to another ride. Please settle it from that ride.';
 
 const CAPTURE_FAILED: AlertText = { title: 'Error', message: 'Payment capture failed. Please try again.' };
-const invoice = { noUsableFirstIntent: 'newIntent', newIntentOn406: true, captureRefused: CAPTURE_FAILED, captureFailed: CAPTURE_FAILED } as const;
+const invoice = { noUsableFirstIntent: 'newIntent', newIntentOn406: true, confirmPaidOnFailure: true, captureRefused: CAPTURE_FAILED, captureFailed: CAPTURE_FAILED } as const;
 
 /** The three callers' options (the invoice screen has two: its own start and Pay Now). */
 export const SETTLEMENT_CALLERS = {
@@ -94,6 +102,7 @@ export const SETTLEMENT_CALLERS = {
     noUsableFirstIntent: 'newIntent',
     firstRequiresAction: 'nextAction',
     newIntentOn406: true,
+    confirmPaidOnFailure: true,
     captureFailed: { title: 'Payment Error', message: 'There was an error capturing your payment. Please try again.' },
     newIntentFailed: { title: 'Authorization Error', message: 'There was an error authorizing your payment. Please try again.' },
     processingFailed: { title: 'Payment Error', message: 'There was an error processing your payment. Please try again.' },
@@ -131,13 +140,24 @@ export async function settle(
   const invoiceId = first.Id ?? null;
   let rounds = 0;
 
+  /** The failure's outcome, unless the invoice meanwhile reads the ride as paid. */
+  async function failedCapture(outcome: SettlementOutcome): Promise<SettlementOutcome> {
+    if (!options.confirmPaidOnFailure || !requests.invoicePaid) return outcome;
+    try {
+      if (await requests.invoicePaid(rideId)) return { kind: 'captured' };
+    } catch (error) {
+      log('Invoice status after a failed capture:', error);
+    }
+    return outcome;
+  }
+
   async function capture(intentId: string): Promise<SettlementOutcome> {
     let reply: { status: number };
     try {
       reply = await requests.capture(rideId, intentId);
     } catch (error) {
       log('Capture failed:', error);
-      return alertOr(options.captureFailed);
+      return failedCapture(alertOr(options.captureFailed));
     }
     if (reply.status === 202) return { kind: 'captured' };
     if (reply.status === 406 && options.newIntentOn406) {
@@ -147,7 +167,7 @@ export async function settle(
       return newIntent(invoiceId, false);
     }
     if (reply.status === 406) return { kind: 'ended' };
-    return alertOr(options.captureRefused);
+    return failedCapture(alertOr(options.captureRefused));
   }
 
   async function newIntent(id: Id, silent: boolean): Promise<SettlementOutcome> {

@@ -1,10 +1,13 @@
 // The settlement's requests as the screens send them: the bearer token read
 // from AUTHTOKEN before each one, and (for the callers that re-log in on a 401)
-// the one re-login rule of bearerRequest; the next action of the payment adapter.
+// the one re-login rule of bearerRequest; the next action of the payment adapter;
+// the invoice status, read when a capture fails.
 import { handleNextAction } from '../platform/payments';
 import { bearerRequest } from '../services/bearerRequest';
 import { getData } from '../services/keyValueStorage';
 import { AUTHTOKEN } from '../services/storageKeys';
+import { GETSTATUS_INVOICE } from '../services/useGetInvoiceStatus';
+import { sameId } from './paymentCards';
 import type { SettlementRequests } from './settlement';
 import type { CAPTUREPAYMENTMETHOD } from './useCapturePayment';
 import type { ADDITIONAL_PREAUTHORISED_PAYMENT } from './useAdditionalPreauthorizedPayment';
@@ -21,5 +24,12 @@ export function settlementRequests(api: SettlementApi, { relogin }: { relogin: b
     capture: (rideId, intentId) => withToken((token) => api.CAPTUREPAYMENTMETHOD(token, rideId, intentId)),
     newIntent: (invoiceId) => withToken((token) => api.ADDITIONAL_PREAUTHORISED_PAYMENT(token, invoiceId)),
     nextAction: (clientSecret) => handleNextAction(clientSecret),
+    invoicePaid: async (rideId) => {
+      const reply = await withToken((token) => GETSTATUS_INVOICE(token));
+      if (reply?.status !== 200) return false;
+      const status = await reply.json();
+      // Paid, or what is still owed belongs to another ride.
+      return !status || status.Paid !== false || (status.RideId != null && !sameId(status.RideId, rideId));
+    },
   };
 }
