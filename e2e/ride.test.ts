@@ -47,6 +47,14 @@ test('a ride on a 3-D Secure card from booking to the invoice, watched on the ma
   await confirmRide(page);
   await page.getByText('Complete authentication').click();
   await titleMatches(page, /Finding VUDUdev Drivers Nearby/);
+  // The primary-coloured fill keeps sliding along its track while the search runs.
+  const fill = page.getByTestId('ride-search-progress').locator('div').first();
+  const at = () => fill.evaluate((el) => ({ transform: getComputedStyle(el).transform, colour: getComputedStyle(el).backgroundColor }));
+  const first = await at();
+  await page.waitForTimeout(400);
+  const later = await at();
+  assert.equal(first.colour, 'rgb(201, 153, 48)');
+  assert.notEqual(later.transform, first.transform);
   await screenshot(page, 'ride-1-matching');
   await titleMatches(page, /Your driver is/);
   await page.getByTestId('ride-driver').waitFor();

@@ -5,15 +5,17 @@ import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { removeData } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
+import { SESSION_EXPIRED } from '../services/withRelogin';
 import { MAX_LENGTH } from '../auth/fieldRules';
-import { NAME_NOT_SAVED, SESSION_EXPIRED } from './UpdateNameScreen';
+import { NAME_NOT_SAVED } from './UpdateNameScreen';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 50));

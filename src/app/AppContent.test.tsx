@@ -14,6 +14,7 @@ import { loginUser, logout, updatePhoneVerification } from '../store/slices/auth
 import type { UserData } from '../store/types';
 import { skipMarkerFor } from '../auth/skipMarker';
 import { AppContent } from './AppContent';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
@@ -60,7 +61,7 @@ beforeEach(async () => {
   await secureStore.deleteItem(PASSWORD);
   await secureStore.deleteItem(AUTHTOKEN);
   pushControl.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -193,6 +194,20 @@ describe('credential check', () => {
     expect(screen.getByTestId('screen-preloginsignup')).toBeTruthy();
   });
 
+  it('a token request that fails at launch keeps the sign-in and its password, and "Try again" enters the app', async () => {
+    fault('/token', 500);
+    signIn(demoUser());
+    await saveData(PASSWORD, DEMO_PASSENGER.password);
+    await launch();
+    await untilReal(() => expect(screen.getByTestId('screen-service-unavailable')).toBeTruthy());
+    expect(env.sb.ctx.log.filter((l) => l.path === '/token')).toHaveLength(1);
+    expect(store.getState().auth.status).toBe('succeeded');
+    expect(await getData(PASSWORD)).toBe(DEMO_PASSENGER.password);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await untilReal(() => expect(screen.getByTestId('screen-home')).toBeTruthy());
+    expect(await getData(AUTHTOKEN)).toBeTruthy();
+  });
+
   it('a refused password (status false): one request, landing screen, nothing dispatched', async () => {
     const sessionBefore = store.getState().createsessiontoken.SessionToken;
     signIn(demoUser());
@@ -274,7 +289,7 @@ describe('across sign-outs', () => {
       expect(await screen.findByTestId('screen-preloginsignup')).toBeTruthy();
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(unhandled).toEqual([]);
-      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('notification'), 'Notifications are unavailable');
+      expect(appLog.debug).toHaveBeenCalledWith(expect.stringContaining('notification'), 'Notifications are unavailable');
     } finally {
       process.off('unhandledRejection', hear);
     }

@@ -18,6 +18,7 @@ import { createsessiontoken } from '../store/slices/sessionTokenSlice';
 import { fetchWebSocketToken } from '../store/slices/websocketTokenSlice';
 import { ActiveRideStatuses, type RideStatus, type UserData } from '../store/types';
 import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from './startupFetches';
+import { log } from '../services/log';
 
 /** Waits between the credential checks: a struggling backend is not hammered five times at once. */
 export const CREDENTIAL_RETRY_DELAYS_MS = [1000, 2000, 4000, 8000];
@@ -46,7 +47,7 @@ export async function USERCREDENTAILSVERIFICATIONS(email: string, password: stri
       });
       if (response.status === 200) return (await response.json()) as UserData;
     } catch (error) {
-      console.log(error instanceof Error ? error.message : String(error));
+      log.debug(error instanceof Error ? error.message : String(error));
       return null;
     }
     if (attempt >= CREDENTIAL_RETRY_DELAYS_MS.length) return null;
@@ -86,7 +87,7 @@ export async function checkUserRideStatus(user: UserData, ctx: RunContext): Prom
     if (status === 'Cancelled') await removeData(RIDEID);
     return handleNoRidesScenario(user, ctx);
   } catch (error) {
-    console.log('Error checking ride status:', error);
+    log.debug('Error checking ride status:', error);
     return handleNoRidesScenario(user, ctx);
   }
 }
@@ -123,7 +124,7 @@ export async function loadResourcesAndDataAsync(auth: Pick<AuthState, 'status' |
       const token = await TOKEN(user.email, password ?? '', 1);
       await saveData(AUTHTOKEN, token.access_token);
     } catch (error) {
-      console.log(error instanceof Error ? error.message : String(error));
+      log.debug(error instanceof Error ? error.message : String(error));
       ctx.onFailure?.('token');
       return undefined;
     }
@@ -135,7 +136,7 @@ export async function loadResourcesAndDataAsync(auth: Pick<AuthState, 'status' |
 
     return await checkUserRideStatus(user, ctx);
   } catch (error) {
-    console.log(error);
+    log.debug(error);
     return undefined;
   }
 }

@@ -1,6 +1,7 @@
 // The booking map's camera inputs and the refit of a live ride's camera to what
 // is left of the driver's route.
 import type { Bounds, CameraPadding, Position } from '../platform/map/types';
+import { log } from '../services/log';
 
 export const SNAP_POINTS = {
   fareSheet: ['40%', '60%', '80%'],
@@ -111,7 +112,7 @@ export function createBoundsUpdater(deps: BoundsUpdaterDeps) {
         if (route.length >= 2) void fit(route, last.miles, last.now, last.touched);
       }, BURST_MS);
     } catch (error) {
-      console.log('Error updating bounds:', error);
+      log.debug('Error updating bounds:', error);
     }
   }
   async function fit(route: Position[], miles: number, now: number, touched: boolean): Promise<void> {
@@ -122,12 +123,12 @@ export function createBoundsUpdater(deps: BoundsUpdaterDeps) {
       }
       const box = calculateBoundingBox(route);
       if (!box) {
-        console.log('Could not calculate bounding box');
+        log.debug('Could not calculate bounding box');
         return;
       }
       if (!touched) deps.onFit({ lastBoundsMiles: miles, lastBoundsTime: now, rideCameraBounds: { ne: [box[2], box[3]], sw: [box[0], box[1]] } });
     } catch (error) {
-      console.log('Error in throttled bounds update:', error);
+      log.debug('Error in throttled bounds update:', error);
     }
   }
   return { update, cancel };

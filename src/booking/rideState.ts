@@ -6,6 +6,7 @@ import { initializePassengerNavigation, updatePassengerNavigation, type Navigati
 import type { Coordinate } from '../tracking/routeResponseParser';
 import type { RideId } from './bookingRequests';
 import type { BookingState } from './bookingState';
+import { log } from '../services/log';
 
 export interface IntentTrip {
   carType: number;
@@ -140,9 +141,9 @@ export const rideReducers = {
     try {
       const next = initializePassengerNavigation(payload);
       if (next) s.passengerNavState = settled(next);
-      else console.log('❌ Failed to initialize navigation');
+      else log.debug('❌ Failed to initialize navigation');
     } catch (error) {
-      console.log('❌ Error starting navigation:', error);
+      log.debug('❌ Error starting navigation:', error);
     }
   },
   driverMoved(s: S, { payload }: PayloadAction<Coordinate>) {

@@ -10,7 +10,6 @@ import { useStore } from 'react-redux';
 import { showAccountStatusAlert } from '../account/accountStatusAlert';
 import { systemAlert } from '../platform/alert';
 import { handleNextAction } from '../platform/payments';
-import { push } from '../platform/push';
 import { bearerRequest } from '../services/bearerRequest';
 import { TIMED_OUT, withTimeout } from '../services/fetchWithTimeout';
 import { getData, removeData, saveData } from '../services/keyValueStorage';
@@ -32,8 +31,10 @@ import { ActiveRideStatuses } from '../store/types';
 import { useAppState } from '../ui/useAppState';
 import { elapsedSecondsSince } from './liveRideText';
 import { rideEffectOf, sameRide, type RideEffect } from './rideMessages';
+import { useRideConfirmedNotifications } from './useRideConfirmedNotifications';
 import { fareRouteOf } from './routeData';
 import { intentFingerprint, reusableIntent } from './rideState';
+import { log } from '../services/log';
 
 export const RIDE_TEXT = {
   needCard: 'You need to setup a card before take ride thanks',
@@ -44,6 +45,8 @@ export const RIDE_TEXT = {
 };
 
 const SEARCH_ID_GRACE_MS = 10000;
+
+export type MatchingCancelOutcome = 'cancelled' | 'matched' | 'failed' | 'notSent';
 
 interface Senders {
   send(message: SocketMessage): void;
@@ -155,7 +158,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         if (reply.RequiresAction) {
           const { error } = await handleNextAction(reply.ClientSecret);
           if (error) {
-            console.log('3-D Secure step failed:', error.message);
+            log.debug('3-D Secure step failed:', error.message);
             fail(RIDE_TEXT.notAuthenticated, true);
             return;
           }
@@ -163,7 +166,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         dispatch(a.intentAuthorized({ id: reply.PaymentIntentId, fingerprint: key }));
         await BookRideFunction(reply.PaymentIntentId);
       } catch (error) {
-        console.log('Pre-authorisation failed:', messageOf(error));
+        log.debug('Pre-authorisation failed:', messageOf(error));
         fail(RIDE_TEXT.holdFailed);
       }
     }
@@ -173,7 +176,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         const response = await bearerRequest((t) => GetAccountStatus(t), { dispatch: storeDispatch });
         return response.status === 200 ? await response.json() : null;
       } catch (error) {
-        console.log('Account status failed:', messageOf(error));
+        log.debug('Account status failed:', messageOf(error));
         return null;
       }
     }
@@ -184,7 +187,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         const ride = await withTimeout(MY_ACTIVE_RIDE(await token()), 10000);
         return ride?.RideId ?? null;
       } catch (error) {
-        console.log('Active ride check failed:', messageOf(error));
+        log.debug('Active ride check failed:', messageOf(error));
         return null;
       }
     }
@@ -241,7 +244,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           rideId = await response.json();
           uncertain.delete(paymentIntentId);
         } catch (error) {
-          console.log('Booking failed:', messageOf(error));
+          log.debug('Booking failed:', messageOf(error));
           uncertain.add(paymentIntentId);
           // The server may have booked it all the same.
           if (messageOf(error).includes(TIMED_OUT)) rideId = await activeRideId();
@@ -288,7 +291,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           dispatch(a.acceptedRideLoaded());
         }
       } catch (error) {
-        console.log('Loading the accepted ride failed:', messageOf(error));
+        log.debug('Loading the accepted ride failed:', messageOf(error));
       }
     }
 
@@ -372,14 +375,18 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       return response.status;
     }
 
-    /** The search is given up; the screen stays until the backend answers. */
-    async function cancelrideduringmatchingprocedure(): Promise<void> {
+    /**
+     * The search is given up; the screen stays until the backend answers. Resolves to
+     * what came of it: given up, matched meanwhile (the ride is loaded), refused or
+     * failed (told), or not sent (no ride id yet, or a cancellation already running).
+     */
+    async function cancelrideduringmatchingprocedure(): Promise<MatchingCancelOutcome> {
       const s = core.current();
-      if (s.isCancellingRide) return;
+      if (s.isCancellingRide) return 'notSent';
       dispatch(a.cancelStarted());
       const rideId = s.rideId;
       // Without a ride id the search goes on until it ends by itself.
-      if (rideId === null) return;
+      if (rideId === null) return 'notSent';
       try {
         const status = await cancelRequest(rideId, 'Changed mind', 0, true);
         if (status === 200) {
@@ -387,19 +394,20 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           realtime.send({ MessageType: 'CancelRide', rideId, userType: 'passenger', reason: 'Changed mind', stage: 'during_matching' });
           storeDispatch(eraseStateEntirely());
           dispatch(a.matchingCancelled());
-          return;
+          return 'cancelled';
         }
         if (status === 409) {
           dispatch(a.cancelFailed(''));
           dispatch(a.toastCleared());
           await InitilizeAcceptedRideData((await getData<RideId>(RIDEID)) ?? rideId);
-          return;
+          return 'matched';
         }
         dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
       } catch (error) {
-        console.log('Error deleting document: ', messageOf(error));
+        log.debug('Error deleting document: ', messageOf(error));
         dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
       }
+      return 'failed';
     }
 
     async function CancelRideMethodAfterAccepting(): Promise<void> {
@@ -413,7 +421,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         realtime.send({ MessageType: 'CancelRide', rideId: ride.rideId, userType: 'passenger', reason: s.cancelReason || 'notprovided', stage: 'after_accepting' });
         await CancelAcceptedRideByPassenger(ride.rideId);
       } catch (error) {
-        console.log('Cancelling the accepted ride failed:', messageOf(error));
+        log.debug('Cancelling the accepted ride failed:', messageOf(error));
         dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
       }
     }
@@ -424,7 +432,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       try {
         found = (await bearerRequest((t) => GETSINGLERIDEDETAIL(t, rideId), { dispatch: storeDispatch })).status === 200;
       } catch (error) {
-        console.log('Ride detail failed:', messageOf(error));
+        log.debug('Ride detail failed:', messageOf(error));
       }
       await endRide(found ? 'invoice' : 'drawer', rideId);
     }
@@ -454,7 +462,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           rideCancelledByDriver('Ride Canceled by Driver', 'Your driver has canceled this ride. You can request a new ride or check for nearby drivers.');
         }
       } catch (error) {
-        console.log('getActiveRideStatus', messageOf(error));
+        log.debug('getActiveRideStatus', messageOf(error));
       }
     }
 
@@ -473,16 +481,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
   useEffect(() => subscribe((message) => flow.handleWebsocketMessage(message)), [subscribe, flow]);
 
   // A tapped "ride_confirmed" notification loads the ride it names.
-  useEffect(
-    () =>
-      push.addResponseListener((response) => {
-        const data = response.notification.data as { type?: unknown; rideId?: unknown } | null;
-        if (data?.type === 'ride_confirmed' && (typeof data.rideId === 'number' || (typeof data.rideId === 'string' && data.rideId !== ''))) {
-          void flow.InitilizeAcceptedRideData(data.rideId);
-        }
-      }),
-    [flow],
-  );
+  useRideConfirmedNotifications(flow.InitilizeAcceptedRideData);
 
   // Back in the foreground: the ride may have moved on meanwhile.
   const appState = useAppState();

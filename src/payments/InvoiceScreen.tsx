@@ -29,6 +29,7 @@ import { TipSelection } from './TipSelection';
 import { NO_TIP, type TipSelectionRecord } from './tipRules';
 import { useInvoiceSettlement } from './useInvoiceSettlement';
 import { haptics } from '../platform/haptics';
+import { log } from '../services/log';
 
 export const THANK_YOU = 'Thank you for your valuable feedback!';
 /** How long the thank-you shows before the screen closes. */
@@ -88,7 +89,7 @@ export function InvoiceScreen() {
       ratingSent.current = true;
       return true;
     } catch (error) {
-      console.log('Rating failed:', error);
+      log.debug('Rating failed:', error);
       systemAlert.alert('Error', 'Failed to submit rating. Please try again.', [{ text: 'OK' }]);
       return false;
     }
@@ -113,7 +114,7 @@ export function InvoiceScreen() {
     try {
       await writeFeedback(category, text);
     } catch (error) {
-      console.log('Feedback write failed:', error);
+      log.debug('Feedback write failed:', error);
       systemAlert.alert('Error', 'Failed to submit feedback. Please try again.', [{ text: 'OK' }]);
       setClosing(false);
       return;

@@ -10,6 +10,7 @@ import { config } from './config';
 import { clearStorage, saveData } from './keyValueStorage';
 import { readStoredSeq, reconnectDelay, SERVER_CLOSE_HOLD_MS, SocketIOSingleton, type RealtimeDeps, type SocketMessage } from './SocketIOSingleton';
 import { AUTHTOKEN } from './storageKeys';
+import { log as appLog } from './log';
 
 jest.setTimeout(20000);
 
@@ -24,7 +25,7 @@ beforeEach(async () => {
   await clearStorage();
   store.dispatch(logout());
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
+  jest.spyOn(appLog, 'debug').mockImplementation((...args: unknown[]) => void logs.push(args));
 });
 
 afterEach(() => {
