@@ -101,6 +101,15 @@ describe('first route without a stored ride', () => {
   });
 });
 
+it('a phone changed elsewhere since the last start is asked for verification on this start', async () => {
+  env.sb.ctx.users.byEmail(DEMO_PASSENGER.email)!.isPhoneVerified = false;
+  signIn(demoUser({ isPhoneVerified: true }));
+  await saveData(PASSWORD, DEMO_PASSENGER.password);
+  await launch();
+  expect(await screen.findByTestId('screen-phoneverification')).toBeTruthy();
+  expect(loginRequests()).toHaveLength(1);
+});
+
 describe('first route with a stored ride', () => {
   it.each([
     ['Queued', 'fareestimations', true],
@@ -235,16 +244,17 @@ describe('start-up fetches', () => {
 });
 
 describe('a run is started only by who is signed in', () => {
-  it.each<[string, Record<string, unknown>]>([
-    ['a phone that is a list', { phone: ['+12125550147'] }],
-    ['a verified flag that is a record', { isPhoneVerified: { value: true } }],
-  ])('a sign-in reply with %s makes one check and one token request', async (_name, odd) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a phone that is a list', { phone: ['+12125550147'] }, 'home'],
+    // Only true verifies a phone.
+    ['a verified flag that is a record', { isPhoneVerified: { value: true } }, 'phoneverification'],
+  ])('a sign-in reply with %s makes one check and one token request', async (_name, odd, route) => {
     const reply = { ...demoUser(), ...odd };
     env.sb.ctx.remotes.main.faults.push({ path: '/api/userapi/userLogin/', status: 200, body: reply, times: 50 });
     signIn(demoUser());
     await saveData(PASSWORD, DEMO_PASSENGER.password);
     await launch();
-    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     const tokenRequests = env.sb.ctx.log.filter((l) => l.path === '/token').length;
     expect({ checks: loginRequests().length, tokenRequests }).toEqual({ checks: 1, tokenRequests: 1 });

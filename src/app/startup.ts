@@ -8,6 +8,7 @@ import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys'
 import { TOKEN } from '../services/token';
 import { withRelogin } from '../services/withRelogin';
 import { skippedBy } from '../auth/skipMarker';
+import { settleAttemptAtStart } from '../booking/bookingAttempt';
 import { isAuthRouteName, type AuthRouteName } from '../navigation/routes';
 import type { AppDispatch } from '../store/store';
 import type { AuthState } from '../store/slices/authSlice';
@@ -16,7 +17,7 @@ import { setCurrentRideInfo, type ActiveRideStatus } from '../store/slices/curre
 import { setRideCompletionData } from '../store/slices/rideCompletionSlice';
 import { createsessiontoken } from '../store/slices/sessionTokenSlice';
 import { fetchWebSocketToken } from '../store/slices/websocketTokenSlice';
-import { ActiveRideStatuses, type RideStatus, type UserData } from '../store/types';
+import { ActiveRideStatuses, MATCHING_RIDE_STATUS, type RideStatus, type UserData } from '../store/types';
 import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from './startupFetches';
 import { log } from '../services/log';
 
@@ -65,6 +66,9 @@ export async function handleNoRidesScenario(user: UserData, ctx: RunContext): Pr
 }
 
 export async function checkUserRideStatus(user: UserData, ctx: RunContext): Promise<AuthRouteName | undefined> {
+  // A booking whose answer never came is settled first: it may have booked a ride.
+  const taken = await settleAttemptAtStart(user.id);
+  if (taken !== null) await saveData(RIDEID, taken);
   const rideId = await getData<number | string>(RIDEID);
   if (rideId == null) return handleNoRidesScenario(user, ctx);
   try {
@@ -82,6 +86,11 @@ export async function checkUserRideStatus(user: UserData, ctx: RunContext): Prom
     }
     if (ActiveRideStatuses.includes(status)) {
       ctx.dispatch(setCurrentRideInfo(reply));
+      return 'fareestimations';
+    }
+    if (reply.rideStatus === MATCHING_RIDE_STATUS) {
+      // A driver is still being found: the booking screen shows the search again.
+      ctx.dispatch(setCurrentRideInfo({ ...reply, success: false }));
       return 'fareestimations';
     }
     if (status === 'Cancelled') await removeData(RIDEID);
@@ -134,7 +143,8 @@ export async function loadResourcesAndDataAsync(auth: Pick<AuthState, 'status' |
     void fetchWallet(dispatch);
     void fetchridecounts(dispatch);
 
-    return await checkUserRideStatus(user, ctx);
+    // The phone may have changed or been verified elsewhere: the fresh reply decides.
+    return await checkUserRideStatus({ ...user, isPhoneVerified: reply.isPhoneVerified === true }, ctx);
   } catch (error) {
     log.debug(error);
     return undefined;

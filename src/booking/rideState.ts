@@ -71,6 +71,14 @@ export const rideReducers = {
     s.isLoading = false;
     s.isRideSheetOpen = true;
   },
+  /** Opened again for a booked ride still waiting for a driver (a reload during matching). */
+  matchingResumed(s: S, { payload }: PayloadAction<{ rideId: RideId }>) {
+    s.rideId = payload.rideId;
+    s.isConfirmingPickup = false;
+    s.isLoading = false;
+    s.disableCard = true;
+    s.isRideSheetOpen = true;
+  },
   acceptedRideLoaded(s: S) {
     dropIntent(s);
     s.isLoading = false;
