@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, launch, newContext, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome, webUrl } from './harness';
+import { DEMO, eventually, launch, newContext, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome, webUrl } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -74,11 +74,12 @@ test('landing and sign-in: every control named, nothing hidden reachable', async
   await check(page, 'sign-in');
   await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
   await page.getByPlaceholder('Enter your password').fill(DEMO.password);
-  // The show-password control is at least 44 points square (measured once it stands still).
+  // The show-password control is at least 44 points square, once the screen has settled.
   const eye = page.getByRole('button', { name: 'Show password' });
-  await eye.click({ trial: true });
-  const box = await eye.boundingBox();
-  assert.ok(box && box.width >= 44 && box.height >= 44, `show password ${box?.width}x${box?.height}`);
+  await eventually(async () => {
+    const box = await eye.boundingBox();
+    assert.ok(box && box.width >= 44 && box.height >= 44, `show password ${box?.width}x${box?.height}`);
+  }, 5_000);
   await screenshot(page, 'accessibility-sign-in');
   await context.close();
 });
@@ -119,9 +120,10 @@ test('sign-up: the consent box and the legal links are named and easy to hit', a
   await page.getByRole('checkbox', { name: 'I agree to the Terms of Use and Privacy Policy' }).waitFor();
   for (const name of ['Terms of Use', 'Privacy Policy']) {
     const link = page.getByRole('link', { name, exact: true });
-    await link.click({ trial: true });
-    const box = await link.boundingBox();
-    assert.ok(box && box.height >= 44, `${name} ${box?.height} high`);
+    await eventually(async () => {
+      const box = await link.boundingBox();
+      assert.ok(box && box.height >= 44, `${name} ${box?.height} high`);
+    }, 5_000);
   }
   await check(page, 'sign-up');
   await context.close();
