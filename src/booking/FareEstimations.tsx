@@ -153,7 +153,6 @@ export function FareEstimations() {
           hasNavigation={!!s.passengerNavState}
           unreadCount={unread}
           isCancellingRide={s.isCancellingRide}
-          shareNotice={live.shareNotice}
           onSheetChange={h.onSheetChange}
           onCancel={live.onCancel}
           onShare={live.onShare}
@@ -199,6 +198,12 @@ export function FareEstimations() {
       )}
       <PaymentMethodSheet open={s.isPaymentSheetOpen} kivpay={kivpay} wallet={wallet} card={card} onToggleKivPay={h.toggleSwitchKivPay} onAddCard={h.onAddCard} onClose={h.handleClosePaymentBottomSheet} />
       {s.message !== null && <TOAST message={s.message} />}
+      {/* Over the map below the address bar, not in the sheet, where a lowered sheet would hide it. */}
+      {live.shareNotice !== null && (
+        <View style={styles.noticeSlot} pointerEvents="none">
+          <TOAST message={live.shareNotice} />
+        </View>
+      )}
     </View>
   );
 }
@@ -243,4 +248,5 @@ const ConfirmButton = memo(function ConfirmButton({ isLoading, disabled, onPress
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.2)' },
+  noticeSlot: { position: 'absolute', top: 30, left: 0, right: 0, zIndex: 1001, elevation: 1001 },
 });

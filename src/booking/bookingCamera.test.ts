@@ -113,6 +113,16 @@ describe('the live ride refit', () => {
     expect(fits[0].rideCameraBounds).toEqual({ sw: [-73.97, 40.72], ne: [-73.95, 40.74] });
   });
 
+  it('still refits while positions keep arriving faster than the burst', async () => {
+    const u = updater();
+    for (let i = 0; i < 10; i++) {
+      u.update(i % 2 ? A : B, 3000 - i * 100);
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    expect(fits.length).toBeGreaterThanOrEqual(3);
+    expect(fits.length).toBeLessThanOrEqual(4);
+  });
+
   it('records distance and time but keeps the camera when zoomed in to 15.7', async () => {
     zoom = 15.7;
     updater().update(A, 1000);

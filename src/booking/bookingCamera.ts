@@ -93,13 +93,17 @@ const SOON_MS = 2000;
 /**
  * `update` refits the camera to the remaining route: at most once per 300 ms burst
  * (the last call acts), not at all for a change under 0.01 mile within 2 s, and
- * never while the passenger has zoomed in or touched the map.
+ * never while the passenger has zoomed in or touched the map. A burst ends 300 ms
+ * after its first call: positions arriving faster than that must not put the
+ * refit off for ever.
  */
 export function createBoundsUpdater(deps: BoundsUpdaterDeps) {
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let latest: { route: Position[] | (() => Position[]); miles: number; now: number; touched: boolean } | null = null;
   const cancel = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
+    latest = null;
   };
   /** The route may be given as a function: it is then read only when the camera refits. */
   function update(remainingRoute: Position[] | (() => Position[]) | null | undefined, remainingDistance: number): void {
@@ -109,11 +113,15 @@ export function createBoundsUpdater(deps: BoundsUpdaterDeps) {
       const now = deps.now();
       const { lastBoundsMiles, lastBoundsTime, isMapTouched } = deps.memory();
       if (lastBoundsMiles !== null && Math.abs(miles - lastBoundsMiles) < SMALL_MILES && now - lastBoundsTime < SOON_MS) return;
-      cancel();
+      latest = { route: remainingRoute, miles, now, touched: isMapTouched };
+      if (timer !== null) return;
       timer = setTimeout(() => {
         timer = null;
-        const route = typeof remainingRoute === 'function' ? remainingRoute() : remainingRoute;
-        if (route.length >= 2) void fit(route, miles, now, isMapTouched);
+        const last = latest;
+        latest = null;
+        if (!last) return;
+        const route = typeof last.route === 'function' ? last.route() : last.route;
+        if (route.length >= 2) void fit(route, last.miles, last.now, last.touched);
       }, BURST_MS);
     } catch (error) {
       log.debug('Error updating bounds:', error);

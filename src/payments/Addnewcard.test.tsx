@@ -38,12 +38,13 @@ async function openAddCard() {
   env.sb.ctx.log.length = 0;
 }
 
+// Every field is found by its name, as a screen reader announces it.
 async function fillForm(number: string = TEST_CARDS.succeeds, { name = 'Dana Rivera', postal = '10001', expiry = '1230', cvc = '123' } = {}) {
-  await fireEvent.changeText(screen.getByPlaceholderText('John Doe'), name);
+  await fireEvent.changeText(screen.getByLabelText('Card Holder Name'), name);
   await fireEvent.changeText(screen.getByLabelText('Card number'), number);
   await fireEvent.changeText(screen.getByLabelText('Expiration date'), expiry);
   await fireEvent.changeText(screen.getByLabelText('CVC'), cvc);
-  await fireEvent.changeText(screen.getByPlaceholderText('12345'), postal);
+  await fireEvent.changeText(screen.getByLabelText('Postal Code'), postal);
 }
 
 async function submit() {

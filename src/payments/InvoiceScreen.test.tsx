@@ -66,6 +66,28 @@ describe('settling the fare', () => {
     expect(sent('/api/ride/capturepayment')).toHaveLength(1);
     expect(screen.getByText('Payment Summary')).toBeOnTheScreen();
     expect(screen.getByText('Card ( )')).toBeOnTheScreen();
+    expect(screen.getByTestId('paid-badge')).toHaveTextContent('Paid');
+  });
+
+  it('names the driver from the ride record when the live ride is gone (a reload on the invoice)', async () => {
+    // A fresh start: the store holds no live ride, only the ride id.
+    await openInvoice({ rideStatus: 'Completed' });
+    await untilContinue();
+    const title = screen.getByText(/^How was your experience with .+\?$/);
+    const name = /with (.+)\?$/.exec(String(title.props.children))![1];
+    expect(name.trim()).not.toBe('');
+    expect(screen.getByText(`Add tip for ${name}`)).toBeOnTheScreen();
+  });
+
+  it('shows no Paid badge while the fare is unpaid', async () => {
+    const { rideId } = await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true });
+    const ride = rideOf(rideId);
+    paymentsState(env.sb.ctx).cancel(ride.paymentIntent!.id);
+    ride.paymentIntent!.requiresAction = true;
+    store.dispatch(setRideCompletionData(rideId));
+    await renderSignedIn('invoice');
+    await untilReal(() => expect(button('Pay Now')).toBeOnTheScreen());
+    expect(screen.queryByTestId('paid-badge')).toBeNull();
   });
 
   it('waits for Pay Now on an intent that needs 3-D Secure; a 406 then leads to a new intent through the challenge', async () => {
