@@ -15,6 +15,7 @@ const vendorSdks = [
   ['firebase', 'src/platform/documentDb'],
   ['expo-location', 'src/platform/location'],
   ['expo-haptics', 'src/platform/haptics'],
+  ['expo-status-bar', 'src/platform/statusBar'],
 ];
 
 const vendorPatterns = vendorSdks.map(([name, adapter]) => ({
@@ -34,10 +35,30 @@ const rawText = {
   message: 'Use Text and TextInput from src/ui/Text: they keep system font scaling off.',
 };
 
+const rawStatusBar = {
+  name: 'react-native',
+  importNames: ['StatusBar'],
+  message: 'Use StatusBarLook from src/platform/statusBar.',
+};
+
 const rawAlert = {
   name: 'react-native',
   importNames: ['Alert'],
   message: 'Use systemAlert from src/platform/alert: the browser has no system alert.',
+};
+
+// The sandbox stands in for the backends and the payment provider, so it keeps its
+// own wire types and card rules: borrowing the app's would make both agree on any
+// mistake. The app in turn never ships the sandbox (tests under src/ may start it).
+// A rule of its own name, so it stacks with the import rules above.
+const sandboxBoundary = (from, message) => ['error', { patterns: [{ regex: `^(\\.\\./)+${from}(/|$)`, message }] }];
+
+// A log line or error report never carries a secret or the passenger's address: the
+// logger redacts what it recognises, and these names are kept out of its calls.
+const secretInLog = {
+  selector:
+    "CallExpression[callee.object.name=/^(log|appLog)$/] :matches(Identifier[name=/^(token|authToken|password|newPassword|email|otp|code|pushToken|clientSecret)$/i], MemberExpression[property.name=/^(token|authToken|password|email|otp|pushToken|client_secret|clientSecret)$/i])",
+  message: 'No token, password, code or e-mail in a log line or error report.',
 };
 
 module.exports = defineConfig([
@@ -47,7 +68,9 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...vendorPatterns, iconSets], paths: [rawText, rawAlert] }],
+      'no-restricted-imports': ['error', { patterns: [...vendorPatterns, iconSets], paths: [rawText, rawAlert, rawStatusBar] }],
+      'no-console': ['error'],
+      'no-restricted-syntax': ['error', secretInLog],
     },
   },
   {
@@ -58,8 +81,25 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-console': ['error'] },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
     files: ['src/ui/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': sandboxBoundary('src', 'The sandbox keeps its own types and rules: write the shape as the service speaks it under sandbox/.') },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': sandboxBoundary('sandbox', 'App code never imports the sandbox: it is a test and development stand-in, not part of the app.') },
   },
   {
     files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.{js,ts}', 'jest.setup.ts', '**/*.test.{ts,tsx}'],

@@ -3,10 +3,9 @@
 // passes or fails. The main backend's routes call it in process (paymentsState);
 // the app's card field talks to it over HTTP with the publishable key.
 import crypto from 'node:crypto';
-import { cardBrand, expiryOpen, luhnValid, numberState } from '../../src/platform/payments/cardDetails';
-import type { CardBrand } from '../../src/platform/payments/types';
 import type { SandboxContext } from '../context';
 import { ok, status, type Req, type Res } from '../http';
+import { cardBrand, cvcLength, expiryOpen, luhnValid, numberState, type CardBrand } from './cardRules';
 
 /** How a card behaves, keyed by its number. Any other valid number succeeds. */
 export const TEST_CARDS = {
@@ -112,6 +111,8 @@ export class PaymentsState {
   setupIntents = new Map<string, SetupIntent>();
   paymentIntents = new Map<string, PaymentIntent>();
   charges: Charge[] = [];
+  /** The most holds each customer had live at once (held, neither captured nor released). */
+  mostLiveHolds = new Map<string, number>();
 
   constructor() {
     this.reset();
@@ -122,6 +123,12 @@ export class PaymentsState {
     this.setupIntents.clear();
     this.paymentIntents.clear();
     this.charges = [];
+    this.mostLiveHolds.clear();
+  }
+
+  /** The customer's holds not yet captured or released. */
+  liveHolds(customer: string): PaymentIntent[] {
+    return [...this.paymentIntents.values()].filter((i) => i.customer === customer && i.status === 'requires_capture');
   }
 
   createSetupIntent(customer: string): SetupIntent {
@@ -227,6 +234,8 @@ export class PaymentsState {
   private hold(intent: PaymentIntent): void {
     intent.status = 'requires_capture';
     this.charges.push(this.newCharge(intent, 'held', null));
+    const live = this.liveHolds(intent.customer).length;
+    this.mostLiveHolds.set(intent.customer, Math.max(live, this.mostLiveHolds.get(intent.customer) ?? 0));
   }
 
   private refuse(intent: PaymentIntent, error: ProviderError): void {
@@ -306,7 +315,7 @@ function cardFrom(data: any, now: Date): PaymentMethod | Res {
     return cardError({ type: 'card_error', code: 'invalid_expiry_year', message: "Your card's expiration year is invalid." });
   }
   const brand = cardBrand(number);
-  if (typeof card.cvc !== 'string' || !new RegExp(`^\\d{${brand === 'AmericanExpress' ? 4 : 3}}$`).test(card.cvc)) {
+  if (typeof card.cvc !== 'string' || !new RegExp(`^\\d{${cvcLength(number)}}$`).test(card.cvc)) {
     return cardError({ type: 'card_error', code: 'invalid_cvc', message: "Your card's security code is invalid." });
   }
   return {
@@ -379,5 +388,11 @@ export function registerPayments(ctx: SandboxContext): void {
   // For tests: every hold, capture and refusal, and the intents as they stand.
   ctx.control('GET', '/payments/charges', () => ok(state.charges));
   ctx.control('GET', '/payments/intents', () => ok([...state.paymentIntents.values()].map(paymentIntentBody)));
+  // For tests: a passenger's live holds now, and the most that were live at once.
+  ctx.control('GET', '/payments/holds', (req) => {
+    const customer = customerOf(Number(req.query.get('userId') ?? 1001));
+    const live = state.liveHolds(customer);
+    return ok({ live: live.length, most: state.mostLiveHolds.get(customer) ?? 0, holds: live.map((i) => ({ id: i.id, amount: i.amount, metadata: i.metadata })) });
+  });
   ctx.control('GET', '/payments/methods', () => ok([...state.methods.values()].map(({ billingDetails: _b, ...m }) => m)));
 }

@@ -1,18 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { withSandbox } from '../../jest/sandbox';
-import { renderRoute, resetApp, untilReal } from '../../jest/renderScreens';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderRoute, untilReal } from '../../jest/renderScreens';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { DEMO_PASSENGER_ID } from '../../sandbox/remotes/mainSeed';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { DriverProfile } from './DriverProfile';
 import { toDriverProfile } from './driverProfileView';
+import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -50,6 +48,8 @@ describe('driver profile screen', () => {
     await untilReal(() => expect(screen.getByText('Nia')).toBeTruthy());
     expect(screen.getByTestId('driver-rides')).toHaveTextContent('7');
     expect(screen.getByTestId('driver-rating')).toHaveTextContent('New');
+    // Without a photo: the app's camera picture.
+    expect(screen.getByLabelText('No photo').props.source).toBe(require('../../assets/images/camera.png'));
   });
 
   it('a failed load says so and retries', async () => {

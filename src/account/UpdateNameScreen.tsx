@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { cleanName, MAX_LENGTH } from '../auth/fieldRules';
 import { ScreenHeader } from '../auth/ScreenHeader';
 import { systemAlert } from '../platform/alert';
+import { SESSION_EXPIRED } from '../services/withRelogin';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { updateUserData } from '../store/slices/authSlice';
 import { updateUser } from '../store/slices/updateUserInfoSlice';
@@ -18,7 +19,6 @@ import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 
-export const SESSION_EXPIRED = 'Session expired. Please log in again.';
 export const NAME_NOT_SAVED = 'Your name could not be updated. Please try again.';
 
 type InputHandle = ComponentRef<typeof TextInput>;

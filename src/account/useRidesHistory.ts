@@ -2,6 +2,7 @@
 // status and date filters, the date dialog, and the month groups they give.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { GETRIDEHISTORY, type RideRecord } from '../services/restApi';
+import { log } from '../services/log';
 import { isUnauthorized, withRelogin } from '../services/withRelogin';
 import { pickedDayOf, type PickedDay } from '../ui/DatePicker';
 import { LoadFailure, useRemoteData } from '../ui/useRemoteData';
@@ -21,9 +22,9 @@ async function loadRides(): Promise<RideRecord[]> {
       // An empty reply is an empty history: older rides must not come back with the next filter change.
       return Array.isArray(body) ? body : [];
     }
-    if (!isUnauthorized(response)) console.log('Error in fetch rides history: status', response.status);
+    if (!isUnauthorized(response)) log.debug('Error in fetch rides history: status', response.status);
   } catch (error) {
-    console.log('Error in fetch rides history:', error);
+    log.debug('Error in fetch rides history:', error);
   }
   throw new LoadFailure(LOAD_FAILED);
 }

@@ -15,6 +15,7 @@ import { eraseStateEntirely } from '../store/slices/currentRideInfoSlice';
 import { setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
 import { setWallet } from '../store/slices/walletSlice';
 import { FARES_UNAVAILABLE } from './useFares';
+import { log as appLog } from '../services/log';
 
 jest.setTimeout(30000);
 
@@ -31,7 +32,7 @@ beforeEach(async () => {
   store.dispatch(updateUserId(1001));
   store.dispatch(setWallet({ WalletBalance: 0 }));
   store.dispatch(setpaymentmethoddetail({ id: 311, last4Digits: '4242', expiry: '12/28', isActive: true, paymentMethodId: 'pm_demo_visa_4242', addedOn: '' }));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   await storeTrip(env.sb);
 });
 afterEach(async () => {

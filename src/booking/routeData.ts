@@ -5,6 +5,7 @@ import polyline from '@mapbox/polyline';
 import { getBoundingBox } from '../geo/boundingBox';
 import { checkCoordinatesInBoundariesBelow60Street, getZoneCrossingKeys, type CrossingKey } from '../geo/zoneCrossings';
 import type { Bounds, Position } from '../platform/map/types';
+import { log } from '../services/log';
 
 export const METRES_TO_MILES = 0.00062137;
 export const SECONDS_TO_MINUTES = 0.0166667;
@@ -70,7 +71,7 @@ export function calculateRouteData(route: unknown): RouteResult {
       routeDuration: finiteOr0(r.duration),
     };
   } catch (error) {
-    console.log('calculateRouteData error:', error instanceof Error ? error.message : String(error));
+    log.debug('calculateRouteData error:', error instanceof Error ? error.message : String(error));
     const { response_route: _fetchedOnly, ...empty } = emptyRouteResult();
     return empty;
   }

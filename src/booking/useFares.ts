@@ -14,6 +14,7 @@ import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
 import { readFareReply } from './fareReply';
 import { calculateRouteData, fareRouteOf } from './routeData';
+import { log } from '../services/log';
 
 export const FARES_UNAVAILABLE = 'The fares could not be loaded.';
 
@@ -41,7 +42,7 @@ export async function EstimatedFare(
     const data = readFareReply(await reply.json());
     return data ? { success: true, data } : { success: false, data: null };
   } catch (error) {
-    console.log('Error in fetchFare:', messageOf(error));
+    log.debug('Error in fetchFare:', messageOf(error));
     throw new Error(`something went wrong in fetchFare fareEstimate api error message ${messageOf(error)}`);
   }
 }
@@ -62,7 +63,7 @@ export function useFares(core: BookingCore) {
       EstimatedFare(core.trip().routeData, distanceMiles, durationMinutes, promoCode, redemptionRate).then(
         (reply) => core.dispatch(reply.success ? a.faresLoaded({ generation: g, estimates: reply.data }) : a.faresFailed({ generation: g, message: FARES_UNAVAILABLE })),
         (error: unknown) => {
-          console.log('Error fetching fare for car:', messageOf(error));
+          log.debug('Error fetching fare for car:', messageOf(error));
           core.dispatch(a.faresFailed({ generation: g, message: fareFailureText(error) }));
         },
       );
@@ -75,11 +76,11 @@ export function useFares(core: BookingCore) {
 
     function MakeRouteData(segments: Position[], bounds: Bounds, firstandlastcoord: Position[], pickupPoint: Position): void {
       if (!segments || segments.length === 0) {
-        console.log('MakeRouteData: No segments provided');
+        log.debug('MakeRouteData: No segments provided');
         return;
       }
       if (!firstandlastcoord || firstandlastcoord.length < 2) {
-        console.log('MakeRouteData: Invalid firstandlastcoord');
+        log.debug('MakeRouteData: Invalid firstandlastcoord');
         return;
       }
       core.dispatch(a.routeDrawn({ routeLine: routeLineOf(segments), bounds, pickupPoint }));
@@ -109,7 +110,7 @@ export function useFares(core: BookingCore) {
         const body = await response.json();
         if (body && body.Paid === false) core.dispatch(a.unpaidInvoiceFound(body));
       } catch (error) {
-        console.log('Error fetching invoice status:', messageOf(error));
+        log.debug('Error fetching invoice status:', messageOf(error));
       }
     }
 

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { EditAccount } from '../account/AccountInfoScreen';
 import { ContactUs } from '../account/ContactUs';
 import { DriverProfile } from '../account/DriverProfile';
@@ -16,6 +16,7 @@ import { UploadProfileImage } from '../account/UploadProfileImage';
 import { PhoneVerification } from '../auth/PhoneVerificationOtp';
 import { UpdatePhone } from '../auth/UpdatePhoneScreen';
 import { SavedPlaces } from '../booking/AddNewPlace';
+import { StoredRideWatcher } from '../booking/StoredRideWatcher';
 import { FareEstimations } from '../booking/FareEstimations';
 import { SavedPlaceSettings } from '../booking/SavedPlaceSettings';
 import { UpdateLocation } from '../booking/UpdateLocation';
@@ -33,18 +34,35 @@ import { ReferralList } from '../rewards/ReferralUsersList';
 import { PassengerNavigationTest } from '../tracking/PassengerNavigationTest';
 import { Chat } from '../tracking/RideChat';
 import { DrawerStack } from './DrawerStack';
+import { firstRouteRouter } from './linking';
 import type { AuthRouteName, AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 const screenOptions: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
 const modal: NativeStackNavigationOptions = { presentation: 'fullScreenModal' };
 
+type LayoutArgs = Parameters<NonNullable<ComponentProps<typeof Stack.Navigator>['layout']>>[0];
+
+/** The screens, and beside them the watch for the stored ride's acceptance. */
+function layout({ children, state, navigation }: LayoutArgs) {
+  const names = state.routes.map((r) => r.name);
+  return (
+    <>
+      {children}
+      <StoredRideWatcher bookingShown={names.includes('fareestimations')} screensKey={names.join(' ')} openBooking={() => navigation.navigate('fareestimations')} />
+    </>
+  );
+}
+
 /** Takes its first route once, when mounted; later values are ignored. */
 export function AuthStack({ initialRouteName }: { initialRouteName?: AuthRouteName }) {
   const [first] = useState(initialRouteName);
+  // In the browser the first state may come from the address; later resets are the app's own.
+  const [choice] = useState(() => (first ? firstRouteRouter(first) : undefined));
+  useEffect(() => choice?.opened(), [choice]);
   if (!first) return null;
   return (
-    <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName={first} screenOptions={screenOptions} layout={layout} UNSTABLE_router={choice?.router}>
       <Stack.Screen name="drawer" component={DrawerStack} options={{ headerShown: false, gestureEnabled: undefined }} />
       <Stack.Screen name="fareestimations" component={FareEstimations} />
       <Stack.Screen name="manageaccount" component={ManageAccount} />

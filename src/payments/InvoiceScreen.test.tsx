@@ -1,24 +1,24 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
-import { controlFetch, withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderSignedIn, topAlert, untilReal } from '../../jest/renderScreens';
+import { controlFetch } from '../../jest/sandbox';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { paymentsState } from '../../sandbox/remotes/payments';
 import { pendingAlerts } from '../platform/alert/index.web';
-import { getData, saveData } from '../services/keyValueStorage';
-import { RIDEID } from '../services/storageKeys';
+import { getData, removeData, saveData } from '../services/keyValueStorage';
+import { AUTHTOKEN, PASSWORD, RIDEID } from '../services/storageKeys';
+import { SESSION_EXPIRED } from '../services/withRelogin';
 import { store } from '../store/appStore';
 import { clearRideCompletionData, setRideCompletionData } from '../store/slices/rideCompletionSlice';
 import { OTHER_RIDE_MESSAGE } from './settlement';
 import { TIP_NOT_ADDED } from './TipSelection';
+import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -43,6 +43,17 @@ async function openInvoice(body: Record<string, unknown>): Promise<number> {
   return rideId;
 }
 
+/** The invoice of a new ride, with the token refused and no password left for a re-login. */
+async function openInvoiceWithoutSession(body: Record<string, unknown>): Promise<number> {
+  const { rideId } = await control('/rides', body);
+  store.dispatch(setRideCompletionData(rideId));
+  await saveData(RIDEID, rideId);
+  await removeData(PASSWORD);
+  await control('/tokens/expire', {});
+  await renderSignedIn('invoice');
+  return rideId;
+}
+
 const untilContinue = () => untilReal(() => expect(button('Continue')).toBeOnTheScreen(), 8000);
 
 describe('settling the fare', () => {
@@ -55,6 +66,28 @@ describe('settling the fare', () => {
     expect(sent('/api/ride/capturepayment')).toHaveLength(1);
     expect(screen.getByText('Payment Summary')).toBeOnTheScreen();
     expect(screen.getByText('Card ( )')).toBeOnTheScreen();
+    expect(screen.getByTestId('paid-badge')).toHaveTextContent('Paid');
+  });
+
+  it('names the driver from the ride record when the live ride is gone (a reload on the invoice)', async () => {
+    // A fresh start: the store holds no live ride, only the ride id.
+    await openInvoice({ rideStatus: 'Completed' });
+    await untilContinue();
+    const title = screen.getByText(/^How was your experience with .+\?$/);
+    const name = /with (.+)\?$/.exec(String(title.props.children))![1];
+    expect(name.trim()).not.toBe('');
+    expect(screen.getByText(`Add tip for ${name}`)).toBeOnTheScreen();
+  });
+
+  it('shows no Paid badge while the fare is unpaid', async () => {
+    const { rideId } = await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true });
+    const ride = rideOf(rideId);
+    paymentsState(env.sb.ctx).cancel(ride.paymentIntent!.id);
+    ride.paymentIntent!.requiresAction = true;
+    store.dispatch(setRideCompletionData(rideId));
+    await renderSignedIn('invoice');
+    await untilReal(() => expect(button('Pay Now')).toBeOnTheScreen());
+    expect(screen.queryByTestId('paid-badge')).toBeNull();
   });
 
   it('waits for Pay Now on an intent that needs 3-D Secure; a 406 then leads to a new intent through the challenge', async () => {
@@ -136,6 +169,47 @@ describe('settling the fare', () => {
     expect(sent('/api/ride/capturepayment')).toHaveLength(captures);
     expect(sent('/api/ride/capturepayment').filter((l) => l.rawBody.includes('pi_x'))).toHaveLength(0);
     expect(sent('/api/ride/generatepaymentintent')).toHaveLength(newIntents);
+  });
+
+  it('after a re-login on the screen finds the trip unpaid, it waits for Pay Now', async () => {
+    await control('/fault', { path: '/api/invoice/getstatus', status: 401 });
+    const rideId = await openInvoice({ rideStatus: 'Completed', unpaid: true, hold: true });
+    await untilReal(() => expect(sent('/api/invoice/getstatus')).toHaveLength(2));
+    expect(sent('/token')).toHaveLength(1);
+    await untilReal(() => expect(button('Pay Now').props.accessibilityState).toMatchObject({ disabled: false }));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sent('/api/ride/capturepayment')).toHaveLength(0);
+    expect(rideOf(rideId).Invoice!.Unpaid).toBeGreaterThan(0);
+
+    await press('Pay Now');
+    await untilContinue();
+    expect(sent('/api/ride/capturepayment')).toHaveLength(1);
+    expect(rideOf(rideId).Invoice).toMatchObject({ Status: 'Paid', Unpaid: 0 });
+  });
+
+  it('says the payment failed when the token is gone by the time it would capture, and captures nothing', async () => {
+    env.sb.ctx.remotes.main.faults.push({ path: '/api/invoice/getstatus', delayMs: 800 });
+    await openInvoice({ rideStatus: 'Completed', unpaid: true, hold: true });
+    await untilReal(() => expect(sent('/api/invoice/getstatus')).toHaveLength(1));
+    await removeData(AUTHTOKEN);
+    await untilReal(() => expect(topAlert()).toEqual({ title: 'Error', message: 'Payment processing failed. Please try again.', buttons: ['OK'] }));
+    expect(sent('/api/ride/capturepayment')).toHaveLength(0);
+  });
+
+  it('says once that the session expired when the re-login fails', async () => {
+    await openInvoiceWithoutSession({ rideStatus: 'Completed', unpaid: true, hold: true });
+    await untilReal(() => expect(topAlert()).toEqual({ title: 'Error', message: SESSION_EXPIRED, buttons: ['OK'] }));
+    // Both loads were refused; one alert says so.
+    await untilReal(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
+    expect(sent('/api/ride/GetRideDetails')).toHaveLength(1);
+    expect(sent('/api/invoice/getstatus')).toHaveLength(1);
+    expect(pendingAlerts()).toHaveLength(1);
+    expect(sent('/api/ride/capturepayment')).toHaveLength(0);
+    await answer('OK');
+    // Another try meets the same refusal and says so again.
+    await press('Try again');
+    await untilReal(() => expect(topAlert()).toEqual({ title: 'Error', message: SESSION_EXPIRED, buttons: ['OK'] }));
+    expect(pendingAlerts()).toHaveLength(1);
   });
 
   it('a capture that loses to a payment made elsewhere shows the ride paid, not a failure', async () => {
@@ -238,16 +312,62 @@ describe('tips', () => {
     expect(capturedFor('tip').map((i) => i.amount)).toEqual([500]);
   });
 
+  it('sends each tip as chosen, never added to the one before, and a removal as 0', async () => {
+    const rideId = await paidRide();
+    const tips = () => sent('/api/ride/addtip').map((l) => JSON.parse(l.rawBody));
+    for (const amount of [2, 5]) {
+      await press(`Tip $${amount}`);
+      await fireEvent.press(within(await screen.findByTestId('tip-confirm-dialog')).getByRole('button', { name: 'Confirm' }));
+      await untilReal(() => expect(screen.getByText(`A $${amount} tip has been added for your driver`)).toBeOnTheScreen());
+      await untilReal(() => expect(button('Continue').props.accessibilityState).toMatchObject({ disabled: false }));
+    }
+    await press('Tip $5');
+    await fireEvent.press(within(await screen.findByTestId('tip-remove-dialog')).getByRole('button', { name: 'Remove' }));
+    await untilReal(() => expect(tips()).toHaveLength(3));
+    expect(tips()).toEqual([
+      { RideId: rideId, Tip: 2 },
+      { RideId: rideId, Tip: 5 },
+      { RideId: rideId, Tip: 0 },
+    ]);
+    // Only the difference was charged each time; a charged tip stays, as the backend says.
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Payment Issue', message: 'A tip that was already charged cannot be lowered or removed.' }));
+    expect(rideOf(rideId).Tip).toBe(5);
+    expect(capturedFor('tip').map((i) => i.amount)).toEqual([200, 300]);
+  });
+
   it('charges a custom tip, keeping digits only', async () => {
     const rideId = await paidRide();
     await press('Tip Custom');
     const field = await screen.findByLabelText('Tip amount');
     await fireEvent.changeText(field, '1a2');
     expect(field.props.value).toBe('12');
-    await fireEvent.press(within(screen.getByTestId('tip-custom-dialog')).getByRole('button', { name: 'Confirm' }));
+    await fireEvent.press(within(screen.getByTestId('tip-custom-dialog')).getByRole('button', { name: 'Confirm $12' }));
     await untilReal(() => expect(screen.getByText('A $12 tip has been added for your driver')).toBeOnTheScreen());
     expect(button('Tip Custom').props.accessibilityState).toMatchObject({ selected: true });
     expect(rideOf(rideId).Tip).toBe(12);
+  });
+
+  it('reads a custom tip typed with cents as whole dollars, never as a hundred times more', async () => {
+    const rideId = await paidRide();
+    await press('Tip Custom');
+    const dialog = within(screen.getByTestId('tip-custom-dialog'));
+    const field = await screen.findByLabelText('Tip amount');
+    // Key by key, as a keyboard sends it: each change carries the field's text plus the new key.
+    const typeKeys = async (keys: string) => {
+      for (const key of keys) await fireEvent.changeText(field, `${field.props.value}${key}`);
+    };
+    await typeKeys('.5');
+    expect(field.props.value).toBe('');
+    expect(dialog.getByRole('button', { name: 'Confirm' }).props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(dialog.getByRole('button', { name: 'Cancel' }));
+    await press('Tip Custom');
+    await typeKeys('3,50');
+    expect(field.props.value).toBe('3');
+    await fireEvent.press(dialog.getByRole('button', { name: 'Confirm $3' }));
+    await untilReal(() => expect(screen.getByText('A $3 tip has been added for your driver')).toBeOnTheScreen());
+    expect(sent('/api/ride/addtip').map((l) => JSON.parse(l.rawBody).Tip)).toEqual([3]);
+    expect(capturedFor('tip').map((i) => i.amount)).toEqual([300]);
+    expect(rideOf(rideId).Tip).toBe(3);
   });
 
   it('shows the reason when no tip intent came back, and keeps the tip unchosen', async () => {
@@ -268,7 +388,7 @@ describe('tips', () => {
     await control('/booking/card', { behaviour: 'authenticate' });
     await press('Tip Custom');
     await fireEvent.changeText(await screen.findByLabelText('Tip amount'), '9');
-    await fireEvent.press(within(screen.getByTestId('tip-custom-dialog')).getByRole('button', { name: 'Confirm' }));
+    await fireEvent.press(within(screen.getByTestId('tip-custom-dialog')).getByRole('button', { name: 'Confirm $9' }));
     await untilReal(() => expect(screen.getByTestId('three-d-secure')).toBeOnTheScreen(), 8000);
     await fireEvent.press(screen.getByRole('button', { name: 'Fail authentication' }));
     await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Tip not added', message: TIP_NOT_ADDED }));

@@ -23,13 +23,14 @@ import { colors } from '../ui/theme';
 import { TOAST } from '../ui/Toast';
 import { FeedbackDialog } from './FeedbackDialog';
 import { updateRideFinishStatus, writeFeedback } from './feedbackStore';
-import { cardRowText, invoiceFooter, summaryRows } from './invoiceView';
+import { cardRowText, driverNameOf, invoiceFooter, invoiceStatusOf, summaryRows } from './invoiceView';
 import { RatingSection } from './RatingSection';
 import type { Rating } from './rideFeedback';
 import { TipSelection } from './TipSelection';
 import { NO_TIP, type TipSelectionRecord } from './tipRules';
 import { useInvoiceSettlement } from './useInvoiceSettlement';
 import { haptics } from '../platform/haptics';
+import { log } from '../services/log';
 
 export const THANK_YOU = 'Thank you for your valuable feedback!';
 /** How long the thank-you shows before the screen closes. */
@@ -71,8 +72,8 @@ export function InvoiceScreen() {
     return () => sub.remove();
   }, []);
 
-  const driverName = rideInfo.driverInfo?.name ?? '';
-  const heading = `Add tip for ${rideInfo.success ? driverName : ''}`;
+  const driverName = driverNameOf(rideInfo, ride);
+  const heading = `Add tip for ${driverName}`;
   const footer = invoiceFooter(ride, loadFailed);
 
   const rate = (n: Rating) => {
@@ -89,7 +90,7 @@ export function InvoiceScreen() {
       ratingSent.current = true;
       return true;
     } catch (error) {
-      console.log('Rating failed:', error);
+      log.debug('Rating failed:', error);
       systemAlert.alert('Error', 'Failed to submit rating. Please try again.', [{ text: 'OK' }]);
       return false;
     }
@@ -114,7 +115,7 @@ export function InvoiceScreen() {
     try {
       await writeFeedback(category, text);
     } catch (error) {
-      console.log('Feedback write failed:', error);
+      log.debug('Feedback write failed:', error);
       systemAlert.alert('Error', 'Failed to submit feedback. Please try again.', [{ text: 'OK' }]);
       setClosing(false);
       return;
@@ -165,6 +166,11 @@ export function InvoiceScreen() {
             <View style={styles.summaryHead}>
               <Text style={styles.cardTitle}>Payment Summary</Text>
               {cancelled ? <Text style={styles.badge}>Canceled</Text> : null}
+              {!cancelled && invoiceStatusOf(ride) === 'Paid' ? (
+                <Text style={[styles.badge, styles.paidBadge]} testID="paid-badge">
+                  Paid
+                </Text>
+              ) : null}
             </View>
             {summaryRows(ride).map((row) => (
               <View key={row.label} style={[styles.summaryRow, row.part && styles.partRow]} testID={row.part ? 'summary-part' : undefined}>
@@ -251,6 +257,7 @@ const styles = StyleSheet.create({
   summaryHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   cardTitle: { fontSize: textsizes(16), fontWeight: '700' },
   badge: { backgroundColor: '#fde2e2', color: '#b42318', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, fontSize: textsizes(12) },
+  paidBadge: { backgroundColor: '#e3f4e8', color: '#1e7b3c' },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   rowLabel: { fontSize: textsizes(14) },
   rowAmount: { fontSize: textsizes(14), fontWeight: '600' },

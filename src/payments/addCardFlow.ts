@@ -2,6 +2,7 @@
 // → save the confirmed payment method → make the saved card active. Each step's
 // failure ends the flow with its own message for the passenger.
 import { showAccountStatusAlert } from '../account/accountStatusAlert';
+import { systemAlert } from '../platform/alert';
 import { confirmSetupIntent } from '../platform/payments';
 import type { BillingDetails } from '../platform/payments/types';
 import { bearerRequest } from '../services/bearerRequest';
@@ -13,6 +14,7 @@ import { AUTHTOKEN } from '../services/storageKeys';
 import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
 import type { updatedToken } from '../store/slices/authSlice';
 import type { UserData } from '../store/types';
+import { log } from '../services/log';
 
 export const MESSAGES = {
   profileMissing: 'User information is missing. Please update your profile.',
@@ -27,6 +29,9 @@ export const MESSAGES = {
   network: 'Network error. Please check your connection and try again.',
   reloginFailed: 'Failed to refresh authentication. Please try again.',
 } as const;
+
+/** The title of the alert that gives the payment provider's reason for refusing the card. */
+export const CARD_NOT_ADDED = 'Card not added';
 
 export interface AddCardInput {
   user: UserData | null;
@@ -85,8 +90,11 @@ export async function submitNewCard(input: AddCardInput, fx: AddCardEffects): Pr
     };
     const { setupIntent, error } = await confirmSetupIntent(clientSecret, { paymentMethodType: 'Card', paymentMethodData: { billingDetails } });
     if (error) {
-      console.log('setup intent error: ', error);
-      return fx.showMessage(MESSAGES.confirmFailed);
+      log.debug('setup intent error: ', error);
+      // The provider's own reason ("Your card was declined.") tells the passenger
+      // what to do; it stays on screen until read, unlike the toast.
+      fx.endProcessing();
+      return systemAlert.alert(CARD_NOT_ADDED, error.message || MESSAGES.confirmFailed, [{ text: 'OK' }]);
     }
     // The confirmed intent's own payment method is the card to save: creating
     // another one here would leave this one set up but never saved.
@@ -157,7 +165,7 @@ async function setActiveCard(cardId: string | number, fx: AddCardEffects): Promi
       return fx.showMessage(MESSAGES.reloginFailed);
     }
   } catch (error) {
-    console.log('Error setting active card:', messageOf(error));
+    log.debug('Error setting active card:', messageOf(error));
   }
   // Saved either way; when it could not be made active the list shows it without the badge.
   fx.endProcessing();

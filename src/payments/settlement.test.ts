@@ -19,6 +19,8 @@ interface Script {
   captures?: Capture[];
   intents?: Intent[];
   nexts?: Next[];
+  /** Whether a token is stored; true unless said. */
+  token?: boolean;
   /** Replies of the invoice status read after a failed capture; absent: the caller offers no such read. */
   paid?: (boolean | 'throw')[];
 }
@@ -51,6 +53,7 @@ async function run(options: SettlementOptions, first: FirstIntent, script: Scrip
         calls.push(`next ${secret}`);
         return nexts.shift() === 'ok' ? {} : { error: { code: 'Failed' } };
       },
+      hasToken: async () => script.token ?? true,
       ...(paid && {
         async invoicePaid(ride: number | string) {
           calls.push(`status ${ride}`);
@@ -188,5 +191,21 @@ describe('SettlementGuard', () => {
     const guard = new SettlementGuard();
     await expect(guard.run(async () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     expect(guard.busy).toBe(false);
+  });
+});
+
+describe('the invoice screen without a stored token', () => {
+  it.each<[string, SettlementOptions, FirstIntent, SettlementOutcome, string[]]>([
+    ['its own payment does not capture and says so', invoiceAutomatic, held, alert('Error', 'Payment processing failed. Please try again.'), []],
+    ['its own payment of an intent that waits for Pay Now asks nothing', invoiceAutomatic, heldAction, { kind: 'awaitPayNow' }, []],
+    ['Pay Now captures all the same (the capture fails by its own reply)', invoicePayNow, held, captureFailed, ['capture 7 pi_held']],
+  ])('%s', async (_name, options, first, outcome, calls) => {
+    const result = await run(options, first, { token: false, captures: [401] });
+    expect(result.outcome).toEqual(outcome);
+    expect(result.calls).toEqual(calls);
+  });
+
+  it('with a token its own payment captures', async () => {
+    expect(await run(invoiceAutomatic, held, { captures: [202] })).toEqual({ outcome: captured, calls: ['capture 7 pi_held'] });
   });
 });

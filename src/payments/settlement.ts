@@ -6,6 +6,7 @@
 // that the calling screen turns into what it shows. No React, no I/O.
 import type { PaymentIntentReply } from '../services/restApi';
 import { sameId } from './paymentCards';
+import { log as appLog } from '../services/log';
 
 export type Id = number | string;
 
@@ -33,6 +34,8 @@ export interface SettlementRequests {
   newIntent(invoiceId: Id): Promise<StatusReply<PaymentIntentReply>>;
   /** The provider's next action; only whether `error` is present counts. */
   nextAction(clientSecret: string): Promise<{ error?: unknown }>;
+  /** Whether a bearer token is stored (read before a capture that `noToken` guards). */
+  hasToken?(): Promise<boolean>;
   /** Whether the invoice status now reads the ride as paid (false when it cannot be read). */
   invoicePaid?(rideId: Id): Promise<boolean>;
 }
@@ -65,6 +68,8 @@ export interface SettlementOptions {
   newIntentFailed?: AlertText;
   /** Alert for a failure before any request (the next action throwing). */
   processingFailed?: AlertText;
+  /** Alert when no token is stored for the capture of the first intent; that capture is not sent. */
+  noToken?: AlertText;
 }
 
 export type SettlementOutcome =
@@ -93,6 +98,7 @@ export const ROUNDS_EXHAUSTED_MESSAGE = "We couldn't complete your payment. Plea
 export const OTHER_RIDE_MESSAGE = 'The unpaid fare belongs to another ride. Please settle it from that ride.';
 
 const CAPTURE_FAILED: AlertText = { title: 'Error', message: 'Payment capture failed. Please try again.' };
+const PROCESSING_FAILED: AlertText = { title: 'Error', message: 'Payment processing failed. Please try again.' };
 const invoice = { noUsableFirstIntent: 'newIntent', newIntentOn406: true, confirmPaidOnFailure: true, captureRefused: CAPTURE_FAILED, captureFailed: CAPTURE_FAILED } as const;
 
 /** The three callers' options (the invoice screen has two: its own start and Pay Now). */
@@ -107,7 +113,7 @@ export const SETTLEMENT_CALLERS = {
     newIntentFailed: { title: 'Authorization Error', message: 'There was an error authorizing your payment. Please try again.' },
     processingFailed: { title: 'Payment Error', message: 'There was an error processing your payment. Please try again.' },
   },
-  invoiceAutomatic: { ...invoice, automatic: true, firstRequiresAction: 'awaitPayNow' },
+  invoiceAutomatic: { ...invoice, automatic: true, firstRequiresAction: 'awaitPayNow', noToken: PROCESSING_FAILED },
   invoicePayNow: { ...invoice, automatic: false, firstRequiresAction: 'captureAsIs' },
   tip: { automatic: false, noUsableFirstIntent: 'paymentIssue', firstRequiresAction: 'nextAction', newIntentOn406: false },
 } as const satisfies Record<string, SettlementOptions>;
@@ -133,7 +139,7 @@ export async function settle(
   first: FirstIntent,
   options: SettlementOptions,
   requests: SettlementRequests,
-  log: (...args: unknown[]) => void = console.log,
+  log: (...args: unknown[]) => void = appLog.debug,
 ): Promise<SettlementOutcome> {
   // A status record names its ride: never capture another ride's intent under this one's id.
   if (first.RideId != null && !sameId(first.RideId, rideId)) return { kind: 'otherRide', message: OTHER_RIDE_MESSAGE };
@@ -210,6 +216,7 @@ export async function settle(
         }
       }
     }
+    if (options.noToken && requests.hasToken && !(await requests.hasToken())) return alertOr(options.noToken);
     return await capture(first.PaymentIntentId);
   } catch (error) {
     log('Payment failed:', error);

@@ -6,6 +6,7 @@ import { handleNextAction } from '../platform/payments';
 import { bearerRequest } from '../services/bearerRequest';
 import { getData } from '../services/keyValueStorage';
 import { AUTHTOKEN } from '../services/storageKeys';
+import { isUnauthorized } from '../services/withRelogin';
 import { GETSTATUS_INVOICE } from '../services/useGetInvoiceStatus';
 import { sameId } from './paymentCards';
 import type { SettlementRequests } from './settlement';
@@ -17,13 +18,25 @@ export interface SettlementApi {
   ADDITIONAL_PREAUTHORISED_PAYMENT: typeof ADDITIONAL_PREAUTHORISED_PAYMENT;
 }
 
-export function settlementRequests(api: SettlementApi, { relogin }: { relogin: boolean }): SettlementRequests {
-  const withToken = <T>(send: (token: string) => Promise<T>): Promise<T> =>
-    relogin ? bearerRequest(send) : getData<string>(AUTHTOKEN).then((token) => send(token ?? ''));
+export interface SettlementRequestOptions {
+  /** Re-log in after a 401 by the one rule of bearerRequest. */
+  relogin: boolean;
+  /** Hears a reply still refused after the re-login (it failed, or the repeats ran out). */
+  onStillUnauthorized?: () => void;
+}
+
+export function settlementRequests(api: SettlementApi, { relogin, onStillUnauthorized }: SettlementRequestOptions): SettlementRequests {
+  const withToken = async <T>(send: (token: string) => Promise<T>): Promise<T> => {
+    if (!relogin) return send((await getData<string>(AUTHTOKEN)) ?? '');
+    const reply = await bearerRequest(send);
+    if (isUnauthorized(reply)) onStillUnauthorized?.();
+    return reply;
+  };
   return {
     capture: (rideId, intentId) => withToken((token) => api.CAPTUREPAYMENTMETHOD(token, rideId, intentId)),
     newIntent: (invoiceId) => withToken((token) => api.ADDITIONAL_PREAUTHORISED_PAYMENT(token, invoiceId)),
     nextAction: (clientSecret) => handleNextAction(clientSecret),
+    hasToken: async () => !!(await getData<string>(AUTHTOKEN)),
     invoicePaid: async (rideId) => {
       const reply = await withToken((token) => GETSTATUS_INVOICE(token));
       if (reply?.status !== 200) return false;

@@ -10,6 +10,7 @@ import { systemAlert } from '../platform/alert';
 import type { Bounds, Position } from '../platform/map/types';
 import { bearerRequest } from '../services/bearerRequest';
 import { GETSINGLERIDEDETAIL, type RideRecord } from '../services/restApi';
+import { log } from '../services/log';
 import { GETSTATUS_INVOICE, type InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
 import { useInternetConnectivity } from '../ui/useInternetConnectivity';
 import { LoadFailure, UNCHANGED, useRemoteData } from '../ui/useRemoteData';
@@ -39,7 +40,7 @@ export async function getRouteDetail(pickupLat: number, pickupLng: number, dropo
       distance: haversineDistance({ lat: pickupLat, lng: pickupLng }, { lat: dropoffLat, lng: dropoffLng }),
     };
   } catch (error) {
-    console.log('Error getting route details:', error);
+    log.debug('Error getting route details:', error);
     return null;
   }
 }
@@ -70,7 +71,7 @@ export function useRideDetail(rideId: Id | undefined) {
           return record;
         }
       } catch (failure) {
-        console.log('Error fetching ride detail:', failure);
+        log.debug('Error fetching ride detail:', failure);
         if (isCurrent()) systemAlert.alert('Error', 'Something went wrong. Please try again later.');
         throw failure;
       }
@@ -90,7 +91,7 @@ export function useRideDetail(rideId: Id | undefined) {
         const body = await response.json();
         return body && body.Paid === false ? body : null;
       } catch (failure) {
-        console.log('Error fetching unpaid invoices:', failure);
+        log.debug('Error fetching unpaid invoices:', failure);
         return UNCHANGED;
       }
     },

@@ -1,21 +1,20 @@
 // The rewards dashboard against the sandbox: balance and tiers over real HTTP,
 // the re-login of both requests, and the states it ends in.
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
-import { controlFetch, withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderSignedIn, topAlert, untilReal } from '../../jest/renderScreens';
+import { controlFetch } from '../../jest/sandbox';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import type { Fault } from '../../sandbox/http';
+import { log as appLog } from '../services/log';
 
 jest.setTimeout(20000);
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 const BALANCE = '/api/rewards/balance';
 const TIERS = '/api/rewards/tiers';
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -78,6 +77,7 @@ describe('rewards dashboard', () => {
     ['no tier flagged as current', { path: TIERS, status: 200, body: { Success: true, Tiers: [{ Id: 1, TierName: 'Silver', TierOrder: 1, IsCurrentTier: false }] } }, false],
     ['an empty tier list', { path: TIERS, status: 200, body: { Success: true, Tiers: [] } }, false],
     ['Success false', { path: BALANCE, status: 200, body: { Success: false } }, false],
+    ['Success false on the tiers', { path: TIERS, status: 200, body: { Success: false, Tiers: [{ Id: 1, TierName: 'Silver', TierOrder: 1, IsCurrentTier: true }] } }, false],
     ['a failing status', { path: TIERS, status: 500 }, false],
     ['no connection', { path: BALANCE, drop: true }, true],
     ['a body that is not JSON', { path: TIERS, status: 200, text: '<html>' }, true],

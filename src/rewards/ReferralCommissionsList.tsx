@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBackOrHome } from '../navigation/goBackOrHome';
 import { systemAlert } from '../platform/alert';
 import { GETMYREFERRALRIDES, type RideRecord } from '../services/restApi';
+import { log } from '../services/log';
 import { isUnauthorized, withRelogin } from '../services/withRelogin';
 import { FullPageState } from '../ui/FullPageState';
 import { GroupedList } from '../ui/lists';
@@ -48,7 +49,7 @@ export function ReferralCommissionsList() {
         return { groups: previous?.groups ?? [], total: previous?.total ?? 0, empty: true };
       }
     } catch (error) {
-      console.log('Error fetching referral rides:', error);
+      log.debug('Error fetching referral rides:', error);
       throw new LoadFailure(LOAD_FAILED);
     }
     if (isUnauthorized(response)) return UNCHANGED;

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBackOrHome } from '../navigation/goBackOrHome';
 import { systemAlert } from '../platform/alert';
 import { GetEarnedCommissionlist, type ReferredUser } from '../services/restApi';
+import { log } from '../services/log';
 import { isUnauthorized, withRelogin } from '../services/withRelogin';
 import { FullPageState } from '../ui/FullPageState';
 import { RowList } from '../ui/lists';
@@ -27,7 +28,7 @@ async function loadReferrals({ isCurrent }: LoadContext<ReferredUser[]>): Promis
     }
     if (!isUnauthorized(response) && isCurrent()) systemAlert.alert('Error', 'Failed to load referrals. Please try again later.', [{ text: 'OK' }]);
   } catch (error) {
-    console.log('Error fetching referrals:', error);
+    log.debug('Error fetching referrals:', error);
     if (isCurrent()) systemAlert.alert('Connection Error', 'There was a problem loading your referrals. Please check your connection and try again.', [{ text: 'OK' }]);
   }
   // The list shown stays.

@@ -11,6 +11,7 @@ import {
   type RealtimeDeps,
   type SocketMessage,
 } from './SocketIOSingleton';
+import { log as appLog } from './log';
 
 // Re-login is injected below; keep the app store out of these tests.
 jest.mock('./token', () => ({ updateAccessToken: jest.fn() }));
@@ -104,7 +105,7 @@ let logs: unknown[][];
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_800_000_000_000 });
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
+  jest.spyOn(appLog, 'debug').mockImplementation((...args: unknown[]) => void logs.push(args));
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -17,6 +17,7 @@ import { HandledWatermark, InboundSequence, type Handling } from './realtimeSequ
 import { AUTHTOKEN } from './storageKeys';
 import { updateAccessToken } from './token';
 import { MAX_RELOGIN_REPEATS } from './withRelogin';
+import { log } from './log';
 
 export const ConnectionState = Object.freeze({
   CONNECTING: 'connecting',
@@ -376,7 +377,7 @@ export class SocketIOSingleton {
       this.socket = socket;
       this.attachHandlers(socket);
     } catch (error) {
-      console.log('❌ Error creating socket connection:', error);
+      log.debug('❌ Error creating socket connection:', error);
       this.isConnecting = false;
       this.updateState(ConnectionState.DISCONNECTED);
     }
@@ -384,7 +385,7 @@ export class SocketIOSingleton {
 
   attemptReconnection(): void {
     if (this.reconnectAttempts >= this.maxReconnectAttempts) {
-      console.log('❌ Max reconnection attempts reached');
+      log.debug('❌ Max reconnection attempts reached');
       this.stall();
       return;
     }
@@ -404,7 +405,7 @@ export class SocketIOSingleton {
     this.holdUntil = now + SERVER_CLOSE_HOLD_MS;
     this.stall();
     if (before >= this.maxReconnectAttempts) {
-      console.log('❌ Max reconnection attempts reached');
+      log.debug('❌ Max reconnection attempts reached');
       return;
     }
     this.reconnectAfter(SERVER_CLOSE_HOLD_MS + reconnectDelay(before));
@@ -447,7 +448,7 @@ export class SocketIOSingleton {
           socket.emit('message', message);
           resolve();
         } catch (error) {
-          console.log('❌ Error sending message:', error);
+          log.debug('❌ Error sending message:', error);
           reject(error);
         }
         return;
@@ -479,7 +480,7 @@ export class SocketIOSingleton {
         socket.emit('message', entry.message);
         entry.resolve();
       } catch (error) {
-        console.log('❌ Error sending queued message:', error);
+        log.debug('❌ Error sending queued message:', error);
         entry.reject(error instanceof Error ? error : new Error('Failed to send queued message'));
       }
     }
@@ -491,7 +492,7 @@ export class SocketIOSingleton {
     if (expired.length === 0) return;
     this.messageQueue = this.messageQueue.filter((e) => !expired.includes(e));
     for (const entry of expired) entry.reject(new Error('Message expired: timeout'));
-    console.log(`🗑️ Removed ${expired.length} expired message(s) from the queue`);
+    log.debug(`🗑️ Removed ${expired.length} expired message(s) from the queue`);
   }
 
   getQueueStatus(): QueueStatus {
@@ -519,7 +520,7 @@ export class SocketIOSingleton {
         socket.emit('message', { MessageType: WebSocketPingPong.Ping });
         this.flushAck();
       } catch (error) {
-        console.log('❌ Error sending ping:', error);
+        log.debug('❌ Error sending ping:', error);
       }
     }, HEARTBEAT_MS);
   }
@@ -689,7 +690,7 @@ export class SocketIOSingleton {
       this.flushMessageQueue();
     });
     on(socket, 'auth_error', (details: unknown) => {
-      console.log('❌ Authentication failed:', details);
+      log.debug('❌ Authentication failed:', details);
       this.isConnecting = false;
       // A refusal is a failed attempt: it lengthens the wait and counts toward the limit,
       // and the next attempt goes out with a fresh token.
@@ -722,15 +723,15 @@ export class SocketIOSingleton {
       else this.attemptReconnection();
     });
     on(socket.io, 'error', (details: unknown) => {
-      console.log('❌ Socket.IO error:', details);
+      log.debug('❌ Socket.IO error:', details);
       this.isConnecting = false;
     });
     on(socket, 'connect_error', (details: unknown) => {
-      console.log('❌ Socket.IO connection error:', details);
+      log.debug('❌ Socket.IO connection error:', details);
       this.isConnecting = false;
       this.reconnectAttempts += 1;
       if (this.reconnectAttempts >= this.maxReconnectAttempts) {
-        console.log('❌ Max reconnection attempts reached');
+        log.debug('❌ Max reconnection attempts reached');
         this.updateState(ConnectionState.DISCONNECTED);
         this.stall();
       } else {
@@ -818,7 +819,7 @@ export class SocketIOSingleton {
         this.clearGapTimer();
       }
     } catch (error) {
-      console.log('❌ Error handling message:', error);
+      log.debug('❌ Error handling message:', error);
     }
   }
 
@@ -839,7 +840,7 @@ export class SocketIOSingleton {
         if (isThenable(result)) waiting.push([record, result]);
       } catch (error) {
         // The later listeners do not get this message; it holds nothing back.
-        console.log('❌ Error handling message:', error);
+        log.debug('❌ Error handling message:', error);
         failed = true;
         break;
       }
@@ -862,7 +863,7 @@ export class SocketIOSingleton {
     result.then(
       () => finish(false),
       (error: unknown) => {
-        console.log('❌ Error handling message:', error);
+        log.debug('❌ Error handling message:', error);
         finish(true);
       },
     );
@@ -895,7 +896,7 @@ export class SocketIOSingleton {
       try {
         result = record.fn(t.message);
       } catch (error) {
-        console.log('❌ Error handling message:', error);
+        log.debug('❌ Error handling message:', error);
         this.close(t, weight, true);
         continue;
       }

@@ -1,17 +1,15 @@
-import { withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { store } from '../store/appStore';
 import { logout } from '../store/slices/authSlice';
 import { getData, removeData } from './keyValueStorage';
 import { AUTHTOKEN, PASSWORD } from './storageKeys';
 import { TOKEN, updateAccessToken } from './token';
+import { log as appLog } from './log';
 
-const env = withSandbox();
-let oldToken = '';
+const env = withSignedInSandbox();
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  oldToken = await signInDemoPassenger(env.sb);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -35,7 +33,7 @@ describe('updateAccessToken', () => {
   it('saves and returns a fresh token from the e-mail and the stored password', async () => {
     const token = await updateAccessToken();
     expect(token).toEqual(expect.any(String));
-    expect(token).not.toBe(oldToken);
+    expect(token).not.toBe(env.token);
     expect(await getData(AUTHTOKEN)).toBe(token);
     expect(env.sb.ctx.tokens.verify(token)).toBe(1001);
     expect(tokenRequests()).toHaveLength(1);
@@ -51,9 +49,9 @@ describe('updateAccessToken', () => {
   ])('gives nothing and keeps AUTHTOKEN after %s', async (_name, setUp, requests, line) => {
     await setUp();
     await expect(updateAccessToken()).resolves.toBeUndefined();
-    expect(await getData(AUTHTOKEN)).toBe(oldToken);
+    expect(await getData(AUTHTOKEN)).toBe(env.token);
     expect(tokenRequests()).toHaveLength(requests);
-    expect(console.log).toHaveBeenCalledWith(line);
+    expect(appLog.debug).toHaveBeenCalledWith(line);
   });
 
   it('is shared by callers while its token request is out, and asks again after it ended', async () => {
@@ -68,7 +66,7 @@ describe('updateAccessToken', () => {
   it('never writes the password to the console', async () => {
     env.sb.ctx.remotes.main.faults.push({ path: '/token', status: 400 });
     await updateAccessToken();
-    const printed = JSON.stringify((console.log as jest.Mock).mock.calls);
+    const printed = JSON.stringify((appLog.debug as jest.Mock).mock.calls);
     expect(printed).not.toContain('Demo#2026');
   });
 });

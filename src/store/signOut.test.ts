@@ -2,7 +2,9 @@
 // passenger's connection, state, stored keys and push registration go, and the
 // next passenger on the device starts from nothing of them.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { resetApp } from '../../jest/renderScreens';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { eventually } from '../../jest/eventually';
+import { resetApp, untilReal, useFakeClock } from '../../jest/renderScreens';
 import { withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import type { SandboxUser } from '../../sandbox/context';
@@ -14,17 +16,23 @@ import { AUTHTOKEN, PASSWORD, RIDEID, SavedPlaces } from '../services/storageKey
 import { updateAccessToken } from '../services/token';
 import { withRelogin } from '../services/withRelogin';
 import { store } from './appStore';
-import { loginUser, updateUserId } from './slices/authSlice';
-import { setConfirmLocationState } from './slices/confirmLocationSlice';
-import { setridecounts, setunreadcounts } from './slices/counterSlice';
-import { updatelocation } from './slices/currentLocationSlice';
-import { setCurrentRideInfo, type ActiveRideStatus } from './slices/currentRideInfoSlice';
-import { setpaymentmethoddetail } from './slices/paymentMethodSlice';
-import { setPlacesV1 } from './slices/placesSlice';
-import { setRideCompletionData } from './slices/rideCompletionSlice';
-import { setWallet } from './slices/walletSlice';
-import { clearOnSignOut, onSignOut, signOut } from './signOut';
+import { loginUser, logout, updateUserId } from './slices/authSlice';
+import { clearBankSlice } from './slices/bankSlice';
+import { clearCachingImages } from './slices/cacheImageSlice';
+import { eraseConfirmLocationState, setConfirmLocationState } from './slices/confirmLocationSlice';
+import { clearCounterSlice, setridecounts, setunreadcounts } from './slices/counterSlice';
+import { clearLocationSlice, updatelocation } from './slices/currentLocationSlice';
+import { eraseStateEntirely, setCurrentRideInfo, type ActiveRideStatus } from './slices/currentRideInfoSlice';
+import { clearPaymentMethodSlice, setpaymentmethoddetail } from './slices/paymentMethodSlice';
+import { erasePlacesV1, setPlacesV1 } from './slices/placesSlice';
+import { clearRideCompletionData, setRideCompletionData } from './slices/rideCompletionSlice';
+import { clearPaymentTypeSlice } from './slices/selectPaymentTypeSlice';
+import { clearBasicInfoSlice } from './slices/updateUserInfoSlice';
+import { clearWallet, setWallet } from './slices/walletSlice';
+import { clearToken } from './slices/websocketTokenSlice';
+import { clearOnSignOut, onSignOut, SIGN_OUT_WIPE_DELAY_MS, signOut } from './signOut';
 import { rootReducer, type RootState } from './store';
+import { log as appLog } from '../services/log';
 
 jest.setTimeout(30000);
 
@@ -35,13 +43,6 @@ const DEVICE_KEYS = ['user', 'createsessiontoken', 'locationpermissionslice'];
 
 const socket = () => SocketIOSingleton.getInstance();
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await pause(10);
-  }
-}
 
 /** The user a logged request's bearer token belongs to, if any. */
 const bearerOf = (headers: Record<string, string>) => env.sb.ctx.tokens.verify(headers.authorization?.replace(/^Bearer /, ''));
@@ -55,7 +56,7 @@ const freshState = passengerState(rootReducer(undefined, { type: '@@init' }));
 async function connectAs(userId: number) {
   store.dispatch(updateUserId(userId));
   socket().connect(config.mongoendpoint, 1, String(userId));
-  await until(() => socket().getConnectionState() === 'authenticated' && rt().isOnline(userId), `passenger ${userId} online`);
+  await eventually(() => socket().getConnectionState() === 'authenticated' && rt().isOnline(userId), { what: `passenger ${userId} online`, timeoutMs: 8000 });
 }
 
 function fillWithFirstPassenger() {
@@ -91,9 +92,10 @@ async function signInSecondPassenger(): Promise<SandboxUser> {
 
 beforeEach(async () => {
   await resetApp();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  jest.useRealTimers();
   socket().disconnect();
   jest.restoreAllMocks();
 });
@@ -110,14 +112,15 @@ it('closes the connection, clears every trace of the passenger and lets the next
   // A re-login that is still out when the storage is wiped.
   env.sb.ctx.remotes.main.faults.push({ path: '/token', delayMs: 4500 });
   const lateRelogin = updateAccessToken();
-  await until(() => env.sb.ctx.log.some((l) => l.path === '/token'), 'the re-login to go out');
+  await eventually(() => env.sb.ctx.log.some((l) => l.path === '/token'), { what: 'the re-login to go out', timeoutMs: 8000 });
 
   const done = signOut(store.dispatch);
-  // The store is reset at once; the sign-in itself lasts until the wipe.
+  // The connection and the store go at once; the sign-in itself lasts until the wipe.
+  expect(socket().getConnectionState()).toBe('disconnected');
   expect(passengerState(store.getState())).toEqual({ ...freshState, auth: store.getState().auth });
   expect(store.getState().auth.status).toBe('succeeded');
-  await until(() => !rt().isOnline(FIRST), 'the connection to close');
-  expect(socket().getConnectionState()).toBe('disconnected');
+  await eventually(() => !rt().isOnline(FIRST), { what: 'the connection to close', timeoutMs: SIGN_OUT_WIPE_DELAY_MS });
+  expect(store.getState().auth.status).toBe('succeeded');
 
   await done;
   const signedOutAt = Date.now();
@@ -177,4 +180,52 @@ it('completes without a network, the push token staying registered', async () =>
   await signOut(store.dispatch);
   expect(store.getState().auth.status).toBe('idle');
   expect(await getData(PASSWORD)).toBeNull();
+});
+
+it('resets the slices in their order before and after the wait, and signs out only once the storage is empty', async () => {
+  await signInDemoPassenger(env.sb);
+  await saveData(RIDEID, 6001);
+  const types: string[] = [];
+  let keysAtLogout: Promise<readonly string[]> | null = null;
+  const dispatch = (action: UnknownAction) => {
+    types.push(action.type);
+    // Read at once, before anything after the dispatch runs.
+    if (action.type === logout.type) keysAtLogout = AsyncStorage.getAllKeys();
+    return store.dispatch(action);
+  };
+  await signOut(dispatch);
+  const resets = [
+    clearBankSlice,
+    clearCachingImages,
+    eraseConfirmLocationState,
+    clearCounterSlice,
+    clearLocationSlice,
+    eraseStateEntirely,
+    erasePlacesV1,
+    clearPaymentMethodSlice,
+    clearPaymentTypeSlice,
+    clearBasicInfoSlice,
+    clearWallet,
+    clearToken,
+    clearRideCompletionData,
+  ].map((reset): string => reset().type);
+  const later = types.filter((t) => !resets.includes(t) && t !== logout.type);
+  expect(types.filter((t) => !later.includes(t))).toEqual([...resets, ...resets, logout.type]);
+  expect(types.at(-1)).toBe(logout.type);
+  expect(((await keysAtLogout) ?? ['no logout']).filter((k) => k !== 'persist:root')).toEqual([]);
+});
+
+it('a re-login started during the wait stores no token after the wipe', async () => {
+  await signInDemoPassenger(env.sb);
+  useFakeClock();
+  const done = signOut(store.dispatch);
+  env.sb.ctx.remotes.main.faults.push({ path: '/token', delayMs: SIGN_OUT_WIPE_DELAY_MS + 2000 });
+  const relogin = updateAccessToken();
+  await untilReal(() => expect(env.sb.ctx.log.some((l) => l.path === '/token')).toBe(true));
+  jest.advanceTimersByTime(SIGN_OUT_WIPE_DELAY_MS);
+  await done;
+  expect(await getData(AUTHTOKEN)).toBeNull();
+  jest.advanceTimersByTime(2000);
+  expect(await relogin).toBeUndefined();
+  expect(await getData(AUTHTOKEN)).toBeNull();
 });

@@ -12,6 +12,7 @@ import {
 } from './passengerNavigation';
 import type { Coordinate, DirectionsResponse } from './routeResponseParser';
 import type { RouteSegment } from './segmentPruning';
+import { log as appLog } from '../services/log';
 
 const T0 = 1_766_912_400_000;
 const FORCED = { forceUpdate: true };
@@ -20,9 +21,9 @@ let log: jest.SpyInstance;
 let error: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  log = jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
+  error = jest.spyOn(appLog, 'error').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -25,6 +25,7 @@ import {
   type RouteIndex,
   type RouteSegment,
 } from './segmentPruning';
+import { log } from '../services/log';
 
 export interface NavigationState {
   fullRoute: Coordinate[];
@@ -144,7 +145,7 @@ export function initializePassengerNavigation(response: unknown): NavigationStat
     const geometry = extractRouteGeometry(response);
     const summary = extractRouteSummary(response);
     if (steps.length === 0 || geometry.length === 0 || !summary) {
-      console.log('❌ Invalid route data for initialization');
+      log.debug('❌ Invalid route data for initialization');
       return null;
     }
     const start = getInitialCoordinates(response);
@@ -182,7 +183,7 @@ export function initializePassengerNavigation(response: unknown): NavigationStat
       remainingOffset: 0,
     };
   } catch (error) {
-    console.error('❌ Error initializing passenger navigation:', error);
+    log.error('❌ Error initializing passenger navigation:', error);
     return null;
   }
 }
@@ -202,7 +203,7 @@ export function checkOffRouteStatus(
     const distance = distanceToRoute(segments, position, nearSegmentIndex);
     return { isOffRoute: distance > threshold, distance };
   } catch (error) {
-    console.log('Error checking off-route status:', error);
+    log.debug('Error checking off-route status:', error);
     return { isOffRoute: false, distance: 0 };
   }
 }
@@ -294,7 +295,7 @@ export function updatePassengerNavigation(
       followed.offset,
     );
   } catch (error) {
-    console.error('❌ Error updating passenger navigation:', error);
+    log.error('❌ Error updating passenger navigation:', error);
     return state;
   }
 }
@@ -326,7 +327,7 @@ export function getCarAnimationData(state: NavigationState, ahead?: number): Car
       isOffRoute: state.isOffRoute,
     };
   } catch (error) {
-    console.error('Error reading car animation data:', error);
+    log.error('Error reading car animation data:', error);
     return { wayPointsRoute: [], wayPointCoords: [0, 0], initialBearing: 0, isOffRoute: false };
   }
 }
@@ -335,14 +336,14 @@ export function getVisibleRouteForRendering(state: NavigationState): Coordinate[
   try {
     return state.visibleRoute;
   } catch (error) {
-    console.error('Error reading visible route:', error);
+    log.error('Error reading visible route:', error);
     return [];
   }
 }
 
 export function stopPassengerNavigation(state: NavigationState): NavigationState {
   if (!state) {
-    console.error('Error stopping passenger navigation: no state');
+    log.error('Error stopping passenger navigation: no state');
     return state;
   }
   return { ...state, isActive: false };

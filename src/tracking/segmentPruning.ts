@@ -2,6 +2,7 @@
 // no gap exceeds 30 m, the segment the driver is on, and what is left to drive.
 // Every routine reads only its arguments and never changes them.
 import type { Coordinate, NavigationStep } from './routeResponseParser';
+import { log } from '../services/log';
 
 export interface RouteSegment {
   coordinates: Coordinate[];
@@ -69,7 +70,7 @@ export function createRouteSegmentsWorklet(steps: NavigationStep[] | null | unde
     });
     return segments;
   } catch (error) {
-    console.error('Error creating route segments:', error);
+    log.error('Error creating route segments:', error);
     return [];
   }
 }
@@ -92,7 +93,7 @@ export function expandRoutePointsWorklet(points: Coordinate[]): Coordinate[] {
     expanded.push(points[points.length - 1]);
     return expanded;
   } catch (error) {
-    console.error('Error expanding route points:', error);
+    log.error('Error expanding route points:', error);
     return points;
   }
 }
@@ -173,7 +174,7 @@ export function findCurrentSegmentWorklet(segments: RouteSegment[] | null | unde
     }
     return bestIndex;
   } catch (error) {
-    console.error('Error finding current segment:', error);
+    log.error('Error finding current segment:', error);
     return 0;
   }
 }
@@ -213,7 +214,7 @@ export function pruneExpandedPointsWorklet(points: Coordinate[], driver: Coordin
     if (!points || points.length === 0 || !isPosition(driver)) return points;
     return points.slice(nearestPointIndex(points, driver[0], driver[1]));
   } catch (error) {
-    console.error('Error pruning expanded points:', error);
+    log.error('Error pruning expanded points:', error);
     return points;
   }
 }
@@ -250,7 +251,7 @@ export function pruneRouteSegmentsWorklet(segments: RouteSegment[] | null | unde
     }
     const remainingRoute = joinSegmentCoordinates(remainingSegments);
     if (remainingRoute.length === 0) {
-      console.log('🏁 No remaining route - navigation complete');
+      log.debug('🏁 No remaining route - navigation complete');
       return emptyPrune(segments.length - 1);
     }
     const head = remainingSegments[0].coordinates;
@@ -259,7 +260,7 @@ export function pruneRouteSegmentsWorklet(segments: RouteSegment[] | null | unde
     for (let i = 1; i < remainingSegments.length; i++) distance += remainingSegments[i].distance || 0;
     return { remainingSegments, remainingRoute, remainingDistance: Math.round(distance), currentSegmentIndex };
   } catch (error) {
-    console.error('Error pruning route segments:', error);
+    log.error('Error pruning route segments:', error);
     return emptyPrune(0);
   }
 }

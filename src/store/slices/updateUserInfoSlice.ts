@@ -1,6 +1,7 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { config } from '../../services/config';
 import { withRelogin } from '../../services/withRelogin';
+import { log } from '../../services/log';
 
 export interface UpdateUserInfoState {
   userData: unknown;
@@ -61,7 +62,7 @@ export const updateUserInfoSlice = createSlice({
         state.status = 'loading';
       })
       .addCase(updateUser.fulfilled, (state, action) => {
-        console.log('edit data', action.payload);
+        log.debug('edit data', action.payload);
         state.status = 'succeeded';
       })
       .addCase(updateUser.rejected, (state, action) => {
