@@ -205,7 +205,7 @@ export async function run(): Promise<void> {
       const small = sum(visits.small);
       const large = sum(visits.large);
       const row = (label: string, x: Visit) =>
-        `${label.padEnd(34)} tap → first row ${x.ms.toFixed(0).padStart(5)} ms (reply in at ${x.replyAt.toFixed(0).padStart(4)} ms)   longest task ${x.longestTask.toFixed(0).padStart(4)} ms   ${x.nodes} elements`;
+        `${label.padEnd(34)} tap → first row ${x.ms.toFixed(0).padStart(5)} ms (reply in at ${x.replyAt.toFixed(0).padStart(4)} ms, row ${(x.ms - x.replyAt).toFixed(0).padStart(3)} ms later)   longest task ${x.longestTask.toFixed(0).padStart(4)} ms   ${x.nodes} elements`;
       console.log(row(`${s.name}, ${SIZES.small} rows`, small));
       console.log(row(`${s.name}, ${SIZES.large} rows`, large));
       console.log(`ratio ${SIZES.large} / ${SIZES.small} rows: tap → first row x${(large.ms / small.ms).toFixed(2)} (target ≤ 1.5)`);
