@@ -1,5 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { EditAccount } from '../account/AccountInfoScreen';
 import { ContactUs } from '../account/ContactUs';
 import { DriverProfile } from '../account/DriverProfile';
@@ -39,8 +41,19 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 const screenOptions: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
 const modal: NativeStackNavigationOptions = { presentation: 'fullScreenModal' };
 
+/** The signed-in screens, inside the root view their bottom sheets' gestures need. */
+export function AuthStack(props: { initialRouteName?: AuthRouteName }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SignedInScreens {...props} />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
 /** Takes its first route once, when mounted; later values are ignored. */
-export function AuthStack({ initialRouteName }: { initialRouteName?: AuthRouteName }) {
+function SignedInScreens({ initialRouteName }: { initialRouteName?: AuthRouteName }) {
   const [first] = useState(initialRouteName);
   if (!first) return null;
   return (
