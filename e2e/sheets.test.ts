@@ -1,6 +1,7 @@
-// The booking screen's sheets under a passenger's finger: the fare sheet dragged
-// between its heights, every car scrolled clear of the booking panel, and the
-// payment method sheet pulled down to close.
+// The sheets under a passenger's finger: the trip planning sheet slid in whole,
+// the fare sheet dragged between its heights with every car scrolled clear of
+// the booking panel, the payment method sheet pulled down to close, and the
+// promo-code sheet raised for its field.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -51,8 +52,19 @@ async function restsAt(page: Page, testId: string, share: number, span: number, 
   });
 }
 
-test('the fare sheet follows a drag between 40, 60 and 80 %, its cars scroll clear of the panel, and the payment sheet is pulled down to close', async () => {
+test('the planning sheet slides in whole; the fare sheet follows a drag between 40, 60 and 80 % with its cars clear of the panel; the payment sheet is pulled down to close; the promo sheet rises for its field', async () => {
   const page = await signedInHome(browser);
+
+  // The trip planning sheet slides in to the top, its header in view and the destination field focused.
+  await page.getByTestId('search-card').click();
+  await eventually(async () => {
+    assert.equal((await box(page, 'trip-search-sheet')).y, 0);
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'destination-field');
+  });
+  assert.ok((await page.getByText('Plan your ride').boundingBox())!.y > 0);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByTestId('trip-search-sheet').waitFor({ state: 'detached' });
+
   await planTimesSquareToGrandCentral(page);
   for (const id of [23, 24, 29]) await page.getByTestId(`fare-card-${id}`).waitFor();
   const { height } = page.viewportSize()!;
@@ -101,4 +113,11 @@ test('the fare sheet follows a drag between 40, 60 and 80 %, its cars scroll cle
   await page.getByTestId('payment-sheet-backdrop').waitFor({ state: 'detached' });
   await page.getByTestId('fare-card-23').waitFor();
   await screenshot(page, 'sheets-payment-sheet-pulled-down');
+
+  // The promo-code sheet opens at 55 % and rises to 75 % for its field.
+  await page.getByTestId('promo-chip').click();
+  await restsAt(page, 'promo-sheet', 0.55, height, height);
+  await page.getByTestId('promo-input').click();
+  await restsAt(page, 'promo-sheet', 0.75, height, height);
+  await screenshot(page, 'sheets-promo-sheet-raised');
 });

@@ -63,7 +63,8 @@ export const ConfirmPickupBottomSheet = memo(function ConfirmPickupBottomSheet(p
 const styles = StyleSheet.create({
   floating: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
   square: { width: 44, height: 44, borderRadius: 10, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', elevation: 4, shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 4 },
-  content: { paddingHorizontal: 16 },
+  // No handle above it: the title keeps its own distance from the sheet's edge.
+  content: { paddingHorizontal: 16, paddingTop: 18 },
   title: { fontWeight: '700', fontSize: textsizes(18), color: colors.black },
   hint: { color: '#777', marginVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

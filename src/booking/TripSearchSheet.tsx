@@ -11,7 +11,7 @@ import type { AuthStackParamList } from '../navigation/routes';
 import { useAppSelector } from '../store/hooks';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text, TextInput } from '../ui/Text';
-import { SheetScrollView } from '../ui/Sheet';
+import { SheetScrollView, useSheetArrived } from '../ui/Sheet';
 import { colors } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import type { Airport } from './airportsData';
@@ -26,10 +26,14 @@ export function TripSearchSheet({ trip, onAirport }: { trip: TripSearch; onAirpo
   const pickupRef = useRef<React.ComponentRef<typeof TextInput>>(null);
   const destinationRef = useRef<React.ComponentRef<typeof TextInput>>(null);
 
+  // Focused once the sheet is in place: a field focused while still below the
+  // window would make the browser scroll the sheet's content to reach it.
+  const arrived = useSheetArrived();
   useEffect(() => {
+    if (!arrived) return;
     const t = setTimeout(() => destinationRef.current?.focus(), 0);
     return () => clearTimeout(t);
-  }, []);
+  }, [arrived]);
 
   return (
     <View style={styles.sheet} testID="trip-search-sheet">

@@ -2,7 +2,7 @@
 // gesture-driven sheet, its content in the sheet's own scroll view so that a
 // drag on the content moves the sheet until it is fully raised, then scrolls.
 import BottomSheet, { BottomSheetScrollView, BottomSheetView, useBottomSheetTimingConfigs, type BottomSheetBackdropProps, type BottomSheetProps } from '@gorhom/bottom-sheet';
-import { forwardRef, useCallback, useMemo, type FC, type ReactNode } from 'react';
+import { createContext, forwardRef, useCallback, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type FC, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from './theme';
 
@@ -42,6 +42,14 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
   { snapPoints, fit, index = 0, onChange, onClose, bottomInset = 0, contentInset = 0, contentPanning = true, hideHandle, handleIndicatorStyle, animationConfigs, backdrop, plain, contentStyle, testID, children },
   ref,
 ) {
+  const sheet = useRef<BottomSheet>(null);
+  useImperativeHandle(ref, () => sheet.current as BottomSheet, []);
+  // The sheet follows a new index by itself, but -1 only through its close().
+  const shown = useRef(index >= 0);
+  useEffect(() => {
+    if (index < 0 && shown.current) sheet.current?.close();
+    shown.current = index >= 0;
+  }, [index]);
   const points = useMemo(() => (snapPoints ? [...snapPoints] : undefined), [snapPoints]);
   const changed = useCallback((next: number) => next >= 0 && onChange?.(next), [onChange]);
   const scrollPadding = useMemo(() => [{ paddingBottom: contentInset }, contentStyle], [contentInset, contentStyle]);
@@ -59,7 +67,7 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
   }
   return (
     <BottomSheet
-      ref={ref}
+      ref={sheet}
       index={index}
       snapPoints={points}
       enableDynamicSizing={!!fit}
@@ -87,12 +95,19 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
 const FULL_HEIGHT = ['100%', '100%'];
 const SLIDE_MS = 250;
 
+const Arrived = createContext(true);
+
+/** False while the full-height sheet around the caller is still sliding in. */
+export const useSheetArrived = () => useContext(Arrived);
+
 /** A sheet that slides up over its whole screen and cannot be pulled down: its content closes it. */
 export function FullHeightSheet({ children }: { children: ReactNode }) {
   const slide = useBottomSheetTimingConfigs({ duration: SLIDE_MS });
+  const [arrived, setArrived] = useState(false);
+  const onChange = useCallback(() => setArrived(true), []);
   return (
-    <Sheet snapPoints={FULL_HEIGHT} plain hideHandle contentPanning={false} animationConfigs={slide}>
-      {children}
+    <Sheet snapPoints={FULL_HEIGHT} plain hideHandle contentPanning={false} animationConfigs={slide} onChange={onChange}>
+      <Arrived.Provider value={arrived}>{children}</Arrived.Provider>
     </Sheet>
   );
 }
