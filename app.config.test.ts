@@ -1,7 +1,13 @@
 import defaultPorts from './sandbox/defaultPorts.json';
 import { manifestExtra } from './app.config';
 
-const backends = { VUDU_API_URL: 'https://api.vudu.example', VUDU_MONGO_ENDPOINT: 'https://rt.vudu.example' };
+const backends = {
+  VUDU_API_URL: 'https://api.vudu.example',
+  VUDU_MONGO_ENDPOINT: 'https://rt.vudu.example',
+  VUDU_OFFER_PICTURES: 'https://cdn.vudu.example/offer1.png,https://cdn.vudu.example/offer2.png',
+  VUDU_IOS_STORE_ID: '1234567890',
+};
+const without = (name: keyof typeof backends, value?: string) => ({ ...backends, [name]: value });
 const pointsAtSandbox = (extra: object) => JSON.stringify(extra).includes('127.0.0.1');
 
 describe('development builds', () => {
@@ -20,9 +26,12 @@ describe('development builds', () => {
 
 describe('release builds', () => {
   it.each([
-    ['production', 'VUDU_API_URL', { VUDU_MONGO_ENDPOINT: backends.VUDU_MONGO_ENDPOINT }],
-    ['production', 'VUDU_MONGO_ENDPOINT', { VUDU_API_URL: backends.VUDU_API_URL }],
-    ['staging', 'VUDU_API_URL', { VUDU_API_URL: '', VUDU_MONGO_ENDPOINT: backends.VUDU_MONGO_ENDPOINT }],
+    ['production', 'VUDU_API_URL', without('VUDU_API_URL')],
+    ['production', 'VUDU_MONGO_ENDPOINT', without('VUDU_MONGO_ENDPOINT')],
+    ['staging', 'VUDU_API_URL', without('VUDU_API_URL', '')],
+    ['production', 'VUDU_OFFER_PICTURES', without('VUDU_OFFER_PICTURES')],
+    ['production', 'VUDU_OFFER_PICTURES', without('VUDU_OFFER_PICTURES', ' , ')],
+    ['production', 'VUDU_IOS_STORE_ID', without('VUDU_IOS_STORE_ID')],
   ])('channel %s without %s fails, naming the variable', (channel, missing, vars) => {
     expect(() => manifestExtra({ VUDU_RELEASE_CHANNEL: channel, ...vars })).toThrow(new RegExp(`^${missing} must be set`));
   });
@@ -39,6 +48,16 @@ describe('release builds', () => {
     });
     // Sandbox keys are never sent to a vendor.
     expect(JSON.stringify(extra)).not.toMatch(/sandbox/i);
+  });
+
+  it('take the offer pictures and the App Store id they are given', () => {
+    const extra = manifestExtra({ VUDU_RELEASE_CHANNEL: 'production', ...backends, VUDU_OFFER_PICTURES: ' https://cdn.vudu.example/a.png, https://cdn.vudu.example/b.png,' });
+    expect(extra.offerPictureUrls).toEqual(['https://cdn.vudu.example/a.png', 'https://cdn.vudu.example/b.png']);
+    expect(extra.iosStoreId).toBe('1234567890');
+  });
+
+  it.each(['id1234', '12 34', '1234/../'])('refuse the App Store id %p', (id) => {
+    expect(() => manifestExtra({ VUDU_RELEASE_CHANNEL: 'production', ...backends, VUDU_IOS_STORE_ID: id })).toThrow('VUDU_IOS_STORE_ID must be the numeric App Store id');
   });
 
   it('take every address they are given', () => {

@@ -16,16 +16,28 @@ const sandboxKey = (mode: 'test' | 'live') => `pk_${mode}_` + 'VUDUdevSandbox0'.
 
 export const isReleaseChannel = (channel: string | undefined): boolean => !!channel && channel !== 'development';
 
+function appleId(id: string): string {
+  if (!/^\d+$/.test(id)) throw new Error('VUDU_IOS_STORE_ID must be the numeric App Store id');
+  return id;
+}
+
 export function manifestExtra(vars: Env): NonNullable<ExpoConfig['extra']> {
   const channel = vars.VUDU_RELEASE_CHANNEL || undefined;
   const release = isReleaseChannel(channel);
   /** The variable, else the development fallback; a release gets `releaseDefault` instead. */
   const setting = (name: string, devDefault: string, releaseDefault?: string): string | undefined =>
     vars[name] ?? (release ? releaseDefault : devDefault);
+  const missing = (name: string) => new Error(`${name} must be set for a build of the release channel "${channel}"`);
   const required = (name: string, devDefault: string): string => {
     const value = setting(name, devDefault);
-    if (!value) throw new Error(`${name} must be set for a build of the release channel "${channel}"`);
+    if (!value) throw missing(name);
     return value;
+  };
+  /** A comma-separated list that a release must give with at least one entry. */
+  const requiredList = (name: string, devDefault: string[]): string[] => {
+    const list = (setting(name, devDefault.join(',')) ?? '').split(',').map((entry) => entry.trim()).filter(Boolean);
+    if (!list.length && release) throw missing(name);
+    return list;
   };
   return {
     apiUrl: required('VUDU_API_URL', sandbox('main')),
@@ -51,13 +63,13 @@ export function manifestExtra(vars: Env): NonNullable<ExpoConfig['extra']> {
       projectId: setting('VUDU_FIREBASE_PROJECT', 'vududev-sandbox'),
       appId: setting('VUDU_FIREBASE_APP_ID', '1:000000000000:web:sandbox'),
     },
-    offerPictureUrls:
-      vars.VUDU_OFFER_PICTURES?.split(',') ??
-      (release
-        ? []
-        : sandboxOffers.pictures.map(
-            (p) => `${setting('VUDU_DOCDB_URL', sandbox('docdb'))}/v0/b/${sandboxOffers.bucket}/o/${encodeURIComponent(p.object)}?alt=media&token=${p.token}`,
-          )),
+    // Without pictures the offers carousel would page through black screens.
+    offerPictureUrls: requiredList(
+      'VUDU_OFFER_PICTURES',
+      sandboxOffers.pictures.map((p) => `${setting('VUDU_DOCDB_URL', sandbox('docdb'))}/v0/b/${sandboxOffers.bucket}/o/${encodeURIComponent(p.object)}?alt=media&token=${p.token}`),
+    ),
+    // This app's App Store id (its store page and the update check); development builds use a stand-in.
+    iosStoreId: appleId(required('VUDU_IOS_STORE_ID', '6739120455')),
     updatesConsoleHost: vars.VUDU_UPDATES_CONSOLE ?? 'https://expo.dev',
   };
 }

@@ -15,6 +15,7 @@ const vendorSdks = [
   ['firebase', 'src/platform/documentDb'],
   ['expo-location', 'src/platform/location'],
   ['expo-haptics', 'src/platform/haptics'],
+  ['expo-status-bar', 'src/platform/statusBar'],
 ];
 
 const vendorPatterns = vendorSdks.map(([name, adapter]) => ({
@@ -34,10 +35,24 @@ const rawText = {
   message: 'Use Text and TextInput from src/ui/Text: they keep system font scaling off.',
 };
 
+const rawStatusBar = {
+  name: 'react-native',
+  importNames: ['StatusBar'],
+  message: 'Use StatusBarLook from src/platform/statusBar.',
+};
+
 const rawAlert = {
   name: 'react-native',
   importNames: ['Alert'],
   message: 'Use systemAlert from src/platform/alert: the browser has no system alert.',
+};
+
+// A log line or error report never carries a secret or the passenger's address: the
+// logger redacts what it recognises, and these names are kept out of its calls.
+const secretInLog = {
+  selector:
+    "CallExpression[callee.object.name=/^(log|appLog)$/] :matches(Identifier[name=/^(token|authToken|password|newPassword|email|otp|code|pushToken|clientSecret)$/i], MemberExpression[property.name=/^(token|authToken|password|email|otp|pushToken|client_secret|clientSecret)$/i])",
+  message: 'No token, password, code or e-mail in a log line or error report.',
 };
 
 module.exports = defineConfig([
@@ -47,7 +62,9 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...vendorPatterns, iconSets], paths: [rawText, rawAlert] }],
+      'no-restricted-imports': ['error', { patterns: [...vendorPatterns, iconSets], paths: [rawText, rawAlert, rawStatusBar] }],
+      'no-console': ['error'],
+      'no-restricted-syntax': ['error', secretInLog],
     },
   },
   {
@@ -56,6 +73,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { patterns: vendorPatterns.map((p) => ({ ...p, message: 'Vendor SDKs belong in the .native file of their adapter; the web file must run in a browser.' })), paths: [rawText] }],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-console': ['error'] },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     files: ['src/ui/Text.tsx'],

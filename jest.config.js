@@ -1,3 +1,6 @@
+// Passengers are in New York: dates are tested in its zone (workers inherit it).
+process.env.TZ = 'America/New_York';
+
 const allow = [
   '(jest-)?react-native',
   '@react-native(-community)?',

@@ -8,6 +8,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 
+// The app's logger stays quiet in tests; a test that checks a log line spies on `log`.
+(globalThis as { __VUDU_LOG_LEVEL__?: string }).__VUDU_LOG_LEVEL__ = 'silent';
+
 // Restore Node's fetch and friends (see jest/environment.js).
 const nodeWeb = (globalThis as { __nodeWeb?: Record<string, unknown> }).__nodeWeb ?? {};
 for (const [name, value] of Object.entries(nodeWeb)) {

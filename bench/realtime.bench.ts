@@ -143,7 +143,7 @@ export async function run(): Promise<void> {
     console.log(`throughput of the client against the bare listener: x${(bareMs / clientMs).toFixed(3)}`);
     console.log(`stored-number writes per burst of ${BURST}: ${(clientWrites / ROUNDS).toFixed(1)}; acks per burst: ${(clientAcks / ROUNDS).toFixed(1)}`);
 
-    // Left to itself (no forced acknowledgement), one burst gets one ack and one write, 2000 ms after its last message.
+    // Left to itself (no forced acknowledgement), one burst gets one ack and one write, at most 2000 ms after its first message.
     writes = 0;
     const before = rt.stream(passenger).acks;
     const delivered = new Promise<void>((done) => (clientCount.waiter = { target: clientCount.n + BURST, done }));

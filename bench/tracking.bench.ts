@@ -11,7 +11,8 @@ import { compare } from './util';
 const POINTS_PER_STEP = 40;
 const SPACING_M = 25;
 
-function staircase(points: number): DirectionsResponse {
+function staircase(points: number, pointsPerStep = POINTS_PER_STEP): DirectionsResponse {
+  const POINTS_PER_STEP = pointsPerStep;
   const steps = [];
   const line: Coordinate[] = [];
   let at: Coordinate = [-73.982478, 40.754151];
@@ -31,7 +32,7 @@ function staircase(points: number): DirectionsResponse {
 }
 
 export async function run(): Promise<void> {
-  const { initializePassengerNavigation, updatePassengerNavigation, checkOffRouteStatus } = await import('../src/tracking/passengerNavigation');
+  const { initializePassengerNavigation, updatePassengerNavigation, checkOffRouteStatus, passedRouteFraction, getCarAnimationData } = await import('../src/tracking/passengerNavigation');
   const { pruneRouteSegmentsWorklet } = await import('../src/tracking/segmentPruning');
   const { BearingFilter } = await import('../src/tracking/bearingFilter');
   const { CarMarkerState } = await import('../src/tracking/carMarkerState');
@@ -49,6 +50,24 @@ export async function run(): Promise<void> {
     return { n: state.fullRoute.length, state, positions };
   });
   for (const r of routes) console.log(`route of ${r.n} expanded points in ${r.state.segments.length} segments`);
+
+  // As the screen does per message: a driver moving on along the route (a new match each
+  // time), the update, then what the screen reads of it (the distance left, the trim of the
+  // drawn route, the car's route ahead); steps of 40 and 1 000 points.
+  const driving = [40, 1_000].flatMap((perStep) =>
+    [1_000, 10_000, 100_000].map((n) => {
+      const fresh = initializePassengerNavigation(staircase(n, perStep))!;
+      const along = fresh.fullRoute.slice(Math.floor(fresh.fullRoute.length / 3)).map((p) => offsetPoint(p, 29, 4));
+      let state = updatePassengerNavigation(fresh, along[0], { forceUpdate: true });
+      let k = 0;
+      const step = () => {
+        state = updatePassengerNavigation(state, along[(k = (k + 1) % along.length)], { forceUpdate: true, allowCarMovementFirst: false });
+        return state.remainingDistance + passedRouteFraction(state) + getCarAnimationData(state, 32).wayPointsRoute.length;
+      };
+      return [`driving on, ${perStep}-point steps, ${fresh.fullRoute.length} points`, step] as [string, () => unknown];
+    }),
+  );
+  await compare(driving, { time: 1000 });
 
   let i = 0;
   const next = (r: (typeof routes)[number]) => r.positions[i++ % r.positions.length];

@@ -26,16 +26,32 @@ interface LoggedRequest {
   at: number;
 }
 
-/** A 64 x 48 picture file, as a passenger would have on disk. */
+/** A 96 x 48 picture file (2:1), as a passenger would have on disk. */
 function testPhoto(): string {
-  const png = new PNG({ width: 64, height: 48 });
+  const png = new PNG({ width: 96, height: 48 });
   for (let i = 0; i < png.data.length; i += 4) {
     const pixel = i / 4;
-    png.data.set([(pixel % 64) * 4, Math.floor(pixel / 64) * 5, 160, 255], i);
+    png.data.set([(pixel % 96) * 2, Math.floor(pixel / 96) * 5, 160, 255], i);
   }
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'account-photo-')), 'portrait.png');
   fs.writeFileSync(file, PNG.sync.write(png));
   return file;
+}
+
+/** Width and height from a JPEG's frame header, or null when the bytes are no JPEG. */
+function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  for (let i = 2; i + 9 < bytes.length; ) {
+    if (bytes[i] !== 0xff) return null;
+    const marker = bytes[i + 1];
+    const length = (bytes[i + 2] << 8) | bytes[i + 3];
+    // Start-of-frame markers (C0-CF but C4, C8 and CC) carry the size.
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: (bytes[i + 5] << 8) | bytes[i + 6], width: (bytes[i + 7] << 8) | bytes[i + 8] };
+    }
+    i += 2 + length;
+  }
+  return null;
 }
 
 async function signIn(page: Page, email: string, password: string) {
@@ -113,6 +129,8 @@ test('change the name, upload a photo, sign out, and the next passenger starts c
   assert.match(uploaded.ImageUrl, /\/uploads\/profile\/1001-\w+\.jpg$/);
   const photo = await fetch(uploaded.ImageUrl);
   assert.equal(photo.headers.get('content-type'), 'image/jpeg');
+  // The centre of the 2:1 file, cut to 4:3 and sent as JPEG.
+  assert.deepEqual(jpegSize(new Uint8Array(await photo.arrayBuffer())), { width: 64, height: 48 });
   await alertButton(page, 'OK').click();
   await menu.locator(`img[src="${uploaded.ImageUrl}"]`).waitFor({ state: 'attached' });
   await screenshot(page, 'account-photo-uploaded');

@@ -1,9 +1,10 @@
 // The end of a ride in the browser: a ride on a 3-D Secure card, driven to the
-// end by the simulated driver, lands on the invoice; the fare is settled (the
-// hold no longer covers it, so a new intent goes through the challenge), a $5
-// tip is charged through the challenge, 4 stars and a chip are sent, feedback
-// is written, and Continue leads home. The provider shows one ride charge and
-// one tip charge.
+// end by the simulated driver, lands on the invoice, whose total is the estimate
+// and the waiting fee (the driver waited past the free allowance); the fare is
+// settled (the hold does not cover the fee, so a new intent goes through the
+// challenge), a $5 tip is charged through the challenge, 4 stars and a chip are
+// sent, feedback is written, and Continue leads home. The provider shows one
+// ride charge and one tip charge.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -19,14 +20,18 @@ beforeEach(async () => {
   await control('/nearby/config', { autoMove: false, count: 3 });
 });
 
-async function bookAndRide(): Promise<Page> {
+/** Dollars of the first price in a text ("$10.52"). */
+const priceIn = (text: string | null) => Number(/\$(\d+\.\d{2})/.exec(text ?? '')?.[1]);
+
+async function bookAndRide(): Promise<{ page: Page; estimate: number }> {
   const page = await signedInHome(browser);
   await planTimesSquareToGrandCentral(page);
   await page.getByTestId('fare-card-23').waitFor();
+  const estimate = priceIn(await page.getByTestId('fare-card-23').textContent());
   await page.getByTestId('go-with').click();
   await page.getByTestId('confirm-request').click();
   await page.getByText('Complete authentication').click();
-  return page;
+  return { page, estimate };
 }
 
 interface Intent {
@@ -40,10 +45,15 @@ const capturedBy = async (purpose: string) =>
 
 test('pay, tip $5 through 3-D Secure, rate 4 stars with a chip, leave feedback, go home', async () => {
   await control('/booking/card', { behaviour: 'authenticate' });
-  await control('/driver/config', { clock: 8 });
-  const page = await bookAndRide();
+  // 190 s at the pickup: ten seconds over the allowance, one minute's waiting fee.
+  await control('/driver/config', { clock: 20, waitMs: 190_000 });
+  const { page, estimate } = await bookAndRide();
   const invoice = page.getByTestId('screen-invoice');
   await invoice.waitFor({ timeout: 60_000 });
+  // The charge is the estimate and the waiting fee, and the summary says so.
+  await invoice.getByText('Wait Time').waitFor();
+  assert.equal(priceIn(await invoice.getByText('Total', { exact: true }).locator('..').textContent()), Math.round((estimate + 0.5) * 100) / 100);
+  assert.match((await invoice.getByText('Wait Time').locator('..').textContent()) ?? '', /\$0\.50/);
 
   // The fare is settled by itself: the new intent asks for the challenge.
   await page.getByTestId('three-d-secure').waitFor({ timeout: 20_000 });
@@ -79,6 +89,7 @@ test('pay, tip $5 through 3-D Secure, rate 4 stars with a chip, leave feedback, 
   assert.deepEqual({ ...JSON.parse(rides[0].rawBody), RideId: undefined }, { RideId: undefined, Rating: 4, Comment: 'Friendly driver' });
   const feedback = (await control(`/documents/${encodeURIComponent('VudUdevFeedBack/Suggestions/FeedbackMessages')}`, undefined, 'docdb')) as { data: { feedbackText: string } }[];
   assert.deepEqual(feedback.map((f) => f.data.feedbackText), ['Smooth pickup at Times Square']);
-  assert.equal((await capturedBy('ride')).length, 1);
+  const held = ((await control('/payments/intents')) as Intent[]).find((i) => i.metadata.purpose === 'ride' && i.status === 'canceled');
+  assert.deepEqual((await capturedBy('ride')).map((i) => i.amount), [held!.amount + 50]);
   assert.deepEqual((await capturedBy('tip')).map((i) => i.amount), [500]);
 });

@@ -14,7 +14,7 @@ const remote = 'https://backend.invalid';
 const urls = { main: remote, second: remote, payments: remote, negotiate: remote, probe: remote, ipecho: remote, google: remote, mapbox: remote, docdb: remote };
 
 test('a release build leaves the developer pages out of every chunk, and keeps icon sets and the bottom sheets out of its start-up chunk', { timeout: 240_000 }, async () => {
-  await exportWeb(out, { ...buildEnv(urls), VUDU_RELEASE_CHANNEL: 'production' });
+  await exportWeb(out, { ...buildEnv(urls), VUDU_RELEASE_CHANNEL: 'production', VUDU_OFFER_PICTURES: `${remote}/offer.png`, VUDU_IOS_STORE_ID: '1234567890' });
   const dir = path.join(out, '_expo', 'static', 'js', 'web');
   const chunks = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
   assert.ok(chunks.some((f) => f.startsWith('index-')));

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, launch, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome } from './harness';
+import { control, eventually, launch, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -47,6 +47,14 @@ test('a ride on a 3-D Secure card from booking to the invoice, watched on the ma
   await confirmRide(page);
   await page.getByText('Complete authentication').click();
   await titleMatches(page, /Finding VUDUdev Drivers Nearby/);
+  // The primary-coloured fill keeps sliding along its track while the search runs.
+  const fill = page.getByTestId('ride-search-progress').locator('div').first();
+  const at = () => fill.evaluate((el) => ({ transform: getComputedStyle(el).transform, colour: getComputedStyle(el).backgroundColor }));
+  const first = await at();
+  await page.waitForTimeout(400);
+  const later = await at();
+  assert.equal(first.colour, 'rgb(201, 153, 48)');
+  assert.notEqual(later.transform, first.transform);
   await screenshot(page, 'ride-1-matching');
   await titleMatches(page, /Your driver is/);
   await page.getByTestId('ride-driver').waitFor();
@@ -126,6 +134,21 @@ test('a search that times out, then a second confirm books one new ride', async 
   await screenshot(page, 'ride-after-timeout');
 });
 
+test('a reload while a driver is being found: the search comes back, then the live ride once the driver accepts', async () => {
+  await control('/driver/config', { outcome: 'none', searchMs: 0, clock: 4, pauseAt: 'wait' });
+  const page = await bookingScreen();
+  await confirmRide(page);
+  await titleMatches(page, /Finding VUDUdev Drivers Nearby/);
+  await eventually(async () => assert.equal((await rides()).length, 1));
+  await page.reload();
+  await titleMatches(page, /Finding VUDUdev Drivers Nearby/);
+  await screenshot(page, 'ride-reload-matching');
+  await control('/driver/accept', {});
+  await titleMatches(page, /Your driver is/);
+  await page.getByTestId('ride-driver').waitFor();
+  await screenshot(page, 'ride-reload-accepted');
+});
+
 /** The page goes to the background and comes back, as the browser reports it. */
 async function backgroundAndBack(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {
@@ -162,10 +185,29 @@ test('a booking that answers after the time-out: the passenger is told, and the 
   // The late booking lands a second after the time-out.
   await page.waitForTimeout(3000);
   await page.getByTestId('confirm-request').click();
+  await page.getByText(/Your earlier request went through: VUDUdev Regular for \$\d+\.\d\d/).waitFor();
   await titleMatches(page, /Your driver is/, 30_000);
   const holds = (await control('/requests?remote=main&path=/api/ride/PreAuthorizePaymentForRide')) as unknown[];
   const bookings = (await control('/requests?remote=main&path=/api/ride/bookRide')) as unknown[];
   assert.equal(holds.length, 1, 'the held fare is kept for the same trip');
   assert.equal(bookings.length, 1, 'the retry found the ride booked late and did not book again');
   assert.equal((await rides()).length, 1);
+  const holdsNow = (await control('/payments/holds?userId=1001')) as { live: number; most: number };
+  assert.deepEqual({ live: holdsNow.live, most: holdsNow.most }, { live: 1, most: 1 });
+});
+
+test('a booking that answers after the time-out, then another car: the late ride is cancelled and its hold released before the new hold', async () => {
+  await control('/driver/config', { outcome: 'none' });
+  await control('/fault', { path: '/api/ride/bookRide', delayMs: 21_000 });
+  const page = await bookingScreen();
+  await confirmRide(page);
+  await page.getByText("We couldn't book your ride. Please try again.").waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(3000);
+  await page.getByTestId('confirm-pickup-back').click();
+  await page.getByTestId('fare-card-24').click();
+  await confirmRide(page);
+  await titleMatches(page, /Finding VUDUdev Drivers Nearby/);
+  await screenshot(page, 'ride-late-booking-other-car');
+  const holdsNow = (await control('/payments/holds?userId=1001')) as { live: number; most: number; holds: { metadata: { carTypeId: string } }[] };
+  assert.deepEqual({ live: holdsNow.live, most: holdsNow.most, car: holdsNow.holds[0]?.metadata.carTypeId }, { live: 1, most: 1, car: '24' });
 });

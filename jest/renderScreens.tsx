@@ -80,13 +80,13 @@ const realTimers = jest.requireActual<typeof import('timers')>('timers');
 
 /** Waits in real time (also under fake timers) until `check` passes (an async check too), for replies of the sandbox. */
 export async function untilReal(check: () => void | Promise<void>, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  for (;;) {
+  // Counted in real waits: a faked clock does not move Date.now().
+  for (let waited = 0; ; waited += 20) {
     try {
       await check();
       return;
     } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
+      if (waited > timeoutMs) throw error;
     }
     await act(async () => new Promise((resolve) => realTimers.setTimeout(resolve, 20)));
   }

@@ -1,5 +1,6 @@
 // Starts a sandbox on free ports for one test file and points the app's
 // configuration at it. State is reset before every test.
+import { manifestExtra } from '../app.config';
 import { overrideConfig } from '../src/services/config';
 import { startSandbox, type Sandbox } from '../sandbox/sandbox';
 import type { RemoteName } from '../sandbox/context';
@@ -23,6 +24,7 @@ export function sandboxUrls(sb: Sandbox) {
       mapboxAccessToken: SANDBOX_MAPBOX_TOKEN,
       documentDbUrl: sb.urls.docdb,
       offerPictureUrls: offerPictureUrls(sb.urls.docdb),
+      iosStoreId: manifestExtra({}).iosStoreId as string,
     },
   };
 }

@@ -25,6 +25,8 @@ export interface Req {
   bytes: Buffer;
   body: any;
   bearer: string | null;
+  /** The client's address; tests name one with X-Forwarded-For (only honoured with the control secret). */
+  client: string;
 }
 
 export interface Res {
@@ -155,8 +157,9 @@ export class Remote {
     }
     const raw = bytes.toString('utf8');
     const isControl = u.pathname.startsWith('/__control');
+    const trusted = secretMatches(req.headers[CONTROL_SECRET_HEADER], this.controlSecret);
     // The control API is for tests and the developer only: no web page may call it.
-    if (isControl && !secretMatches(req.headers[CONTROL_SECRET_HEADER], this.controlSecret)) {
+    if (isControl && !trusted) {
       send(res, { status: 403, body: { Message: 'The control API needs its secret.' } });
       return;
     }
@@ -217,6 +220,7 @@ export class Remote {
         bytes,
         body,
         bearer: auth && /^Bearer /.test(auth) ? auth.slice(7) : null,
+        client: clientAddress(req, trusted),
       };
       try {
         send(res, await route.handler(request), method === 'HEAD');
@@ -360,8 +364,18 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer | nu
 
 function flatHeaders(h: http.IncomingHttpHeaders): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(h)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  for (const [k, v] of Object.entries(h)) if (v !== undefined && k !== CONTROL_SECRET_HEADER) out[k] = Array.isArray(v) ? v.join(', ') : v;
   return out;
+}
+
+/**
+ * The address the request came from. Everything reaches the sandbox over loopback, so a
+ * test plays the load balancer and names the client in X-Forwarded-For; from anyone
+ * else that header is ignored, as a service ignores it from outside its own proxy.
+ */
+function clientAddress(req: http.IncomingMessage, trusted: boolean): string {
+  const forwarded = trusted ? String(req.headers['x-forwarded-for'] ?? '').split(',')[0].trim() : '';
+  return forwarded || req.socket.remoteAddress || '';
 }
 
 export function sleep(ms: number): Promise<void> {

@@ -33,6 +33,51 @@ export class RateLimit {
   }
 }
 
+/**
+ * Wrong passwords counted per account and client address together, so a stranger's
+ * guesses slow the stranger: past `perClient` in the window that client gets no more
+ * tries at that account, while the account's own clients (those it signed in from
+ * before) still sign in. Clients it never signed in from share a larger allowance per
+ * account (`newClients`), so guesses spread over many addresses are slowed too.
+ */
+export class SignInGuard {
+  private readonly pairs: RateLimit;
+  private readonly fromNewClients: RateLimit;
+  private known = new Map<string, Set<string>>();
+
+  constructor(perClient: number, newClients: number, windowMs: number, now: () => number = Date.now) {
+    this.pairs = new RateLimit(perClient, windowMs, now);
+    this.fromNewClients = new RateLimit(newClients, windowMs, now);
+  }
+
+  private isKnown(account: string | number, client: string): boolean {
+    return this.known.get(String(account))?.has(client) ?? false;
+  }
+
+  /** True when this client gets no try at this account now. */
+  refuses(account: string | number, client: string): boolean {
+    if (this.pairs.exhausted(`${account} ${client}`)) return true;
+    return !this.isKnown(account, client) && this.fromNewClients.exhausted(account);
+  }
+
+  failed(account: string | number, client: string): void {
+    this.pairs.hit(`${account} ${client}`);
+    if (!this.isKnown(account, client)) this.fromNewClients.hit(account);
+  }
+
+  succeeded(account: string | number, client: string): void {
+    const key = String(account);
+    if (!this.known.has(key)) this.known.set(key, new Set());
+    this.known.get(key)!.add(client);
+  }
+
+  reset(): void {
+    this.pairs.reset();
+    this.fromNewClients.reset();
+    this.known.clear();
+  }
+}
+
 export const tooMany = (): Res => ({
   status: 429,
   headers: { 'retry-after': '60' },

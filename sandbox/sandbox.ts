@@ -4,7 +4,7 @@ import defaultPorts from './defaultPorts.json';
 import { TokenStore, UserStore, type RemoteName, type SandboxContext } from './context';
 import { Remote, ok, type Handler, type LoggedRequest } from './http';
 import { registerControl } from './control';
-import { fieldTooLong, overLongField } from './fieldLimits';
+import { fieldNotAllowed, fieldTooLong, overLongField, unsafeNameField } from './fieldLimits';
 import { registerDocumentStore } from './remotes/documentStore';
 import { registerMainAuth } from './remotes/mainApi';
 import { registerMainAccount } from './remotes/mainAccount';
@@ -74,8 +74,10 @@ export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePo
   for (const r of Object.values(remotes)) {
     r.controlSecret = controlSecret;
     r.checkRequest = (body, query) => {
-      const field = overLongField(body, query);
-      return field ? fieldTooLong(field) : null;
+      const long = overLongField(body, query);
+      if (long) return fieldTooLong(long);
+      const unsafe = unsafeNameField(body, query);
+      return unsafe ? fieldNotAllowed(unsafe) : null;
     };
   }
   const users = new UserStore();

@@ -1,12 +1,20 @@
 // The cloud document database: documents by collection and id, in memory.
 // Seeded with the app version record, approving the version the app ships with.
-// Anyone reads; only a signed-in passenger writes, and the version record is
-// written by the service itself (here: the control API), never by an app.
+// It keeps security rules as a real document database does, denying what they do
+// not allow:
+//   appConfig/*                      anyone reads; only the service writes (here: the control API)
+//   rides/<rideId>                   the ride's passenger reads, and changes only `isRideFinished`
+//   users/<userId>                   that passenger reads and writes
+//   VudUdevFeedBack/<category>       a signed-in passenger reads, and creates it empty
+//   VudUdevFeedBack/<category>/FeedbackMessages
+//                                    a signed-in passenger adds {feedbackText, timestamp}; nobody reads
+// Everything but appConfig needs a passenger's bearer token. The service (the
+// control API) writes anything.
 // A document can be watched by long-poll: each change of it gets a new version.
 import crypto from 'node:crypto';
-import type { SandboxContext } from '../context';
-import { ok, status, type Handler, type Req } from '../http';
-import { bearer } from './bearer';
+import type { SandboxContext, SandboxUser } from '../context';
+import { ok, status, type Req, type Res } from '../http';
+import { mainState } from './mainState';
 
 type Doc = Record<string, unknown>;
 
@@ -22,6 +30,18 @@ export const APP_VERSION_RECORD = {
 } as const;
 
 const isDoc = (body: unknown): body is Doc => typeof body === 'object' && body !== null && !Array.isArray(body);
+
+const FEEDBACK = 'VudUdevFeedBack';
+const FEEDBACK_MESSAGES = /^VudUdevFeedBack\/[^/]+\/FeedbackMessages$/;
+
+const unauthenticated: Res = status(401, { error: 'unauthenticated' });
+const denied: Res = status(403, { error: 'permission-denied' });
+
+type Access = 'read' | 'add' | 'set';
+
+/** Whether every field but `free` is the same in both documents. */
+const onlyChanges = (before: Doc, after: Doc, free: string[]) =>
+  [...new Set([...Object.keys(before), ...Object.keys(after)])].every((k) => free.includes(k) || JSON.stringify(before[k]) === JSON.stringify(after[k]));
 
 /** How long a watch waits for a change before it answers with the document as it is. */
 const WATCH_WAIT_MS = 25000;
@@ -58,13 +78,30 @@ export function registerDocumentStore(ctx: SandboxContext): void {
   });
   ctx.onClose(wakeAll);
 
-  const passenger = bearer(ctx, status(401, { error: 'unauthenticated' }));
-  const byApp = (handler: Handler): Handler =>
-    passenger((req, user) => {
-      if (user.userType !== 1) return status(403, { error: 'permission-denied' });
-      if (req.params.collection === APP_VERSION_RECORD.collection) return status(403, { error: 'permission-denied' });
-      return handler(req);
-    });
+  const rides = mainState(ctx);
+  /** What the rules say to an app's request; null when they allow it. */
+  const rule = (req: Req, access: Access, collection: string, id: string | null, data?: Doc): Res | null => {
+    if (collection === APP_VERSION_RECORD.collection && access === 'read') return null;
+    const userId = ctx.tokens.verify(req.bearer);
+    const user: SandboxUser | undefined = userId === null ? undefined : ctx.users.byId(userId);
+    if (!user) return unauthenticated;
+    if (user.userType !== 1 || collection === APP_VERSION_RECORD.collection) return denied;
+    const existing = id === null ? undefined : collections.get(collection)?.get(id);
+    if (collection === 'rides') {
+      if (access === 'add' || rides.ride(id)?.passengerId !== user.id) return denied;
+      if (access === 'read') return null;
+      return typeof data?.isRideFinished === 'boolean' && onlyChanges(existing ?? {}, data, ['isRideFinished']) ? null : denied;
+    }
+    if (collection === 'users') return access !== 'add' && id === String(user.id) ? null : denied;
+    // A category is created empty; one that already holds fields stays as it is.
+    const empty = (d: Doc | undefined) => Object.keys(d ?? {}).length === 0;
+    if (collection === FEEDBACK) return access === 'read' || (access === 'set' && empty(data) && empty(existing)) ? null : denied;
+    if (FEEDBACK_MESSAGES.test(collection)) {
+      const fields = Object.keys(data ?? {});
+      return access === 'add' && typeof data?.feedbackText === 'string' && fields.every((k) => k === 'feedbackText' || k === 'timestamp') ? null : denied;
+    }
+    return denied;
+  };
 
   const write = (req: Req) => {
     if (!isDoc(req.body)) return status(400, { error: 'The document must be a JSON object' });
@@ -80,6 +117,8 @@ export function registerDocumentStore(ctx: SandboxContext): void {
 
   const db = ctx.remotes.docdb;
   db.on('GET', '/documents/:collection/:id', (req) => {
+    const refused = rule(req, 'read', req.params.collection, req.params.id);
+    if (refused) return refused;
     const doc = collections.get(req.params.collection)?.get(req.params.id);
     return doc ? ok({ id: req.params.id, data: doc }) : status(404, { error: 'not-found' });
   });
@@ -87,6 +126,8 @@ export function registerDocumentStore(ctx: SandboxContext): void {
   // its next change (or after the wait, unchanged).
   db.on('GET', '/watch/:collection/:id', async (req) => {
     const { collection, id } = req.params;
+    const refused = rule(req, 'read', collection, id);
+    if (refused) return refused;
     const seen = Number(req.query.get('version') ?? -1);
     const key = keyOf(collection, id);
     if ((versions.get(key) ?? 0) === seen) {
@@ -104,14 +145,19 @@ export function registerDocumentStore(ctx: SandboxContext): void {
     }
     return ok(snapshot(collection, id));
   });
-  db.on('PUT', '/documents/:collection/:id', byApp(write));
-  db.on('POST', '/documents/:collection', byApp((req) => {
+  db.on('PUT', '/documents/:collection/:id', (req) => {
     if (!isDoc(req.body)) return status(400, { error: 'The document must be a JSON object' });
+    return rule(req, 'set', req.params.collection, req.params.id, req.body) ?? write(req);
+  });
+  db.on('POST', '/documents/:collection', (req) => {
+    if (!isDoc(req.body)) return status(400, { error: 'The document must be a JSON object' });
+    const refused = rule(req, 'add', req.params.collection, null, req.body);
+    if (refused) return refused;
     const id = crypto.randomBytes(15).toString('base64url');
     bucket(req.params.collection).set(id, structuredClone(req.body));
     changed(req.params.collection, id);
     return status(201, { id });
-  }));
+  });
 
   // Tests set, remove and list documents.
   ctx.control('PUT', '/documents/:collection/:id', write);

@@ -158,6 +158,40 @@ describe('the simulated driver', () => {
   });
 });
 
+describe('what a simulated ride costs', () => {
+  const estimate = async (t: string, PromoCode: string | null) =>
+    (await post('/api/fare/estimated/', t, { TotalMinutes: TRIP.TotalMinutes, TotalMiles: TRIP.TotalMiles, PromoCode, Route: [], NoOfCongestion: 0, NoOfCongestionBelow60Street: 0, RewardRedemptionPercentage: 0 })).body.find(
+      (e: { CarTypeId: number }) => e.CarTypeId === TRIP.CarTypeId,
+    ).TotalFareWithPromo;
+
+  it.each([
+    ['the estimate, when nothing changed', {}, null, null, 0],
+    ['the estimate with its promo code', {}, 'WELCOME10', null, 0],
+    ['the estimate and the waiting fee, after five minutes at the pickup', { waitMs: 300000 }, null, null, 1],
+    ['more than the estimate, when the drop-off moved further away', { pauseAt: 'complete' }, null, { DropOffAddress: '1 E 161st St, Bronx, NY 10451', DropOffLat: 40.8296, DropOffLong: -73.9262 }, 'more'],
+  ])('ends at %s', async (_name, config, promo, newDropoff, extra) => {
+    await control('/driver/config', { clock: 1000, ...config });
+    const t = token();
+    const quoted = await estimate(t, promo);
+    const hold = await post('/api/ride/PreAuthorizePaymentForRide', t, { ...TRIP, PromoCode: promo });
+    const messages = await passengerSocket(t);
+    const rideId = (await post('/api/ride/bookRide', t, { ...BOOKING, promoCode: promo, PaymentIntentId: hold.body.PaymentIntentId })).body;
+    socket!.emit('message', { MessageType: 'RideSearchRequest', rideId });
+    if (newDropoff) {
+      await until(() => mainState(env.sb.ctx).ride(rideId)?.rideStatus === 'InProgress');
+      expect((await post('/api/ride/updateride', t, { RideId: rideId, ...newDropoff })).status).toBe(200);
+      while ((await control('/driver/advance', { rideId })).status !== 200) await new Promise((r) => setTimeout(r, 20));
+    }
+    await until(() => messages.some((m) => m.MessageType === 'RideCompleted'));
+    const invoice = mainState(env.sb.ctx).ride(rideId)!.Invoice!;
+    if (extra === 'more') expect(Number(invoice.Unpaid)).toBeGreaterThan(quoted + 1);
+    else expect({ owed: invoice.Unpaid, wait: invoice.WaitingFee }).toEqual({ owed: quoted + extra, wait: extra });
+    // What is owed is held: the fare is captured from the booking's hold at once.
+    const captured = await post('/api/ride/capturepayment', t, { RideId: rideId, PaymentIntentId: hold.body.PaymentIntentId });
+    expect(captured.status).toBe(extra === 0 ? 202 : 406);
+  });
+});
+
 describe('an app that reloads the live ride', () => {
   it('gets the route from where the car is now when it asks for the navigation', async () => {
     await control('/driver/config', { clock: 5 });

@@ -4,9 +4,9 @@
 // once a driver has it) or after acceptance.
 import type { SandboxContext, SandboxUser } from '../context';
 import { ok, status, type Req } from '../http';
-import { cents, paidInvoice, type SandboxRide } from './mainSeed';
+import { cents, paidInvoice, type SandboxRide, type TripQuote } from './mainSeed';
 import { isLive, isNumber, isRefusal, mainBearer, ownRide } from './mainRecords';
-import { fareEstimate } from './mainRides';
+import { fareEstimate, promoPercentOf } from './mainRides';
 import { mainState } from './mainState';
 import { customerOf, paymentsState, type PaymentMethod } from './payments';
 import { localIso, simulatedDriver } from './simulatedDriver';
@@ -28,9 +28,12 @@ export function registerMainBooking(ctx: SandboxContext): void {
   /** Rides by "<user>:<idempotency key>" and by held intent. */
   const byKey = new Map<string, number>();
   const byIntent = new Map<string, number>();
+  /** What each ride hold was priced from, by intent. */
+  const quotes = new Map<string, Omit<TripQuote, 'dropoff' | 'discountPercent'> & { promoPercent: number }>();
   ctx.onReset(() => {
     byKey.clear();
     byIntent.clear();
+    quotes.clear();
   });
 
   main.on('POST', '/api/ride/PreAuthorizePaymentForRide', auth((req, user) => {
@@ -46,6 +49,7 @@ export function registerMainBooking(ctx: SandboxContext): void {
     const fare = fareEstimate(b.CarTypeId, miles, minutes, entries, b.PromoCode, 0).TotalFareWithPromo;
     const intent = provider.createPaymentIntent({ customer: customerOf(user.id), paymentMethod: card.PaymentMethodId, amount: Math.round(fare * 100), metadata: { purpose: 'ride', carTypeId: String(b.CarTypeId) } });
     if (intent.status === 'requires_payment_method') return ok(noIntent(intent.lastError?.message ?? 'Your card could not be authorised.'));
+    quotes.set(intent.id, { carTypeId: b.CarTypeId, miles, minutes, congestionEntries: entries, promoPercent: promoPercentOf(b.PromoCode) });
     return ok({ IsSuccess: true, ClientSecret: intent.clientSecret, RequiresAction: intent.status === 'requires_action', PaymentIntentId: intent.id, ErrorMessage: null });
   }));
 
@@ -73,6 +77,9 @@ export function registerMainBooking(ctx: SandboxContext): void {
       lng,
     });
     const fare = cents(intent.amount / 100);
+    const priced = quotes.get(intent.id);
+    const rate = b.RewardRedemptionPercentage;
+    const rewardPercent = isNumber(rate) && rate > 0 && rate <= 100 ? rate : 0;
     const ride: SandboxRide = {
       RideId: state.nextRideId++,
       passengerId: user.id,
@@ -95,6 +102,14 @@ export function registerMainBooking(ctx: SandboxContext): void {
       Rating: null,
       Comment: null,
       referrerId: null,
+      quote: priced && {
+        carTypeId: priced.carTypeId,
+        miles: priced.miles,
+        minutes: priced.minutes,
+        congestionEntries: priced.congestionEntries,
+        discountPercent: rewardPercent || priced.promoPercent,
+        dropoff: { lat: b.DropOffLat, lng: b.DropOffLong },
+      },
     };
     state.rides.push(ride);
     if (key) byKey.set(`${user.id}:${key}`, ride.RideId);

@@ -2,29 +2,38 @@
 // drivers' public profiles and the invoice status (tips: mainSettlement.ts).
 import type { SandboxContext } from '../context';
 import { ok, status } from '../http';
-import { CAR_TYPES, CONGESTION_FEE, PROMO_CODES, cents, tripFare } from './mainSeed';
+import { CAR_TYPES, CONGESTION_FEE, PROMO_CODES, cents, quotedInvoice, tripFare } from './mainSeed';
 import { isLive, isNumber, isRefusal, mainBearer, ownRide, rideRecord } from './mainRecords';
 import { mainState } from './mainState';
 
 /** The driver's part of what the passenger pays. */
 const DRIVER_SHARE = 0.8;
 
-/** One car type's fare for a trip, with the promo code and the reward redemption rate applied apart. */
-export function fareEstimate(carTypeId: number, miles: number, minutes: number, congestionEntries: number, promoCode: unknown, rate: number) {
+/** The share of the trip fare a valid promo code takes off (0 for none). */
+export function promoPercentOf(promoCode: unknown): number {
   const promo = typeof promoCode === 'string' ? PROMO_CODES[promoCode.trim().toUpperCase()] : undefined;
-  const fare = cents(tripFare(carTypeId, miles, minutes) + congestionEntries * CONGESTION_FEE);
-  const PromoDiscount = promo?.active ? cents((fare * promo.percentOff) / 100) : 0;
-  const PotentialRewardDiscount = cents((fare * rate) / 100);
-  const TotalFareWithPromo = cents(fare - PromoDiscount);
-  const charged = rate > 0 ? cents(fare - PotentialRewardDiscount) : TotalFareWithPromo;
+  return promo?.active ? promo.percentOff : 0;
+}
+
+/**
+ * One car type's fare for a trip, with the promo code and the reward redemption
+ * rate applied apart. The totals are what the ride's invoice will come to: the
+ * trip fare with the congestion charges, the fees and the sales tax.
+ */
+export function fareEstimate(carTypeId: number, miles: number, minutes: number, congestionEntries: number, promoCode: unknown, rate: number) {
+  const quote = { carTypeId, miles, minutes, congestionEntries };
+  const full = quotedInvoice(0, { ...quote, discountPercent: 0 });
+  const withPromo = quotedInvoice(0, { ...quote, discountPercent: promoPercentOf(promoCode) });
+  const withRewards = quotedInvoice(0, { ...quote, discountPercent: rate });
+  const charged = rate > 0 ? withRewards : withPromo;
   return {
     CarTypeId: carTypeId,
-    TotalFareWithPromo,
-    TotalFareWithoutPromo: fare,
-    TotalFareWithRewards: cents(fare - PotentialRewardDiscount),
-    PromoDiscount,
-    PotentialRewardDiscount,
-    DriverShare: cents(charged * DRIVER_SHARE),
+    TotalFareWithPromo: Number(withPromo.TotalWithPromo),
+    TotalFareWithoutPromo: full.Total,
+    TotalFareWithRewards: Number(withRewards.TotalWithPromo),
+    PromoDiscount: withPromo.PromoDiscount,
+    PotentialRewardDiscount: withRewards.PromoDiscount,
+    DriverShare: cents(charged.SubTotal * DRIVER_SHARE),
   };
 }
 

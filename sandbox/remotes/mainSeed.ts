@@ -44,6 +44,8 @@ export interface SandboxRide {
   referrerId: number | null;
   /** Booked, and no driver has taken it yet. */
   searching?: boolean;
+  /** How a booked ride was priced; its invoice starts from this. */
+  quote?: TripQuote;
 }
 
 export interface SandboxDriver {
@@ -127,8 +129,10 @@ export function tripFare(carTypeId: number, miles: number, minutes: number): num
 
 interface InvoiceParts {
   SubTotal: number;
-  congestion?: boolean;
+  /** Entries of the route into the congestion zones, each charged CONGESTION_FEE. */
+  congestion?: number;
   tolls?: Record<string, number>[];
+  /** Share of the trip fare taken off by a promo code or by reward points. */
   promoPercent?: number;
   WaitingFee?: number;
   CancelationFeeRate?: number;
@@ -138,8 +142,9 @@ interface InvoiceParts {
 /** A paid invoice whose amounts add up the way the backend adds them. */
 export function paidInvoice(id: number, p: InvoiceParts): InvoiceRecord {
   const tolls = p.tolls ?? [];
+  // The crossings itemise the toll: TollCost is all of it, counted once in the total.
   const TollCost = cents(tolls.reduce((sum, t) => sum + Object.values(t)[0], 0));
-  const CongestionCost = p.congestion ? CONGESTION_FEE : 0;
+  const CongestionCost = cents((p.congestion ?? 0) * CONGESTION_FEE);
   const WaitingFee = p.WaitingFee ?? 0;
   const CancelationFeeRate = p.CancelationFeeRate ?? 0;
   const trip = p.SubTotal > 0;
@@ -167,6 +172,29 @@ export function paidInvoice(id: number, p: InvoiceParts): InvoiceRecord {
     CancelationFeeRate,
     TunnelBridgeToll: tolls,
   };
+}
+
+/** What a booked trip was priced from: the figures of its fare estimate. */
+export interface TripQuote {
+  carTypeId: number;
+  miles: number;
+  minutes: number;
+  congestionEntries: number;
+  /** Promo code or reward points, as a share of the trip fare. */
+  discountPercent: number;
+  /** The drop-off the trip was priced to. */
+  dropoff: { lat: number; lng: number };
+}
+
+/** Free waiting at the pickup, and the charge per minute (or part of one) beyond it. */
+export const WAIT_ALLOWANCE_MS = 180_000;
+export const WAIT_FEE_PER_MINUTE = 0.5;
+
+export const waitingFee = (waitedMs: number): number => cents(Math.ceil(Math.max(0, waitedMs - WAIT_ALLOWANCE_MS) / 60_000) * WAIT_FEE_PER_MINUTE);
+
+/** The invoice of a priced trip: the estimate's total, plus whatever the trip added (waiting past the allowance). */
+export function quotedInvoice(id: number, q: Omit<TripQuote, 'dropoff'>, WaitingFee = 0): InvoiceRecord {
+  return paidInvoice(id, { SubTotal: tripFare(q.carTypeId, q.miles, q.minutes), congestion: q.congestionEntries, promoPercent: q.discountPercent, WaitingFee });
 }
 
 export const PLACES = {
@@ -217,7 +245,7 @@ function completed(s: RideSeed & { invoice: Omit<InvoiceParts, 'SubTotal'> }): S
 }
 
 function referralRide(s: RideSeed & { share: number; rider: ReferredPassenger }): SandboxRide {
-  const ride = completed({ ...s, invoice: { congestion: true } });
+  const ride = completed({ ...s, invoice: { congestion: 1 } });
   ride.referrerId = s.rider.referrerId;
   ride.Invoice = {
     ...ride.Invoice!,
@@ -242,12 +270,12 @@ export function seedRides(): SandboxRide[] {
   const cancelled = makeRide({ RideId: 4950, passengerId: me, driverId: 2003, carTypeId: 24, pickup: P.timesSquare, dropoff: P.barclays, miles: 5.9, minutes: 31, requestedAt: '2026-11-22T17:10:00', rideStatus: 'Cancelled' });
   cancelled.Invoice = paidInvoice(8950, { SubTotal: 0, CancelationFeeRate: 5 });
   return [
-    completed({ RideId: 5012, passengerId: me, driverId: 2001, carTypeId: 29, pickup: P.jfkT4, dropoff: P.empireState, miles: 16.9, minutes: 49, requestedAt: '2026-12-19T08:05:00', Rating: 5, Comment: 'Smooth ride in from the airport', invoice: { congestion: true, tolls: [{ 'Queens-Midtown Tunnel': 6.94 }] } }),
-    completed({ RideId: 4987, passengerId: me, driverId: 2002, carTypeId: 23, pickup: P.grandCentral, dropoff: P.brooklynMuseum, miles: 5.8, minutes: 27, requestedAt: '2026-12-05T19:40:00', Tip: 4, Rating: 4, Comment: 'Friendly driver', invoice: { congestion: true, promoPercent: 10, totalAsText: true } }),
+    completed({ RideId: 5012, passengerId: me, driverId: 2001, carTypeId: 29, pickup: P.jfkT4, dropoff: P.empireState, miles: 16.9, minutes: 49, requestedAt: '2026-12-19T08:05:00', Rating: 5, Comment: 'Smooth ride in from the airport', invoice: { congestion: 1, tolls: [{ 'Queens-Midtown Tunnel': 6.94 }] } }),
+    completed({ RideId: 4987, passengerId: me, driverId: 2002, carTypeId: 23, pickup: P.grandCentral, dropoff: P.brooklynMuseum, miles: 5.8, minutes: 27, requestedAt: '2026-12-05T19:40:00', Tip: 4, Rating: 4, Comment: 'Friendly driver', invoice: { congestion: 1, promoPercent: 10, totalAsText: true } }),
     cancelled,
-    completed({ RideId: 4921, passengerId: me, driverId: 2001, carTypeId: 24, pickup: P.timesSquare, dropoff: P.lgaB, miles: 9.4, minutes: 26, requestedAt: '2026-11-14T06:30:00', invoice: { congestion: true, WaitingFee: 1.5, tolls: [{ 'Robert F. Kennedy Bridge': 6.94 }] } }),
+    completed({ RideId: 4921, passengerId: me, driverId: 2001, carTypeId: 24, pickup: P.timesSquare, dropoff: P.lgaB, miles: 9.4, minutes: 26, requestedAt: '2026-11-14T06:30:00', invoice: { congestion: 1, WaitingFee: 1.5, tolls: [{ 'Robert F. Kennedy Bridge': 6.94 }] } }),
     completed({ RideId: 4876, passengerId: me, driverId: 2002, carTypeId: 23, pickup: P.met, dropoff: P.yankeeStadium, miles: 5.1, minutes: 22, requestedAt: '2026-10-30T18:05:00', Tip: 3, invoice: {} }),
-    completed({ RideId: 4811, passengerId: me, driverId: 2003, carTypeId: 23, pickup: P.oneWtc, dropoff: P.columbusCircle, miles: 4.6, minutes: 24, requestedAt: '2026-10-12T12:20:00', Rating: 5, Comment: null, invoice: { congestion: true } }),
+    completed({ RideId: 4811, passengerId: me, driverId: 2003, carTypeId: 23, pickup: P.oneWtc, dropoff: P.columbusCircle, miles: 4.6, minutes: 24, requestedAt: '2026-10-12T12:20:00', Rating: 5, Comment: null, invoice: { congestion: 1 } }),
     referralRide({ RideId: 5020, passengerId: priya.id, driverId: 2002, carTypeId: 23, pickup: P.barclays, dropoff: P.oneWtc, miles: 3.9, minutes: 21, requestedAt: '2026-12-21T10:15:00', share: 1.85, rider: priya }),
     referralRide({ RideId: 4990, passengerId: priya.id, driverId: 2003, carTypeId: 23, pickup: P.columbusCircle, dropoff: P.grandCentral, miles: 2.1, minutes: 14, requestedAt: '2026-12-07T08:50:00', share: 1.1, rider: priya }),
     referralRide({ RideId: 4933, passengerId: jordan.id, driverId: 2001, carTypeId: 24, pickup: P.lgaB, dropoff: P.timesSquare, miles: 9.6, minutes: 33, requestedAt: '2026-11-18T21:05:00', share: 2.4, rider: jordan }),
@@ -272,17 +300,17 @@ export function seedCards(): SavedCardRecord[] {
   ];
 }
 
+/** The wallet is credited with referral commissions only, so its balance is the total the commissions list shows. */
 export function seedWalletTransactions(rides: SandboxRide[]): WalletTransaction[] {
-  const commissions = rides
+  return rides
     .filter((r) => r.referrerId === DEMO_PASSENGER_ID && r.Invoice?.ReferralSharePassenger)
     .map((r, i): WalletTransaction => ({
-      Id: 702 + i,
+      Id: 701 + i,
       Amount: r.Invoice!.ReferralSharePassenger!,
       Type: 'Credit',
       Description: `Referral commission: ride ${r.RideId} by ${r.Invoice!.ReferralUserForPassenger!.FirstName}`,
       CreatedOn: r.DropOffDateTime ?? r.RequestDateTime,
     }));
-  return [{ Id: 701, Amount: 10, Type: 'Credit', Description: 'Welcome credit', CreatedOn: '2026-10-01T09:00:00' }, ...commissions];
 }
 
 export function seedRewards(): RewardsAccount {

@@ -112,6 +112,8 @@ export class PaymentsState {
   setupIntents = new Map<string, SetupIntent>();
   paymentIntents = new Map<string, PaymentIntent>();
   charges: Charge[] = [];
+  /** The most holds each customer had live at once (held, neither captured nor released). */
+  mostLiveHolds = new Map<string, number>();
 
   constructor() {
     this.reset();
@@ -122,6 +124,12 @@ export class PaymentsState {
     this.setupIntents.clear();
     this.paymentIntents.clear();
     this.charges = [];
+    this.mostLiveHolds.clear();
+  }
+
+  /** The customer's holds not yet captured or released. */
+  liveHolds(customer: string): PaymentIntent[] {
+    return [...this.paymentIntents.values()].filter((i) => i.customer === customer && i.status === 'requires_capture');
   }
 
   createSetupIntent(customer: string): SetupIntent {
@@ -227,6 +235,8 @@ export class PaymentsState {
   private hold(intent: PaymentIntent): void {
     intent.status = 'requires_capture';
     this.charges.push(this.newCharge(intent, 'held', null));
+    const live = this.liveHolds(intent.customer).length;
+    this.mostLiveHolds.set(intent.customer, Math.max(live, this.mostLiveHolds.get(intent.customer) ?? 0));
   }
 
   private refuse(intent: PaymentIntent, error: ProviderError): void {
@@ -379,5 +389,11 @@ export function registerPayments(ctx: SandboxContext): void {
   // For tests: every hold, capture and refusal, and the intents as they stand.
   ctx.control('GET', '/payments/charges', () => ok(state.charges));
   ctx.control('GET', '/payments/intents', () => ok([...state.paymentIntents.values()].map(paymentIntentBody)));
+  // For tests: a passenger's live holds now, and the most that were live at once.
+  ctx.control('GET', '/payments/holds', (req) => {
+    const customer = customerOf(Number(req.query.get('userId') ?? 1001));
+    const live = state.liveHolds(customer);
+    return ok({ live: live.length, most: state.mostLiveHolds.get(customer) ?? 0, holds: live.map((i) => ({ id: i.id, amount: i.amount, metadata: i.metadata })) });
+  });
   ctx.control('GET', '/payments/methods', () => ok([...state.methods.values()].map(({ billingDetails: _b, ...m }) => m)));
 }

@@ -13,7 +13,7 @@ import type { SandboxContext } from '../context';
 import { mapboxReply, planRoute, type Leg } from '../geo/directions';
 import { bearing, distance, round6, type LngLat } from '../geo/geometry';
 import { ok, status } from '../http';
-import { paidInvoice, type SandboxRide } from './mainSeed';
+import { paidInvoice, quotedInvoice, waitingFee, type SandboxRide } from './mainSeed';
 import { mainState } from './mainState';
 import { paymentsState } from './payments';
 import { realtimeService, type RealtimeMessage } from './realtime';
@@ -75,6 +75,7 @@ export function localIso(ms = Date.now()): string {
 }
 
 const M_PER_DEG = 111195;
+const MILES_PER_METRE = 0.00062137;
 
 function offset([lng, lat]: LngLat, metres: number, degrees: number): LngLat {
   const a = (degrees * Math.PI) / 180;
@@ -200,11 +201,34 @@ export function registerSimulatedDriver(ctx: SandboxContext): void {
     complete(run);
   }
 
+  /**
+   * The ride ends at its estimate. Only a trip that really changed costs more or
+   * less: waiting at the pickup past the free allowance (config.waitMs is the
+   * wait) adds the waiting fee, and a drop-off changed during the ride is priced
+   * again over the road route from the pickup. Tolls are not charged here.
+   */
+  function finalInvoice(ride: SandboxRide) {
+    const { quote } = ride;
+    if (!quote) return paidInvoice(ride.RideId + 4000, { SubTotal: ride.fare });
+    let { miles, minutes } = quote;
+    if (quote.dropoff.lat !== ride.dropoff.lat || quote.dropoff.lng !== ride.dropoff.lng) {
+      const plan = planRoute([
+        [ride.pickup.lng, ride.pickup.lat],
+        [ride.dropoff.lng, ride.dropoff.lat],
+      ]);
+      if ('legs' in plan) {
+        miles = plan.legs.reduce((m, leg) => m + leg.distance, 0) * MILES_PER_METRE;
+        minutes = plan.legs.reduce((m, leg) => m + leg.duration, 0) / 60;
+      }
+    }
+    return quotedInvoice(ride.RideId + 4000, { ...quote, miles, minutes }, waitingFee(config.waitMs));
+  }
+
   function complete(run: Run): void {
     const { ride } = run;
     ride.rideStatus = 'Completed';
     ride.DropOffDateTime = localIso();
-    const invoice = paidInvoice(ride.RideId + 4000, { SubTotal: ride.fare, congestion: false });
+    const invoice = finalInvoice(ride);
     // Settled on the invoice screen by capturing the held intent.
     ride.Invoice = { ...invoice, Status: 'Unpaid', Paid: 0, Unpaid: Number(invoice.TotalWithPromo) };
     run.stage = 'done';

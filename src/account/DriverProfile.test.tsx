@@ -6,13 +6,14 @@ import { DEMO_PASSENGER_ID } from '../../sandbox/remotes/mainSeed';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { DriverProfile } from './DriverProfile';
 import { toDriverProfile } from './driverProfileView';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -50,6 +51,8 @@ describe('driver profile screen', () => {
     await untilReal(() => expect(screen.getByText('Nia')).toBeTruthy());
     expect(screen.getByTestId('driver-rides')).toHaveTextContent('7');
     expect(screen.getByTestId('driver-rating')).toHaveTextContent('New');
+    // Without a photo: the app's camera picture.
+    expect(screen.getByLabelText('No photo').props.source).toBe(require('../../assets/images/camera.png'));
   });
 
   it('a failed load says so and retries', async () => {

@@ -10,6 +10,10 @@ import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { toDriverProfile, type DriverProfileView } from './driverProfileView';
+import { log } from '../services/log';
+
+// A driver without a photo shows the app's camera picture.
+const NO_PHOTO = require('../../assets/images/camera.png');
 
 /** The profile of the ride's driver, or null when it could not be had (logged). */
 async function getDriverProfileData(driverId: number | string | undefined, rideId: number | string | undefined): Promise<DriverProfileView | null> {
@@ -19,12 +23,12 @@ async function getDriverProfileData(driverId: number | string | undefined, rideI
       const body = (await response.json()) as DriverPublicProfile[];
       const first = Array.isArray(body) ? body[0] : undefined;
       if (first) return toDriverProfile(first);
-      console.log('Error fetching profile data:', 'the reply holds no profile');
+      log.debug('Error fetching profile data:', 'the reply holds no profile');
       return null;
     }
-    console.log(isUnauthorized(response) ? 'Unauthorized access' : 'Something went wrong');
+    log.debug(isUnauthorized(response) ? 'Unauthorized access' : 'Something went wrong');
   } catch (error) {
-    console.log('Error fetching profile data:', error);
+    log.debug('Error fetching profile data:', error);
   }
   return null;
 }
@@ -59,11 +63,7 @@ export function DriverProfile() {
       {profile ? (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.photo}>
-            {profile.Pic ? (
-              <Image source={{ uri: profile.Pic }} style={styles.picture} accessibilityLabel="Driver photo" />
-            ) : (
-              <MaterialIcons name="person" size={72} color={colors.primary} accessibilityLabel="No photo" />
-            )}
+            <Image source={profile.Pic ? { uri: profile.Pic } : NO_PHOTO} style={styles.picture} accessibilityLabel={profile.Pic ? 'Driver photo' : 'No photo'} />
           </View>
           <Text style={styles.name}>{profile.FirstName}</Text>
           <View style={styles.figures}>

@@ -2,7 +2,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -13,7 +14,7 @@ export function LegalTextFrame({ title, runs, route, footer }: { title: string; 
   const navigation = useNavigation();
   return (
     <SafeAreaView style={styles.screen} testID={`screen-${route}`}>
-      <StatusBar backgroundColor="#fff" barStyle="dark-content" />
+      <StatusBarLook content="dark" />
       <View style={styles.header}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
           <MaterialIcons name="arrow-back" size={22} color={colors.black} />

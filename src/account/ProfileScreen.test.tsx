@@ -16,6 +16,7 @@ import { PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { updatephotoprofile, updateUserData } from '../store/slices/authSlice';
 import { setridecounts } from '../store/slices/counterSlice';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 const navigation = createNavigationContainerRef<AuthStackParamList>();
@@ -23,8 +24,8 @@ const navigation = createNavigationContainerRef<AuthStackParamList>();
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'error').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 50));
@@ -59,6 +60,15 @@ function oweOnLatestRide(): number {
 
 describe('the unpaid-trip shortcut', () => {
   it('stays hidden while every trip is paid', async () => {
+    await renderMenu();
+    await untilReal(() => expect(statusChecks()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByText('Trips to be Paid')).toBeNull();
+  });
+
+  it('stays hidden for a status that does not say the trip is unpaid', async () => {
+    oweOnLatestRide();
+    env.sb.ctx.remotes.main.faults.push({ path: '/api/invoice/getstatus', status: 200, body: { Id: 0, RideId: 6001 } });
     await renderMenu();
     await untilReal(() => expect(statusChecks()).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -162,7 +172,7 @@ describe('links', () => {
     open.mockClear(); // the preset's Linking is a mock that keeps its calls
     await renderMenu();
     await fireEvent.press(row('Rate the App'));
-    await untilReal(() => expect(console.log).toHaveBeenCalledWith("Don't know how to open this URL:", expect.stringContaining('store/apps/details')));
+    await untilReal(() => expect(appLog.debug).toHaveBeenCalledWith("Don't know how to open this URL:", expect.stringContaining('store/apps/details')));
     expect(open).not.toHaveBeenCalled();
   });
 

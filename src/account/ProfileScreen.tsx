@@ -19,16 +19,17 @@ import { colors } from '../ui/theme';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { MenuItem, SectionHeader } from './MenuItem';
 import { achievementLine, formatRideBadge } from './rideBadge';
+import { log } from '../services/log';
 
 const becomeADriver = require('../../assets/images/becomeadriver.png');
 
-/** Opens an outside link where the platform can; failures only reach the console. */
+/** Opens an outside link where the platform can; failures only reach the log. */
 export async function openUrl(url: string): Promise<void> {
   try {
     if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-    else console.log("Don't know how to open this URL:", url);
+    else log.debug("Don't know how to open this URL:", url);
   } catch (error) {
-    console.log('An error occurred while trying to open the URL:', error);
+    log.debug('An error occurred while trying to open the URL:', error);
   }
 }
 
@@ -40,7 +41,7 @@ export async function fetchUnpaidInvoices(): Promise<InvoicePaymentStatus | null
     const body = (await response.json()) as InvoicePaymentStatus | null;
     return body && body.Paid === false ? body : null;
   } catch (error) {
-    console.log(messageOf(error));
+    log.debug(messageOf(error));
     return null;
   }
 }

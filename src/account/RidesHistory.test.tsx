@@ -4,6 +4,7 @@ import { renderSignedIn, resetApp, untilReal } from '../../jest/renderScreens';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { DEMO_PASSENGER_ID } from '../../sandbox/remotes/mainSeed';
 import { mainState } from '../../sandbox/remotes/mainState';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 const PATH = '/api/ride/GetRides';
@@ -11,7 +12,7 @@ const PATH = '/api/ride/GetRides';
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

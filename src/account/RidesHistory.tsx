@@ -26,6 +26,7 @@ import {
   type RideGroups,
   type StatusFilter,
 } from './rideHistoryRules';
+import { log } from '../services/log';
 
 type Mode = 'start' | 'end';
 interface Picked {
@@ -69,12 +70,12 @@ export function RidesHistory() {
         setRides(list);
         setGroups(applyFilters(list, filter.current));
       } else {
-        if (!isUnauthorized(response)) console.log('Error in fetch rides history: status', response.status);
+        if (!isUnauthorized(response)) log.debug('Error in fetch rides history: status', response.status);
         setFailure(LOAD_FAILED);
       }
     } catch (error) {
       if (mine !== generation.current) return;
-      console.log('Error in fetch rides history:', error);
+      log.debug('Error in fetch rides history:', error);
       setFailure(LOAD_FAILED);
     } finally {
       if (mine === generation.current) setLoading(false);

@@ -9,6 +9,7 @@ import { getData } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { setridecounts } from '../store/slices/counterSlice';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
@@ -16,7 +17,7 @@ beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
   store.dispatch(setridecounts(12));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.useRealTimers();

@@ -13,6 +13,7 @@ import { signOut } from '../store/signOut';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
+import { log } from '../services/log';
 
 const RED = '#FF3B30';
 
@@ -23,7 +24,7 @@ async function openDeleteAccountPage(): Promise<void> {
       return;
     }
   } catch (error) {
-    console.log('Delete account page:', error);
+    log.debug('Delete account page:', error);
   }
   systemAlert.alert('Error', `Unable to open the delete account page. Please visit: ${DELETE_ACCOUNT_PAGE}`);
 }
@@ -42,7 +43,7 @@ export function Settings() {
 
   const confirmSignOut = () =>
     systemAlert.alert('Logout Message', 'Are you sure you want to logout from the app?', [
-      { text: 'NO', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+      { text: 'NO', style: 'cancel', onPress: () => log.debug('Cancel Pressed') },
       {
         text: 'YES',
         onPress: () => {

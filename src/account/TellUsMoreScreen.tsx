@@ -7,12 +7,13 @@ import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { supportMailLink } from './supportMail';
+import { log } from '../services/log';
 
 export async function handleEmailSupport(): Promise<void> {
   try {
     await Linking.openURL(supportMailLink());
   } catch (error) {
-    console.log('Error opening email:', error);
+    log.debug('Error opening email:', error);
     systemAlert.alert('Email App Not Available', `Please send an email to ${SUPPORT_EMAIL} directly.`, [{ text: 'OK' }]);
   }
 }

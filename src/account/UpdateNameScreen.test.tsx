@@ -1,18 +1,21 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
 import { withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { removeData } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
-import { NAME_NOT_SAVED, SESSION_EXPIRED } from './UpdateNameScreen';
+import { SESSION_EXPIRED } from '../services/withRelogin';
+import { MAX_LENGTH } from '../auth/fieldRules';
+import { NAME_NOT_SAVED } from './UpdateNameScreen';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 50));
@@ -51,6 +54,24 @@ describe('the form', () => {
     expect(screen.queryByRole('button', { name: 'Clear First Name:' }) !== null).toBe(typed.length > 0);
   });
 
+  it.each(['Enter First Name', 'Enter Last Name'])('"%s" stops at what the backend stores', async (placeholder) => {
+    await openNameChange();
+    const field = screen.getByPlaceholderText(placeholder);
+    await fireEvent.changeText(field, 'a'.repeat(MAX_LENGTH.name - 1));
+    await userEvent.setup().type(field, 'bcd');
+    expect(field.props.value).toBe(`${'a'.repeat(MAX_LENGTH.name - 1)}b`);
+  });
+
+  it('drops control and direction-override characters as they are typed, and sends the name without them', async () => {
+    await openNameChange();
+    await fireEvent.changeText(first(), '\u202EanaD\u202C\u0007');
+    await fireEvent.changeText(last(), 'Ri\u2066vera\n');
+    expect([first().props.value, last().props.value]).toEqual(['anaD', 'Rivera']);
+    await fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+    await untilReal(() => expect(screen.getByTestId('screen-editaccount')).toBeOnTheScreen());
+    expect(JSON.parse(saves()[0].rawBody)).toEqual({ firstName: 'anaD', lastName: 'Rivera' });
+  });
+
   it('the clear button empties its field', async () => {
     await openNameChange();
     await fireEvent.press(screen.getByRole('button', { name: 'Clear Last Name:' }));
@@ -82,21 +103,23 @@ describe('saving', () => {
     expect(names().firstName).toBe('Dee');
   });
 
-  it.each<[string, () => void | Promise<void>, string]>([
-    ['a refused save', () => void env.sb.ctx.remotes.main.faults.push({ path: '/api/userapi/updateInfo/', status: 500, body: { Message: 'boom' } }), NAME_NOT_SAVED],
-    ['a dropped connection', () => void env.sb.ctx.remotes.main.faults.push({ path: '/api/userapi/updateInfo/', drop: true }), NAME_NOT_SAVED],
+  it.each<[string, () => void | Promise<void>, string, string]>([
+    ['a refused save', () => void env.sb.ctx.remotes.main.faults.push({ path: '/api/userapi/updateInfo/', status: 500, body: { Message: 'boom' } }), 'Dee', NAME_NOT_SAVED],
+    ['a dropped connection', () => void env.sb.ctx.remotes.main.faults.push({ path: '/api/userapi/updateInfo/', drop: true }), 'Dee', NAME_NOT_SAVED],
     [
       'a 401 whose re-login fails',
       async () => {
         env.sb.ctx.remotes.main.faults.push({ path: '/api/userapi/updateInfo/', status: 401 });
         await removeData(PASSWORD);
       },
+      'Dee',
       SESSION_EXPIRED,
     ],
-  ])('%s keeps the stored names and says so', async (_name, arrange, message) => {
+    ['a name the service refuses, with its reason', () => undefined, '<b>Dee</b>', 'The field firstName contains characters that are not allowed.'],
+  ])('%s keeps the stored names and says so', async (_name, arrange, typed, message) => {
     await arrange();
     await openNameChange();
-    await fireEvent.changeText(first(), 'Dee');
+    await fireEvent.changeText(first(), typed);
     await fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
     await untilReal(() => expect(topAlert()).toEqual({ title: 'Error', message, buttons: ['OK'] }));
     expect(names()).toEqual({ firstName: 'Dana', lastName: 'Rivera' });

@@ -1,12 +1,16 @@
 // Changing the first and last name. The save is awaited: the sign-in record
-// takes the new names only once the backend has accepted them.
+// takes the new names only once the backend has accepted them. Names are capped
+// at what the backend stores, and typed control or direction-override characters
+// are dropped.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { forwardRef, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { cleanName, MAX_LENGTH } from '../auth/fieldRules';
 import { ScreenHeader } from '../auth/ScreenHeader';
 import { systemAlert } from '../platform/alert';
+import { SESSION_EXPIRED } from '../services/withRelogin';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { updateUserData } from '../store/slices/authSlice';
 import { updateUser } from '../store/slices/updateUserInfoSlice';
@@ -15,7 +19,6 @@ import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 
-export const SESSION_EXPIRED = 'Session expired. Please log in again.';
 export const NAME_NOT_SAVED = 'Your name could not be updated. Please try again.';
 
 type InputHandle = ComponentRef<typeof TextInput>;
@@ -76,8 +79,11 @@ export function UpdateNameScreen() {
       return;
     }
     if (mounted.current) setBusy(false);
-    const expired = typeof outcome.payload === 'string' && outcome.payload.startsWith('HTTP 401');
-    systemAlert.alert('Error', expired ? SESSION_EXPIRED : NAME_NOT_SAVED);
+    const failure = outcome.payload;
+    const expired = failure?.status === 401;
+    // The service's own reason for refusing the names (too long, not allowed); a failure without one gets ours.
+    const refused = failure?.status !== undefined && failure.status >= 400 && failure.status < 500 && failure.serviceMessage;
+    systemAlert.alert('Error', expired ? SESSION_EXPIRED : refused || NAME_NOT_SAVED);
   };
 
   return (
@@ -88,7 +94,8 @@ export function UpdateNameScreen() {
           label="First Name:"
           placeholder="Enter First Name"
           value={firstName}
-          onChangeText={setFirstName}
+          onChangeText={(text) => setFirstName(cleanName(text))}
+          maxLength={MAX_LENGTH.name}
           onClear={() => setFirstName('')}
           returnKeyType="next"
           submitBehavior="submit"
@@ -99,7 +106,8 @@ export function UpdateNameScreen() {
           label="Last Name:"
           placeholder="Enter Last Name"
           value={lastName}
-          onChangeText={setLastName}
+          onChangeText={(text) => setLastName(cleanName(text))}
+          maxLength={MAX_LENGTH.name}
           onClear={() => setLastName('')}
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}

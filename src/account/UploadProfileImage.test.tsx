@@ -9,6 +9,7 @@ import { removeData } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { updatephotoprofile } from '../store/slices/authSlice';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 const INVALID = 'Invalid image format. Please try another image.';
@@ -21,7 +22,7 @@ beforeEach(async () => {
   await resetApp();
   imagePickerControl.reset();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 50));

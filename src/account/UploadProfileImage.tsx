@@ -13,17 +13,18 @@ import { getData } from '../services/keyValueStorage';
 import { messageOf } from '../services/messageOf';
 import { UPLOADPROFILEPHOTO } from '../services/restApi';
 import { AUTHTOKEN } from '../services/storageKeys';
+import { SESSION_EXPIRED } from '../services/withRelogin';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { updatephotoprofile } from '../store/slices/authSlice';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { getFileDetails } from './profilePhotoFile';
+import { log } from '../services/log';
 
 const RED = '#FF3B30';
 const INVALID_IMAGE = 'Invalid image format. Please try another image.';
 const TOO_LARGE = 'Image file is too large. Please select a smaller image.';
-const SESSION_EXPIRED = 'Session expired. Please log in again.';
 const UPLOAD_FAILED = 'Failed to upload photo. Please try again.';
 
 const GUIDELINES: { text: string; note?: string }[] = [
@@ -120,7 +121,7 @@ export function UploadProfileImage() {
       setPicked(photo.uri);
       setShowGuidelines(false);
     } catch (error) {
-      console.log('Image pick failed:', messageOf(error));
+      log.debug('Image pick failed:', messageOf(error));
       systemAlert.alert('Error', 'Failed to pick image. Please try again.', [{ text: 'OK' }]);
     }
   };

@@ -3,6 +3,7 @@
 import { Linking } from 'react-native';
 import { systemAlert } from '../platform/alert';
 import { SUPPORT_EMAIL } from '../services/appConstants';
+import { log } from '../services/log';
 
 export function supportMailUrl(email: string = SUPPORT_EMAIL): string {
   const subject = encodeURIComponent('Account Status Inquiry');
@@ -14,7 +15,7 @@ async function openSupportMail(): Promise<void> {
   try {
     await Linking.openURL(supportMailUrl());
   } catch (error) {
-    console.log('Error opening email:', error);
+    log.debug('Error opening email:', error);
     systemAlert.alert('Error', `Unable to open email app. Please contact ${SUPPORT_EMAIL}`);
   }
 }

@@ -4,6 +4,7 @@ import { renderSignedIn, renderSignedOut } from '../../jest/renderScreens';
 import type { Run } from './legalRuns';
 import { privacyPolicy } from './privacyPolicy';
 import { termsOfUse } from './termsOfUse';
+import { log as appLog } from '../services/log';
 
 const headings = (runs: Run[]) => runs.filter((r) => r.kind === 'heading').map((r) => r.text);
 const bullets = (runs: Run[]) => runs.filter((r) => r.kind === 'body' && r.text.startsWith('\u25CF ')).length;
@@ -67,7 +68,7 @@ describe('legal screens', () => {
 
   it('ContactUs opens the contact page; a failure is only logged', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no browser'));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
     await renderSignedIn('termsandconditions');
     await fireEvent.press(screen.getByText('ContactUs'));
     expect(open).toHaveBeenLastCalledWith('https://vududev.com/contact-us/');

@@ -1,3 +1,4 @@
+import { inTimeZone } from '../../jest/inTimeZone';
 import type { RideRecord } from '../services/restApi';
 import { applyFilters, boundOf, clampDay, getDaysInMonth, getStatusColor, getStatusName, ridePrice, RideStatusId, yearOptions } from './rideHistoryRules';
 
@@ -69,6 +70,26 @@ describe('filters', () => {
     ['only an end', { status: RideStatusId.ALL, end: day('end', 10) }, [['March 2025', [1]], ['February 2025', [5]]]],
   ])('%s', (_name, filter, expected) => {
     expect(ids(applyFilters(rides, filter))).toEqual(expected);
+  });
+
+  // Local times of the backend, either side of the bounds of 12 March.
+  const edges = [ride(10, 4, '2025-03-11T23:59:59.999'), ride(11, 4, '2025-03-12T00:00:00.000'), ride(12, 4, '2025-03-12T23:59:59.999'), ride(13, 4, '2025-03-13T00:00:00.000')];
+
+  it('takes in the first millisecond of the start day and the last of the end day, nothing outside', () => {
+    expect(ids(applyFilters(edges, { status: RideStatusId.ALL, start: day('start', 12), end: day('end', 12) }))).toEqual([['March 2025', [12, 11]]]);
+  });
+
+  it('keeps the same days and months in UTC as here in New York', () => {
+    const here = [ids(applyFilters(edges, { status: RideStatusId.ALL, start: day('start', 12), end: day('end', 12) })), ids(applyFilters(rides, { status: RideStatusId.ALL }))];
+    const utc = inTimeZone(
+      'UTC',
+      `import { applyFilters, boundOf, RideStatusId } from './src/account/rideHistoryRules';
+       const ids = (groups) => groups.map(([heading, list]) => [heading, list.map((r) => r.RideId)]);
+       const [edges, rides] = ${JSON.stringify([edges, rides])};
+       const start = boundOf('start', 2025, 2, 12), end = boundOf('end', 2025, 2, 12);
+       console.log(JSON.stringify([ids(applyFilters(edges, { status: RideStatusId.ALL, start, end })), ids(applyFilters(rides, { status: RideStatusId.ALL }))]));`,
+    );
+    expect(utc).toEqual(here);
   });
 
   it('a ride without an invoice is never listed', () => {

@@ -14,6 +14,7 @@ import { loginUser, logout, updatePhoneVerification } from '../store/slices/auth
 import type { UserData } from '../store/types';
 import { skipMarkerFor } from '../auth/skipMarker';
 import { AppContent } from './AppContent';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
@@ -60,7 +61,7 @@ beforeEach(async () => {
   await secureStore.deleteItem(PASSWORD);
   await secureStore.deleteItem(AUTHTOKEN);
   pushControl.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -98,6 +99,15 @@ describe('first route without a stored ride', () => {
     expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
     expect(await getData(AUTHTOKEN)).toEqual(expect.any(String));
   });
+});
+
+it('a phone changed elsewhere since the last start is asked for verification on this start', async () => {
+  env.sb.ctx.users.byEmail(DEMO_PASSENGER.email)!.isPhoneVerified = false;
+  signIn(demoUser({ isPhoneVerified: true }));
+  await saveData(PASSWORD, DEMO_PASSENGER.password);
+  await launch();
+  expect(await screen.findByTestId('screen-phoneverification')).toBeTruthy();
+  expect(loginRequests()).toHaveLength(1);
 });
 
 describe('first route with a stored ride', () => {
@@ -193,6 +203,20 @@ describe('credential check', () => {
     expect(screen.getByTestId('screen-preloginsignup')).toBeTruthy();
   });
 
+  it('a token request that fails at launch keeps the sign-in and its password, and "Try again" enters the app', async () => {
+    fault('/token', 500);
+    signIn(demoUser());
+    await saveData(PASSWORD, DEMO_PASSENGER.password);
+    await launch();
+    await untilReal(() => expect(screen.getByTestId('screen-service-unavailable')).toBeTruthy());
+    expect(env.sb.ctx.log.filter((l) => l.path === '/token')).toHaveLength(1);
+    expect(store.getState().auth.status).toBe('succeeded');
+    expect(await getData(PASSWORD)).toBe(DEMO_PASSENGER.password);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await untilReal(() => expect(screen.getByTestId('screen-home')).toBeTruthy());
+    expect(await getData(AUTHTOKEN)).toBeTruthy();
+  });
+
   it('a refused password (status false): one request, landing screen, nothing dispatched', async () => {
     const sessionBefore = store.getState().createsessiontoken.SessionToken;
     signIn(demoUser());
@@ -215,21 +239,22 @@ describe('start-up fetches', () => {
     await waitFor(() => expect(store.getState().rideCounters.ridecounts).toBe(5));
     const state = store.getState();
     expect(state.paymentmethodslice).toMatchObject({ kivpay: true, creditcarddetail: { last4Digits: '4242', isActive: true } });
-    expect(state.wallet.WalletDetail).toMatchObject({ WalletBalance: 15.35 });
+    expect(state.wallet.WalletDetail).toMatchObject({ WalletBalance: 5.35 });
   });
 });
 
 describe('a run is started only by who is signed in', () => {
-  it.each<[string, Record<string, unknown>]>([
-    ['a phone that is a list', { phone: ['+12125550147'] }],
-    ['a verified flag that is a record', { isPhoneVerified: { value: true } }],
-  ])('a sign-in reply with %s makes one check and one token request', async (_name, odd) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a phone that is a list', { phone: ['+12125550147'] }, 'home'],
+    // Only true verifies a phone.
+    ['a verified flag that is a record', { isPhoneVerified: { value: true } }, 'phoneverification'],
+  ])('a sign-in reply with %s makes one check and one token request', async (_name, odd, route) => {
     const reply = { ...demoUser(), ...odd };
     env.sb.ctx.remotes.main.faults.push({ path: '/api/userapi/userLogin/', status: 200, body: reply, times: 50 });
     signIn(demoUser());
     await saveData(PASSWORD, DEMO_PASSENGER.password);
     await launch();
-    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     const tokenRequests = env.sb.ctx.log.filter((l) => l.path === '/token').length;
     expect({ checks: loginRequests().length, tokenRequests }).toEqual({ checks: 1, tokenRequests: 1 });
@@ -274,7 +299,7 @@ describe('across sign-outs', () => {
       expect(await screen.findByTestId('screen-preloginsignup')).toBeTruthy();
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(unhandled).toEqual([]);
-      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('notification'), 'Notifications are unavailable');
+      expect(appLog.debug).toHaveBeenCalledWith(expect.stringContaining('notification'), 'Notifications are unavailable');
     } finally {
       process.off('unhandledRejection', hear);
     }

@@ -22,6 +22,7 @@ import { removeData } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import { logout } from '../store/slices/authSlice';
 import { loadResourcesAndDataAsync, type StartupFailure } from './startup';
+import { log } from '../services/log';
 
 // Its icons would bring a whole icon set into the start-up code: it comes with the rest of the app.
 const ServiceUnavailable = afterLandingScreen((m) => m.ServiceUnavailable);
@@ -75,11 +76,11 @@ export function AppContent() {
         const screen = screenOf(response?.notification.data);
         if (screen !== undefined) notificationScreen.current = screen;
       })
-      .catch((error: unknown) => console.log('Could not read the launch notification:', messageOf(error)));
+      .catch((error: unknown) => log.debug('Could not read the launch notification:', messageOf(error)));
     push
       .getBadgeCount()
       .then((count) => (count > 0 ? push.setBadgeCount(0) : undefined))
-      .catch((error: unknown) => console.log('Could not clear the notification badge:', messageOf(error)));
+      .catch((error: unknown) => log.debug('Could not clear the notification badge:', messageOf(error)));
     return unsubscribe;
   }, []);
 

@@ -1,11 +1,13 @@
 // Runs the update check once per app run and, when the store has a newer build,
 // covers the whole app with an update screen that cannot be dismissed.
 import { useEffect, useState } from 'react';
-import { Animated, Linking, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { Animated, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { StatusBarLook } from '../platform/statusBar';
 import { appInfo } from '../platform/appInfo';
 import { applyOverTheAirUpdate, checkStoreUpdate, DEFAULT_UPDATE_MESSAGE } from '../services/updateCheck';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
+import { log } from '../services/log';
 
 export interface UpdateRecord {
   updateType: 'store' | null;
@@ -31,7 +33,7 @@ export function AppUpdateChecker() {
           setVisible(true);
         }
       } catch (error) {
-        console.log('Error checking for updates:', error);
+        log.debug('Error checking for updates:', error);
       }
     })();
     return () => {
@@ -57,12 +59,12 @@ export function UpdateOverlay({ update, installedVersion }: { update: UpdateReco
 
   const openStore = () => {
     if (update.updateType !== 'store' || !update.updateUrl) return;
-    Linking.openURL(update.updateUrl).catch((error: unknown) => console.log('Could not open the store page:', error));
+    Linking.openURL(update.updateUrl).catch((error: unknown) => log.debug('Could not open the store page:', error));
   };
 
   return (
     <View style={styles.cover} testID="update-overlay">
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+      <StatusBarLook content="dark" />
       <View style={styles.veil} />
       <Animated.View style={[styles.content, { opacity, transform: [{ translateY: offset }] }]} testID="update-content">
         <Text style={styles.title}>Update Available</Text>

@@ -8,6 +8,7 @@ import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys'
 import { TOKEN } from '../services/token';
 import { withRelogin } from '../services/withRelogin';
 import { skippedBy } from '../auth/skipMarker';
+import { settleAttemptAtStart } from '../booking/bookingAttempt';
 import { isAuthRouteName, type AuthRouteName } from '../navigation/routes';
 import type { AppDispatch } from '../store/store';
 import type { AuthState } from '../store/slices/authSlice';
@@ -16,8 +17,9 @@ import { setCurrentRideInfo, type ActiveRideStatus } from '../store/slices/curre
 import { setRideCompletionData } from '../store/slices/rideCompletionSlice';
 import { createsessiontoken } from '../store/slices/sessionTokenSlice';
 import { fetchWebSocketToken } from '../store/slices/websocketTokenSlice';
-import { ActiveRideStatuses, type RideStatus, type UserData } from '../store/types';
+import { ActiveRideStatuses, MATCHING_RIDE_STATUS, type RideStatus, type UserData } from '../store/types';
 import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from './startupFetches';
+import { log } from '../services/log';
 
 /** Waits between the credential checks: a struggling backend is not hammered five times at once. */
 export const CREDENTIAL_RETRY_DELAYS_MS = [1000, 2000, 4000, 8000];
@@ -46,7 +48,7 @@ export async function USERCREDENTAILSVERIFICATIONS(email: string, password: stri
       });
       if (response.status === 200) return (await response.json()) as UserData;
     } catch (error) {
-      console.log(error instanceof Error ? error.message : String(error));
+      log.debug(error instanceof Error ? error.message : String(error));
       return null;
     }
     if (attempt >= CREDENTIAL_RETRY_DELAYS_MS.length) return null;
@@ -64,6 +66,9 @@ export async function handleNoRidesScenario(user: UserData, ctx: RunContext): Pr
 }
 
 export async function checkUserRideStatus(user: UserData, ctx: RunContext): Promise<AuthRouteName | undefined> {
+  // A booking whose answer never came is settled first: it may have booked a ride.
+  const taken = await settleAttemptAtStart(user.id);
+  if (taken !== null) await saveData(RIDEID, taken);
   const rideId = await getData<number | string>(RIDEID);
   if (rideId == null) return handleNoRidesScenario(user, ctx);
   try {
@@ -83,10 +88,15 @@ export async function checkUserRideStatus(user: UserData, ctx: RunContext): Prom
       ctx.dispatch(setCurrentRideInfo(reply));
       return 'fareestimations';
     }
+    if (reply.rideStatus === MATCHING_RIDE_STATUS) {
+      // A driver is still being found: the booking screen shows the search again.
+      ctx.dispatch(setCurrentRideInfo({ ...reply, success: false }));
+      return 'fareestimations';
+    }
     if (status === 'Cancelled') await removeData(RIDEID);
     return handleNoRidesScenario(user, ctx);
   } catch (error) {
-    console.log('Error checking ride status:', error);
+    log.debug('Error checking ride status:', error);
     return handleNoRidesScenario(user, ctx);
   }
 }
@@ -123,7 +133,7 @@ export async function loadResourcesAndDataAsync(auth: Pick<AuthState, 'status' |
       const token = await TOKEN(user.email, password ?? '', 1);
       await saveData(AUTHTOKEN, token.access_token);
     } catch (error) {
-      console.log(error instanceof Error ? error.message : String(error));
+      log.debug(error instanceof Error ? error.message : String(error));
       ctx.onFailure?.('token');
       return undefined;
     }
@@ -133,9 +143,10 @@ export async function loadResourcesAndDataAsync(auth: Pick<AuthState, 'status' |
     void fetchWallet(dispatch);
     void fetchridecounts(dispatch);
 
-    return await checkUserRideStatus(user, ctx);
+    // The phone may have changed or been verified elsewhere: the fresh reply decides.
+    return await checkUserRideStatus({ ...user, isPhoneVerified: reply.isPhoneVerified === true }, ctx);
   } catch (error) {
-    console.log(error);
+    log.debug(error);
     return undefined;
   }
 }

@@ -6,6 +6,7 @@ import { KivPayOption } from '../services/storageKeys';
 import type { AppDispatch } from '../store/store';
 import type { SavedCardRecord } from '../payments/paymentCards';
 import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from './startupFetches';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
@@ -20,7 +21,7 @@ function recorder() {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   await signInDemoPassenger(env.sb);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -9,12 +9,13 @@ import { setridecounts } from '../store/slices/counterSlice';
 import { setkivpay, setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
 import { setWallet, type WalletDetail } from '../store/slices/walletSlice';
 import { activeCardOf, toPaymentCards, type SavedCardRecord } from '../payments/paymentCards';
+import { log } from '../services/log';
 
 async function guarded(name: string, work: () => Promise<void>): Promise<void> {
   try {
     await work();
   } catch {
-    console.log(`something went wrong in ${name}`);
+    log.debug(`something went wrong in ${name}`);
   }
 }
 

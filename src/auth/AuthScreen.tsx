@@ -2,7 +2,8 @@
 // bar, content that scrolls above the keyboard, and a busy state in which the
 // whole screen ignores touches.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../ui/theme';
 
@@ -20,7 +21,7 @@ interface Props {
 export function AuthScreen({ testID, busy = false, header, overlay, children }: Props) {
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+      <StatusBarLook content="dark" />
       <View style={[styles.fill, busy && styles.locked]} testID={`${testID}-content`}>
         {header}
         <KeyboardAvoidingView style={styles.fill} behavior="padding">

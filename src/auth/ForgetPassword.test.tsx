@@ -2,13 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { clearFocusRecord, lastFocused, passSeconds, renderSignedOut, resetApp, topAlert, untilReal, useFakeClock } from '../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { DEMO_PASSENGER } from '../../sandbox/context';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await resetApp();
   clearFocusRecord();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -94,7 +95,7 @@ describe('the e-mail step', () => {
     expect(emailField()).toHaveProp('editable', false);
     await act(async () => jest.advanceTimersByTime(30_000));
     await untilReal(() => expect(screen.getByTestId('toast')).toHaveTextContent('Something went wrong. Please try again.'));
-    expect(console.log).toHaveBeenCalledWith('ERROR IN FORGOTPASSWORD: Request timed out');
+    expect(appLog.debug).toHaveBeenCalledWith('ERROR IN FORGOTPASSWORD: Request timed out');
   });
 });
 

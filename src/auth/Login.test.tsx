@@ -7,14 +7,15 @@ import { getData } from '../services/keyValueStorage';
 import { settings } from '../services/config';
 import { PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await resetApp();
   clearFocusRecord();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   // A sign-in starts the root's start-up run; let it land before the next test resets.

@@ -22,6 +22,7 @@ import { MessageBox } from './MessageBox';
 import { ScreenHeader } from './ScreenHeader';
 import { signInKeepingPassword } from './signInKeepingPassword';
 import { SubmitButton } from './SubmitButton';
+import { log } from '../services/log';
 
 const logError = (error: unknown, context: string, extra?: Record<string, unknown>) => report('LoginScreen', error, context, extra);
 
@@ -82,7 +83,7 @@ export function Login() {
     setBusy(true);
     setMessage(null);
     if (!(await checkNetworkStatus())) {
-      console.warn('Network connectivity issue detected');
+      log.warn('Network connectivity issue detected');
       logError(new Error('No internet connection'), 'NetworkCheck', { email });
       setMessage(NO_CONNECTION);
       setBusy(false);

@@ -2,10 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderSignedOut, resetApp } from '../../jest/renderScreens';
 import { deviceLocation } from '../platform/location';
 import { push, pushCalls, pushControl } from '../platform/push/index.web';
+import { log as appLog } from '../services/log';
 
 beforeEach(async () => {
   await resetApp();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -47,8 +48,8 @@ it('a failing location request or channel set-up does not stop the notification 
   pushControl.setPermission('undetermined', 'granted');
   await renderSignedOut('preloginsignup');
   await waitFor(() => expect(pushCalls.permissionRequests).toBe(1));
-  expect(console.log).toHaveBeenCalledWith('Error handling location permission:', expect.any(Error));
-  expect(console.log).toHaveBeenCalledWith('Error setting up Android notification channels:', expect.any(Error));
+  expect(appLog.debug).toHaveBeenCalledWith('Error handling location permission:', expect.any(Error));
+  expect(appLog.debug).toHaveBeenCalledWith('Error setting up Android notification channels:', expect.any(Error));
 });
 
 it('with both granted, prompts for nothing', async () => {

@@ -2,7 +2,8 @@
 // per mount, and offers sign-in and sign-up under the brand title.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { UnAuthStackParamList } from '../navigation/routes';
 import { Text } from '../ui/Text';
@@ -21,7 +22,7 @@ export function LoginSignupSelection() {
   const brandSize = width * 0.12;
   return (
     <SafeAreaView style={styles.screen} testID="screen-preloginsignup">
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+      <StatusBarLook content="dark" />
       <View style={styles.choice}>
         <Pressable style={styles.side} onPress={() => navigation.navigate('login')} accessibilityRole="button">
           <Text style={styles.sideText}>SIGNIN</Text>

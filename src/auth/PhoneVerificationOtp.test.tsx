@@ -4,20 +4,38 @@ import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { BLOCKED_PHONE } from '../../sandbox/remotes/mainSeed';
 import { getData, removeData } from '../services/keyValueStorage';
+import * as restApi from '../services/restApi';
 import { AUTHTOKEN, SKIPFONOW } from '../services/storageKeys';
 import { skippedBy } from './skipMarker';
 import { store } from '../store/appStore';
 import { updatePhoneVerification } from '../store/slices/authSlice';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 const DEMO_ID = 1001;
+let repliesRead = 0;
 
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
   store.dispatch(updatePhoneVerification(false));
   env.sb.ctx.users.byId(DEMO_ID)!.isPhoneVerified = false;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
+  // Watches the real request go through, to tell when the screen has read each reply.
+  repliesRead = 0;
+  const send = restApi.SendSms;
+  jest.spyOn(restApi, 'SendSms').mockImplementation(async (token) => {
+    const response = await send(token);
+    const json = response.json.bind(response);
+    response.json = async () => {
+      try {
+        return await json();
+      } finally {
+        repliesRead++;
+      }
+    };
+    return response;
+  });
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -38,8 +56,11 @@ async function open() {
   await untilReal(() => expect(sends()).toHaveLength(1));
 }
 
-/** The first send has been answered and drawn. */
-const answered = (count = 1) => untilReal(() => expect(sends()).toHaveLength(count));
+/** The screen has read the reply to the `count`th send and drawn what followed. */
+async function answered(count = 1): Promise<void> {
+  await untilReal(() => expect(repliesRead).toBe(count));
+  await act(async () => undefined);
+}
 
 describe('sending the code', () => {
   it('texts a code when the screen shows and says where it went', async () => {
@@ -103,7 +124,7 @@ describe('sending the code', () => {
     await untilReal(() => expect(screen.getByTestId('send-error')).toBeOnTheScreen());
     expect(within(screen.getByTestId('send-error')).getByText(text)).toBeOnTheScreen();
     expect(topAlert()).toEqual({ title: text, message: undefined, buttons: ['OK'] });
-    expect(console.log).toHaveBeenCalledWith('Failed to send OTP', expect.anything());
+    expect(appLog.debug).toHaveBeenCalledWith('Failed to send OTP', expect.anything());
   });
 
   it('re-logs in after a 401 and sends again', async () => {
@@ -137,12 +158,10 @@ describe('the resend countdown', () => {
   beforeEach(() => useFakeClock());
   const seconds = passSeconds;
 
-  // The send's reply restarts the countdown: let it land before the clock moves.
-  const replyLanded = () => act(async () => new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, 300)));
-
   it('counts down from 60 before resending is allowed, and starts again after every send', async () => {
     await open();
-    await replyLanded();
+    // The send's reply restarts the countdown: it lands before the clock moves.
+    await answered();
     expect(resend()).toHaveTextContent('Resend in 60s');
     expect(resend()).toBeDisabled();
     await seconds(1);
@@ -155,7 +174,7 @@ describe('the resend countdown', () => {
 
     await fireEvent.press(resend());
     await answered(2);
-    await untilReal(() => expect(resend()).toHaveTextContent('Resend in 60s'));
+    expect(resend()).toHaveTextContent('Resend in 60s');
     expect(resend()).toBeDisabled();
     // No further code until the new wait is over.
     await fireEvent.press(resend());
@@ -168,6 +187,7 @@ describe('the resend countdown', () => {
 
   it('a failed send sets the wait back to 60 s', async () => {
     await open();
+    await answered();
     await seconds(60);
     env.sb.ctx.users.byId(DEMO_ID)!.phone = BLOCKED_PHONE;
     await fireEvent.press(resend());
@@ -179,6 +199,7 @@ describe('the resend countdown', () => {
 
 describe('checking the code', () => {
   it('the sixth digit checks the code; a verified code leaves for "drawer" after 2 s', async () => {
+    useFakeClock();
     await open();
     const code = await sentCode();
     await fireEvent.changeText(codeField(), code.slice(0, 5));
@@ -188,7 +209,10 @@ describe('checking the code', () => {
     await untilReal(() => expect(store.getState().auth.userData?.isPhoneVerified).toBe(true));
     expect(screen.getByTestId('screen-phoneverification-content')).toHaveStyle({ pointerEvents: 'none' });
     expect(screen.getByTestId('verifying')).toBeOnTheScreen();
-    expect(await screen.findByTestId('screen-home', {}, { timeout: 4000 })).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(screen.getByTestId('verifying')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1));
+    await untilReal(() => expect(screen.getByTestId('screen-home')).toBeOnTheScreen());
     expect(checks()).toHaveLength(1);
     expect(env.sb.ctx.users.byId(DEMO_ID)!.isPhoneVerified).toBe(true);
   });

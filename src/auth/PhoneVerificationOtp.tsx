@@ -22,6 +22,7 @@ import { AuthScreen } from './AuthScreen';
 import { formColors } from './formColors';
 import { skipMarkerFor } from './skipMarker';
 import { useCountdown } from './useCountdown';
+import { log } from '../services/log';
 
 const RESEND_SECONDS = 60;
 const LEAVE_AFTER_MS = 2000;
@@ -80,7 +81,7 @@ export function PhoneVerificationOtp() {
         return { status: response.status, body: await response.json() };
       });
     } catch (error) {
-      console.log('Failed to send OTP', error);
+      log.debug('Failed to send OTP', error);
       setSendFailed(true);
       setSendError(SEND_NETWORK);
       systemAlert.alert(SEND_NETWORK);
@@ -120,7 +121,7 @@ export function PhoneVerificationOtp() {
         }
         setBusy(false);
       } catch (error) {
-        console.log('Failed to verify OTP', error);
+        log.debug('Failed to verify OTP', error);
         setBusy(false);
       }
     },

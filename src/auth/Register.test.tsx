@@ -8,6 +8,7 @@ import { getData, saveData } from '../services/keyValueStorage';
 import { EXPOTOKEN, METADATA, PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { mainState } from '../../sandbox/remotes/mainState';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
@@ -15,8 +16,8 @@ beforeEach(async () => {
   await resetApp();
   clearFocusRecord();
   jest.mocked(Linking.addEventListener).mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 100));

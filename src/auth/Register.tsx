@@ -16,7 +16,7 @@ import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
 import { EyeToggle } from './EyeToggle';
-import { dateOfBirthChange, MAX_LENGTH, phoneNumberChange, validateEmail, validatePassword } from './fieldRules';
+import { cleanName, dateOfBirthChange, MAX_LENGTH, phoneNumberChange, validateEmail, validatePassword } from './fieldRules';
 import { formColors } from './formColors';
 import { FormField, type InputHandle } from './FormField';
 import { handleSubmitSignup, type SignupErrors, type SignupValues, type SignupView } from './handleSubmitSignup';
@@ -92,8 +92,14 @@ export function Register() {
     setMessage(null);
   };
 
-  const firstNameValueChange = (text: string) => change({ fname: text, validateFname: text.trim().length > 0 }, 'fname');
-  const lastNameValueChange = (text: string) => change({ lname: text, validatelname: text.trim().length > 0 }, 'lname');
+  const firstNameValueChange = (typed: string) => {
+    const text = cleanName(typed);
+    change({ fname: text, validateFname: text.trim().length > 0 }, 'fname');
+  };
+  const lastNameValueChange = (typed: string) => {
+    const text = cleanName(typed);
+    change({ lname: text, validatelname: text.trim().length > 0 }, 'lname');
+  };
   const emailNameValueChange = (text: string) => change({ email: text, validateEmail: validateEmail(text) }, 'email');
   const referalValueChange = (text: string) => change({ referalCode: text, validateReferal: text.trim().length > 0 }, 'referral');
 

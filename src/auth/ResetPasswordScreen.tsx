@@ -23,6 +23,7 @@ import { ScreenHeader } from './ScreenHeader';
 import { signInKeepingPassword, SignInNotKept } from './signInKeepingPassword';
 import { SubmitButton } from './SubmitButton';
 import { useResetPassword } from './useResetPassword';
+import { log } from '../services/log';
 
 const LOGIN_FAILED = 'Failed to log in after password reset. Please try logging in manually.';
 
@@ -71,7 +72,7 @@ export function ResetPasswordScreen() {
     try {
       status = await PASSWORDRESETMETHOD(email, password, code);
     } catch (error) {
-      console.log(error);
+      log.debug(error);
       setBusy(false);
       return systemAlert.alert('Error', messageOf(error) || 'An unexpected error occurred. Please try again.');
     }

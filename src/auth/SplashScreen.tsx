@@ -1,12 +1,13 @@
 // The packaged splash picture over the whole screen; no controls, no logic.
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { StatusBarLook } from '../platform/statusBar';
 import { SplashPicture } from '../ui/SplashPicture';
 import { colors } from '../ui/theme';
 
 export function SplashScreen() {
   return (
     <View style={styles.screen} testID="screen-splashscreen">
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+      <StatusBarLook content="dark" />
       <SplashPicture />
     </View>
   );

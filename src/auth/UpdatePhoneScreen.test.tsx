@@ -15,6 +15,7 @@ import { store } from '../store/appStore';
 import { updatePhoneNumber, updatePhoneVerification } from '../store/slices/authSlice';
 import { Text } from '../ui/Text';
 import { UpdatePhoneScreen } from './UpdatePhoneScreen';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 const DEMO_ID = 1001;
@@ -22,7 +23,7 @@ const DEMO_ID = 1001;
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.useRealTimers();

@@ -23,6 +23,7 @@ import { goBackOrHome } from '../navigation/goBackOrHome';
 import { ScreenHeader } from './ScreenHeader';
 import { SubmitButton } from './SubmitButton';
 import { useCountdown } from './useCountdown';
+import { log } from '../services/log';
 
 type Step = 'ENTER_PHONE' | 'VERIFY_OTP' | 'SUCCESS';
 
@@ -56,7 +57,7 @@ async function relogged(request: 'save' | 'send' | 'check', round: (token: strin
   const reply = await withRelogin((token) => (token ? round(token) : Promise.resolve({ request, status: 401 })), () => repeats++);
   if (isUnauthorized(reply) && repeats < MAX_RELOGIN_REPEATS) {
     const error = new Error('No new token');
-    console.log('Token update error:', error);
+    log.debug('Token update error:', error);
     throw error;
   }
   return reply;
@@ -128,7 +129,7 @@ export function UpdatePhoneScreen() {
         else setPhoneError(message || 'Failed to send OTP');
       }
     } catch (error) {
-      console.log('Failed to update the phone number:', error);
+      log.debug('Failed to update the phone number:', error);
       setPhoneError(NETWORK);
     }
     setBusy(false);
@@ -150,7 +151,7 @@ export function UpdatePhoneScreen() {
         setCodeError(serverMessage(reply.body) ?? 'Failed to resend OTP');
       }
     } catch (error) {
-      console.log('Failed to resend the code:', error);
+      log.debug('Failed to resend the code:', error);
       setCodeError(NETWORK);
     }
     setBusy(false);
@@ -169,7 +170,7 @@ export function UpdatePhoneScreen() {
         setCodeError(reply.status === 400 ? 'Invalid OTP. Please check and try again.' : 'Failed to verify OTP. Please try again.');
       }
     } catch (error) {
-      console.log('Failed to verify the code:', error);
+      log.debug('Failed to verify the code:', error);
       setCodeError(NETWORK);
     }
     setBusy(false);

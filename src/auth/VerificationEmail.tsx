@@ -6,6 +6,7 @@ import { MAX_LENGTH, validateEmail } from './fieldRules';
 import { FormField } from './FormField';
 import { forgotPassword } from './passwordRecoveryApi';
 import { SubmitButton } from './SubmitButton';
+import { log } from '../services/log';
 
 /** A failed request reaches the screen as this status. */
 const FAILED_REQUEST = 500;
@@ -32,7 +33,7 @@ export function VerificationEmail({ onEmailSubmit }: { onEmailSubmit: (email: st
     try {
       status = await forgotPassword(email);
     } catch (error) {
-      console.log('Failed to request a verification code:', error);
+      log.debug('Failed to request a verification code:', error);
       status = FAILED_REQUEST;
     }
     setIsLoading(false);

@@ -15,6 +15,7 @@ import type { InputHandle } from './FormField';
 import { resendForgotPasswordCode, verifyPassword } from './passwordRecoveryApi';
 import { SubmitButton } from './SubmitButton';
 import { useCountdown } from './useCountdown';
+import { log } from '../services/log';
 
 const RESEND_SECONDS = 180;
 const AUTO_CHECK_MS = 100;
@@ -66,7 +67,7 @@ export function Verifyotp({ useremail, onVerifySubmit }: { useremail: string; on
         countdown.resume();
       }
     } catch (error) {
-      console.log('Failed to check the verification code:', error);
+      log.debug('Failed to check the verification code:', error);
       setErrorMessage('An error occurred. Please try again.');
       countdown.resume();
     }
@@ -110,7 +111,7 @@ export function Verifyotp({ useremail, onVerifySubmit }: { useremail: string; on
         setErrorMessage('Failed to resend code. Please try again.');
       }
     } catch (error) {
-      console.log('Failed to resend the verification code:', error);
+      log.debug('Failed to resend the verification code:', error);
       setIsResending(false);
       setErrorMessage('An error occurred. Please try again.');
     }

@@ -2,13 +2,14 @@
 // well-known public page (a configuration value), with no time-out of its own.
 import { settings } from '../services/config';
 import { messageOf } from '../services/messageOf';
+import { log } from '../services/log';
 
 export async function checkNetworkStatus(): Promise<boolean> {
   try {
     const response = await fetch(settings.connectivityProbeUrl ?? '', { method: 'HEAD' });
     return response.ok;
   } catch (error) {
-    console.warn('Network connectivity check failed:', messageOf(error));
+    log.warn('Network connectivity check failed:', messageOf(error));
     return false;
   }
 }

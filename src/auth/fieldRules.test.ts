@@ -1,4 +1,5 @@
 import {
+  cleanName,
   dateOfBirthChange,
   daysInMonth,
   isLeapYear,
@@ -8,6 +9,20 @@ import {
   validatePassword,
   validDateOfBirth,
 } from './fieldRules';
+
+describe('a typed name', () => {
+  it.each([
+    ['Dana', 'Dana'],
+    [" D'Arcy-Zoë ", " D'Arcy-Zoë "],
+    ['عبد الله', 'عبد الله'],
+    ['\u202Enuf\u202C', 'nuf'],
+    ['a\u202Ab\u202Bc\u202Dd', 'abcd'],
+    ['\u2066x\u2067y\u2068z\u2069', 'xyz'],
+    ['\u200Fmark\u200E\u061C', 'mark'],
+    ['tab\there\nline\u0000\u007F\u0085', 'tabhereline'],
+    ['<b>Dee</b>', '<b>Dee</b>'],
+  ])('%j keeps %j', (typed, kept) => expect(cleanName(typed)).toBe(kept));
+});
 
 describe('e-mail rule', () => {
   it.each([

@@ -2,7 +2,14 @@
 // each takes the text as typed and answers for it; screens decide what to show.
 
 /** The longest text each form field takes: what the backend stores for it. */
-export const MAX_LENGTH = { name: 50, email: 254, password: 128, referralCode: 32 } as const;
+export const MAX_LENGTH = { name: 50, email: 254, password: 128, referralCode: 32, promoCode: 32 } as const;
+
+// Control characters and the marks that reorder text (overrides, embeddings,
+// isolates): no name needs them, and they can make one name read as another.
+const NAME_UNSAFE = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+/** A typed name without control characters and direction overrides. */
+export const cleanName = (text: string): string => text.replace(NAME_UNSAFE, '');
 
 // Exactly one at sign, no white space, something on both sides of some full stop after it.
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

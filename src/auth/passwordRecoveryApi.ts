@@ -3,6 +3,7 @@
 import { config } from '../services/config';
 import { fetchWithTimeout } from '../services/fetchWithTimeout';
 import { messageOf } from '../services/messageOf';
+import { log } from '../services/log';
 
 const PASSENGER = 1;
 const CODE_TIMEOUT_MS = 30000;
@@ -16,7 +17,7 @@ export async function forgotPassword(email: string, id = PASSENGER, timeout = CO
     const response = await fetchWithTimeout(`${config.url}${codeRequestPath(email, id)}`, { method: 'GET', headers: JSON_HEADERS }, timeout);
     return response.status;
   } catch (error) {
-    console.log(`ERROR IN FORGOTPASSWORD: ${messageOf(error)}`);
+    log.debug(`ERROR IN FORGOTPASSWORD: ${messageOf(error)}`);
     throw error;
   }
 }
@@ -34,7 +35,7 @@ export async function verifyPassword(Email: string, code: string, UserTypeId = P
     const response = await fetchWithTimeout(`${config.url}/api/userapi/verifycode`, { method: 'POST', headers: JSON_HEADERS, body }, timeout);
     return response.status;
   } catch (error) {
-    console.log(`ERROR IN VERIFYPASSWORD: ${messageOf(error)}`);
+    log.debug(`ERROR IN VERIFYPASSWORD: ${messageOf(error)}`);
     throw error;
   }
 }

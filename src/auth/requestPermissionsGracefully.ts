@@ -3,6 +3,7 @@
 import { deviceLocation } from '../platform/location';
 import { push } from '../platform/push';
 import type { NotificationChannel } from '../platform/push/types';
+import { log } from '../services/log';
 
 const DEFAULT_CHANNEL: NotificationChannel = {
   id: 'default',
@@ -21,7 +22,7 @@ export async function handleLocationPermission(): Promise<void> {
     const status = await deviceLocation.getForegroundPermission();
     if (status !== 'granted') await deviceLocation.requestForegroundPermission();
   } catch (error) {
-    console.log('Error handling location permission:', error);
+    log.debug('Error handling location permission:', error);
   }
 }
 
@@ -30,13 +31,13 @@ export async function handleNotificationPermission(): Promise<void> {
     try {
       await push.setChannel(DEFAULT_CHANNEL);
     } catch (error) {
-      console.log('Error setting up Android notification channels:', error);
+      log.debug('Error setting up Android notification channels:', error);
     }
     const currentStatus = await push.getPermissionStatus();
-    console.log('currentStatus', currentStatus);
+    log.debug('currentStatus', currentStatus);
     if (currentStatus !== 'granted') await push.requestPermission();
   } catch (error) {
-    console.log('Error handling notification permission:', error);
+    log.debug('Error handling notification permission:', error);
   }
 }
 
@@ -45,6 +46,6 @@ export async function requestPermissionsGracefully(): Promise<void> {
     await handleLocationPermission();
     await handleNotificationPermission();
   } catch (error) {
-    console.log('Error requesting permissions:', error);
+    log.debug('Error requesting permissions:', error);
   }
 }

@@ -2,6 +2,7 @@
 import { config } from '../services/config';
 import { fetchWithTimeout } from '../services/fetchWithTimeout';
 import { messageOf } from '../services/messageOf';
+import { log } from '../services/log';
 
 const RESET_TIMEOUT_MS = 600000;
 
@@ -13,7 +14,7 @@ export async function PASSWORDRESETMETHOD(Email: string, Password: string, code:
     return response.status;
   } catch (error) {
     const text = `ERROR IN RESETPASSWORD: ${messageOf(error)}`;
-    console.log(text);
+    log.debug(text);
     throw new Error(text);
   }
 }

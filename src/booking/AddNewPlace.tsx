@@ -15,6 +15,7 @@ import { PlaceModal } from './PlaceModal';
 import { placeOfRow, searchPlaces } from './placeSearch';
 import { addSavedPlace, type PlaceType } from './savedPlaces';
 import { loadSavedPlaces, storeSavedPlaces } from './savedPlacesStore';
+import { log } from '../services/log';
 
 const SEARCH_DELAY = 300;
 
@@ -41,7 +42,7 @@ export function AddNewPlace() {
         setSearchResults(rows);
         if (rows.length) Animated.timing(rise, { toValue: 1, duration: 300, useNativeDriver: false }).start();
       } catch (error) {
-        console.log('Error in PlacesSearchGoogle:', error);
+        log.debug('Error in PlacesSearchGoogle:', error);
         setSearchResults([]);
       } finally {
         setIsSearching(false);
@@ -68,7 +69,7 @@ export function AddNewPlace() {
       setChosenPlace(await placeOfRow(row));
       setIsPlaceModalVisible(true);
     } catch (error) {
-      console.log('Place details failed:', error);
+      log.debug('Place details failed:', error);
     }
   };
 
@@ -79,7 +80,7 @@ export function AddNewPlace() {
       await storeSavedPlaces(addSavedPlace(list, { name, address: chosenPlace, createdAt: new Date().toISOString(), ...(type ? { type } : {}) }));
       navigation.goBack();
     } catch (error) {
-      console.log('Error saving place:', error);
+      log.debug('Error saving place:', error);
     }
   };
 

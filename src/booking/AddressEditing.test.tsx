@@ -10,6 +10,7 @@ import { SocketIOSingleton } from '../services/SocketIOSingleton';
 import { store } from '../store/appStore';
 import { eraseConfirmLocationState, setConfirmLocationState } from '../store/slices/confirmLocationSlice';
 import { fareRouteOf, METRES_TO_MILES, SECONDS_TO_MINUTES, type DirectionsRoute } from './routeData';
+import { log as appLog } from '../services/log';
 
 jest.setTimeout(20000);
 const env = withSandbox();
@@ -19,7 +20,7 @@ beforeEach(async () => {
   store.dispatch(eraseConfirmLocationState());
   await mapsApiService.clearAllCache();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   SocketIOSingleton.getInstance().dispose();

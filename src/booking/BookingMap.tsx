@@ -1,6 +1,6 @@
 // The booking screen's map: camera, position dot, nearby cars, the trip's route
 // with its pointers and labels, the pickup pin, and the live ride's layers.
-import { memo, type Ref } from 'react';
+import { memo, useMemo, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import type { RouteLine } from '../geo/layerStyle';
 import { LocationPointers } from '../geo/LocationPointers';
@@ -10,7 +10,7 @@ import type { Bounds, CameraHandle, CameraPadding, MapViewHandle, Position, Regi
 import { AnimateCarsMarker } from '../tracking/AnimateCarsMarker';
 import type { MarkerMessage } from '../tracking/carMarkerState';
 import { NavigationCarAnimation } from '../tracking/NavigationCarAnimation';
-import type { CarAnimationData, NavigationState } from '../tracking/passengerNavigation';
+import { passedRouteFraction, type CarAnimationData, type NavigationState } from '../tracking/passengerNavigation';
 import { DEFAULT_ZOOM } from './bookingCamera';
 import type { Visible } from './bookingSelectors';
 import type { ScreenPlace } from './bookingState';
@@ -53,6 +53,9 @@ const line = (coordinates: Position[]) => ({ type: 'Feature' as const, propertie
 export const BookingMap = memo(function BookingMap(p: BookingMapProps) {
   const v = p.visible;
   const nav = p.passengerNavState;
+  const routeOfRide = nav?.fullRoute;
+  // One shape per route: the map is not handed the whole route again with every position.
+  const fullRoute = useMemo(() => (routeOfRide && routeOfRide.length > 0 ? line(routeOfRide as Position[]) : null), [routeOfRide]);
   return (
     <MapView
       ref={p.mapRef}
@@ -95,14 +98,15 @@ export const BookingMap = memo(function BookingMap(p: BookingMapProps) {
           <LocationTicket id="pickuppoint_hold" type={11} label={p.queuedPickup.label} coordinate={p.queuedPickup.coordinate} anchor={{ x: 0, y: 1 }} bottom={20} top={0} />
         </>
       )}
-      {p.rideLoaded && nav && nav.fullRoute.length > 0 && (
-        <ShapeSource id="fullRouteSource" shape={line(nav.fullRoute as Position[])}>
+      {p.rideLoaded && nav && fullRoute && (
+        <ShapeSource id="fullRouteSource" shape={fullRoute}>
           <LineLayer id="fullRouteLayer" style={{ lineWidth: 5, lineColor: 'grey', lineOpacity: 0.6 }} />
         </ShapeSource>
       )}
-      {p.rideLoaded && nav && nav.remainingRoute.length > 0 && (
-        <ShapeSource id="remainingRouteSource" shape={line(nav.remainingRoute as Position[])}>
-          <LineLayer id="remainingRouteLayer" style={{ lineWidth: 6, lineColor: '#000000', lineOpacity: 0.9 }} />
+      {p.rideLoaded && nav && fullRoute && (nav.remainingOffset ?? 0) < nav.fullRoute.length && (
+        // The remaining route is the full one with the passed part trimmed: no new list per position.
+        <ShapeSource id="remainingRouteSource" lineMetrics shape={fullRoute}>
+          <LineLayer id="remainingRouteLayer" style={{ lineWidth: 6, lineColor: '#000000', lineOpacity: 0.9, lineTrimOffset: [0, passedRouteFraction(nav)] }} />
         </ShapeSource>
       )}
       {p.rideLoaded && p.carAnimationData && (

@@ -8,6 +8,7 @@ import { colors } from '../ui/theme';
 import type { FareOption } from './bookingState';
 import { getDefaultVehicleImage } from './carTypes';
 import { cardPrices, savingBadge, splitPrice, type DiscountFlags } from './priceLayout';
+import { FARES_UNAVAILABLE } from './useFares';
 
 function Price({ value, size, struck }: { value: number; size: number; struck?: boolean }) {
   const { dollars, cents } = splitPrice(value);
@@ -28,13 +29,15 @@ export interface FareCardProps extends DiscountFlags {
 }
 
 export const FareCard = memo(function FareCard({ option, index, highlighted, onPress, useRewardPoints, isPromoApplied }: FareCardProps) {
+  const unavailable = option.data.unusable === true;
   const prices = cardPrices(option.data, { useRewardPoints, isPromoApplied });
   return (
     <Pressable
       onPress={() => onPress(index)}
-      style={[styles.card, highlighted && styles.highlighted]}
+      disabled={unavailable}
+      style={[styles.card, highlighted && !unavailable && styles.highlighted, unavailable && styles.unavailable]}
       accessibilityRole="button"
-      accessibilityState={{ selected: highlighted }}
+      accessibilityState={{ selected: highlighted && !unavailable, disabled: unavailable }}
       testID={`fare-card-${option.id}`}
     >
       <Image source={getDefaultVehicleImage(option.id)} style={styles.picture} resizeMode="contain" />
@@ -42,15 +45,21 @@ export const FareCard = memo(function FareCard({ option, index, highlighted, onP
         <Text style={styles.title}>{option.title}</Text>
         <Text style={styles.description}>{option.description}</Text>
       </View>
-      <View style={styles.prices}>
-        {prices.discounted && (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{savingBadge(prices.saving)}</Text>
-          </View>
-        )}
-        <Price value={prices.large} size={textsizes(20)} />
-        {prices.discounted && <Price value={prices.struck} size={textsizes(13)} struck />}
-      </View>
+      {unavailable ? (
+        <Text style={styles.failure} testID={`fare-card-${option.id}-unavailable`}>
+          {FARES_UNAVAILABLE}
+        </Text>
+      ) : (
+        <View style={styles.prices}>
+          {prices.discounted && (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{savingBadge(prices.saving)}</Text>
+            </View>
+          )}
+          <Price value={prices.large} size={textsizes(20)} />
+          {prices.discounted && <Price value={prices.struck} size={textsizes(13)} struck />}
+        </View>
+      )}
     </Pressable>
   );
 });
@@ -63,6 +72,8 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', fontSize: textsizes(15), color: colors.black },
   description: { color: '#777', fontSize: textsizes(12), marginTop: 2 },
   prices: { alignItems: 'flex-end' },
+  unavailable: { opacity: 0.6 },
+  failure: { maxWidth: 120, textAlign: 'right', color: '#777', fontSize: textsizes(12) },
   price: { fontWeight: '700', color: colors.black },
   struck: { color: '#999', textDecorationLine: 'line-through' },
   badge: { backgroundColor: colors.primary, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginBottom: 2 },

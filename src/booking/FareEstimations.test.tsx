@@ -4,7 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderSignedIn, resetApp, untilReal } from '../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
-import { PLACES, cents, tripFare, type Place } from '../../sandbox/remotes/mainSeed';
+import { PLACES, type Place } from '../../sandbox/remotes/mainSeed';
+import { fareEstimate } from '../../sandbox/remotes/mainRides';
 import { getData, saveData } from '../services/keyValueStorage';
 import { SocketIOSingleton } from '../services/SocketIOSingleton';
 import { KivPayOption, RIDEID } from '../services/storageKeys';
@@ -18,6 +19,7 @@ import { drawnCars } from '../tracking/fixtures/carOnMap';
 import { fareRouteOf } from './routeData';
 import { hapticsPlayed } from '../platform/haptics/index.web';
 import { storeTrip as storeTripIn } from '../../jest/storeTrip';
+import { log as appLog } from '../services/log';
 
 // The browser map draws images by address; car sprites get one named after their key.
 jest.mock('../tracking/carSprites', () => require('../tracking/fixtures/addressedSprites').addressedSprites(jest.requireActual('../tracking/carSprites')));
@@ -31,7 +33,7 @@ beforeEach(async () => {
   await resetApp();
   store.dispatch(eraseConfirmLocationState());
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   SocketIOSingleton.getInstance().dispose();
@@ -60,7 +62,7 @@ describe('fares of a stored trip', () => {
     expect(NoOfCongestionBelow60Street).toBeGreaterThan(0);
 
     for (const id of [23, 24, 29]) {
-      const fare = cents(tripFare(id, miles, minutes) + NoOfCongestionBelow60Street * 2.75);
+      const fare = fareEstimate(id, miles, minutes, NoOfCongestionBelow60Street, null, 0).TotalFareWithPromo;
       expect(card(id)).toHaveTextContent(priceText(fare), { exact: false });
     }
     expect(isHighlighted(24)).toBe(true);
@@ -122,7 +124,7 @@ describe('overlapping refreshes', () => {
     await untilReal(() => expect(screen.getByTestId('fare-card-23')).toBeOnTheScreen());
     await act(async () => new Promise((r) => setTimeout(r, 1500)));
     expect(screen.queryByText('$99.00')).toBeNull();
-    const fare = cents(tripFare(23, miles, minutes) + fareRouteOf(route).NoOfCongestionBelow60Street * 2.75);
+    const fare = fareEstimate(23, miles, minutes, fareRouteOf(route).NoOfCongestionBelow60Street, null, 0).TotalFareWithPromo;
     expect(card(23)).toHaveTextContent(priceText(fare), { exact: false });
   });
 });

@@ -28,6 +28,9 @@ import { addressBarText } from './liveRideText';
 import { LiveRideSheet, RideAddressBar } from './LiveRideSheet';
 import { useLiveRideActions } from './useLiveRideActions';
 
+// The car reads only the first stretch ahead: a few points, not the whole remaining route.
+const CAR_ROUTE_AHEAD = 32;
+
 export function FareEstimations() {
   const c = useBookingController();
   const { state: s, trip, ride, rideLoaded, handlers: h } = c;
@@ -43,7 +46,7 @@ export function FareEstimations() {
   const center = useMemo(() => cameraCenterOf(s.cameraCenter, trip), [s.cameraCenter, trip]);
   const tripPickup = useMemo<Position>(() => [trip.longitude, trip.latitude], [trip.longitude, trip.latitude]);
   const tripDropoff = useMemo<Position>(() => [trip.longitude2, trip.latitude2], [trip.longitude2, trip.latitude2]);
-  const carAnimationData = useMemo(() => (s.passengerNavState ? getCarAnimationData(s.passengerNavState) : null), [s.passengerNavState]);
+  const carAnimationData = useMemo(() => (s.passengerNavState ? getCarAnimationData(s.passengerNavState, CAR_ROUTE_AHEAD) : null), [s.passengerNavState]);
   const details = ride.rideDetails;
   const status = ride.rideStatus;
   const queuedPickup = useMemo(() => queuedPickupOf(rideLoaded, status, details), [rideLoaded, status, details]);
@@ -130,6 +133,7 @@ export function FareEstimations() {
           onChooseCard={h.paymentScreen}
           onChoosePromo={h.promocodeDiscountScreen}
           onHeight={setPanelHeight}
+          appliedPromo={s.isPromoApplied ? s.promoCodeText : null}
         />
       )}
       {visible.confirmSheet && (
@@ -213,6 +217,7 @@ interface BookingButtonProps {
   onChooseCard: () => void;
   onChoosePromo: () => void;
   onHeight: (height: number) => void;
+  appliedPromo: string | null;
 }
 
 /** "Go with ..." with its chips; its press list is made once per handler. */
@@ -231,6 +236,7 @@ const BookingButton = memo(function BookingButton(p: BookingButtonProps) {
       onChooseCard={p.onChooseCard}
       onChoosePromo={p.onChoosePromo}
       onHeight={p.onHeight}
+      appliedPromo={p.appliedPromo}
     />
   );
 });

@@ -14,6 +14,7 @@ import { clearLocationSlice } from '../store/slices/currentLocationSlice';
 import { NO_ROUTE, PICKUP_UNKNOWN } from './useTripSearch';
 import { NYC_PICKUP_REFUSED } from './pickupCheck';
 import { NOTIFICATIONS_REQUIRED, REWARDS_FAILED } from './useHomeFocusLoads';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 let geo: FakeGeolocation;
@@ -26,8 +27,8 @@ beforeEach(async () => {
   geo.state = 'granted';
   pushControl.setPermission('granted');
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   locationWatcherService.stopWatching();
@@ -165,7 +166,7 @@ describe('without location access', () => {
     await renderSignedIn('drawer');
     const button = await screen.findByText('Allow location access to show your current address');
     await fireEvent.press(button);
-    await untilReal(() => expect(console.log).toHaveBeenCalledWith('Could not open settings'));
+    await untilReal(() => expect(appLog.debug).toHaveBeenCalledWith('Could not open settings'));
     expect(store.getState().locationpermissionslice.permissionStatus).toBe('denied');
     expect(requests('/maps/api/geocode/json', 'google')).toHaveLength(0);
   });

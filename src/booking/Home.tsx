@@ -33,6 +33,7 @@ import { TerminalSheet } from './TerminalSheet';
 import { TripSearchSheet } from './TripSearchSheet';
 import { useHomeFocusLoads } from './useHomeFocusLoads';
 import { useTripSearch } from './useTripSearch';
+import { log } from '../services/log';
 
 export const OFFLINE_MESSAGE =
   "Oops! It seems like your internet connection was lost. Please check your network settings. We'll reconnect automatically once you're back online.";
@@ -59,7 +60,7 @@ export function Home() {
       dispatch(setLocationPermissionState(status));
       setIsLocationGranted(status === 'granted');
     } catch (error) {
-      console.log('Location permission check failed:', error);
+      log.debug('Location permission check failed:', error);
       setIsLocationGranted(false);
     }
   }, [dispatch]);
@@ -83,7 +84,7 @@ export function Home() {
 
   const checkLocation = () => {
     openAppSettings().catch(() => {
-      console.log('Could not open settings');
+      log.debug('Could not open settings');
       openAppSettings().catch(() => undefined);
     });
   };

@@ -6,12 +6,14 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 import type { ActiveRideStatus } from '../store/slices/currentRideInfoSlice';
 import { WaitCountdownTimer } from '../tracking/WaitCountdownTimer';
+import { IndeterminateProgressBar } from '../ui/IndeterminateProgressBar';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { Sheet } from '../ui/Sheet';
 import { colors } from '../ui/theme';
 import { SNAP_POINTS } from './bookingCamera';
 import { arrivalRow, mayCancelLoadedRide, rideSheetTitle } from './liveRideText';
+import { log } from '../services/log';
 
 export interface LiveRideSheetProps {
   ride: ActiveRideStatus;
@@ -30,8 +32,10 @@ export interface LiveRideSheetProps {
   onHelp: () => void;
 }
 
+const DEFAULT_PROFILE_PICTURE = require('../../assets/images/defaultProfile.png');
+
 function callDriver(phone: string): void {
-  Linking.openURL(`tel:${phone}`).catch((error: unknown) => console.log('Phone dialer error:', error));
+  Linking.openURL(`tel:${phone}`).catch((error: unknown) => log.debug('Phone dialer error:', error));
 }
 
 export const LiveRideSheet = memo(function LiveRideSheet(p: LiveRideSheetProps) {
@@ -54,12 +58,16 @@ export const LiveRideSheet = memo(function LiveRideSheet(p: LiveRideSheetProps) 
             <Text style={styles.bold}>{arrival.time}</Text>
           </View>
         )}
-        {!p.rideLoaded && <ActivityIndicator color={colors.primary} style={styles.progress} testID="ride-search-progress" />}
+        {!p.rideLoaded && (
+          <View style={styles.progress}>
+            <IndeterminateProgressBar testID="ride-search-progress" />
+          </View>
+        )}
         {p.rideLoaded && status === 'ReachedPickup' && <WaitCountdownTimer startDate={d?.pickupReachedTime} />}
         {p.rideLoaded && driver && (
           <>
             <Pressable style={styles.driver} onPress={p.onDriverProfile} accessibilityRole="button" testID="ride-driver">
-              {driver.profilePic ? <Image source={{ uri: driver.profilePic }} style={styles.photo} /> : <MaterialIcons name="account-circle" size={52} color="#999" />}
+              <Image source={driver.profilePic ? { uri: driver.profilePic } : DEFAULT_PROFILE_PICTURE} style={styles.photo} accessibilityLabel="Driver photo" testID="ride-driver-photo" />
               <View style={styles.fill}>
                 <Text style={styles.bold}>{driver.name}</Text>
                 <Text style={styles.grey}>{`${driver.carName} • ${driver.plateNumber}`}</Text>

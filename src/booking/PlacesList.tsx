@@ -13,6 +13,7 @@ import { textsizes } from '../ui/textsizes';
 import type { PlaceRecord } from './placeRecord';
 import { placeKind, removeSavedPlace, sortPlaces, type SavedPlace } from './savedPlaces';
 import { loadSavedPlaces, storeSavedPlaces } from './savedPlacesStore';
+import { log } from '../services/log';
 
 const ACTION_WIDTH = 88;
 
@@ -95,7 +96,7 @@ export function PlacesList({ type, handleConfirmDetail }: Props) {
     try {
       setShownPlaces(sortPlaces(await loadSavedPlaces()));
     } catch (error) {
-      console.log('Error loading saved places:', error);
+      log.debug('Error loading saved places:', error);
     }
   }, []);
 
@@ -114,7 +115,7 @@ export function PlacesList({ type, handleConfirmDetail }: Props) {
       try {
         await storeSavedPlaces(removeSavedPlace(await loadSavedPlaces(), shown));
       } catch (error) {
-        console.log('Error deleting saved place:', error);
+        log.debug('Error deleting saved place:', error);
       }
     },
     [shownPlaces],

@@ -1,16 +1,18 @@
 // The promo code and reward points of the fare sheet against the sandbox: what
 // the validation, the preference, the balance and the rate card send, and the
 // fares each change asks for.
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { storeTrip } from '../../jest/storeTrip';
+import { MAX_LENGTH } from '../auth/fieldRules';
 import { clearAlerts } from '../platform/alert/index.web';
 import { SocketIOSingleton } from '../services/SocketIOSingleton';
 import { store } from '../store/appStore';
 import { eraseConfirmLocationState } from '../store/slices/confirmLocationSlice';
+import { log as appLog } from '../services/log';
 
 // The browser map draws images by address; car sprites get one named after their key.
 jest.mock('../tracking/carSprites', () => require('../tracking/fixtures/addressedSprites').addressedSprites(jest.requireActual('../tracking/carSprites')));
@@ -28,7 +30,7 @@ beforeEach(async () => {
   await resetApp();
   store.dispatch(eraseConfirmLocationState());
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   SocketIOSingleton.getInstance().dispose();
@@ -66,6 +68,7 @@ describe('promo code', () => {
     expect(sent(VALIDATE).map((l) => l.search)).toEqual(['?promo=welcome10']);
     await untilReal(() => expect(within(screen.getByTestId('fare-card-23')).getByText(/^SAVE \$/)).toBeOnTheScreen());
     expect(fareAsks().at(-1)).toEqual(['welcome10', 0]);
+    expect(within(screen.getByTestId('promo-chip')).getByTestId('promo-chip-code')).toHaveTextContent('welcome10');
 
     // Opened again, the sheet shows the applied code; removing it refreshes without it and stays open.
     await fireEvent.press(screen.getByTestId('promo-chip'));
@@ -73,6 +76,16 @@ describe('promo code', () => {
     await fireEvent.press(screen.getByText(/Remove Promo/));
     expect(screen.getByTestId('promo-input').props.value).toBe('');
     await untilReal(() => expect(fareAsks().at(-1)).toEqual([null, 0]));
+    await fireEvent.press(screen.getByTestId('promo-close'));
+    await untilReal(() => expect(screen.queryByTestId('promo-chip-code')).toBeNull());
+  });
+
+  it('the code field stops at what the backend stores', async () => {
+    await openFareSheet();
+    await fireEvent.press(screen.getByTestId('promo-chip'));
+    await fireEvent.changeText(screen.getByTestId('promo-input'), 'W'.repeat(MAX_LENGTH.promoCode - 1));
+    await userEvent.setup().type(screen.getByTestId('promo-input'), 'XYZ');
+    expect(screen.getByTestId('promo-input').props.value).toBe(`${'W'.repeat(MAX_LENGTH.promoCode - 1)}X`);
   });
 
   it('a code with a space is sent percent-encoded, exactly as typed', async () => {

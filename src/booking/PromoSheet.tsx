@@ -4,6 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { MAX_LENGTH } from '../auth/fieldRules';
 import { Sheet, type SheetHandle } from '../ui/Sheet';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -73,6 +74,7 @@ export const PromoCodeBottomSheet = memo(function PromoCodeBottomSheet(p: PromoC
               autoCorrect={false}
               editable={!p.promoLoader}
               onChangeText={p.onPromoCodeChange}
+              maxLength={MAX_LENGTH.promoCode}
               onFocus={() => sheet.current?.snapToIndex(1)}
               onSubmitEditing={() => Keyboard.dismiss()}
               onEndEditing={() => Keyboard.dismiss()}

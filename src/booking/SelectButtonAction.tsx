@@ -20,6 +20,8 @@ export interface SelectButtonActionProps {
   WalletDetail?: WalletDetail | null;
   onChooseCard?: () => void;
   onChoosePromo?: () => void;
+  /** The promo code applied to the fares, shown under "Promo". */
+  appliedPromo?: string | null;
   disableCard?: boolean;
   /** Reports the panel's height, so that a sheet under it can keep its content clear. */
   onHeight?: (height: number) => void;
@@ -57,7 +59,14 @@ export const SelectButtonAction = memo(function SelectButtonAction(p: SelectButt
           </Pressable>
           <Pressable style={styles.chip} onPress={p.onChoosePromo} accessibilityRole="button" testID="promo-chip">
             <MaterialIcons name="percent" size={18} color={colors.black} />
-            <Text style={[styles.chipText, styles.chipTexts]}>Promo</Text>
+            <View style={styles.chipTexts}>
+              <Text style={styles.chipText}>Promo</Text>
+              {p.appliedPromo ? (
+                <Text style={styles.chipSmall} numberOfLines={1} testID="promo-chip-code">
+                  {p.appliedPromo}
+                </Text>
+              ) : null}
+            </View>
             <MaterialIcons name="keyboard-arrow-down" size={18} color={colors.black} />
           </Pressable>
         </View>

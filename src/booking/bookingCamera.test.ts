@@ -82,6 +82,17 @@ describe('the live ride refit', () => {
     expect(fits).toEqual([{ lastBoundsMiles: expect.closeTo(1, 5), lastBoundsTime: clock, rideCameraBounds: { sw: [-73.99, 40.75], ne: [-73.98, 40.76] } }]);
   });
 
+  it('reads a route given as a function only when it refits, once per burst', async () => {
+    const u = updater();
+    const read = jest.fn(() => B);
+    u.update(() => A, 3000);
+    u.update(read, 2000);
+    expect(read).not.toHaveBeenCalled();
+    await settle();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(fits[0].rideCameraBounds).toEqual({ sw: [-73.97, 40.72], ne: [-73.95, 40.74] });
+  });
+
   it('refits once for two updates 100 ms apart, with the second route', async () => {
     const u = updater();
     u.update(A, 3000);

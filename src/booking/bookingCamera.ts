@@ -1,6 +1,7 @@
 // The booking map's camera inputs and the refit of a live ride's camera to what
 // is left of the driver's route.
 import type { Bounds, CameraPadding, Position } from '../platform/map/types';
+import { log } from '../services/log';
 
 export const SNAP_POINTS = {
   fareSheet: ['40%', '60%', '80%'],
@@ -88,9 +89,10 @@ export function createBoundsUpdater(deps: BoundsUpdaterDeps) {
     if (timer !== null) clearTimeout(timer);
     timer = null;
   };
-  function update(remainingRoute: Position[] | null | undefined, remainingDistance: number): void {
+  /** The route may be given as a function: it is then read only when the camera refits. */
+  function update(remainingRoute: Position[] | (() => Position[]) | null | undefined, remainingDistance: number): void {
     try {
-      if (!remainingRoute || remainingRoute.length < 2) return;
+      if (!remainingRoute || (typeof remainingRoute !== 'function' && remainingRoute.length < 2)) return;
       const miles = remainingDistance * METRES_TO_MILES;
       const now = deps.now();
       const { lastBoundsMiles, lastBoundsTime, isMapTouched } = deps.memory();
@@ -98,10 +100,11 @@ export function createBoundsUpdater(deps: BoundsUpdaterDeps) {
       cancel();
       timer = setTimeout(() => {
         timer = null;
-        void fit(remainingRoute, miles, now, isMapTouched);
+        const route = typeof remainingRoute === 'function' ? remainingRoute() : remainingRoute;
+        if (route.length >= 2) void fit(route, miles, now, isMapTouched);
       }, BURST_MS);
     } catch (error) {
-      console.log('Error updating bounds:', error);
+      log.debug('Error updating bounds:', error);
     }
   }
   async function fit(route: Position[], miles: number, now: number, touched: boolean): Promise<void> {
@@ -112,12 +115,12 @@ export function createBoundsUpdater(deps: BoundsUpdaterDeps) {
       }
       const box = calculateBoundingBox(route);
       if (!box) {
-        console.log('Could not calculate bounding box');
+        log.debug('Could not calculate bounding box');
         return;
       }
       if (!touched) deps.onFit({ lastBoundsMiles: miles, lastBoundsTime: now, rideCameraBounds: { ne: [box[2], box[3]], sw: [box[0], box[1]] } });
     } catch (error) {
-      console.log('Error in throttled bounds update:', error);
+      log.debug('Error in throttled bounds update:', error);
     }
   }
   return { update, cancel };

@@ -1,16 +1,21 @@
 // The booking requests against the sandbox: bodies in field order, the time-out
 // and the failure texts.
+import { useFakeClock } from '../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { CALCULATEFARE, CANCELRIDERIDER, FINDDRIVER, PREAUTHORISED_PAYMENT, type FareEstimateRequest } from './bookingRequests';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 let token: string;
 beforeEach(async () => {
   token = await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const FARE: FareEstimateRequest = {
   TotalMinutes: 9,
@@ -59,13 +64,44 @@ describe('the fare estimate request', () => {
   });
 });
 
+const OTHERS: [string, string, () => Promise<unknown>][] = [
+  ['PREAUTHORISED_PAYMENT', '/api/ride/PreAuthorizePaymentForRide', () => PREAUTHORISED_PAYMENT(token, { CarTypeId: 23, TotalMinutes: 9, TotalMiles: 1.2, PromoCode: null, Route: FARE.Route, NoOfCongestion: 0, NoOfCongestionBelow60Street: 1, UseWallet: false, WalletBalance: 0, TunnelBridgeToll: [] })],
+  ['FINDDRIVER', '/api/ride/bookRide', () => FINDDRIVER(token, { PickUpLat: 1, PickUpLong: 2, DropOffLat: 3, DropOffLong: 4, PickUpCity: '', PickUpState: '', DropOffCity: '', DropOffState: '', PickUpAddress: '', DropOffAddress: '', PaymentIntentId: 'pi', promoCode: null, UseWallet: false, RewardRedemptionPercentage: 0 })],
+  ['CANCELRIDERIDER', '/api/ride/cancelRide', () => CANCELRIDERIDER(token, { RideId: 5, CancellationNote: 'Changed mind', ElaspedSeconds: 0, IsRideMatching: true })],
+];
+
 describe('the other booking requests', () => {
-  it.each([
-    ['PREAUTHORISED_PAYMENT', '/api/ride/PreAuthorizePaymentForRide', () => PREAUTHORISED_PAYMENT(token, { CarTypeId: 23, TotalMinutes: 9, TotalMiles: 1.2, PromoCode: null, Route: FARE.Route, NoOfCongestion: 0, NoOfCongestionBelow60Street: 1, UseWallet: false, WalletBalance: 0, TunnelBridgeToll: [] })],
-    ['FINDDRIVER', '/api/ride/bookRide', () => FINDDRIVER(token, { PickUpLat: 1, PickUpLong: 2, DropOffLat: 3, DropOffLong: 4, PickUpCity: '', PickUpState: '', DropOffCity: '', DropOffState: '', PickUpAddress: '', DropOffAddress: '', PaymentIntentId: 'pi', promoCode: null, UseWallet: false, RewardRedemptionPercentage: 0 })],
-    ['CANCELRIDERIDER', '/api/ride/cancelRide', () => CANCELRIDERIDER(token, { RideId: 5, CancellationNote: 'Changed mind', ElaspedSeconds: 0, IsRideMatching: true })],
-  ])('%s names itself in its failure', async (name, path, send) => {
+  it.each(OTHERS)('%s names itself in its failure', async (name, path, send) => {
     await fault(path, { drop: true });
     await expect(send()).rejects.toThrow(new RegExp(`^ERROR IN ${name}: `));
+  });
+});
+
+describe('time-outs', () => {
+  const LATE = 60000;
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it.each([
+    ['CALCULATEFARE', '/api/fare/estimated/', 600000, () => CALCULATEFARE(token, FARE)],
+    [OTHERS[0][0], OTHERS[0][1], 600000, OTHERS[0][2]],
+    [OTHERS[1][0], OTHERS[1][1], 20000, OTHERS[1][2]],
+    [OTHERS[2][0], OTHERS[2][1], 600000, OTHERS[2][2]],
+  ] as [string, string, number, () => Promise<unknown>][])('%s to %s gives up after %d ms without an answer', async (_name, path, ms, send) => {
+    await fault(path, { delayMs: ms + LATE });
+    useFakeClock();
+    let outcome: string | null = null;
+    const pending = send().then(
+      () => (outcome = 'answered'),
+      (error: Error) => (outcome = error.message),
+    );
+    while (logged(path).length === 0) await nextTurn();
+    jest.advanceTimersByTime(ms - 1);
+    await nextTurn();
+    expect(outcome).toBeNull();
+    jest.advanceTimersByTime(1);
+    await pending;
+    expect(outcome).toMatch(/timed out/);
+    // Lets the sandbox send its late answer.
+    jest.advanceTimersByTime(LATE);
   });
 });

@@ -7,6 +7,7 @@ import { fetchWithTimeout, TIMED_OUT } from '../services/fetchWithTimeout';
 import { messageOf } from '../services/messageOf';
 import type { JsonResponse, PaymentIntentReply } from '../services/restApi';
 import type { CrossingKey } from '../geo/zoneCrossings';
+import { log } from '../services/log';
 
 export type { PaymentIntentReply };
 
@@ -33,6 +34,8 @@ export interface FareEstimate {
   PromoDiscount: number;
   PotentialRewardDiscount?: number;
   DriverShare: number;
+  /** The reply's amounts for this car are not fares: it is shown unavailable and never booked. */
+  unusable?: true;
   [field: string]: unknown;
 }
 
@@ -105,7 +108,7 @@ export async function CALCULATEFARE(token: string, request: FareEstimateRequest,
     );
   } catch (error) {
     const message = messageOf(error);
-    console.log(`ERROR IN CALCULATEFARE: ${message}`);
+    log.debug(`ERROR IN CALCULATEFARE: ${message}`);
     throw new Error(calculateFareFailure(message));
   }
 }
@@ -115,7 +118,7 @@ async function named<T>(name: string, send: () => Promise<T>): Promise<T> {
     return await send();
   } catch (error) {
     const text = `ERROR IN ${name}: ${messageOf(error)}`;
-    console.log(text);
+    log.debug(text);
     throw new Error(text);
   }
 }

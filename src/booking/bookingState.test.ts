@@ -1,3 +1,4 @@
+import midtown from '../tracking/fixtures/midtownDirections.json';
 import type { ConfirmLocationState } from '../store/slices/confirmLocationSlice';
 import { initialConfirmLocationState } from '../store/slices/confirmLocationSlice';
 import type { FareEstimate } from './bookingRequests';
@@ -22,6 +23,14 @@ const REPLY = [estimate(23, 12), estimate(24, 16), estimate(29, 24)];
 const run = (state: BookingState, ...actions: Parameters<typeof bookingReducer>[1][]) => actions.reduce(bookingReducer, state);
 
 describe('the booking screen state', () => {
+  it('takes a driver position in at once, however soon after the route started', () => {
+    const started = run(initialBookingState(trip), a.navigationStarted(midtown));
+    // About 60 m along the route, given [longitude, latitude] as the messages carry it.
+    const position: [number, number] = [-73.98156, 40.753766];
+    const moved = run(started, a.driverMoved(position));
+    expect(moved.passengerNavState?.lastUpdateLocation).toEqual(position);
+  });
+
   it('starts from the stored trip', () => {
     const s = initialBookingState(trip);
     expect(s.selectedCarType).toBe(23);

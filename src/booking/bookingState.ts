@@ -228,7 +228,9 @@ export const bookingSlice = createSlice({
     faresLoaded(state, { payload }: PayloadAction<{ generation: number; estimates: FareEstimate[] }>) {
       if (payload.generation !== state.fareGeneration) return;
       const options = payload.estimates.map(fareOptionOf);
-      const at = matchingIndex(options, state.selectedCarType);
+      const found = matchingIndex(options, state.selectedCarType);
+      // A car without a usable fare is never the chosen one.
+      const at = found >= 0 && !options[found].data.unusable ? found : -1;
       state.fareOptions = options;
       state.selectedFare = at >= 0 ? options[at] : null;
       if (at >= 0) state.selectedFareIndex = at;
@@ -239,7 +241,7 @@ export const bookingSlice = createSlice({
     },
     fareCardPressed(state, { payload }: PayloadAction<{ index: number }>) {
       const option = state.fareOptions[payload.index];
-      if (!option) return;
+      if (!option || option.data.unusable) return;
       state.selectedFare = option;
       state.selectedFareIndex = payload.index;
       state.nearbyDrivers = [];

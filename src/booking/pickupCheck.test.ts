@@ -1,10 +1,11 @@
 import { clearAlerts, pendingAlerts } from '../platform/alert/index.web';
 import { airportsData } from './airportsData';
 import { handlePlaceSelection, NYC_PICKUP_REFUSED } from './pickupCheck';
+import { log as appLog } from '../services/log';
 
 beforeEach(() => {
   clearAlerts();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

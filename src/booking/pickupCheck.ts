@@ -2,6 +2,7 @@
 // a place outside the city (or without a position) is refused with one alert.
 import { nycValidation, type NYCValidation } from '../geo/nycValidation';
 import { systemAlert } from '../platform/alert';
+import { log } from '../services/log';
 
 export const NYC_PICKUP_REFUSED =
   'Pickup location must be within New York City and its boroughs (Manhattan, Brooklyn, Queens, The Bronx, Staten Island). Please select a different pickup location.';
@@ -15,14 +16,14 @@ export interface PointLike {
 export function validateNYCLocationPolygons(place: PointLike | null | undefined, validation: NYCValidation = nycValidation): boolean {
   try {
     if (!place?.lat || !place?.lng) {
-      console.log('No coordinates available for validation');
+      log.debug('No coordinates available for validation');
       return false;
     }
     if (!validation.validateLocationInNYC(place.lat, place.lng)) return false;
-    console.log(`Location is in ${validation.getBoroughFromCoordinates(place.lat, place.lng)}, NYC`);
+    log.debug(`Location is in ${validation.getBoroughFromCoordinates(place.lat, place.lng)}, NYC`);
     return true;
   } catch (error) {
-    console.log('Pickup check failed:', error);
+    log.debug('Pickup check failed:', error);
     return false;
   }
 }

@@ -21,7 +21,7 @@ describe('fare card prices', () => {
     ['neither discount', fare(), off, { large: 18, struck: 18, discounted: false, saving: 0 }],
     ['reward points on', fare(), rewards, { large: 16.5, struck: 18, discounted: true, saving: 1.5 }],
     ['reward points on without a rewards fare', fare({ TotalFareWithRewards: undefined }), rewards, { large: 18, struck: 18, discounted: true, saving: 1.5 }],
-    ['reward points on with both savings 0', fare({ PotentialRewardDiscount: 0 }), rewards, { large: 16.5, struck: 18, discounted: true, saving: 0 }],
+    ['reward points on with both savings 0: no badge, nothing struck', fare({ PotentialRewardDiscount: 0 }), rewards, { large: 16.5, struck: 18, discounted: false, saving: 0 }],
     ['a promo code applied', fare({ PromoDiscount: 2 }), promo, { large: 18, struck: 20, discounted: true, saving: 2 }],
     ['a promo code applied without a full fare', fare({ PromoDiscount: 2, TotalFareWithoutPromo: undefined }), promo, { large: 18, struck: 18, discounted: true, saving: 2 }],
     ['reward points on with only a promo saving', fare({ PromoDiscount: 2, PotentialRewardDiscount: 0 }), rewards, { large: 16.5, struck: 18, discounted: true, saving: 2 }],

@@ -11,7 +11,7 @@ export interface DiscountFlags {
 export interface CardPrices {
   large: number;
   struck: number;
-  /** The discount layout: badge, large price, struck price; otherwise the large price alone. */
+  /** The discount layout (badge, large price, struck price) while something is saved; otherwise the large price alone. */
   discounted: boolean;
   saving: number;
 }
@@ -27,7 +27,8 @@ export function cardPrices(fare: FareEstimate, { useRewardPoints, isPromoApplied
   if (useRewardPoints) large = amount(fare.TotalFareWithRewards) ?? withPromo;
   else if (isPromoApplied) struck = amount(fare.TotalFareWithoutPromo) ?? withPromo;
   const saving = useRewardPoints && rewardDiscount > 0 ? rewardDiscount : promoDiscount > 0 ? promoDiscount : 0;
-  return { large, struck, discounted: promoDiscount > 0 || useRewardPoints, saving };
+  // Nothing saved, nothing to badge or strike through.
+  return { large, struck, discounted: saving > 0, saving };
 }
 
 /** "$12" and ".50" for 12.5: the whole dollars at the price's size, the cents smaller. */

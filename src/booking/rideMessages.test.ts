@@ -35,6 +35,10 @@ describe('ride messages are acted on only for the booked or loaded ride', () => 
     expect(rideEffectOf(message, context)?.kind ?? null).toBe(kind);
   });
 
+  it('hands the driver position on as the [longitude, latitude] it came as', () => {
+    expect(rideEffectOf({ MessageType: 'DriverLocationForPassengerResponse', Data: { Location: [-73.98, 40.75] } }, live)).toEqual({ kind: 'driverMoved', position: [-73.98, 40.75] });
+  });
+
   it('tells an unverified driver apart and counts unread messages, a missing flag as unread', () => {
     expect(rideEffectOf({ MessageType: 'RideCancelled', RideId: 6001, CancelledByType: 'driver', Reason: 'Not Verified' }, live)).toMatchObject({ title: 'Identity Verification Issue' });
     expect(rideEffectOf({ MessageType: 'RideChatHistory', Messages: [{ IsRead: false }, {}, { IsRead: true }] }, live)).toEqual({ kind: 'unreadCount', count: 2 });

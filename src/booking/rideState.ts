@@ -6,6 +6,7 @@ import { initializePassengerNavigation, updatePassengerNavigation, type Navigati
 import type { Coordinate } from '../tracking/routeResponseParser';
 import type { RideId } from './bookingRequests';
 import type { BookingState } from './bookingState';
+import { log } from '../services/log';
 
 export interface IntentTrip {
   carType: number;
@@ -68,6 +69,14 @@ export const rideReducers = {
     s.rideId = payload.rideId;
     s.isConfirmingPickup = false;
     s.isLoading = false;
+    s.isRideSheetOpen = true;
+  },
+  /** Opened again for a booked ride still waiting for a driver (a reload during matching). */
+  matchingResumed(s: S, { payload }: PayloadAction<{ rideId: RideId }>) {
+    s.rideId = payload.rideId;
+    s.isConfirmingPickup = false;
+    s.isLoading = false;
+    s.disableCard = true;
     s.isRideSheetOpen = true;
   },
   acceptedRideLoaded(s: S) {
@@ -140,9 +149,9 @@ export const rideReducers = {
     try {
       const next = initializePassengerNavigation(payload);
       if (next) s.passengerNavState = settled(next);
-      else console.log('❌ Failed to initialize navigation');
+      else log.debug('❌ Failed to initialize navigation');
     } catch (error) {
-      console.log('❌ Error starting navigation:', error);
+      log.debug('❌ Error starting navigation:', error);
     }
   },
   driverMoved(s: S, { payload }: PayloadAction<Coordinate>) {

@@ -1,5 +1,8 @@
 import polyline from '@mapbox/polyline';
+import { LINCOLN_TUNNEL } from '../../sandbox/geo/crossings';
+import { axis } from '../../sandbox/geo/geometry';
 import { calculateRouteData, decodePolyline6, fareRouteOf, routeOfReply } from './routeData';
+import { log as appLog } from '../services/log';
 
 // [latitude, longitude] pairs, as the encoding orders them.
 const MIDTOWN: [number, number][] = [
@@ -36,7 +39,7 @@ describe('decoding the stored route', () => {
     ['an empty geometry', { geometry: '' }],
     ['a geometry that is not text', { geometry: { type: 'LineString' } }],
   ])('gives the empty result for %s, and logs why', (_case, route) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(appLog, 'debug').mockImplementation(() => {});
     const r = calculateRouteData(route);
     expect(r.segments).toEqual([]);
     expect(r.bounds).toEqual({ sw: [0, 0], ne: [0, 0] });
@@ -82,7 +85,22 @@ describe('the route figures of the fare requests', () => {
     expect(fareRouteOf({ geometry: encode(MIDTOWN) }).TunnelBridgeToll).toEqual([]);
   });
 
+  it('has the Lincoln Tunnel key for a route from Hoboken through it', () => {
+    const lincoln = axis(LINCOLN_TUNNEL.nj, LINCOLN_TUNNEL.ny);
+    const lngLat = [[-74.0276, 40.7353], lincoln.at(800, -60), lincoln.at(1200, -60), [-73.9855, 40.758]];
+    expect(fareRouteOf({ geometry: encode(lngLat.map(([lng, lat]) => [lat, lng] as [number, number])) }).TunnelBridgeToll).toEqual([1]);
+  });
+
   it('refuses a route without geometry', () => {
     expect(() => fareRouteOf({})).toThrow('Route data is missing');
+  });
+
+  it('works out a route once however often its fares are refreshed, and a new route anew', () => {
+    const first = fareRouteOf({ geometry: encode(MIDTOWN) });
+    expect(fareRouteOf({ geometry: encode(MIDTOWN), distance: 1 })).toBe(first);
+    const other = fareRouteOf({ geometry: encode([OUTSIDE, INSIDE]) });
+    expect(other.NoOfCongestionBelow60Street).toBe(1);
+    expect(fareRouteOf({ geometry: encode(MIDTOWN) })).not.toBe(first);
+    expect(fareRouteOf({ geometry: encode(MIDTOWN) })).toEqual(first);
   });
 });

@@ -5,6 +5,7 @@ import polyline from '@mapbox/polyline';
 import { getBoundingBox } from '../geo/boundingBox';
 import { checkCoordinatesInBoundariesBelow60Street, getZoneCrossingKeys, type CrossingKey } from '../geo/zoneCrossings';
 import type { Bounds, Position } from '../platform/map/types';
+import { log } from '../services/log';
 
 export const METRES_TO_MILES = 0.00062137;
 export const SECONDS_TO_MINUTES = 0.0166667;
@@ -70,7 +71,7 @@ export function calculateRouteData(route: unknown): RouteResult {
       routeDuration: finiteOr0(r.duration),
     };
   } catch (error) {
-    console.log('calculateRouteData error:', error instanceof Error ? error.message : String(error));
+    log.debug('calculateRouteData error:', error instanceof Error ? error.message : String(error));
     const { response_route: _fetchedOnly, ...empty } = emptyRouteResult();
     return empty;
   }
@@ -92,15 +93,24 @@ export interface FareRoute {
   TunnelBridgeToll: CrossingKey[];
 }
 
-/** The point list and zone figures of the stored route; throws "Route data is missing" without a geometry. */
+// Every fare refresh of one trip reads the same route: its figures are worked out once.
+let lastFareRoute: { geometry: string; fareRoute: FareRoute } | null = null;
+
+/**
+ * The point list and zone figures of the stored route; throws "Route data is missing" without a geometry.
+ * The same route gives the same (shared, not to be changed) result.
+ */
 export function fareRouteOf(route: unknown): FareRoute {
   const geometry = (route as DirectionsRoute | null | undefined)?.geometry;
   if (typeof geometry !== 'string' || geometry === '') throw new Error('Route data is missing');
+  if (lastFareRoute?.geometry === geometry) return lastFareRoute.fareRoute;
   const points = decodePolyline6(geometry);
   const lngLat = points.map(([lat, lng]): Position => [lng, lat]);
-  return {
+  const fareRoute: FareRoute = {
     Route: points.map(([latitude, longitude]) => ({ latitude, longitude })),
     NoOfCongestionBelow60Street: checkCoordinatesInBoundariesBelow60Street(lngLat),
     TunnelBridgeToll: getZoneCrossingKeys(lngLat),
   };
+  lastFareRoute = { geometry, fareRoute };
+  return fareRoute;
 }

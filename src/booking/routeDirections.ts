@@ -1,12 +1,13 @@
 // A new driving route between two trip ends, read into the screen's route form.
 import { mapsApiService } from '../geo/mapsApiService';
 import { calculateRouteData, emptyRouteResult, routeOfReply, type RouteResult } from './routeData';
+import { log } from '../services/log';
 
 type Point = { latitude: number; longitude: number };
 
 /** The first route between the points, or the empty result (with no `response_route`) when there is none. */
 export async function fetchRouteDirections(pickup: Point, dropoff: Point): Promise<RouteResult> {
-  console.log('fetchRouteDirections: Fetching route from', pickup, dropoff);
+  log.debug('fetchRouteDirections: Fetching route from', pickup, dropoff);
   try {
     const res = await mapsApiService.FetchGoogleRouteWithTraffic(pickup, dropoff);
     if (res.status !== 200) throw new Error(`Route API returned status: ${res.status}`);

@@ -16,6 +16,7 @@ import { MIN_SEARCH_LENGTH, placeOfRow, searchPlaces, type PlaceSearchResult } f
 import { fetchRouteDirections } from './routeDirections';
 import { METRES_TO_MILES, SECONDS_TO_MINUTES } from './routeData';
 import type { Fares } from './useFares';
+import { log } from '../services/log';
 
 export const SEARCH_PAUSE_MS = 300;
 export const NO_ROUTE = 'No route could be found to that place. Please choose another one.';
@@ -26,7 +27,7 @@ export async function getCityAndState(latitude: number, longitude: number): Prom
   try {
     return (await deviceLocation.reverseGeocode(latitude, longitude))[0];
   } catch (error) {
-    console.log('getCityAndState failed:', messageOf(error));
+    log.debug('getCityAndState failed:', messageOf(error));
     return undefined;
   }
 }
@@ -65,7 +66,7 @@ export function useAddressEditing(core: BookingCore, fares: Fares, countryCode: 
         const { latitude, longitude } = core.trip();
         core.dispatch(a.placeSuggestionsFound(await searchPlaces(text, { latitude, longitude, countryCode: country.current })));
       } catch (error) {
-        console.log('Error in PlacesSearchGoogle:', error);
+        log.debug('Error in PlacesSearchGoogle:', error);
         core.dispatch(a.placeSuggestionsFound([]));
       }
     }
@@ -117,7 +118,7 @@ export function useAddressEditing(core: BookingCore, fares: Fares, countryCode: 
         Keyboard.dismiss();
         return true;
       } catch (error) {
-        console.log('Error:', messageOf(error));
+        log.debug('Error:', messageOf(error));
         fail(end, NO_ROUTE);
         return false;
       }
@@ -142,7 +143,7 @@ export function useAddressEditing(core: BookingCore, fares: Fares, countryCode: 
           await getDistanceAndTime(1, trip.latitude, trip.longitude, place.lat, place.lng, trip.PickUpCity, trip.PickUpState, found.city ?? '', found.region ?? '', place.title, place.description);
         }
       } catch (error) {
-        console.log('Error fetching place details:', messageOf(error));
+        log.debug('Error fetching place details:', messageOf(error));
         fail(field, NO_ROUTE);
       }
     }
@@ -156,7 +157,7 @@ export function useAddressEditing(core: BookingCore, fares: Fares, countryCode: 
         const found = await placeOfRow(row);
         place = { lat: found.lat, lng: found.lng, title: row.displayName, description: row.secondaryAddress };
       } catch (error) {
-        console.log('Error fetching place details:', messageOf(error));
+        log.debug('Error fetching place details:', messageOf(error));
         core.dispatch(a.placeLookupFailed());
         return;
       }

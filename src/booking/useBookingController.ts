@@ -27,6 +27,7 @@ import { useRewardPoints } from './useRewardPoints';
 import { useLatest } from './useLatest';
 import { useRideRequest } from './useRideRequest';
 import { haptics } from '../platform/haptics';
+import { log } from '../services/log';
 
 export function useBookingController() {
   const trip = useAppSelector((s) => s.confirmLocation);
@@ -80,7 +81,7 @@ export function useBookingController() {
   useEffect(() => () => boundsUpdater.cancel(), [boundsUpdater]);
   const nav = state.passengerNavState;
   useEffect(() => {
-    if (nav) boundsUpdater.update(nav.remainingRoute as Position[], nav.remainingDistance);
+    if (nav) boundsUpdater.update(() => nav.remainingRoute as Position[], nav.remainingDistance);
   }, [nav, boundsUpdater]);
 
   // Every change of a loaded live ride: a queued ride's pickup comes into view, the ride
@@ -117,7 +118,7 @@ export function useBookingController() {
   });
 
   useEffect(() => {
-    deviceLocation.requestForegroundPermission().catch((error: unknown) => console.log('Location permission request failed:', error));
+    deviceLocation.requestForegroundPermission().catch((error: unknown) => log.debug('Location permission request failed:', error));
   }, []);
 
   const resetTo = useCallback((name: string) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })), [navigation]);
@@ -138,12 +139,16 @@ export function useBookingController() {
         if (unpaid) navigation.dispatch(CommonActions.navigate('viewride', { rideId: unpaid.RideId }));
       },
       onBackPress() {
-        // A search under way is cancelled first; the screen stays until the backend answers.
-        if (stateRef.current.isRideSheetOpen) {
-          haptics.notify();
-          void rideFlow.cancelrideduringmatchingprocedure();
+        if (!stateRef.current.isRideSheetOpen) {
+          resetTo('drawer');
+          return;
         }
-        else resetTo('drawer');
+        // A search under way is cancelled first: home once the backend has given it up;
+        // a match meanwhile shows the ride, a refusal is told and the search goes on.
+        haptics.notify();
+        void rideFlow.cancelrideduringmatchingprocedure().then((outcome) => {
+          if (outcome === 'cancelled') resetTo('drawer');
+        });
       },
       /** "Go with ...": the ride request's checks (unpaid trip, verified phone) come first, then the pickup is confirmed. */
       requestRide() {

@@ -12,7 +12,9 @@ import { GETSTATUS_INVOICE } from '../services/useGetInvoiceStatus';
 import { CALCULATEFARE, type FareEstimate } from './bookingRequests';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
+import { readFareReply } from './fareReply';
 import { calculateRouteData, fareRouteOf } from './routeData';
+import { log } from '../services/log';
 
 export const FARES_UNAVAILABLE = 'The fares could not be loaded.';
 
@@ -37,9 +39,10 @@ export async function EstimatedFare(
       }),
     );
     if (reply.status !== 200) return { success: false, data: null };
-    return { success: true, data: await reply.json() };
+    const data = readFareReply(await reply.json());
+    return data ? { success: true, data } : { success: false, data: null };
   } catch (error) {
-    console.log('Error in fetchFare:', messageOf(error));
+    log.debug('Error in fetchFare:', messageOf(error));
     throw new Error(`something went wrong in fetchFare fareEstimate api error message ${messageOf(error)}`);
   }
 }
@@ -60,7 +63,7 @@ export function useFares(core: BookingCore) {
       EstimatedFare(core.trip().routeData, distanceMiles, durationMinutes, promoCode, redemptionRate).then(
         (reply) => core.dispatch(reply.success ? a.faresLoaded({ generation: g, estimates: reply.data }) : a.faresFailed({ generation: g, message: FARES_UNAVAILABLE })),
         (error: unknown) => {
-          console.log('Error fetching fare for car:', messageOf(error));
+          log.debug('Error fetching fare for car:', messageOf(error));
           core.dispatch(a.faresFailed({ generation: g, message: fareFailureText(error) }));
         },
       );
@@ -73,11 +76,11 @@ export function useFares(core: BookingCore) {
 
     function MakeRouteData(segments: Position[], bounds: Bounds, firstandlastcoord: Position[], pickupPoint: Position): void {
       if (!segments || segments.length === 0) {
-        console.log('MakeRouteData: No segments provided');
+        log.debug('MakeRouteData: No segments provided');
         return;
       }
       if (!firstandlastcoord || firstandlastcoord.length < 2) {
-        console.log('MakeRouteData: Invalid firstandlastcoord');
+        log.debug('MakeRouteData: Invalid firstandlastcoord');
         return;
       }
       core.dispatch(a.routeDrawn({ routeLine: routeLineOf(segments), bounds, pickupPoint }));
@@ -107,7 +110,7 @@ export function useFares(core: BookingCore) {
         const body = await response.json();
         if (body && body.Paid === false) core.dispatch(a.unpaidInvoiceFound(body));
       } catch (error) {
-        console.log('Error fetching invoice status:', messageOf(error));
+        log.debug('Error fetching invoice status:', messageOf(error));
       }
     }
 

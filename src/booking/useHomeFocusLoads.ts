@@ -15,6 +15,7 @@ import { useAppDispatch } from '../store/hooks';
 import { updateNotificationToken } from '../store/slices/authSlice';
 import { setridecounts } from '../store/slices/counterSlice';
 import { nextTierOf, toBalanceRecord, toTierRecord, type RewardsBalanceRecord, type RewardTierRecord } from '../rewards/tierCard';
+import { log } from '../services/log';
 
 export const NOTIFICATIONS_REQUIRED = 'Notifications Required';
 export const NOTIFICATIONS_MESSAGE =
@@ -22,7 +23,7 @@ export const NOTIFICATIONS_MESSAGE =
 export const REWARDS_FAILED = 'Failed to load rewards data. Please try again.';
 
 export function openDeviceSettings(): void {
-  openAppSettings().catch((error: unknown) => console.log('Could not open settings', error));
+  openAppSettings().catch((error: unknown) => log.debug('Could not open settings', error));
 }
 
 /** Alerts for the visit of the screen: each key once per focus period, none while unfocused. */
@@ -52,7 +53,7 @@ export function useHomeFocusLoads() {
       const res = await bearerRequest((token) => RIDE_COUNTS(token));
       if (res.status === 200) dispatch(setridecounts(await res.json()));
     } catch (error) {
-      console.log('Ride count failed:', error);
+      log.debug('Ride count failed:', error);
     }
   }, [dispatch]);
 
@@ -77,7 +78,7 @@ export function useHomeFocusLoads() {
       const res = await bearerRequest((bearer) => UPDATE_EXPO_TOKEN_DB(bearer, token));
       if (res.status === 200) dispatch(updateNotificationToken({ notificationToken: token }));
     } catch (error) {
-      console.log('Push token update failed:', error);
+      log.debug('Push token update failed:', error);
     }
   }, [dispatch, showSettingsAlert]);
 
@@ -94,7 +95,7 @@ export function useHomeFocusLoads() {
       setRewardsBalance(toBalanceRecord(balance));
       setNextTier(nextTierOf((tiers.Tiers ?? []).map(toTierRecord)));
     } catch (error) {
-      console.log('Error fetching rewards data:', error);
+      log.debug('Error fetching rewards data:', error);
       alertOnce('rewards', () => systemAlert.alert('Error', REWARDS_FAILED, [{ text: 'OK' }]));
     }
   }, [alertOnce]);

@@ -14,6 +14,7 @@ import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
 import { useLatest } from './useLatest';
 import type { RideRequest } from './useRideRequest';
+import { log } from '../services/log';
 
 const REASON_DELAY_MS = 300;
 export const LINK_COPIED = 'Trip link copied. Paste it to share your trip.';
@@ -68,7 +69,7 @@ export function useLiveRideActions(core: BookingCore, flow: RideRequest, ride: A
             if (messageOf(error) !== USER_DID_NOT_SHARE) systemAlert.alert('Error', 'Failed to share ride. Please try again.');
           }
         } catch (error) {
-          console.log('Sharing the ride failed:', messageOf(error));
+          log.debug('Sharing the ride failed:', messageOf(error));
           systemAlert.alert('Error', 'An error occurred while sharing the ride.');
         }
       },

@@ -14,6 +14,7 @@ import { extractLocationDetails } from './extractLocationDetails';
 import { handlePlaceSelection } from './pickupCheck';
 import { getCityAndState, NO_ADDRESS, type AddressEditing } from './useAddressEditing';
 import type { BookingSenders } from './useBookingRealtime';
+import { log } from '../services/log';
 
 export const CONFIRM_ZOOM = 15;
 
@@ -39,7 +40,7 @@ export function usePickupConfirmation(core: BookingCore, editing: AddressEditing
         if (!first) throw new Error('no address for the point');
         ({ title, description } = extractLocationDetails(first));
       } catch (error) {
-        console.log('Reverse geocoding of the pickup failed:', messageOf(error));
+        log.debug('Reverse geocoding of the pickup failed:', messageOf(error));
         restore(NO_ADDRESS);
         return;
       }
@@ -58,7 +59,7 @@ export function usePickupConfirmation(core: BookingCore, editing: AddressEditing
       /** "Go with ..." passed its checks: the map centres on the stored pickup. */
       open(): void {
         core.dispatch(a.pickupConfirmationOpened({ pickup: tripPickup() }));
-        camera.current?.setCamera({ centerCoordinate: tripPickup(), zoomLevel: CONFIRM_ZOOM, animationDuration: 500, animationMode: 'flyTo' });
+        camera.current?.setCamera({ centerCoordinate: tripPickup(), zoomLevel: CONFIRM_ZOOM, animationDuration: 100, animationMode: 'flyTo' });
       },
       onRegionIsChanging(region: RegionChange): void {
         core.dispatch(a.mapMoved(region.center));
@@ -79,7 +80,7 @@ export function usePickupConfirmation(core: BookingCore, editing: AddressEditing
           void reInitilizePickupLocationWithPointer(fix.latitude, fix.longitude);
           camera.current?.moveTo(at, 100);
         } catch (error) {
-          console.log('Current position failed:', messageOf(error));
+          log.debug('Current position failed:', messageOf(error));
         }
       },
       /** The sheet's back arrow: the overview again, fitted to the route as it now stands. */

@@ -11,6 +11,7 @@ import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
 import type { Fares } from './useFares';
 import { haptics } from '../platform/haptics';
+import { log } from '../services/log';
 
 export function usePromoCode(core: BookingCore, fares: Fares) {
   return useMemo(() => {
@@ -45,7 +46,7 @@ export function usePromoCode(core: BookingCore, fares: Fares) {
         } else if (reply.status === 401) core.dispatch(a.promoRefused());
         else core.dispatch(a.promoValidationEnded());
       } catch (error) {
-        console.log('Error validating promo code:', messageOf(error));
+        log.debug('Error validating promo code:', messageOf(error));
         core.dispatch(a.promoRefused());
       }
     }

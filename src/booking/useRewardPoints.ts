@@ -11,6 +11,7 @@ import { bookingActions as a } from './bookingState';
 import { rateFromBalance } from './rewardRate';
 import type { Fares } from './useFares';
 import type { PromoCode } from './usePromoCode';
+import { log } from '../services/log';
 
 const number = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
 
@@ -31,7 +32,7 @@ export function useRewardPoints(core: BookingCore, fares: Fares, promo: PromoCod
         core.dispatch(a.rewardsBalanceLoaded({ balance, maximum, rate }));
         fares.loadData(null, rate);
       } catch (error) {
-        console.log('Error fetching rewards balance:', messageOf(error));
+        log.debug('Error fetching rewards balance:', messageOf(error));
       }
     }
 
@@ -48,7 +49,7 @@ export function useRewardPoints(core: BookingCore, fares: Fares, promo: PromoCod
         }
         void fetchRewardsBalance(value);
       } catch (error) {
-        console.log('Error updating reward points preference:', messageOf(error));
+        log.debug('Error updating reward points preference:', messageOf(error));
       } finally {
         core.dispatch(a.rewardPreferenceEnded());
       }
@@ -60,7 +61,7 @@ export function useRewardPoints(core: BookingCore, fares: Fares, promo: PromoCod
     }
 
     function handleRedemptionRateComplete(rate: number): void {
-      bearerRequest((token) => UpdateRedemptionRate(token, rate), relogin).catch((error: unknown) => console.log('Error updating redemption rate:', messageOf(error)));
+      bearerRequest((token) => UpdateRedemptionRate(token, rate), relogin).catch((error: unknown) => log.debug('Error updating redemption rate:', messageOf(error)));
     }
 
     return { fetchRewardsBalance, handleToggleRewardPoints, handleRedemptionRateChange, handleRedemptionRateComplete };

@@ -10,40 +10,46 @@ import { useStore } from 'react-redux';
 import { showAccountStatusAlert } from '../account/accountStatusAlert';
 import { systemAlert } from '../platform/alert';
 import { handleNextAction } from '../platform/payments';
-import { push } from '../platform/push';
 import { bearerRequest } from '../services/bearerRequest';
-import { TIMED_OUT, withTimeout } from '../services/fetchWithTimeout';
+import { TIMED_OUT } from '../services/fetchWithTimeout';
 import { getData, removeData, saveData } from '../services/keyValueStorage';
 import { messageOf } from '../services/messageOf';
 import { GetActiveRideStatus } from '../services/mongoApi';
-import { GetAccountStatus, GETSINGLERIDEDETAIL, MY_ACTIVE_RIDE } from '../services/restApi';
+import { GetAccountStatus, GETSINGLERIDEDETAIL } from '../services/restApi';
 import type { SocketMessage } from '../services/SocketIOSingleton';
-import { AUTHTOKEN, RIDEID } from '../services/storageKeys';
+import { RIDEID } from '../services/storageKeys';
 import { useSocketHook } from '../services/useSocketHook';
 import { eraseConfirmLocationState } from '../store/slices/confirmLocationSlice';
 import { setunreadcounts } from '../store/slices/counterSlice';
 import { eraseStateEntirely, setCurrentRideInfo, updateActiveRideInfo } from '../store/slices/currentRideInfoSlice';
 import { setRideCompletionData } from '../store/slices/rideCompletionSlice';
 import type { RootState } from '../store/store';
-import { CANCELRIDERIDER, FINDDRIVER, PREAUTHORISED_PAYMENT, type RideId } from './bookingRequests';
+import { CANCELRIDERIDER, FINDDRIVER, PREAUTHORISED_PAYMENT, type BookRideRequest, type RideId } from './bookingRequests';
+import { cancelUnmatchedRide, dropAttempt, findBookedRide, readAttempt, saveAttempt, type AttemptOutcome, type BookingAttempt } from './bookingAttempt';
+import { carTypeTitle } from './carTypes';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
-import { ActiveRideStatuses } from '../store/types';
+import { ActiveRideStatuses, MATCHING_RIDE_STATUS } from '../store/types';
 import { useAppState } from '../ui/useAppState';
 import { elapsedSecondsSince } from './liveRideText';
 import { rideEffectOf, sameRide, type RideEffect } from './rideMessages';
+import { useRideConfirmedNotifications } from './useRideConfirmedNotifications';
 import { fareRouteOf } from './routeData';
 import { intentFingerprint, reusableIntent } from './rideState';
+import { log } from '../services/log';
 
 export const RIDE_TEXT = {
   needCard: 'You need to setup a card before take ride thanks',
   holdFailed: "We couldn't hold the fare on your card. Please try again.",
   notAuthenticated: 'Your card was not authenticated, so no ride was booked. Please try again or choose another card.',
   bookingFailed: "We couldn't book your ride. Please try again.",
+  earlierRide: (car: string, fare: number) => `Your earlier request went through: ${car} for $${fare.toFixed(2)}. Finding your driver now.`,
   cancelFailed: "We couldn't cancel the ride. Please try again.",
 };
 
 const SEARCH_ID_GRACE_MS = 10000;
+
+export type MatchingCancelOutcome = 'cancelled' | 'matched' | 'failed' | 'notSent';
 
 interface Senders {
   send(message: SocketMessage): void;
@@ -51,8 +57,6 @@ interface Senders {
 }
 
 const clockNow = () => Date.now();
-
-const token = async () => (await getData<string>(AUTHTOKEN)) ?? '';
 
 export function useRideRequest(core: BookingCore, realtime: Senders) {
   const store = useStore<RootState>();
@@ -109,8 +113,14 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         return;
       }
       dispatch(a.rideRequestLoading());
-      const kept = reusableIntent(s, fingerprint());
-      void (kept ? BookRideFunction(kept) : setupIntentcurrentRide());
+      void (async () => {
+        const { go, released } = await settleEarlierAttempt();
+        if (!go) return;
+        const kept = reusableIntent(s, fingerprint());
+        // A hold whose ride was cancelled books nothing more.
+        if (kept && kept !== released) await BookRideFunction(kept);
+        else await setupIntentcurrentRide();
+      })();
     }
 
     async function setupIntentcurrentRide(): Promise<void> {
@@ -155,7 +165,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         if (reply.RequiresAction) {
           const { error } = await handleNextAction(reply.ClientSecret);
           if (error) {
-            console.log('3-D Secure step failed:', error.message);
+            log.debug('3-D Secure step failed:', error.message);
             fail(RIDE_TEXT.notAuthenticated, true);
             return;
           }
@@ -163,7 +173,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         dispatch(a.intentAuthorized({ id: reply.PaymentIntentId, fingerprint: key }));
         await BookRideFunction(reply.PaymentIntentId);
       } catch (error) {
-        console.log('Pre-authorisation failed:', messageOf(error));
+        log.debug('Pre-authorisation failed:', messageOf(error));
         fail(RIDE_TEXT.holdFailed);
       }
     }
@@ -173,24 +183,93 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         const response = await bearerRequest((t) => GetAccountStatus(t), { dispatch: storeDispatch });
         return response.status === 200 ? await response.json() : null;
       } catch (error) {
-        console.log('Account status failed:', messageOf(error));
+        log.debug('Account status failed:', messageOf(error));
         return null;
       }
     }
 
-    /** The passenger's live ride on the backend, or null (also when that cannot be told). */
-    async function activeRideId(): Promise<RideId | null> {
-      try {
-        const ride = await withTimeout(MY_ACTIVE_RIDE(await token()), 10000);
-        return ride?.RideId ?? null;
-      } catch (error) {
-        console.log('Active ride check failed:', messageOf(error));
-        return null;
-      }
+    const passengerId = () => String(root().auth.userId ?? root().auth.userData?.id ?? '');
+
+    /** The booked ride's search: stored, asked for, and the screen in matching. */
+    async function startSearch(rideId: RideId, attempt: BookingAttempt): Promise<void> {
+      await saveData(RIDEID, rideId);
+      const trip = core.trip();
+      const search = {
+        MessageType: 'RideSearchRequest',
+        pickupLat: trip.latitude,
+        pickupLng: trip.longitude,
+        dropoffLat: trip.latitude2,
+        dropoffLng: trip.longitude2,
+        pickUpAddress: trip.address1Description,
+        dropoffAddress: trip.address2Description,
+        pickupTitle: trip.address1,
+        dropoffTitle: trip.address2,
+        requestedTime: new Date().toISOString(),
+        fareWithPromo: attempt.fare,
+        userName: root().auth.userData?.firstName,
+        rideId,
+        carTypePriority: attempt.carTypeId,
+        drivershare: attempt.driverShare,
+      };
+      await saveAttempt({ ...attempt, rideId, search });
+      realtime.send(search);
+      storeDispatch(
+        updateActiveRideInfo({
+          rideDetails: { pickupTitle: trip.address1, dropoffTitle: trip.address2, pickupAddress: trip.address1Description, dropoffAddress: trip.address2Description, fare: attempt.fare },
+          driverInfo: { activeCarTypeId: attempt.carTypeId },
+        }),
+      );
+      dispatch(a.rideBooked({ rideId }));
     }
 
-    /** Intents whose booking may have gone through although the reply never came. */
-    const uncertain = new Set<string>();
+    /** Goes on with the ride an unanswered booking made; false when there is none to go on with. */
+    async function continueWith(found: AttemptOutcome, attempt: BookingAttempt): Promise<boolean> {
+      if (found.kind === 'booked') {
+        await startSearch(found.rideId, attempt);
+        dispatch(a.toastShown(RIDE_TEXT.earlierRide(carTypeTitle(attempt.carTypeId), attempt.fare)));
+        return true;
+      }
+      if (found.kind !== 'live') return false;
+      await saveData(RIDEID, found.rideId);
+      await dropAttempt();
+      dispatch(a.rideBooked({ rideId: found.rideId }));
+      await InitilizeAcceptedRideData(found.rideId);
+      return true;
+    }
+
+    /**
+     * Before anything is held: a booking whose answer never came is settled first.
+     * Its ride goes on when the passenger asks for the same trip and car again, and
+     * is cancelled (its hold released) when they changed. Resolves with whether the
+     * request may go on, and the intent that can no longer book.
+     */
+    async function settleEarlierAttempt(): Promise<{ go: boolean; released?: string }> {
+      const attempt = await readAttempt(passengerId());
+      if (!attempt) return { go: true };
+      if (attempt.rideId !== undefined) {
+        await dropAttempt();
+        return { go: true };
+      }
+      const released = attempt.request.PaymentIntentId;
+      const found = await findBookedRide(attempt, { repeat: true });
+      if (found.kind === 'nothing') {
+        await dropAttempt();
+        return { go: true, released };
+      }
+      if (found.kind === 'unknown') {
+        fail(RIDE_TEXT.bookingFailed);
+        return { go: false };
+      }
+      if (found.kind === 'live' || attempt.fingerprint === fingerprint()) return { go: !(await continueWith(found, attempt)) };
+      const status = await cancelUnmatchedRide(found.rideId);
+      if (status === 409) return { go: !(await continueWith({ kind: 'live', rideId: found.rideId }, attempt)) };
+      if (status !== 200) {
+        fail(RIDE_TEXT.cancelFailed);
+        return { go: false };
+      }
+      await dropAttempt();
+      return { go: true, released };
+    }
 
     async function BookRideFunction(paymentIntentId: string): Promise<void> {
       const status = await AccountStatusFunction();
@@ -202,82 +281,52 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       const s = core.current();
       const fare = s.selectedFare?.data;
       const wallet = root().wallet.WalletDetail;
-      if (!fare || !wallet) {
+      if (!fare || fare.unusable || !wallet) {
         fail(RIDE_TEXT.bookingFailed);
         return;
       }
-      const total = Number(s.useRewardPoints ? fare.TotalFareWithRewards : fare.TotalFareWithPromo) || 0;
       const trip = core.trip();
-      // A retry first asks whether the earlier attempt booked after all.
-      let rideId: RideId | null = uncertain.has(paymentIntentId) ? await activeRideId() : null;
-      if (rideId === null) {
-        try {
-          const response = await bearerRequest(
-            (t) =>
-              FINDDRIVER(
-                t,
-                {
-                  PickUpLat: trip.latitude,
-                  PickUpLong: trip.longitude,
-                  DropOffLat: trip.latitude2,
-                  DropOffLong: trip.longitude2,
-                  PickUpCity: trip.PickUpCity,
-                  PickUpState: trip.PickUpState,
-                  DropOffCity: trip.DropOffCity,
-                  DropOffState: trip.DropOffState,
-                  PickUpAddress: trip.address1Description,
-                  DropOffAddress: trip.address2Description,
-                  PaymentIntentId: paymentIntentId,
-                  promoCode: s.promoCodeText,
-                  UseWallet: root().paymentmethodslice.kivpay && Number(wallet.WalletBalance) > 0,
-                  RewardRedemptionPercentage: s.currentRedemptionRate,
-                },
-                undefined,
-                `ride-${paymentIntentId}`,
-              ),
-            { dispatch: storeDispatch },
-          );
-          if (response.status !== 200) throw new Error(`booking answered ${response.status}`);
-          rideId = await response.json();
-          uncertain.delete(paymentIntentId);
-        } catch (error) {
-          console.log('Booking failed:', messageOf(error));
-          uncertain.add(paymentIntentId);
-          // The server may have booked it all the same.
-          if (messageOf(error).includes(TIMED_OUT)) rideId = await activeRideId();
-          if (rideId === null) {
-            fail(RIDE_TEXT.bookingFailed);
-            return;
-          }
-        }
+      const request: BookRideRequest = {
+        PickUpLat: trip.latitude,
+        PickUpLong: trip.longitude,
+        DropOffLat: trip.latitude2,
+        DropOffLong: trip.longitude2,
+        PickUpCity: trip.PickUpCity,
+        PickUpState: trip.PickUpState,
+        DropOffCity: trip.DropOffCity,
+        DropOffState: trip.DropOffState,
+        PickUpAddress: trip.address1Description,
+        DropOffAddress: trip.address2Description,
+        PaymentIntentId: paymentIntentId,
+        promoCode: s.promoCodeText,
+        UseWallet: root().paymentmethodslice.kivpay && Number(wallet.WalletBalance) > 0,
+        RewardRedemptionPercentage: s.currentRedemptionRate,
+      };
+      const attempt: BookingAttempt = {
+        passengerId: passengerId(),
+        key: `ride-${paymentIntentId}`,
+        fingerprint: fingerprint(),
+        request,
+        carTypeId: fare.CarTypeId,
+        fare: Number(s.useRewardPoints ? fare.TotalFareWithRewards : fare.TotalFareWithPromo) || 0,
+        driverShare: fare.DriverShare,
+      };
+      // Kept until the answer is known: a reply that comes too late is found again.
+      await saveAttempt(attempt);
+      let rideId: RideId | null | undefined;
+      try {
+        const response = await bearerRequest((t) => FINDDRIVER(t, request, undefined, attempt.key), { dispatch: storeDispatch });
+        if (response.status !== 200) throw new Error(`booking answered ${response.status}`);
+        rideId = await response.json();
+      } catch (error) {
+        log.debug('Booking failed:', messageOf(error));
+        // The server may have booked it all the same: asked at once.
+        if (messageOf(error).includes(TIMED_OUT) && (await continueWith(await findBookedRide(attempt, { repeat: false }), attempt))) return;
+        fail(RIDE_TEXT.bookingFailed);
+        return;
       }
       if (rideId === null || rideId === undefined) return fail(RIDE_TEXT.bookingFailed);
-      await saveData(RIDEID, rideId);
-      const u = root().auth.userData;
-      realtime.send({
-        MessageType: 'RideSearchRequest',
-        pickupLat: trip.latitude,
-        pickupLng: trip.longitude,
-        dropoffLat: trip.latitude2,
-        dropoffLng: trip.longitude2,
-        pickUpAddress: trip.address1Description,
-        dropoffAddress: trip.address2Description,
-        pickupTitle: trip.address1,
-        dropoffTitle: trip.address2,
-        requestedTime: new Date().toISOString(),
-        fareWithPromo: total,
-        userName: u?.firstName,
-        rideId,
-        carTypePriority: fare.CarTypeId,
-        drivershare: fare.DriverShare,
-      });
-      storeDispatch(
-        updateActiveRideInfo({
-          rideDetails: { pickupTitle: trip.address1, dropoffTitle: trip.address2, pickupAddress: trip.address1Description, dropoffAddress: trip.address2Description, fare: total },
-          driverInfo: { activeCarTypeId: fare.CarTypeId },
-        }),
-      );
-      dispatch(a.rideBooked({ rideId }));
+      await startSearch(rideId, attempt);
     }
 
     async function InitilizeAcceptedRideData(rideId: RideId): Promise<void> {
@@ -288,7 +337,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           dispatch(a.acceptedRideLoaded());
         }
       } catch (error) {
-        console.log('Loading the accepted ride failed:', messageOf(error));
+        log.debug('Loading the accepted ride failed:', messageOf(error));
       }
     }
 
@@ -372,14 +421,18 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       return response.status;
     }
 
-    /** The search is given up; the screen stays until the backend answers. */
-    async function cancelrideduringmatchingprocedure(): Promise<void> {
+    /**
+     * The search is given up; the screen stays until the backend answers. Resolves to
+     * what came of it: given up, matched meanwhile (the ride is loaded), refused or
+     * failed (told), or not sent (no ride id yet, or a cancellation already running).
+     */
+    async function cancelrideduringmatchingprocedure(): Promise<MatchingCancelOutcome> {
       const s = core.current();
-      if (s.isCancellingRide) return;
+      if (s.isCancellingRide) return 'notSent';
       dispatch(a.cancelStarted());
       const rideId = s.rideId;
       // Without a ride id the search goes on until it ends by itself.
-      if (rideId === null) return;
+      if (rideId === null) return 'notSent';
       try {
         const status = await cancelRequest(rideId, 'Changed mind', 0, true);
         if (status === 200) {
@@ -387,19 +440,20 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           realtime.send({ MessageType: 'CancelRide', rideId, userType: 'passenger', reason: 'Changed mind', stage: 'during_matching' });
           storeDispatch(eraseStateEntirely());
           dispatch(a.matchingCancelled());
-          return;
+          return 'cancelled';
         }
         if (status === 409) {
           dispatch(a.cancelFailed(''));
           dispatch(a.toastCleared());
           await InitilizeAcceptedRideData((await getData<RideId>(RIDEID)) ?? rideId);
-          return;
+          return 'matched';
         }
         dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
       } catch (error) {
-        console.log('Error deleting document: ', messageOf(error));
+        log.debug('Error deleting document: ', messageOf(error));
         dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
       }
+      return 'failed';
     }
 
     async function CancelRideMethodAfterAccepting(): Promise<void> {
@@ -413,7 +467,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
         realtime.send({ MessageType: 'CancelRide', rideId: ride.rideId, userType: 'passenger', reason: s.cancelReason || 'notprovided', stage: 'after_accepting' });
         await CancelAcceptedRideByPassenger(ride.rideId);
       } catch (error) {
-        console.log('Cancelling the accepted ride failed:', messageOf(error));
+        log.debug('Cancelling the accepted ride failed:', messageOf(error));
         dispatch(a.cancelFailed(RIDE_TEXT.cancelFailed));
       }
     }
@@ -424,7 +478,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       try {
         found = (await bearerRequest((t) => GETSINGLERIDEDETAIL(t, rideId), { dispatch: storeDispatch })).status === 200;
       } catch (error) {
-        console.log('Ride detail failed:', messageOf(error));
+        log.debug('Ride detail failed:', messageOf(error));
       }
       await endRide(found ? 'invoice' : 'drawer', rideId);
     }
@@ -454,7 +508,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           rideCancelledByDriver('Ride Canceled by Driver', 'Your driver has canceled this ride. You can request a new ride or check for nearby drivers.');
         }
       } catch (error) {
-        console.log('getActiveRideStatus', messageOf(error));
+        log.debug('getActiveRideStatus', messageOf(error));
       }
     }
 
@@ -473,16 +527,24 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
   useEffect(() => subscribe((message) => flow.handleWebsocketMessage(message)), [subscribe, flow]);
 
   // A tapped "ride_confirmed" notification loads the ride it names.
-  useEffect(
-    () =>
-      push.addResponseListener((response) => {
-        const data = response.notification.data as { type?: unknown; rideId?: unknown } | null;
-        if (data?.type === 'ride_confirmed' && (typeof data.rideId === 'number' || (typeof data.rideId === 'string' && data.rideId !== ''))) {
-          void flow.InitilizeAcceptedRideData(data.rideId);
-        }
-      }),
-    [flow],
-  );
+  useRideConfirmedNotifications(flow.InitilizeAcceptedRideData);
+
+  // Opened for the stored ride while a driver is still being found (the start-up found it so).
+  useEffect(() => {
+    const ride = store.getState().currentRideInfo;
+    if (ride.success === true || ride.rideStatus !== MATCHING_RIDE_STATUS) return;
+    let gone = false;
+    void (async () => {
+      if (!sameRide(await getData<RideId>(RIDEID), ride.rideId) || gone) return;
+      core.dispatch(a.matchingResumed({ rideId: ride.rideId }));
+      // The search request may have been lost with the reload; the service ignores a repeat of a search under way.
+      const attempt = await readAttempt(store.getState().auth.userId);
+      if (!gone && attempt?.search && sameRide(attempt.rideId, ride.rideId)) realtime.send(attempt.search);
+    })();
+    return () => {
+      gone = true;
+    };
+  }, [core, store, realtime]);
 
   // Back in the foreground: the ride may have moved on meanwhile.
   const appState = useAppState();

@@ -17,6 +17,7 @@ import { placeOfRow, searchPlaces } from './placeSearch';
 import type { PlaceRecord } from './placeRecord';
 import type { PlaceSearchResult } from './placeSearch';
 import { tripRecord, type CityAndState, type RouteLike } from './tripRecord';
+import { log } from '../services/log';
 
 export const CURRENT_LOCATION = 'Current Location';
 export const NO_ROUTE = 'Sorry, we couldn’t find a route with the provided details. Please check your input and try again.';
@@ -33,7 +34,7 @@ export async function getCityAndState(latitude: number, longitude: number): Prom
   try {
     return (await deviceLocation.reverseGeocode(latitude, longitude))[0] ?? null;
   } catch (error) {
-    console.log('Reverse geocoding failed:', error);
+    log.debug('Reverse geocoding failed:', error);
     return null;
   }
 }
@@ -98,7 +99,7 @@ export function useTripSearch({ isOnline }: { isOnline: boolean }) {
         const rows = await searchPlaces(text, live.current.position);
         dispatch(rows.length ? setPlacesV1(rows) : erasePlacesV1());
       } catch (error) {
-        console.log('Error in PlacesSearchGoogle:', error);
+        log.debug('Error in PlacesSearchGoogle:', error);
         dispatch(erasePlacesV1());
       }
     },
@@ -149,10 +150,10 @@ export function useTripSearch({ isOnline }: { isOnline: boolean }) {
           stored = true;
           navigation.navigate('fareestimations');
         } else {
-          console.log('No route, status', res.status);
+          log.debug('No route, status', res.status);
         }
       } catch (error) {
-        console.log('Route step failed:', error);
+        log.debug('Route step failed:', error);
       }
       setIsRouting(false);
       if (!stored) {
@@ -203,7 +204,7 @@ export function useTripSearch({ isOnline }: { isOnline: boolean }) {
       try {
         place = await placeOfRow(row);
       } catch (error) {
-        console.log('Place details failed:', error);
+        log.debug('Place details failed:', error);
         return;
       }
       if (live.current.activeField === 0) {
@@ -233,7 +234,7 @@ export function useTripSearch({ isOnline }: { isOnline: boolean }) {
       const { title, description } = extractLocationDetails(first);
       setPickupPlace({ lat: latitude, lng: longitude, location: title, description, placeId: first.place_id });
     } catch (error) {
-      console.log('Current address failed:', error);
+      log.debug('Current address failed:', error);
     }
   }, [setPickupPlace]);
 

@@ -11,6 +11,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { currentlocationslice } from '../store/slices/currentLocationSlice';
 import { LocationWatcherService, locationWatcherService, type AppStateEvents } from './locationWatcherService';
 import { useLocationServiceConnector } from './useLocationServiceConnector';
+import { log as appLog } from '../services/log';
 
 let geo: FakeGeolocation;
 
@@ -37,7 +38,7 @@ const settle = () => act(async () => {});
 beforeEach(() => {
   geo = installFakeGeolocation();
   geo.state = 'granted';
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(appLog, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -127,7 +128,7 @@ describe('starting and stopping', () => {
     service.initialize({ dispatch: testStore.dispatch });
     geo.uninstall();
     await service.startWatching('granted');
-    expect(console.log).toHaveBeenCalledWith('Error starting location watcher:', new Error('Location is not available'));
+    expect(appLog.debug).toHaveBeenCalledWith('Error starting location watcher:', new Error('Location is not available'));
     expect(service.isStarted).toBe(false);
     geo = installFakeGeolocation();
     await service.startWatching('granted');
@@ -180,7 +181,7 @@ describe('returning to the foreground', () => {
     jest.spyOn(deviceLocation, 'requestForegroundPermission').mockRejectedValueOnce(new Error('no'));
     appState.emit('active');
     await settle();
-    expect(console.log).toHaveBeenCalledWith('Error requesting location permission:', new Error('no'));
+    expect(appLog.debug).toHaveBeenCalledWith('Error requesting location permission:', new Error('no'));
   });
 });
 

@@ -6,6 +6,7 @@ import { deviceLocation } from '../platform/location';
 import type { DeviceLocation, LocationSubscription } from '../platform/location/types';
 import { store } from '../store/appStore';
 import { updatelocation } from '../store/slices/currentLocationSlice';
+import { log } from '../services/log';
 
 /** Minimum movement, in metres, between two fixes. */
 const DISTANCE_INTERVAL = 20;
@@ -54,7 +55,7 @@ export class LocationWatcherService {
       }
       this.locationSubscription = subscription;
     } catch (error) {
-      console.log('Error starting location watcher:', error);
+      log.debug('Error starting location watcher:', error);
       if (generation === this.generation) this.isStarted = false;
     }
   }
@@ -71,7 +72,7 @@ export class LocationWatcherService {
       const status = await this.location.requestForegroundPermission();
       if (status === 'granted') await this.startWatching('granted');
     } catch (error) {
-      console.log('Error requesting location permission:', error);
+      log.debug('Error requesting location permission:', error);
     }
   }
 

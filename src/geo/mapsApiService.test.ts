@@ -3,6 +3,7 @@ import polyline from '@mapbox/polyline';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { overrideConfig } from '../services/config';
 import { CACHE_KINDS, COSTS_STORAGE_KEY, COST_CONTROL, createMapsApiService, type CacheStore, type MapsApiDeps } from './mapsApiService';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
@@ -18,8 +19,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(async () => {
   clock = START;
   await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(appLog, 'debug').mockImplementation(() => {});
+  jest.spyOn(appLog, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -188,7 +189,7 @@ describe('what is kept and what is not', () => {
     expect(await s.simplePlacesAutocomplete('zzzz', 'us', 1, 2)).toEqual([]);
     expect(await s.simplePlacesAutocomplete('zzzz', 'us', 1, 2)).toEqual([]);
     expect(served('/maps/api/place/autocomplete/json')).toHaveLength(2);
-    expect(console.log).toHaveBeenCalledWith('Error fetching autocomplete results:', new Error('Google API error: ZERO_RESULTS'));
+    expect(appLog.debug).toHaveBeenCalledWith('Error fetching autocomplete results:', new Error('Google API error: ZERO_RESULTS'));
   });
 
   it('shares reverse-geocoding entries between its two operations', async () => {
@@ -220,7 +221,7 @@ describe('failures', () => {
   it('autocomplete gives an empty list on an HTTP failure', async () => {
     await fault('/maps/api/place/autocomplete/json', { remote: 'google', status: 503 });
     expect(await service().simplePlacesAutocomplete('Times', 'us', 1, 2)).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith('Error fetching autocomplete results:', new Error('TOKEN FAILED'));
+    expect(appLog.debug).toHaveBeenCalledWith('Error fetching autocomplete results:', new Error('TOKEN FAILED'));
   });
 
   it('the new autocomplete rethrows its error unchanged', async () => {
@@ -230,12 +231,12 @@ describe('failures', () => {
     } finally {
       overrideConfig({}, { googleApiKey: 'sandbox-google-key' });
     }
-    expect(console.log).toHaveBeenCalledWith('Error fetching autocomplete data:', new Error('Error: Forbidden'));
+    expect(appLog.debug).toHaveBeenCalledWith('Error fetching autocomplete data:', new Error('Error: Forbidden'));
   });
 
   it('fetch_localization_detail returns nothing for a reply that is not OK', async () => {
     expect(await service().fetch_localization_detail(40.5, -73.4)).toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith('Geocoding failed:', 'ZERO_RESULTS');
+    expect(appLog.debug).toHaveBeenCalledWith('Geocoding failed:', 'ZERO_RESULTS');
     expect(await AsyncStorage.getAllKeys()).toEqual([COSTS_STORAGE_KEY]);
   });
 
@@ -263,12 +264,12 @@ describe('failures', () => {
     };
     const s = service({ storage: broken });
     expect((await s.Search_locationby_points(40.7579747, -73.9855426)).status).toBe('OK');
-    expect(console.log).toHaveBeenCalledWith('Error reading from cache:', new Error('read'));
-    expect(console.log).toHaveBeenCalledWith('Error saving to cache:', new Error('write'));
+    expect(appLog.debug).toHaveBeenCalledWith('Error reading from cache:', new Error('read'));
+    expect(appLog.debug).toHaveBeenCalledWith('Error saving to cache:', new Error('write'));
     expect(await s.getCacheStats()).toBeNull();
     await s.clearAllCache();
-    expect(console.log).toHaveBeenCalledWith('Error clearing cache:', new Error('list'));
-    expect(console.log).toHaveBeenCalledWith('Error clearing expired cache:', new Error('list'));
+    expect(appLog.debug).toHaveBeenCalledWith('Error clearing cache:', new Error('list'));
+    expect(appLog.debug).toHaveBeenCalledWith('Error clearing expired cache:', new Error('list'));
   });
 });
 
@@ -349,7 +350,7 @@ describe('the cost guard', () => {
     await s.search_locationby_placeID(JFK_PLACE_ID);
     await expect(s.Search_locationby_points(40.6, -73.9)).rejects.toThrow('ERROR IN Search_locationby_points: API call blocked: geocoding - extreme usage detected');
     expect(await s.simplePlacesAutocomplete('Times', 'us', 1, 2)).toEqual([]);
-    expect(console.warn).toHaveBeenCalledWith('🚨 API call blocked due to extreme usage: geocoding');
+    expect(appLog.warn).toHaveBeenCalledWith('🚨 API call blocked due to extreme usage: geocoding');
     // A cached reply is still returned.
     expect((await s.Search_locationby_points(40.7579747, -73.9855426)).status).toBe('OK');
     expect(s.getApiUsageStats().dailyCost.totalCalls).toBe(2);
@@ -366,7 +367,7 @@ describe('the cost guard', () => {
     apiCallCount.placesAutocomplete = COST_CONTROL.AUTOCOMPLETE_LIMIT - 1;
     expect(await s.simplePlacesAutocomplete('Times', 'us', 1, 2)).not.toEqual([]);
     expect(await s.simplePlacesAutocomplete('Empire', 'us', 1, 2)).toEqual([]);
-    expect(console.warn).toHaveBeenCalledWith('⚠️ Autocomplete limit reached: 10000 - This is very high usage!');
+    expect(appLog.warn).toHaveBeenCalledWith('⚠️ Autocomplete limit reached: 10000 - This is very high usage!');
     apiCallCount.livePlaceSearch = COST_CONTROL.LIVE_SEARCH_LIMIT;
     await expect(s.live_place_search('Grand', 'us', 1, 2, 3)).rejects.toThrow('ERROR IN live_place_search: API call blocked: livePlaceSearch - extreme usage detected');
     await expect(s.live_autocomplete_search('Grand', 'us', 1, 2, 3, 't')).rejects.toThrow('API call blocked: livePlaceSearch - extreme usage detected');

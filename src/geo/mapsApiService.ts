@@ -8,6 +8,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { settings } from '../services/config';
 import { messageOf } from '../services/messageOf';
+import { log } from '../services/log';
 
 export const COST_CONTROL = {
   DAILY_LIMIT: 100,
@@ -171,20 +172,20 @@ export function createMapsApiService(deps: MapsApiDeps = {}) {
       for (const t of Object.keys(apiCallCount) as ApiCallType[]) apiCallCount[t] = 0;
     }
     if (dailyCost.estimatedCost >= COST_CONTROL.DAILY_LIMIT) {
-      console.warn(`⚠️ Daily cost limit reached: $${dailyCost.estimatedCost} - This is very high usage!`);
+      log.warn(`⚠️ Daily cost limit reached: $${dailyCost.estimatedCost} - This is very high usage!`);
       return false;
     }
     if (type === 'placesAutocomplete' && apiCallCount.placesAutocomplete >= COST_CONTROL.AUTOCOMPLETE_LIMIT) {
-      console.warn(`⚠️ Autocomplete limit reached: ${apiCallCount.placesAutocomplete} - This is very high usage!`);
+      log.warn(`⚠️ Autocomplete limit reached: ${apiCallCount.placesAutocomplete} - This is very high usage!`);
       return false;
     }
     if (type === 'livePlaceSearch' && apiCallCount.livePlaceSearch >= COST_CONTROL.LIVE_SEARCH_LIMIT) {
-      console.warn(`⚠️ Live search limit reached: ${apiCallCount.livePlaceSearch} - This is very high usage!`);
+      log.warn(`⚠️ Live search limit reached: ${apiCallCount.livePlaceSearch} - This is very high usage!`);
       return false;
     }
     const last = lastCallTime[type];
     if (COST_CONTROL.RATE_LIMIT_ENABLED && last !== undefined && now() - last < RATE_LIMIT_INTERVAL) {
-      console.warn(`Rate limit hit for ${type}`);
+      log.warn(`Rate limit hit for ${type}`);
       return false;
     }
     return true;
@@ -192,14 +193,14 @@ export function createMapsApiService(deps: MapsApiDeps = {}) {
 
   function trackApiCall(type: ApiCallType): void {
     if (!checkCostLimits(type)) {
-      console.warn(`🚨 API call blocked due to extreme usage: ${type}`);
+      log.warn(`🚨 API call blocked due to extreme usage: ${type}`);
       throw new Error(`API call blocked: ${type} - extreme usage detected`);
     }
     apiCallCount[type] += 1;
     dailyCost.totalCalls += 1;
     dailyCost.estimatedCost += UNIT_PRICE[type];
     lastCallTime[type] = now();
-    storage.setItem(COSTS_STORAGE_KEY, JSON.stringify({ apiCallCount, dailyCost })).catch((error) => console.log('Error saving API costs:', error));
+    storage.setItem(COSTS_STORAGE_KEY, JSON.stringify({ apiCallCount, dailyCost })).catch((error) => log.debug('Error saving API costs:', error));
   }
 
   // --- session token ----------------------------------------------------------
@@ -224,7 +225,7 @@ export function createMapsApiService(deps: MapsApiDeps = {}) {
       const entry = text ? (JSON.parse(text) as PlacesCacheEntry<T>) : null;
       return entry && isValid(entry) ? { data: entry.data } : null;
     } catch (error) {
-      console.log('Error reading from cache:', error);
+      log.debug('Error reading from cache:', error);
       return null;
     }
   }
@@ -234,7 +235,7 @@ export function createMapsApiService(deps: MapsApiDeps = {}) {
       const entry: PlacesCacheEntry = { data, timestamp: now(), ttl };
       await storage.setItem(key, JSON.stringify(entry));
     } catch (error) {
-      console.log('Error saving to cache:', error);
+      log.debug('Error saving to cache:', error);
     }
   }
 
@@ -243,7 +244,7 @@ export function createMapsApiService(deps: MapsApiDeps = {}) {
     try {
       keys = await storage.getAllKeys();
     } catch (error) {
-      console.log('Error clearing expired cache:', error);
+      log.debug('Error clearing expired cache:', error);
       return;
     }
     for (const key of keys) {
@@ -253,7 +254,7 @@ export function createMapsApiService(deps: MapsApiDeps = {}) {
         const entry = text ? (JSON.parse(text) as PlacesCacheEntry) : null;
         if (entry && !isValid(entry)) await storage.removeItem(key);
       } catch (error) {
-        console.log('Error clearing expired cache:', error);
+        log.debug('Error clearing expired cache:', error);
       }
     }
   }
@@ -366,7 +367,7 @@ export function createMapsApiService(deps: MapsApiDeps = {}) {
       await saveCache(key, predictions, CACHE_KINDS.autocomplete.ttl);
       return predictions;
     } catch (error) {
-      console.log('Error fetching autocomplete results:', error);
+      log.debug('Error fetching autocomplete results:', error);
       return [];
     }
   }
@@ -388,7 +389,7 @@ export function createMapsApiService(deps: MapsApiDeps = {}) {
       await saveCache(key, reply, CACHE_KINDS.liveAutocomplete.ttl);
       return reply;
     } catch (error) {
-      console.log('Error fetching autocomplete data:', error);
+      log.debug('Error fetching autocomplete data:', error);
       throw error;
     }
   }
@@ -402,13 +403,13 @@ export function createMapsApiService(deps: MapsApiDeps = {}) {
       const res = await doFetch(googleUrl(GEOCODE_PATH, geocodePairs(latitude, longitude)));
       const reply = (await res.json()) as GeocodingReply;
       if (reply.status !== 'OK') {
-        console.log('Geocoding failed:', reply.status);
+        log.debug('Geocoding failed:', reply.status);
         return undefined;
       }
       await saveCache(key, reply, CACHE_KINDS.geocoding.ttl);
       return reply;
     } catch (error) {
-      console.log('Error fetching location details:', error);
+      log.debug('Error fetching location details:', error);
       return undefined;
     }
   }
@@ -430,7 +431,7 @@ export function createMapsApiService(deps: MapsApiDeps = {}) {
     try {
       return await doFetch(url);
     } catch (error) {
-      console.log('Error fetching route with Mapbox API:', messageOf(error));
+      log.debug('Error fetching route with Mapbox API:', messageOf(error));
       throw new Error(`Error fetching route: ${messageOf(error)}`);
     }
   }
@@ -440,7 +441,7 @@ export function createMapsApiService(deps: MapsApiDeps = {}) {
       const keys = await storage.getAllKeys();
       for (const key of keys) if (ALL_PREFIXES.some((p) => key.startsWith(p))) await storage.removeItem(key);
     } catch (error) {
-      console.log('Error clearing cache:', error);
+      log.debug('Error clearing cache:', error);
     }
   }
 
@@ -453,7 +454,7 @@ export function createMapsApiService(deps: MapsApiDeps = {}) {
         byType: { autocomplete: count('autocomplete'), placeDetails: count('place_details'), geocoding: count('geocoding'), directions: count('directions'), liveSearch: count('live_') },
       };
     } catch (error) {
-      console.log('Error getting cache stats:', error);
+      log.debug('Error getting cache stats:', error);
       return null;
     }
   }

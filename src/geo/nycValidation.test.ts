@@ -2,6 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 import nycBoroughs from './data/nycBoroughs.json';
 import { checkBoroughBoundaries, createNYCValidation, NYC_BOUNDS, nycValidation } from './nycValidation';
 import { useNYCValidation } from './useNYCValidation';
+import { log as appLog } from '../services/log';
 
 const { validateLocationInNYC, getBoroughFromCoordinates } = nycValidation;
 
@@ -138,7 +139,7 @@ describe('pickups with boundary data handed in', () => {
 });
 
 describe('malformed boundary data', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  beforeEach(() => jest.spyOn(appLog, 'debug').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
   const open = [[[-75, 40], [-73, 40], [-73, 41.5], [-75, 41.5]]];
@@ -155,13 +156,15 @@ describe('malformed boundary data', () => {
   ])('%s: refuses every point, even in the box', (_name, data, problem) => {
     expect(checkBoroughBoundaries(data)).toBe(problem);
     const v = createNYCValidation(data);
-    expect(console.log).toHaveBeenCalledWith('Borough boundary data is unusable:', problem);
+    expect(appLog.debug).toHaveBeenCalledWith('Borough boundary data is unusable:', problem);
     expect(v.validateLocationInNYC(40.7579747, -73.9855426)).toBe(false);
     expect(v.getBoroughFromCoordinates(40.7579747, -73.9855426)).toBeNull();
   });
 
   it('a test that fails while running refuses the point and logs', () => {
     jest.isolateModules(() => {
+      // The fresh module logs through this test's logger.
+      jest.doMock('../services/log', () => ({ log: appLog }));
       jest.doMock('@turf/boolean-point-in-polygon', () => ({
         booleanPointInPolygon: () => {
           throw new Error('broken');
@@ -172,8 +175,8 @@ describe('malformed boundary data', () => {
       expect(v.validateLocationInNYC(40.7, -73.9)).toBe(false);
       expect(v.getBoroughFromCoordinates(40.7, -73.9)).toBeNull();
     });
-    expect(console.log).toHaveBeenCalledWith('Error validating NYC location:', expect.any(Error));
-    expect(console.log).toHaveBeenCalledWith('Error getting borough:', expect.any(Error));
+    expect(appLog.debug).toHaveBeenCalledWith('Error validating NYC location:', expect.any(Error));
+    expect(appLog.debug).toHaveBeenCalledWith('Error getting borough:', expect.any(Error));
   });
 });
 

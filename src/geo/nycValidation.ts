@@ -5,6 +5,7 @@ import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import { point, polygon } from '@turf/helpers';
 import type { BBox, Feature, Polygon } from 'geojson';
 import nycBoroughs from './data/nycBoroughs.json';
+import { log } from '../services/log';
 
 export const NYC_BOUNDS = { north: 40.917577, south: 40.477399, east: -73.700272, west: -74.25909 } as const;
 
@@ -71,7 +72,7 @@ function bboxOf(rings: number[][][]): BBox {
 
 export function createNYCValidation(data: unknown): NYCValidation {
   const problem = checkBoroughBoundaries(data);
-  if (problem) console.log('Borough boundary data is unusable:', problem);
+  if (problem) log.debug('Borough boundary data is unusable:', problem);
   // Only Polygon features take part, in stored order; the box of each outer ring
   // lets the polygon test skip far-away boroughs.
   const polygons: Feature<Polygon, { borough: string }>[] = problem
@@ -94,7 +95,7 @@ export function createNYCValidation(data: unknown): NYCValidation {
       try {
         return holder(latitude, longitude) !== undefined;
       } catch (error) {
-        console.log('Error validating NYC location:', error);
+        log.debug('Error validating NYC location:', error);
         return false;
       }
     },
@@ -103,7 +104,7 @@ export function createNYCValidation(data: unknown): NYCValidation {
       try {
         return holder(latitude, longitude)?.properties.borough ?? null;
       } catch (error) {
-        console.log('Error getting borough:', error);
+        log.debug('Error getting borough:', error);
         return null;
       }
     },

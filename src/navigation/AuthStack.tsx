@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { EditAccount } from '../account/AccountInfoScreen';
@@ -18,6 +18,7 @@ import { UploadProfileImage } from '../account/UploadProfileImage';
 import { PhoneVerification } from '../auth/PhoneVerificationOtp';
 import { UpdatePhone } from '../auth/UpdatePhoneScreen';
 import { SavedPlaces } from '../booking/AddNewPlace';
+import { StoredRideWatcher } from '../booking/StoredRideWatcher';
 import { FareEstimations } from '../booking/FareEstimations';
 import { SavedPlaceSettings } from '../booking/SavedPlaceSettings';
 import { UpdateLocation } from '../booking/UpdateLocation';
@@ -52,12 +53,25 @@ export function AuthStack(props: { initialRouteName?: AuthRouteName }) {
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
 
+type LayoutArgs = Parameters<NonNullable<ComponentProps<typeof Stack.Navigator>['layout']>>[0];
+
+/** The screens, and beside them the watch for the stored ride's acceptance. */
+function layout({ children, state, navigation }: LayoutArgs) {
+  const names = state.routes.map((r) => r.name);
+  return (
+    <>
+      {children}
+      <StoredRideWatcher bookingShown={names.includes('fareestimations')} screensKey={names.join(' ')} openBooking={() => navigation.navigate('fareestimations')} />
+    </>
+  );
+}
+
 /** Takes its first route once, when mounted; later values are ignored. */
 function SignedInScreens({ initialRouteName }: { initialRouteName?: AuthRouteName }) {
   const [first] = useState(initialRouteName);
   if (!first) return null;
   return (
-    <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName={first} screenOptions={screenOptions} layout={layout}>
       <Stack.Screen name="drawer" component={DrawerStack} options={{ headerShown: false, gestureEnabled: undefined }} />
       <Stack.Screen name="fareestimations" component={FareEstimations} />
       <Stack.Screen name="manageaccount" component={ManageAccount} />

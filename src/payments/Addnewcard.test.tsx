@@ -8,6 +8,7 @@ import { TEST_CARDS, customerOf, paymentsState } from '../../sandbox/remotes/pay
 import { pendingAlerts } from '../platform/alert/index.web';
 import { store } from '../store/appStore';
 import { updateUserData } from '../store/slices/authSlice';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 const DEMO_ID = 1001;
@@ -15,7 +16,7 @@ const DEMO_ID = 1001;
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -7,7 +7,7 @@ import { systemAlert } from '../platform/alert';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
-import { DEFAULT_FEEDBACK_CATEGORY, FEEDBACK_CATEGORIES, isSendableFeedback, type FeedbackCategory } from './rideFeedback';
+import { DEFAULT_FEEDBACK_CATEGORY, FEEDBACK_CATEGORIES, FEEDBACK_MAX_LENGTH, isSendableFeedback, type FeedbackCategory } from './rideFeedback';
 
 interface Props {
   feedBackModalState: boolean;
@@ -95,6 +95,7 @@ export function FeedbackDialog({ feedBackModalState, cancelModalFunc, submitModa
             style={styles.input}
             value={text}
             onChangeText={setText}
+            maxLength={FEEDBACK_MAX_LENGTH}
             placeholder="Type your feedback here..."
             multiline
             numberOfLines={4}

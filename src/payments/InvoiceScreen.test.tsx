@@ -6,19 +6,21 @@ import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { paymentsState } from '../../sandbox/remotes/payments';
 import { pendingAlerts } from '../platform/alert/index.web';
-import { getData, saveData } from '../services/keyValueStorage';
-import { RIDEID } from '../services/storageKeys';
+import { getData, removeData, saveData } from '../services/keyValueStorage';
+import { AUTHTOKEN, PASSWORD, RIDEID } from '../services/storageKeys';
+import { SESSION_EXPIRED } from '../services/withRelogin';
 import { store } from '../store/appStore';
 import { clearRideCompletionData, setRideCompletionData } from '../store/slices/rideCompletionSlice';
 import { OTHER_RIDE_MESSAGE } from './settlement';
 import { TIP_NOT_ADDED } from './TipSelection';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -39,6 +41,17 @@ async function openInvoice(body: Record<string, unknown>): Promise<number> {
   const { rideId } = await control('/rides', body);
   store.dispatch(setRideCompletionData(rideId));
   await saveData(RIDEID, rideId);
+  await renderSignedIn('invoice');
+  return rideId;
+}
+
+/** The invoice of a new ride, with the token refused and no password left for a re-login. */
+async function openInvoiceWithoutSession(body: Record<string, unknown>): Promise<number> {
+  const { rideId } = await control('/rides', body);
+  store.dispatch(setRideCompletionData(rideId));
+  await saveData(RIDEID, rideId);
+  await removeData(PASSWORD);
+  await control('/tokens/expire', {});
   await renderSignedIn('invoice');
   return rideId;
 }
@@ -138,6 +151,73 @@ describe('settling the fare', () => {
     expect(sent('/api/ride/generatepaymentintent')).toHaveLength(newIntents);
   });
 
+  it('after a re-login on the screen finds the trip unpaid, it waits for Pay Now', async () => {
+    await control('/fault', { path: '/api/invoice/getstatus', status: 401 });
+    const rideId = await openInvoice({ rideStatus: 'Completed', unpaid: true, hold: true });
+    await untilReal(() => expect(sent('/api/invoice/getstatus')).toHaveLength(2));
+    expect(sent('/token')).toHaveLength(1);
+    await untilReal(() => expect(button('Pay Now').props.accessibilityState).toMatchObject({ disabled: false }));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sent('/api/ride/capturepayment')).toHaveLength(0);
+    expect(rideOf(rideId).Invoice!.Unpaid).toBeGreaterThan(0);
+
+    await press('Pay Now');
+    await untilContinue();
+    expect(sent('/api/ride/capturepayment')).toHaveLength(1);
+    expect(rideOf(rideId).Invoice).toMatchObject({ Status: 'Paid', Unpaid: 0 });
+  });
+
+  it('says the payment failed when the token is gone by the time it would capture, and captures nothing', async () => {
+    env.sb.ctx.remotes.main.faults.push({ path: '/api/invoice/getstatus', delayMs: 800 });
+    await openInvoice({ rideStatus: 'Completed', unpaid: true, hold: true });
+    await untilReal(() => expect(sent('/api/invoice/getstatus')).toHaveLength(1));
+    await removeData(AUTHTOKEN);
+    await untilReal(() => expect(topAlert()).toEqual({ title: 'Error', message: 'Payment processing failed. Please try again.', buttons: ['OK'] }));
+    expect(sent('/api/ride/capturepayment')).toHaveLength(0);
+  });
+
+  it('says once that the session expired when the re-login fails', async () => {
+    await openInvoiceWithoutSession({ rideStatus: 'Completed', unpaid: true, hold: true });
+    await untilReal(() => expect(topAlert()).toEqual({ title: 'Error', message: SESSION_EXPIRED, buttons: ['OK'] }));
+    // Both loads were refused; one alert says so.
+    await untilReal(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
+    expect(sent('/api/ride/GetRideDetails')).toHaveLength(1);
+    expect(sent('/api/invoice/getstatus')).toHaveLength(1);
+    expect(pendingAlerts()).toHaveLength(1);
+    expect(sent('/api/ride/capturepayment')).toHaveLength(0);
+    await answer('OK');
+    // Another try meets the same refusal and says so again.
+    await press('Try again');
+    await untilReal(() => expect(topAlert()).toEqual({ title: 'Error', message: SESSION_EXPIRED, buttons: ['OK'] }));
+    expect(pendingAlerts()).toHaveLength(1);
+  });
+
+  it('a capture that loses to a payment made elsewhere shows the ride paid, not a failure', async () => {
+    const { rideId } = await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true });
+    const intentId = rideOf(rideId).paymentIntent!.id;
+    // This screen's capture is answered late and refused; meanwhile another tab pays the fare.
+    await control('/fault', { path: '/api/ride/capturepayment', delayMs: 400, status: 400, body: { Message: 'This payment intent belongs to another ride' } });
+    store.dispatch(setRideCompletionData(rideId));
+    await renderSignedIn('invoice');
+    await untilReal(() => expect(sent('/api/ride/capturepayment')).toHaveLength(1));
+    const otherTab = await fetch(`${env.sb.urls.main}/api/ride/capturepayment`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${env.sb.ctx.tokens.issue(1001).token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ RideId: rideId, PaymentIntentId: intentId }),
+    });
+    expect(otherTab.status).toBe(202);
+    await untilContinue();
+    expect(topAlert()).toBeUndefined();
+    expect(capturedFor('ride')).toHaveLength(1);
+  });
+
+  it('a refused capture of a ride still unpaid is told', async () => {
+    await control('/fault', { path: '/api/ride/capturepayment', status: 400, body: { Message: 'Refused' } });
+    await openInvoice({ rideStatus: 'Completed', unpaid: true, hold: true });
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Error', message: 'Payment capture failed. Please try again.' }));
+    expect(button('Pay Now')).toBeOnTheScreen();
+  });
+
   it("refuses to pay another ride's fare under this ride", async () => {
     const older = (await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true })).rideId;
     await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true });
@@ -210,6 +290,29 @@ describe('tips', () => {
     expect(button('Tip $5').props.accessibilityState).toMatchObject({ selected: true });
     expect(rideOf(rideId).Tip).toBe(5);
     expect(capturedFor('tip').map((i) => i.amount)).toEqual([500]);
+  });
+
+  it('sends each tip as chosen, never added to the one before, and a removal as 0', async () => {
+    const rideId = await paidRide();
+    const tips = () => sent('/api/ride/addtip').map((l) => JSON.parse(l.rawBody));
+    for (const amount of [2, 5]) {
+      await press(`Tip $${amount}`);
+      await fireEvent.press(within(await screen.findByTestId('tip-confirm-dialog')).getByRole('button', { name: 'Confirm' }));
+      await untilReal(() => expect(screen.getByText(`A $${amount} tip has been added for your driver`)).toBeOnTheScreen());
+      await untilReal(() => expect(button('Continue').props.accessibilityState).toMatchObject({ disabled: false }));
+    }
+    await press('Tip $5');
+    await fireEvent.press(within(await screen.findByTestId('tip-remove-dialog')).getByRole('button', { name: 'Remove' }));
+    await untilReal(() => expect(tips()).toHaveLength(3));
+    expect(tips()).toEqual([
+      { RideId: rideId, Tip: 2 },
+      { RideId: rideId, Tip: 5 },
+      { RideId: rideId, Tip: 0 },
+    ]);
+    // Only the difference was charged each time; a charged tip stays, as the backend says.
+    await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Payment Issue', message: 'A tip that was already charged cannot be lowered or removed.' }));
+    expect(rideOf(rideId).Tip).toBe(5);
+    expect(capturedFor('tip').map((i) => i.amount)).toEqual([200, 300]);
   });
 
   it('charges a custom tip, keeping digits only', async () => {

@@ -29,6 +29,7 @@ import { TipSelection } from './TipSelection';
 import { NO_TIP, type TipSelectionRecord } from './tipRules';
 import { useInvoiceSettlement } from './useInvoiceSettlement';
 import { haptics } from '../platform/haptics';
+import { log } from '../services/log';
 
 export const THANK_YOU = 'Thank you for your valuable feedback!';
 /** How long the thank-you shows before the screen closes. */
@@ -88,7 +89,7 @@ export function InvoiceScreen() {
       ratingSent.current = true;
       return true;
     } catch (error) {
-      console.log('Rating failed:', error);
+      log.debug('Rating failed:', error);
       systemAlert.alert('Error', 'Failed to submit rating. Please try again.', [{ text: 'OK' }]);
       return false;
     }
@@ -113,7 +114,7 @@ export function InvoiceScreen() {
     try {
       await writeFeedback(category, text);
     } catch (error) {
-      console.log('Feedback write failed:', error);
+      log.debug('Feedback write failed:', error);
       systemAlert.alert('Error', 'Failed to submit feedback. Please try again.', [{ text: 'OK' }]);
       setClosing(false);
       return;
@@ -166,9 +167,9 @@ export function InvoiceScreen() {
               {cancelled ? <Text style={styles.badge}>Canceled</Text> : null}
             </View>
             {summaryRows(ride).map((row) => (
-              <View key={row.label} style={styles.summaryRow}>
-                <Text style={styles.rowLabel}>{row.label}</Text>
-                <Text style={styles.rowAmount}>{row.amount}</Text>
+              <View key={row.label} style={[styles.summaryRow, row.part && styles.partRow]} testID={row.part ? 'summary-part' : undefined}>
+                <Text style={[styles.rowLabel, row.part && styles.partText]}>{row.label}</Text>
+                <Text style={[styles.rowAmount, row.part && styles.partText]}>{row.amount}</Text>
               </View>
             ))}
             {cancelled ? (
@@ -259,6 +260,8 @@ const styles = StyleSheet.create({
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   rowLabel: { fontSize: textsizes(14) },
   rowAmount: { fontSize: textsizes(14), fontWeight: '600' },
+  partRow: { paddingVertical: 2, paddingLeft: 12 },
+  partText: { fontSize: textsizes(12), fontWeight: '400', color: '#666' },
   cancelNote: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, backgroundColor: colors.white, borderRadius: 12, padding: 16, marginBottom: 12 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, backgroundColor: colors.white },

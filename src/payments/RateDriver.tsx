@@ -15,6 +15,7 @@ import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { limitedComment } from './starRating';
 import { StarRatingControl } from './StarRatingControl';
+import { log } from '../services/log';
 
 export const COMMENT_LIMIT = 100;
 /** Time the passenger sees the sent rating before the app returns home. */
@@ -38,7 +39,7 @@ export function RateDriver() {
       'rides',
       String(rideId),
       (data) => setRideData(data),
-      (error) => console.log('Error following the ride:', error),
+      (error) => log.debug('Error following the ride:', error),
     );
   }, [rideId]);
 
@@ -52,7 +53,7 @@ export function RateDriver() {
   const toDrawer = () => navigation.reset({ index: 0, routes: [{ name: 'drawer' as never }] });
 
   const failed = (reason: unknown) => {
-    console.log('Error adding rating:', reason);
+    log.debug('Error adding rating:', reason);
     busyNow.current = false;
     setBusy(false);
     systemAlert.alert('Error', RATING_NOT_SENT);

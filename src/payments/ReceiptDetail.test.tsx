@@ -4,13 +4,14 @@ import { renderRoute, resetApp, topAlert, untilReal } from '../../jest/renderScr
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { ReceiptDetail } from './ReceiptDetail';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -25,7 +26,7 @@ it("lists a paid ride's invoice with its crossing and no paid or outstanding lin
   const invoice = mainState(env.sb.ctx).ride(5012)!.Invoice!;
   expect(line('total')).toHaveTextContent(`Total$${Number(invoice.TotalWithPromo).toFixed(2)}`);
   expect(line('crossing-0')).toHaveTextContent('Queens-Midtown Tunnel$6.94');
-  expect(line('toll')).toHaveTextContent('Toll Cost$6.94');
+  expect(screen.queryByTestId('receipt-toll')).toBeNull();
   expect(line('safeFare')).toHaveTextContent('Safe fare ride fee$1.25');
   expect(line('status')).toHaveTextContent('Invoice StatusPaid');
   expect(screen.queryByTestId('receipt-paid')).toBeNull();

@@ -6,6 +6,7 @@ import { mainState } from '../../sandbox/remotes/mainState';
 import { pendingAlerts } from '../platform/alert/index.web';
 import { store } from '../store/appStore';
 import { setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 const DEMO_ID = 1001;
@@ -13,7 +14,7 @@ const DEMO_ID = 1001;
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,8 @@
 // Saved cards with the active one first, the wallet balance, and the way to add a card.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { fetchWallet } from '../app/startupFetches';
 import type { AuthStackParamList } from '../navigation/routes';
@@ -33,7 +34,7 @@ export function SelectPaymentType() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-selectpaymenttype" edges={['top']}>
-      <StatusBar barStyle="light-content" backgroundColor={colors.black} />
+      <StatusBarLook content="light" />
       <WalletHeader balance={balance} onBack={() => navigation.goBack()} onPressBalance={() => navigation.navigate('recentcommissions')} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.pageTitle}>Payment Methods</Text>

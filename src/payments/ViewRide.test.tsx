@@ -5,13 +5,14 @@ import { renderRoute, resetApp, topAlert, untilReal } from '../../jest/renderScr
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { ViewRide } from './ViewRide';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -30,7 +31,8 @@ describe('a loaded ride', () => {
     expect(rowText('total')).toBe(`Total: ${invoice.Total}`);
     expect(rowText('cancellation')).toBe('Cancellation Fee: 0');
     expect(rowText('crossing-0')).toBe('Queens-Midtown Tunnel: 6.94');
-    expect(rowText('toll')).toBe('Toll: 6.94');
+    // The tunnel is the whole toll: listed once, by name.
+    expect(screen.queryByTestId('invoice-toll-label')).toBeNull();
     expect(screen.queryByTestId('invoice-tip')).toBeNull();
     expect(screen.queryByTestId('invoice-unpaid')).toBeNull();
     await untilReal(() => expect(screen.getByTestId('mainmap')).toBeTruthy());

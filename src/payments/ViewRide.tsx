@@ -3,7 +3,8 @@
 // this ride's invoice is the passenger's unpaid one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { getStatusColor, getStatusName } from '../account/rideHistoryRules';
 import { ViewSingleRideMap } from '../geo/ViewSingleRideMap';
@@ -67,7 +68,7 @@ export function ViewRide() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-viewride">
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+      <StatusBarLook content="dark" />
       <View style={styles.header}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
           <MaterialIcons name="arrow-back" size={22} color={colors.black} />

@@ -13,6 +13,7 @@ import { AUTHTOKEN } from '../services/storageKeys';
 import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
 import type { updatedToken } from '../store/slices/authSlice';
 import type { UserData } from '../store/types';
+import { log } from '../services/log';
 
 export const MESSAGES = {
   profileMissing: 'User information is missing. Please update your profile.',
@@ -85,7 +86,7 @@ export async function submitNewCard(input: AddCardInput, fx: AddCardEffects): Pr
     };
     const { setupIntent, error } = await confirmSetupIntent(clientSecret, { paymentMethodType: 'Card', paymentMethodData: { billingDetails } });
     if (error) {
-      console.log('setup intent error: ', error);
+      log.debug('setup intent error: ', error);
       return fx.showMessage(MESSAGES.confirmFailed);
     }
     // The confirmed intent's own payment method is the card to save: creating
@@ -157,7 +158,7 @@ async function setActiveCard(cardId: string | number, fx: AddCardEffects): Promi
       return fx.showMessage(MESSAGES.reloginFailed);
     }
   } catch (error) {
-    console.log('Error setting active card:', messageOf(error));
+    log.debug('Error setting active card:', messageOf(error));
   }
   // Saved either way; when it could not be made active the list shows it without the badge.
   fx.endProcessing();

@@ -1,6 +1,7 @@
 // Feedback and the ride's finished mark in the document database.
 import { documentDb } from '../platform/documentDb';
 import type { Id } from './settlement';
+import { log } from '../services/log';
 
 export const FEEDBACK_COLLECTION = 'VudUdevFeedBack';
 export const FEEDBACK_MESSAGES = 'FeedbackMessages';
@@ -20,7 +21,7 @@ export async function updateRideFinishStatus(rideId: Id | null | undefined): Pro
     const ride = (await documentDb.getDocument('rides', id)) ?? {};
     await documentDb.setDocument('rides', id, { ...ride, isRideFinished: true });
   } catch (error) {
-    console.log('Failed to mark the ride finished:', error);
+    log.debug('Failed to mark the ride finished:', error);
     throw error;
   }
 }

@@ -36,6 +36,22 @@ describe('summaryRows', () => {
     ['partially paid', ride(4, 'Partially Paid', { Unpaid: '7.5' }), ['Total $23.40', 'Outstanding $7.50']],
     ['no invoice', ride(4, null), ['Total $0.00']],
     ['a total given as text', ride(4, 'Unpaid', { TotalWithPromo: '18.25' }), ['Total $18.25']],
+    [
+      'the parts of the total, each charge once and only when above 0',
+      ride(4, 'Paid', {
+        SubTotal: 15,
+        TunnelBridgeToll: [{ 'Lincoln Tunnel': 6.94 }],
+        TollCost: 6.94,
+        CongestionCost: 2.75,
+        WaitingFee: 0,
+        CancelationFeeRate: 0,
+        ProcessingFeeRate: 1.5,
+        BlackCarFund: 0.38,
+        GST: '1.33',
+        PromoDiscount: 1.5,
+      }),
+      ['Total $23.40', 'Fare $15.00', 'Lincoln Tunnel $6.94', 'Congestion Cost $2.75', 'Processing and handling fee $1.50', 'Black Car Fund $0.38', 'Sales Tax $1.33', 'Discount -$1.50'],
+    ],
   ])('%s', (_name, record, rows) => expect(summaryRows(record as never).map((r) => `${r.label} ${r.amount}`)).toEqual(rows));
 });
 

@@ -1,6 +1,8 @@
 // What the end-of-ride invoice screen shows for a ride record, without React.
 import { dollars } from '../rewards/referralLists';
+import { amountOf } from '../services/amountOf';
 import type { RideRecord } from '../services/restApi';
+import { crossingsOf, tollBeyondCrossings } from './rideDetailRules';
 
 /** "$" and two decimals; numeric text counts as its number; anything else is "$0.00". */
 export const moneyText = (value: unknown): string => `$${dollars(value)}`;
@@ -29,10 +31,34 @@ export function invoiceFooter(ride: Pick<RideRecord, 'StatusId' | 'Invoice'> | n
 export interface SummaryRow {
   label: string;
   amount: string;
+  /** One of the parts the total is made of, shown under it. */
+  part?: boolean;
+}
+
+const above0 = (value: unknown) => (amountOf(value) ?? 0) > 0;
+
+/** What the total is made of: each charge above 0 once, and the discount taken off. */
+function partsOf(invoice: NonNullable<RideRecord['Invoice']>): SummaryRow[] {
+  const parts: SummaryRow[] = [];
+  const add = (label: string, value: unknown) => {
+    if (above0(value)) parts.push({ label, amount: moneyText(value), part: true });
+  };
+  add('Fare', invoice.SubTotal);
+  for (const [name, amount] of crossingsOf(invoice)) add(name, amount);
+  add('Toll Cost', tollBeyondCrossings(invoice));
+  add('Congestion Cost', invoice.CongestionCost);
+  add('Wait Time', invoice.WaitingFee);
+  add('Cancellation Fee', invoice.CancelationFeeRate);
+  add('Processing and handling fee', invoice.ProcessingFeeRate);
+  add('Black Car Fund', invoice.BlackCarFund);
+  add('Sales Tax', invoice.GST);
+  if (above0(invoice.PromoDiscount)) parts.push({ label: 'Discount', amount: `-${moneyText(invoice.PromoDiscount)}`, part: true });
+  return parts;
 }
 
 export function summaryRows(ride: Pick<RideRecord, 'Invoice'>): SummaryRow[] {
-  const rows = [{ label: 'Total', amount: moneyText(ride.Invoice?.TotalWithPromo) }];
+  const rows: SummaryRow[] = [{ label: 'Total', amount: moneyText(ride.Invoice?.TotalWithPromo) }];
+  if (ride.Invoice) rows.push(...partsOf(ride.Invoice));
   if (invoiceStatusOf(ride) === 'Partially Paid') rows.push({ label: 'Outstanding', amount: moneyText(ride.Invoice?.Unpaid) });
   return rows;
 }

@@ -19,13 +19,13 @@ describe('receipt screen lines', () => {
     [
       'every optional line, in order',
       { Tip: 4 },
-      { TunnelBridgeToll: [{ 'Queens-Midtown Tunnel': 6.94 }], TollCost: 6.94, CongestionCost: 2.75, PromoDiscount: 2, GST: 1.78, WaitingFee: 1.5, CancelationFeeRate: 0, ProcessingFeeRate: 0.5, BlackCarFund: 0.6 },
+      { TunnelBridgeToll: [{ 'Queens-Midtown Tunnel': 6.94 }], TollCost: 9.44, CongestionCost: 2.75, PromoDiscount: 2, GST: 1.78, WaitingFee: 1.5, CancelationFeeRate: 0, ProcessingFeeRate: 0.5, BlackCarFund: 0.6 },
       [
         'Total $28.00',
         'Fare $20.00',
         '---',
         'Queens-Midtown Tunnel $6.94',
-        'Toll Cost $6.94',
+        'Toll Cost $2.50',
         'Congestion Cost $2.75',
         'Tip $4.00',
         'Discount $-2.00',

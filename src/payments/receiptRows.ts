@@ -1,7 +1,7 @@
 // The receipt screen's lines of one ride's invoice, in order.
 import { amountOf } from '../services/amountOf';
 import type { RideRecord } from '../services/restApi';
-import { CANCELLED_STATUS, isPaid } from './rideDetailRules';
+import { CANCELLED_STATUS, crossingsOf, isPaid, tollBeyondCrossings } from './rideDetailRules';
 
 /** "0.00" for a missing amount, two decimals for a number, any other value as it comes. */
 export function formatCurrency(value: unknown): string {
@@ -33,11 +33,9 @@ export function receiptLines(ride: RideRecord): ReceiptLine[] {
     row('unpaid', 'Outstanding Payment', money(invoice.Unpaid));
   }
   lines.push({ kind: 'rule', key: 'rule' });
-  (Array.isArray(invoice.TunnelBridgeToll) ? invoice.TunnelBridgeToll : []).forEach((entry, i) => {
-    const [name, amount] = Object.entries(entry ?? {})[0] ?? [];
-    if (name !== undefined) row(`crossing-${i}`, name, money(amount));
-  });
-  if (above0(invoice.TollCost)) row('toll', 'Toll Cost', money(invoice.TollCost));
+  crossingsOf(invoice).forEach(([name, amount], i) => row(`crossing-${i}`, name, money(amount)));
+  const toll = tollBeyondCrossings(invoice);
+  if (toll !== null) row('toll', 'Toll Cost', money(toll));
   if (above0(invoice.CongestionCost)) row('congestion', 'Congestion Cost', money(invoice.CongestionCost));
   if (ride.Tip !== null) row('tip', 'Tip', money(ride.Tip));
   if (above0(invoice.PromoDiscount)) row('discount', 'Discount', `$-${formatCurrency(invoice.PromoDiscount)}`);

@@ -14,9 +14,11 @@ describe('invoice rows', () => {
     [
       'every row, in order, amounts as plain decimals',
       { Tip: 4 },
-      { Status: 'Unpaid', Total: 42.5, BlackCarFund: 0.6, TunnelBridgeToll: [{ 'Queens-Midtown Tunnel': 6.94 }, { 'Robert F. Kennedy Bridge': 7 }], TollCost: 13.94, CongestionCost: 2.75, PromoDiscount: 2, Unpaid: 20 },
-      ['Total: 42.5', 'Cancellation Fee: 0', 'Black Car Fund: 0.6', 'Queens-Midtown Tunnel: 6.94', 'Robert F. Kennedy Bridge: 7', 'Toll: 13.94', 'Congestion: 2.75', 'Tip: 4', 'Promo Discount: 2', 'Outstanding Payment: 20'],
+      { Status: 'Unpaid', Total: 42.5, BlackCarFund: 0.6, TunnelBridgeToll: [{ 'Queens-Midtown Tunnel': 6.94 }, { 'Robert F. Kennedy Bridge': 7 }], TollCost: 17.04, CongestionCost: 2.75, PromoDiscount: 2, Unpaid: 20 },
+      ['Total: 42.5', 'Cancellation Fee: 0', 'Black Car Fund: 0.6', 'Queens-Midtown Tunnel: 6.94', 'Robert F. Kennedy Bridge: 7', 'Toll: 3.1', 'Congestion: 2.75', 'Tip: 4', 'Promo Discount: 2', 'Outstanding Payment: 20'],
     ],
+    ['a toll made only of the listed crossings is shown once, by crossing', {}, { TunnelBridgeToll: [{ 'Queens-Midtown Tunnel': 6.94 }], TollCost: 6.94 }, ['Total: 30', 'Cancellation Fee: 0', 'Queens-Midtown Tunnel: 6.94']],
+    ['a toll without crossings shows as the toll', {}, { TollCost: '6.94' as unknown as number }, ['Total: 30', 'Cancellation Fee: 0', 'Toll: 6.94']],
     ['a text amount shows as it comes', {}, { Total: '12.50' as unknown as number }, ['Total: 12.50', 'Cancellation Fee: 0']],
     ['an empty text and a missing value draw no row', {}, { Total: '' as unknown as number, CancelationFeeRate: undefined as unknown as number }, []],
     ['a tip of 0 hides the tip row', { Tip: 0 }, {}, ['Total: 30', 'Cancellation Fee: 0']],

@@ -30,6 +30,25 @@ const abovePositive = (value: unknown) => {
   return n !== null && n > 0;
 };
 
+/** The invoice's crossings as [name, amount], in order. */
+export function crossingsOf(invoice: NonNullable<RideRecord['Invoice']>): [string, unknown][] {
+  const entries = Array.isArray(invoice.TunnelBridgeToll) ? invoice.TunnelBridgeToll : [];
+  return entries.flatMap((entry) => Object.entries(entry ?? {}).slice(0, 1));
+}
+
+/**
+ * The part of `TollCost` that the crossings do not already list: the toll is
+ * the sum of every toll of the trip, and each charge is shown once. Null when
+ * nothing is left (or the toll is not a number).
+ */
+export function tollBeyondCrossings(invoice: NonNullable<RideRecord['Invoice']>): number | null {
+  const toll = amountOf(invoice.TollCost);
+  if (toll === null) return null;
+  const listed = crossingsOf(invoice).reduce((sum, [, amount]) => sum + (amountOf(amount) ?? 0), 0);
+  const rest = Math.round((toll - listed) * 100) / 100;
+  return rest > 0 ? rest : null;
+}
+
 export const isPaid = (ride: RideRecord | null | undefined): boolean => ride?.Invoice?.Status === 'Paid';
 
 export function invoiceRows(ride: RideRecord): InvoiceRow[] {
@@ -43,11 +62,8 @@ export function invoiceRows(ride: RideRecord): InvoiceRow[] {
   add('total', 'Total', invoice.Total, 'attach-money');
   add('cancellation', 'Cancellation Fee', invoice.CancelationFeeRate, 'attach-money');
   add('blackCarFund', 'Black Car Fund', invoice.BlackCarFund, 'receipt', abovePositive(invoice.BlackCarFund));
-  (Array.isArray(invoice.TunnelBridgeToll) ? invoice.TunnelBridgeToll : []).forEach((entry, i) => {
-    const [name, amount] = Object.entries(entry ?? {})[0] ?? [];
-    if (name !== undefined) add(`crossing-${i}`, name, amount, 'toll');
-  });
-  add('toll', 'Toll', invoice.TollCost, 'toll', abovePositive(invoice.TollCost));
+  crossingsOf(invoice).forEach(([name, amount], i) => add(`crossing-${i}`, name, amount, 'toll'));
+  add('toll', 'Toll', tollBeyondCrossings(invoice), 'toll');
   add('congestion', 'Congestion', invoice.CongestionCost, 'traffic', abovePositive(invoice.CongestionCost));
   add('tip', 'Tip', ride.Tip, 'payments', abovePositive(ride.Tip));
   add('promo', 'Promo Discount', invoice.PromoDiscount, 'percent', abovePositive(invoice.PromoDiscount));

@@ -25,6 +25,9 @@ export type FeedbackCategory = (typeof FEEDBACK_CATEGORIES)[number];
 export const DEFAULT_FEEDBACK_CATEGORY: FeedbackCategory = 'Suggestions';
 
 /** Whether a feedback text may be sent: anything but blanks. */
+/** The longest feedback text the document store keeps. */
+export const FEEDBACK_MAX_LENGTH = 1000;
+
 export const isSendableFeedback = (text: string): boolean => text.trim() !== '';
 
 export const ratingTitle = (driverName: string | null | undefined): string => `How was your experience with ${driverName ?? ''}?`;

@@ -19,6 +19,10 @@ interface Script {
   captures?: Capture[];
   intents?: Intent[];
   nexts?: Next[];
+  /** Whether a token is stored; true unless said. */
+  token?: boolean;
+  /** Replies of the invoice status read after a failed capture; absent: the caller offers no such read. */
+  paid?: (boolean | 'throw')[];
 }
 
 /** Runs one settlement over scripted replies and records what was asked, in order. */
@@ -27,6 +31,7 @@ async function run(options: SettlementOptions, first: FirstIntent, script: Scrip
   const captures = [...(script.captures ?? [])];
   const intents = [...(script.intents ?? [])];
   const nexts = [...(script.nexts ?? [])];
+  const paid = script.paid && [...script.paid];
   const outcome = await settle(
     rideId,
     first,
@@ -48,6 +53,15 @@ async function run(options: SettlementOptions, first: FirstIntent, script: Scrip
         calls.push(`next ${secret}`);
         return nexts.shift() === 'ok' ? {} : { error: { code: 'Failed' } };
       },
+      hasToken: async () => script.token ?? true,
+      ...(paid && {
+        async invoicePaid(ride: number | string) {
+          calls.push(`status ${ride}`);
+          const reply = paid.shift() ?? false;
+          if (reply === 'throw') throw new Error('no reply');
+          return reply;
+        },
+      }),
     },
     () => undefined,
   );
@@ -120,6 +134,21 @@ describe('settle', () => {
     expect(result.calls).toEqual(calls);
   });
 
+  it.each<[string, SettlementOptions, Script, SettlementOutcome, string[]]>([
+    ['invoice: a refused capture of a ride paid elsewhere shows it paid', invoicePayNow, { captures: [400], paid: [true] }, captured, ['capture 7 pi_held', 'status 7']],
+    ['invoice: a capture without reply of a ride paid elsewhere shows it paid', invoiceAutomatic, { captures: ['throw'], paid: [true] }, captured, ['capture 7 pi_held', 'status 7']],
+    ['invoice: still unpaid, the failure is told', invoicePayNow, { captures: [500], paid: [false] }, captureFailed, ['capture 7 pi_held', 'status 7']],
+    ['invoice: the status cannot be read, the failure is told', invoicePayNow, { captures: [500], paid: ['throw'] }, captureFailed, ['capture 7 pi_held', 'status 7']],
+    ['invoice: a capture after a new intent is checked too', invoicePayNow, { captures: [406, 400], intents: [fresh()], paid: [true] }, captured, ['capture 7 pi_held', 'intent 55', 'capture 7 pi_new', 'status 7']],
+    ['ride detail: a capture without reply of a paid ride shows it paid', rideDetail, { captures: ['throw'], paid: [true] }, captured, ['capture 7 pi_held', 'status 7']],
+    ['a 202 reads no status', invoicePayNow, { captures: [202], paid: [false] }, captured, ['capture 7 pi_held']],
+    ['a tip is not the fare: its failure is not checked against the invoice', tip, { captures: [500], paid: [true] }, ended, ['capture 7 pi_held']],
+  ])('after a failed capture, the invoice status first: %s', async (_name, options, script, outcome, calls) => {
+    const result = await run(options, held, script);
+    expect(result.outcome).toEqual(outcome);
+    expect(result.calls).toEqual(calls);
+  });
+
   it.each([
     ['another ride', 8, { kind: 'otherRide', message: OTHER_RIDE_MESSAGE }, []],
     ['the same ride as text', '7', captured, ['capture 7 pi_held']],
@@ -162,5 +191,21 @@ describe('SettlementGuard', () => {
     const guard = new SettlementGuard();
     await expect(guard.run(async () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     expect(guard.busy).toBe(false);
+  });
+});
+
+describe('the invoice screen without a stored token', () => {
+  it.each<[string, SettlementOptions, FirstIntent, SettlementOutcome, string[]]>([
+    ['its own payment does not capture and says so', invoiceAutomatic, held, alert('Error', 'Payment processing failed. Please try again.'), []],
+    ['its own payment of an intent that waits for Pay Now asks nothing', invoiceAutomatic, heldAction, { kind: 'awaitPayNow' }, []],
+    ['Pay Now captures all the same (the capture fails by its own reply)', invoicePayNow, held, captureFailed, ['capture 7 pi_held']],
+  ])('%s', async (_name, options, first, outcome, calls) => {
+    const result = await run(options, first, { token: false, captures: [401] });
+    expect(result.outcome).toEqual(outcome);
+    expect(result.calls).toEqual(calls);
+  });
+
+  it('with a token its own payment captures', async () => {
+    expect(await run(invoiceAutomatic, held, { captures: [202] })).toEqual({ outcome: captured, calls: ['capture 7 pi_held'] });
   });
 });

@@ -6,6 +6,7 @@
 // that the calling screen turns into what it shows. No React, no I/O.
 import type { PaymentIntentReply } from '../services/restApi';
 import { sameId } from './paymentCards';
+import { log as appLog } from '../services/log';
 
 export type Id = number | string;
 
@@ -33,6 +34,10 @@ export interface SettlementRequests {
   newIntent(invoiceId: Id): Promise<StatusReply<PaymentIntentReply>>;
   /** The provider's next action; only whether `error` is present counts. */
   nextAction(clientSecret: string): Promise<{ error?: unknown }>;
+  /** Whether a bearer token is stored (read before a capture that `noToken` guards). */
+  hasToken?(): Promise<boolean>;
+  /** Whether the invoice status now reads the ride as paid (false when it cannot be read). */
+  invoicePaid?(rideId: Id): Promise<boolean>;
 }
 
 export interface AlertText {
@@ -49,6 +54,12 @@ export interface SettlementOptions {
   firstRequiresAction: 'nextAction' | 'awaitPayNow' | 'captureAsIs';
   /** Whether a 406 leads to a new intent. */
   newIntentOn406: boolean;
+  /**
+   * A capture that fails may have lost to a settlement of the same fare
+   * elsewhere (another tab, another device): ask whether the ride is paid
+   * before reporting the failure, and report it as captured when it is.
+   */
+  confirmPaidOnFailure?: boolean;
   /** Alert for a capture answered with a status other than 202 and 406; none: ends silently. */
   captureRefused?: AlertText;
   /** Alert for a capture that got no reply. */
@@ -57,6 +68,8 @@ export interface SettlementOptions {
   newIntentFailed?: AlertText;
   /** Alert for a failure before any request (the next action throwing). */
   processingFailed?: AlertText;
+  /** Alert when no token is stored for the capture of the first intent; that capture is not sent. */
+  noToken?: AlertText;
 }
 
 export type SettlementOutcome =
@@ -85,7 +98,8 @@ export const ROUNDS_EXHAUSTED_MESSAGE = "We couldn't complete your payment. Plea
 export const OTHER_RIDE_MESSAGE = 'The unpaid fare belongs to another ride. Please settle it from that ride.';
 
 const CAPTURE_FAILED: AlertText = { title: 'Error', message: 'Payment capture failed. Please try again.' };
-const invoice = { noUsableFirstIntent: 'newIntent', newIntentOn406: true, captureRefused: CAPTURE_FAILED, captureFailed: CAPTURE_FAILED } as const;
+const PROCESSING_FAILED: AlertText = { title: 'Error', message: 'Payment processing failed. Please try again.' };
+const invoice = { noUsableFirstIntent: 'newIntent', newIntentOn406: true, confirmPaidOnFailure: true, captureRefused: CAPTURE_FAILED, captureFailed: CAPTURE_FAILED } as const;
 
 /** The three callers' options (the invoice screen has two: its own start and Pay Now). */
 export const SETTLEMENT_CALLERS = {
@@ -94,11 +108,12 @@ export const SETTLEMENT_CALLERS = {
     noUsableFirstIntent: 'newIntent',
     firstRequiresAction: 'nextAction',
     newIntentOn406: true,
+    confirmPaidOnFailure: true,
     captureFailed: { title: 'Payment Error', message: 'There was an error capturing your payment. Please try again.' },
     newIntentFailed: { title: 'Authorization Error', message: 'There was an error authorizing your payment. Please try again.' },
     processingFailed: { title: 'Payment Error', message: 'There was an error processing your payment. Please try again.' },
   },
-  invoiceAutomatic: { ...invoice, automatic: true, firstRequiresAction: 'awaitPayNow' },
+  invoiceAutomatic: { ...invoice, automatic: true, firstRequiresAction: 'awaitPayNow', noToken: PROCESSING_FAILED },
   invoicePayNow: { ...invoice, automatic: false, firstRequiresAction: 'captureAsIs' },
   tip: { automatic: false, noUsableFirstIntent: 'paymentIssue', firstRequiresAction: 'nextAction', newIntentOn406: false },
 } as const satisfies Record<string, SettlementOptions>;
@@ -124,12 +139,23 @@ export async function settle(
   first: FirstIntent,
   options: SettlementOptions,
   requests: SettlementRequests,
-  log: (...args: unknown[]) => void = console.log,
+  log: (...args: unknown[]) => void = appLog.debug,
 ): Promise<SettlementOutcome> {
   // A status record names its ride: never capture another ride's intent under this one's id.
   if (first.RideId != null && !sameId(first.RideId, rideId)) return { kind: 'otherRide', message: OTHER_RIDE_MESSAGE };
   const invoiceId = first.Id ?? null;
   let rounds = 0;
+
+  /** The failure's outcome, unless the invoice meanwhile reads the ride as paid. */
+  async function failedCapture(outcome: SettlementOutcome): Promise<SettlementOutcome> {
+    if (!options.confirmPaidOnFailure || !requests.invoicePaid) return outcome;
+    try {
+      if (await requests.invoicePaid(rideId)) return { kind: 'captured' };
+    } catch (error) {
+      log('Invoice status after a failed capture:', error);
+    }
+    return outcome;
+  }
 
   async function capture(intentId: string): Promise<SettlementOutcome> {
     let reply: { status: number };
@@ -137,7 +163,7 @@ export async function settle(
       reply = await requests.capture(rideId, intentId);
     } catch (error) {
       log('Capture failed:', error);
-      return alertOr(options.captureFailed);
+      return failedCapture(alertOr(options.captureFailed));
     }
     if (reply.status === 202) return { kind: 'captured' };
     if (reply.status === 406 && options.newIntentOn406) {
@@ -147,7 +173,7 @@ export async function settle(
       return newIntent(invoiceId, false);
     }
     if (reply.status === 406) return { kind: 'ended' };
-    return alertOr(options.captureRefused);
+    return failedCapture(alertOr(options.captureRefused));
   }
 
   async function newIntent(id: Id, silent: boolean): Promise<SettlementOutcome> {
@@ -190,6 +216,7 @@ export async function settle(
         }
       }
     }
+    if (options.noToken && requests.hasToken && !(await requests.hasToken())) return alertOr(options.noToken);
     return await capture(first.PaymentIntentId);
   } catch (error) {
     log('Payment failed:', error);

@@ -1,10 +1,14 @@
 // The settlement's requests as the screens send them: the bearer token read
 // from AUTHTOKEN before each one, and (for the callers that re-log in on a 401)
-// the one re-login rule of bearerRequest; the next action of the payment adapter.
+// the one re-login rule of bearerRequest; the next action of the payment adapter;
+// the invoice status, read when a capture fails.
 import { handleNextAction } from '../platform/payments';
 import { bearerRequest } from '../services/bearerRequest';
 import { getData } from '../services/keyValueStorage';
 import { AUTHTOKEN } from '../services/storageKeys';
+import { isUnauthorized } from '../services/withRelogin';
+import { GETSTATUS_INVOICE } from '../services/useGetInvoiceStatus';
+import { sameId } from './paymentCards';
 import type { SettlementRequests } from './settlement';
 import type { CAPTUREPAYMENTMETHOD } from './useCapturePayment';
 import type { ADDITIONAL_PREAUTHORISED_PAYMENT } from './useAdditionalPreauthorizedPayment';
@@ -14,12 +18,31 @@ export interface SettlementApi {
   ADDITIONAL_PREAUTHORISED_PAYMENT: typeof ADDITIONAL_PREAUTHORISED_PAYMENT;
 }
 
-export function settlementRequests(api: SettlementApi, { relogin }: { relogin: boolean }): SettlementRequests {
-  const withToken = <T>(send: (token: string) => Promise<T>): Promise<T> =>
-    relogin ? bearerRequest(send) : getData<string>(AUTHTOKEN).then((token) => send(token ?? ''));
+export interface SettlementRequestOptions {
+  /** Re-log in after a 401 by the one rule of bearerRequest. */
+  relogin: boolean;
+  /** Hears a reply still refused after the re-login (it failed, or the repeats ran out). */
+  onStillUnauthorized?: () => void;
+}
+
+export function settlementRequests(api: SettlementApi, { relogin, onStillUnauthorized }: SettlementRequestOptions): SettlementRequests {
+  const withToken = async <T>(send: (token: string) => Promise<T>): Promise<T> => {
+    if (!relogin) return send((await getData<string>(AUTHTOKEN)) ?? '');
+    const reply = await bearerRequest(send);
+    if (isUnauthorized(reply)) onStillUnauthorized?.();
+    return reply;
+  };
   return {
     capture: (rideId, intentId) => withToken((token) => api.CAPTUREPAYMENTMETHOD(token, rideId, intentId)),
     newIntent: (invoiceId) => withToken((token) => api.ADDITIONAL_PREAUTHORISED_PAYMENT(token, invoiceId)),
     nextAction: (clientSecret) => handleNextAction(clientSecret),
+    hasToken: async () => !!(await getData<string>(AUTHTOKEN)),
+    invoicePaid: async (rideId) => {
+      const reply = await withToken((token) => GETSTATUS_INVOICE(token));
+      if (reply?.status !== 200) return false;
+      const status = await reply.json();
+      // Paid, or what is still owed belongs to another ride.
+      return !status || status.Paid !== false || (status.RideId != null && !sameId(status.RideId, rideId));
+    },
   };
 }

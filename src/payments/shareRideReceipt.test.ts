@@ -1,6 +1,7 @@
 import { rideOf } from '../../jest/rideRecords';
 import { clearAlerts, pendingAlerts } from '../platform/alert/index.web';
 import { RECEIPT_FAILED, RECEIPT_MISSING, shareRideReceipt } from './shareRideReceipt';
+import { log as appLog } from '../services/log';
 
 beforeEach(() => clearAlerts());
 afterEach(() => jest.restoreAllMocks());
@@ -17,7 +18,7 @@ it.each([
   ['completed', { TotalWithPromo: undefined }],
   ['cancelled', { Total: null }],
 ] as const)('a %s receipt missing an amount it always shows is logged and reported', async (form, invoice) => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   await shareRideReceipt(form, rideOf({}, invoice as never), 'Dana');
   expect(alerts()).toEqual([`Error: ${RECEIPT_FAILED}`]);
   expect(log).toHaveBeenCalledWith('Error creating PDF: ', expect.any(Error));

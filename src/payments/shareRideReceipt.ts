@@ -5,6 +5,7 @@ import { printer } from '../platform/printer';
 import { COMPANY_NAME } from '../services/appConstants';
 import type { RideRecord } from '../services/restApi';
 import { buildReceiptHtml, RECEIPT_FILE_TYPE, receiptFileName, type ReceiptForm } from './receiptHtml';
+import { log } from '../services/log';
 
 export const RECEIPT_MISSING = 'Cannot generate receipt. Invoice information is missing.';
 export const RECEIPT_FAILED = 'Unable to generate receipt. Please try again later.';
@@ -19,7 +20,7 @@ export async function shareRideReceipt(form: ReceiptForm, ride: RideRecord | nul
     const html = buildReceiptHtml(form, ride, { firstName, companyName: COMPANY_NAME });
     await printer.printAndShare(html, { fileName: receiptFileName(Date.now()), mimeType: RECEIPT_FILE_TYPE, dialogTitle: 'Share Receipt' });
   } catch (error) {
-    console.log('Error creating PDF: ', error);
+    log.debug('Error creating PDF: ', error);
     systemAlert.alert('Error', RECEIPT_FAILED);
   }
 }

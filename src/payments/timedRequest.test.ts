@@ -1,8 +1,9 @@
 import { timedRequest } from './timedRequest';
+import { log as appLog } from '../services/log';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

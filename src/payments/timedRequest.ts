@@ -2,13 +2,14 @@
 // and raised as "ERROR IN <name>: <message>"; the request itself runs on.
 import { withTimeout } from '../services/fetchWithTimeout';
 import { messageOf } from '../services/messageOf';
+import { log } from '../services/log';
 
 export async function timedRequest<T>(name: string, pending: Promise<T>, timeoutMs: number): Promise<T> {
   try {
     return await withTimeout(pending, timeoutMs);
   } catch (error) {
     const message = messageOf(error);
-    console.log(message);
+    log.debug(message);
     const prefix = `ERROR IN ${name}: `;
     throw new Error(message.startsWith(prefix) ? message : `${prefix}${message}`);
   }

@@ -6,6 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { systemAlert } from '../platform/alert';
 import { bearerRequest } from '../services/bearerRequest';
+import { isUnauthorized, SESSION_EXPIRED } from '../services/withRelogin';
 import { GETSINGLERIDEDETAIL, type RideRecord } from '../services/restApi';
 import { GETSTATUS_INVOICE, type InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
 import { useLatest } from '../booking/useLatest';
@@ -15,6 +16,7 @@ import { DECLINED_MESSAGE, PAYMENT_ISSUE, SETTLEMENT_CALLERS, SettlementGuard, s
 import { settlementRequests } from './settlementRequests';
 import { useAdditionalPreauthorizedPayment } from './useAdditionalPreauthorizedPayment';
 import { useCapturePayment } from './useCapturePayment';
+import { log } from '../services/log';
 
 export interface InvoiceSettlementHandlers {
   /** Opens the payment methods ("Update Card"). */
@@ -23,11 +25,25 @@ export interface InvoiceSettlementHandlers {
   closeUnpaid(): void;
 }
 
+/**
+ * A request still refused after the re-login (it failed, or the repeats ran out)
+ * ends the session. Loads run in pairs: the alert shows once until it is answered.
+ */
+function sessionExpiredAlert(): () => void {
+  let up = false;
+  return () => {
+    if (up) return;
+    up = true;
+    systemAlert.alert('Error', SESSION_EXPIRED, [{ text: 'OK', onPress: () => void (up = false) }], { cancelable: false });
+  };
+}
+
 export function useInvoiceSettlement(rideId: Id | null, handlers: InvoiceSettlementHandlers) {
   const focused = useIsFocused();
   const capture = useCapturePayment();
   const newIntent = useAdditionalPreauthorizedPayment();
-  const [requests] = useState(() => settlementRequests({ ...capture, ...newIntent }, { relogin: true }));
+  const [sessionExpired] = useState(sessionExpiredAlert);
+  const [requests] = useState(() => settlementRequests({ ...capture, ...newIntent }, { relogin: true, onStillUnauthorized: sessionExpired }));
   const [guard] = useState(() => new SettlementGuard());
   const [ride, setRide] = useState<RideRecord | null>(null);
   const [loading, setLoading] = useState(true);
@@ -41,11 +57,12 @@ export function useInvoiceSettlement(rideId: Id | null, handlers: InvoiceSettlem
     if (id == null) return;
     try {
       const reply = await bearerRequest((token) => GETSINGLERIDEDETAIL(token, id));
+      if (isUnauthorized(reply)) sessionExpired();
       if (reply.status !== 200) throw new Error(`GETSINGLERIDEDETAIL answered ${reply.status}`);
       setRide(await reply.json());
       setLoadFailed(false);
     } catch (error) {
-      console.log('Ride detail load failed:', error);
+      log.debug('Ride detail load failed:', error);
       setLoadFailed(true);
     } finally {
       setLoading(false);
@@ -57,10 +74,11 @@ export function useInvoiceSettlement(rideId: Id | null, handlers: InvoiceSettlem
     let relogged = false;
     try {
       const reply = await bearerRequest((token) => GETSTATUS_INVOICE(token), { onRelogin: () => (relogged = true) });
+      if (isUnauthorized(reply)) sessionExpired();
       const body = reply?.status === 200 ? await reply.json() : null;
       unpaid.current = body && body.Paid === false ? body : null;
     } catch (error) {
-      console.log('Invoice status load failed:', error);
+      log.debug('Invoice status load failed:', error);
       unpaid.current = null;
     }
     return { record: unpaid.current, relogged };
@@ -158,7 +176,7 @@ export function useInvoiceSettlement(rideId: Id | null, handlers: InvoiceSettlem
 
   /** The tip panel's callback: both loads again; a failure is only logged. */
   const tipPaid = () => {
-    reloadBoth().catch((error: unknown) => console.log('Reload after the tip failed:', error));
+    reloadBoth().catch((error: unknown) => log.debug('Reload after the tip failed:', error));
   };
 
   const retry = () => {

@@ -10,6 +10,7 @@ import { removeCreditCardInfo, setpaymentmethoddetail } from '../store/slices/pa
 import type { PaymentCard } from '../store/types';
 import { mayDelete } from './CardList';
 import { activeCardOf, hasServerId, sameId, sortCardsWithActiveFirst, toPaymentCards, type SavedCardRecord } from './paymentCards';
+import { log } from '../services/log';
 
 type CardId = PaymentCard['id'];
 
@@ -39,7 +40,7 @@ export function usePaymentMethods() {
       if (active) dispatch(setpaymentmethoddetail(active));
       setIsDeleting(false);
     } catch (error) {
-      console.log(messageOf(error));
+      log.debug(messageOf(error));
     }
   }, [dispatch]);
 
@@ -52,7 +53,7 @@ export function usePaymentMethods() {
     try {
       accepted = (await bearerRequest((token) => SET_ACTIVE_CARD(token, card.id), { dispatch })).status === 200;
     } catch (error) {
-      console.log('Error setting active card:', messageOf(error));
+      log.debug('Error setting active card:', messageOf(error));
     }
     if (accepted) {
       void loadCards();
@@ -81,7 +82,7 @@ export function usePaymentMethods() {
         setCards((now) => sortCardsWithActiveFirst(now.filter((c) => !sameId(c.id, id)), latest.current.activeCardId));
       }
     } catch (error) {
-      console.log(messageOf(error));
+      log.debug(messageOf(error));
     } finally {
       setIsDeleting(false);
     }

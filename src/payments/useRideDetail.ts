@@ -13,6 +13,7 @@ import { GETSTATUS_INVOICE, type InvoicePaymentStatus } from '../services/useGet
 import { useInternetConnectivity } from '../ui/useInternetConnectivity';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { COMPLETED_STATUS } from './rideDetailRules';
+import { log } from '../services/log';
 
 export interface RideRoute {
   layer: RouteLine;
@@ -38,7 +39,7 @@ export async function getRouteDetail(pickupLat: number, pickupLng: number, dropo
       distance: haversineDistance({ lat: pickupLat, lng: pickupLng }, { lat: dropoffLat, lng: dropoffLng }),
     };
   } catch (error) {
-    console.log('Error getting route details:', error);
+    log.debug('Error getting route details:', error);
     return null;
   }
 }
@@ -78,7 +79,7 @@ export function useRideDetail(rideId: Id | undefined) {
         setError(true);
       }
     } catch (failure) {
-      console.log('Error fetching ride detail:', failure);
+      log.debug('Error fetching ride detail:', failure);
       systemAlert.alert('Error', 'Something went wrong. Please try again later.');
       setError(true);
     } finally {
@@ -93,7 +94,7 @@ export function useRideDetail(rideId: Id | undefined) {
       const body = await response.json();
       setUnpaid(body && body.Paid === false ? body : null);
     } catch (failure) {
-      console.log('Error fetching unpaid invoices:', failure);
+      log.debug('Error fetching unpaid invoices:', failure);
     }
   }, []);
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, Image, StyleSheet, View, type ImageResizeM
 import { probeImage } from '../platform/imageProbe';
 import { colors } from '../ui/theme';
 import { imageValidityCache, knownValid, recordProbe } from './imageValidityCache';
+import { log } from '../services/log';
 
 interface Props {
   source: { uri?: string | null };
@@ -46,7 +47,7 @@ export function LazyImage({ source, style, resizeMode = 'cover', placeholder = d
         fadeIn();
       },
       (error: unknown) => {
-        console.warn('Image load error:', error);
+        log.warn('Image load error:', error);
         recordProbe(uri, false);
         if (alive) setLoading(false);
       },

@@ -5,6 +5,7 @@ import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/render
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import type { Fault } from '../../sandbox/http';
+import { log as appLog } from '../services/log';
 
 jest.setTimeout(20000);
 
@@ -15,7 +16,7 @@ const TIERS = '/api/rewards/tiers';
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -78,6 +79,7 @@ describe('rewards dashboard', () => {
     ['no tier flagged as current', { path: TIERS, status: 200, body: { Success: true, Tiers: [{ Id: 1, TierName: 'Silver', TierOrder: 1, IsCurrentTier: false }] } }, false],
     ['an empty tier list', { path: TIERS, status: 200, body: { Success: true, Tiers: [] } }, false],
     ['Success false', { path: BALANCE, status: 200, body: { Success: false } }, false],
+    ['Success false on the tiers', { path: TIERS, status: 200, body: { Success: false, Tiers: [{ Id: 1, TierName: 'Silver', TierOrder: 1, IsCurrentTier: true }] } }, false],
     ['a failing status', { path: TIERS, status: 500 }, false],
     ['no connection', { path: BALANCE, drop: true }, true],
     ['a body that is not JSON', { path: TIERS, status: 200, text: '<html>' }, true],

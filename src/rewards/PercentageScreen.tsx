@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { systemAlert } from '../platform/alert';
+import { StatusBarLook } from '../platform/statusBar';
 import { messageOf } from '../services/messageOf';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -16,10 +17,12 @@ import { RewardSystemInfo } from './RewardSystemInfo';
 import { advancementThresholdOf, type RewardTierRecord } from './tierCard';
 import { TierComparison } from './TierComparison';
 import { TierInfoCard } from './TierInfoCard';
+import { log } from '../services/log';
 
 function Header({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.header}>
+      <StatusBarLook content="dark" />
       <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onBack}>
         <MaterialIcons name="arrow-back" size={24} color={colors.black} />
       </Pressable>
@@ -64,7 +67,7 @@ export function PercentageScreen() {
       })
       .catch((error: unknown) => {
         if (!alive) return;
-        console.log('Error fetching rewards data:', messageOf(error));
+        log.debug('Error fetching rewards data:', messageOf(error));
         systemAlert.alert('Error', 'Failed to load rewards data. Please try again.', [{ text: 'OK' }]);
       })
       .finally(() => {

@@ -2,10 +2,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StatusBar, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StatusBarLook } from '../platform/statusBar';
 import { goBackOrHome } from '../navigation/goBackOrHome';
 import { settings } from '../services/config';
 import { colors } from '../ui/theme';
+import { log } from '../services/log';
 
 export interface Offer {
   id: string;
@@ -39,7 +41,7 @@ export function PromoCorusels() {
     try {
       list.current?.scrollToIndex({ index, animated: false });
     } catch (error) {
-      console.error('Scroll failed', error);
+      log.error('Scroll failed', error);
     }
   }, [index]);
 
@@ -47,7 +49,7 @@ export function PromoCorusels() {
 
   return (
     <View style={styles.screen} testID="screen-promocorusels">
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+      <StatusBarLook content="dark" />
       <FlatList
         ref={list}
         testID="offers-list"
@@ -60,7 +62,7 @@ export function PromoCorusels() {
         getItemLayout={(_d, i) => ({ length: size.width, offset: size.width * i, index: i })}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onScrollToIndexFailed={(info) => console.error('Scroll failed', info)}
+        onScrollToIndexFailed={(info) => log.error('Scroll failed', info)}
         renderItem={({ item }) => (
           <View style={{ width: size.width, height: size.height }} testID={`offer-${item.id}`}>
             <Image source={{ uri: item.image }} style={styles.picture} resizeMode="contain" />

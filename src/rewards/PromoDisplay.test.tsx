@@ -1,13 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { renderRoute, resetApp, untilReal } from '../../jest/renderScreens';
-import { controlFetch, withSandbox } from '../../jest/sandbox';
+import { withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import type { PromoRecord } from '../services/restApi';
 import { imageValidityCache } from './imageValidityCache';
 import { PromoDisplay } from './PromoDisplay';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
+const W = Dimensions.get('window').width;
 let tapped: PromoRecord[] = [];
 
 beforeEach(async () => {
@@ -15,8 +18,8 @@ beforeEach(async () => {
   await signInDemoPassenger(env.sb);
   imageValidityCache.clear();
   tapped = [];
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -56,10 +59,33 @@ describe('the promotion strip', () => {
     expect(screen.queryByTestId('promo-strip')).toBeNull();
   });
 
-  it('re-logs in after a 401 and then shows the cards', async () => {
-    await controlFetch(env.sb, '/tokens/expire', { method: 'POST' });
+  it.each([
+    ['a single active promotion takes the whole width but 10', 1, W - 10],
+    ['several take six tenths of it each', 3, 0.6 * W],
+  ])('%s', async (_name, active, width) => {
+    const promos = mainState(env.sb.ctx).promos;
+    promos.forEach((p, i) => ((p as { Status: string }).Status = i < active ? 'Active' : 'Inactive'));
     await renderRoute('strip', Strip);
-    await untilReal(() => expect(screen.getAllByTestId('promo-card')).toHaveLength(3));
+    await untilReal(() => expect(screen.getAllByTestId('promo-card')).toHaveLength(active));
+    for (const card of screen.getAllByTestId('promo-card')) expect(StyleSheet.flatten(card.props.style).width).toBe(width);
+  });
+
+  it('after a 401 and a new token shows nothing while the repeat is out, then the cards', async () => {
+    env.sb.ctx.remotes.main.faults.push({ path: '/api/promo/fetch', status: 401 }, { path: '/api/promo/fetch', delayMs: 1500 });
+    await renderRoute('strip', Strip);
+    expect(screen.getAllByTestId('promo-skeleton')).toHaveLength(3);
+    await untilReal(() => expect(screen.queryByTestId('promo-skeletons')).toBeNull());
     expect(env.sb.ctx.log.filter((l) => l.path === '/api/promo/fetch')).toHaveLength(2);
+    expect(screen.queryByTestId('promo-card')).toBeNull();
+    await untilReal(() => expect(screen.getAllByTestId('promo-card')).toHaveLength(3));
+  });
+
+  it('gives up after three repeats that all answer 401', async () => {
+    env.sb.ctx.remotes.main.faults.push({ path: '/api/promo/fetch', status: 401, times: 4 });
+    await renderRoute('strip', Strip);
+    await untilReal(() => expect(env.sb.ctx.log.filter((l) => l.path === '/api/promo/fetch')).toHaveLength(4));
+    await untilReal(() => expect(screen.queryByTestId('promo-skeletons')).toBeNull());
+    expect(screen.queryByTestId('promo-strip')).toBeNull();
+    expect(env.sb.ctx.log.filter((l) => l.path === '/api/promo/fetch')).toHaveLength(4);
   });
 });

@@ -3,11 +3,17 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { GetPromos, type PromoRecord } from '../services/restApi';
-import { bearerRequest } from '../services/bearerRequest';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../services/bearerRequest';
+import { withTimeout } from '../services/fetchWithTimeout';
+import { getData } from '../services/keyValueStorage';
+import { AUTHTOKEN } from '../services/storageKeys';
+import { updateAccessToken } from '../services/token';
+import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
 import { colors } from '../ui/theme';
 import { clearOldImageCache } from './imageValidityCache';
 import { defaultPlaceholder, LazyImage } from './LazyImage';
 import { PromoSkeleton } from './PromoSkeleton';
+import { log } from '../services/log';
 
 const CARD_HEIGHT = 250;
 const GAP = 10;
@@ -23,19 +29,25 @@ export function PromoDisplay({ onTapPromo }: { onTapPromo: (kind: 0, promo: Prom
 
   useEffect(() => {
     let alive = true;
-    (async () => {
+    // After a 401 and a new token the next attempt starts at once and the one
+    // that got the 401 ends: the strip shows nothing until the repeat answers.
+    const attempt = async (repeats: number): Promise<void> => {
+      setLoading(true);
       try {
-        const res = await bearerRequest((token) => GetPromos(token));
+        const res = await withTimeout(GetPromos((await getData<string>(AUTHTOKEN)) ?? ''), DEFAULT_REQUEST_TIMEOUT_MS);
         if (res.status === 200) {
           const body = await res.json();
           if (alive && Array.isArray(body)) setPromos(body);
+        } else if (res.status === 401 && repeats < MAX_RELOGIN_REPEATS && (await updateAccessToken())) {
+          if (alive) void attempt(repeats + 1);
         }
       } catch (error) {
-        console.log('Error fetching promos:', error);
+        log.debug('Error fetching promos:', error);
       } finally {
         if (alive) setLoading(false);
       }
-    })();
+    };
+    void attempt(0);
     clearOldImageCache();
     return () => {
       alive = false;
@@ -62,16 +74,16 @@ export function PromoDisplay({ onTapPromo }: { onTapPromo: (kind: 0, promo: Prom
       snapToInterval={cardWidth + GAP}
       snapToAlignment="start"
       decelerationRate="fast"
-      contentContainerStyle={[styles.row, { paddingRight: 20 }]}
+      contentContainerStyle={styles.row}
       testID="promo-strip"
     >
-      {active.map((promo) => (
+      {active.map((promo, i) => (
         <Pressable
           key={promo.PromoId}
           accessibilityRole="button"
           accessibilityLabel={`Promotion ${promo.PromoId}`}
           onPress={() => onTapPromo(0, promo)}
-          style={[styles.card, { width: cardWidth }]}
+          style={[styles.card, { width: cardWidth }, i === active.length - 1 && styles.last]}
           testID="promo-card"
         >
           <LazyImage source={{ uri: promo.ImageUrl }} style={styles.picture} resizeMode="contain" placeholder={defaultPlaceholder} />
@@ -84,6 +96,7 @@ export function PromoDisplay({ onTapPromo }: { onTapPromo: (kind: 0, promo: Prom
 const styles = StyleSheet.create({
   row: { paddingLeft: 5 },
   card: { height: CARD_HEIGHT, marginRight: GAP, borderRadius: 8, backgroundColor: colors.white, overflow: 'hidden' },
+  last: { marginRight: 20 },
   picture: { width: '100%', height: CARD_HEIGHT, borderRadius: 8 },
 });
 

@@ -17,6 +17,7 @@ import { useInternetConnectivity } from '../ui/useInternetConnectivity';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { Avatar, EmptyState, ErrorBanner, FadeInOnce, RefreshButton, listStyles, ListHeader } from './ReferralListParts';
 import { dollars, groupHistoryByMonth, referralShare, sortByDropOff, type CommissionGroups } from './referralLists';
+import { log } from '../services/log';
 
 const LOAD_FAILED = 'Your referral commissions could not be loaded. Check your connection and try again.';
 
@@ -57,7 +58,7 @@ export function ReferralCommissionsList() {
         systemAlert.alert('Error', 'Failed to load referral rides. Please try again later.', [{ text: 'OK' }]);
       }
     } catch (error) {
-      console.log('Error fetching referral rides:', error);
+      log.debug('Error fetching referral rides:', error);
       setFailure(LOAD_FAILED);
     } finally {
       setLoading(false);

@@ -4,13 +4,14 @@ import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/render
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { clearAlerts } from '../platform/alert/index.web';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -70,6 +71,19 @@ describe('referral commissions', () => {
     expect(rows()).toHaveLength(earning.length);
     const total = earning.reduce((s, r) => s + (r.Invoice!.ReferralSharePassenger ?? 0), 0);
     expect(screen.getByTestId('commission-total')).toHaveTextContent(`$${total.toFixed(2)}`);
+  });
+
+  it('orders the rows by drop-off, latest first, whatever order the reply has', async () => {
+    const ride = (RideId: number, FirstName: string, DropOffDateTime: string) => ({
+      RideId,
+      RequestDateTime: '2026-11-03T08:00:00',
+      DropOffDateTime,
+      Invoice: { ReferralSharePassenger: 1.5, ReferralUserForPassenger: { FirstName } },
+    });
+    env.sb.ctx.remotes.main.faults.push({ path: PATH, status: 200, body: [ride(1, 'Ann', '2026-11-10T09:00:00'), ride(2, 'Cal', '2026-11-04T09:00:00'), ride(3, 'Bea', '2026-11-21T09:00:00')] });
+    await renderSignedIn('recentcommissions');
+    await untilReal(() => expect(rows()).toHaveLength(3));
+    expect(screen.getAllByText(/^(Ann|Bea|Cal)$/).map((t) => t.props.children)).toEqual(['Bea', 'Ann', 'Cal']);
   });
 
   it('re-logs in once on a 401', async () => {

@@ -15,6 +15,7 @@ import { colors } from '../ui/theme';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { Avatar, EmptyState, FadeInOnce, GREY, ListHeader, RefreshButton, ShareCodeButton, listStyles } from './ReferralListParts';
 import { dollars, isActiveReferral, referralTotals, tripsCompletedText } from './referralLists';
+import { log } from '../services/log';
 
 export function ReferralUsersList() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -33,7 +34,7 @@ export function ReferralUsersList() {
         systemAlert.alert('Error', 'Failed to load referrals. Please try again later.', [{ text: 'OK' }]);
       }
     } catch (error) {
-      console.log('Error fetching referrals:', error);
+      log.debug('Error fetching referrals:', error);
       systemAlert.alert('Connection Error', 'There was a problem loading your referrals. Please check your connection and try again.', [{ text: 'OK' }]);
     } finally {
       setLoading(false);

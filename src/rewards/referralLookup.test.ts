@@ -2,12 +2,13 @@ import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { getData, saveData } from '../services/keyValueStorage';
 import { METADATA } from '../services/storageKeys';
 import { lookUpReferralCode, REFERRAL_MESSAGES, referralMatches } from './referralLookup';
+import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await saveData(METADATA, 'KEPT');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -5,6 +5,7 @@ import { saveData } from '../services/keyValueStorage';
 import { METADATA } from '../services/storageKeys';
 import { messageOf } from '../services/messageOf';
 import { settings } from '../services/config';
+import { log } from '../services/log';
 
 export interface ReferralCodeResult {
   success: boolean;
@@ -42,7 +43,7 @@ export async function lookUpReferralCode(appType: string, platform: string, onEr
     const reply = (await (await fetch(echo.toString())).json()) as { ip?: unknown };
     ip = reply.ip;
   } catch (error) {
-    console.log('Error fetching referral code:', error);
+    log.debug('Error fetching referral code:', error);
     onError(messageOf(error));
     return fail(REFERRAL_MESSAGES.network);
   }
@@ -56,7 +57,7 @@ export async function lookUpReferralCode(appType: string, platform: string, onEr
     await saveData(METADATA, code);
     return { success: true, referralCode: code, message: REFERRAL_MESSAGES.saved };
   } catch (error) {
-    console.log('Error fetching referral from API:', messageOf(error));
+    log.debug('Error fetching referral from API:', messageOf(error));
     onError(messageOf(error));
     return fail(REFERRAL_MESSAGES.database);
   }

@@ -2,7 +2,7 @@
 // and repeated together after a 401, and which tiers it marks.
 import { bearerRequest } from '../services/bearerRequest';
 import { GetRewardsBalance, GetRewardsTiers } from '../services/restApi';
-import { toBalanceRecord, toTierRecord, type RewardsBalanceRecord, type RewardTierRecord } from './tierCard';
+import { nextTierOf, toBalanceRecord, toTierRecord, type RewardsBalanceRecord, type RewardTierRecord } from './tierCard';
 
 export interface DashboardData {
   balance: RewardsBalanceRecord;
@@ -30,6 +30,5 @@ export async function fetchRewardsData(): Promise<DashboardData | null> {
 /** The current tier, the one above it, and the tier selected at first. */
 export function dashboardTiers(tiers: readonly RewardTierRecord[]) {
   const current = tiers.find((t) => t.isCurrentTier === true) ?? null;
-  const next = current ? (tiers.find((t) => t.tierOrder === current.tierOrder + 1) ?? null) : null;
-  return { current, next, selected: current ?? tiers[0] ?? null };
+  return { current, next: nextTierOf(tiers), selected: current ?? tiers[0] ?? null };
 }

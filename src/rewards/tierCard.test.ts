@@ -53,7 +53,7 @@ describe('progress toward the next tier', () => {
 describe('the next tier and its threshold', () => {
   it.each([
     ['one above the current', [tier(1), tier(2, true), tier(3)], 3, 300],
-    ['order 1 when none is current', [tier(2), tier(1), tier(3)], 1, 100],
+    ['none when no tier is current', [tier(2), tier(1, false, 50), tier(3)], null, 100],
     ['none above the top tier', [tier(1), tier(2, true)], null, 100],
     ['none when no tier has order 1', [tier(2), tier(3)], null, 100],
     ['a next tier without a threshold', [tier(1, true), tier(2, false, 0)], 2, 100],

@@ -91,11 +91,10 @@ export const toTierRecord = (t: RewardTier): RewardTierRecord => ({
   isCurrentTier: t.IsCurrentTier,
 });
 
-/** The tier one above the current one (the one of order 1 when none is current). */
+/** The tier one above the current one; none when no tier is current. */
 export function nextTierOf(tiers: readonly RewardTierRecord[]): RewardTierRecord | null {
-  const current = tiers.find((t) => t.isCurrentTier);
-  const order = (current?.tierOrder ?? 0) + 1;
-  return tiers.find((t) => t.tierOrder === order) ?? null;
+  const current = tiers.find((t) => t.isCurrentTier === true);
+  return current ? (tiers.find((t) => t.tierOrder === current.tierOrder + 1) ?? null) : null;
 }
 
 export const FALLBACK_THRESHOLD = 100;

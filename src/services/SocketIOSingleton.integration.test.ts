@@ -2,13 +2,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { mainState } from '../../sandbox/remotes/mainState';
 import { realtimeService, type AppEvent } from '../../sandbox/remotes/realtime';
 import { store } from '../store/appStore';
 import { logout } from '../store/slices/authSlice';
 import { config } from './config';
 import { clearStorage, saveData } from './keyValueStorage';
-import { readStoredSeq, SocketIOSingleton, type SocketMessage } from './SocketIOSingleton';
+import { readStoredSeq, reconnectDelay, SERVER_CLOSE_HOLD_MS, SocketIOSingleton, type RealtimeDeps, type SocketMessage } from './SocketIOSingleton';
 import { AUTHTOKEN } from './storageKeys';
+import { log as appLog } from './log';
 
 jest.setTimeout(20000);
 
@@ -23,7 +25,7 @@ beforeEach(async () => {
   await clearStorage();
   store.dispatch(logout());
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
+  jest.spyOn(appLog, 'debug').mockImplementation((...args: unknown[]) => void logs.push(args));
 });
 
 afterEach(() => {
@@ -42,8 +44,8 @@ async function until(check: () => boolean, what: string, ms = 8000): Promise<voi
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** One app run: a fresh client that records what it delivers. */
-function appRun() {
-  const client = new SocketIOSingleton();
+function appRun(deps: Partial<RealtimeDeps> = {}) {
+  const client = new SocketIOSingleton(deps);
   clients.push(client);
   const got: SocketMessage[] = [];
   client.addMessageListener((m) => got.push(m));
@@ -212,7 +214,7 @@ it('uses the stored number after an app restart', async () => {
   expect(second.got.map((m) => [m.Seq, m.MessageType])).toEqual([[3, 'NavigationStarted']]);
 });
 
-it('logs in once again after "auth_error" and is accepted, with no loop', async () => {
+it('logs in once again after "auth_error" and is accepted at once, with no loop', async () => {
   await signInDemoPassenger(env.sb);
   await saveData(AUTHTOKEN, 'stale-token');
   const app = appRun();
@@ -222,6 +224,9 @@ it('logs in once again after "auth_error" and is accepted, with no loop', async 
   const tokenRequests = env.sb.ctx.log.filter((r) => r.remote === 'main' && r.path === '/token');
   expect(tokenRequests).toHaveLength(1);
   expect(authentications().map((e) => (e.payload as { tokenUserId: number | null }).tokenUserId)).toEqual([null, PASSENGER]);
+  // The fresh token goes out without the backoff's wait.
+  const [refused, accepted] = authentications();
+  expect(accepted.at - refused.at).toBeLessThan(reconnectDelay(1));
   expect(logs.some((l) => l[0] === '❌ Authentication failed:')).toBe(true);
 });
 
@@ -267,15 +272,34 @@ it('sends what was queued before authentication, and the service hands app messa
   expect(received.map((e: AppEvent) => (e.payload as SocketMessage).MessageType)).toEqual(['PassengerOnline', 'RideSearchRequest']);
 });
 
-it('stays disconnected after the service disconnects it', async () => {
+it('comes back after the service disconnects it, not within 2 s, and gets what was sent meanwhile', async () => {
   await storeToken();
   const app = appRun();
   await app.authenticated();
   expect(await control('/server-disconnect', { userId: PASSENGER })).toEqual({ disconnected: 1 });
+  const cut = Date.now();
   await until(() => app.client.getConnectionState() === 'disconnected', 'the disconnect');
-  await pause(1500);
-  expect(app.client.getConnectionState()).toBe('disconnected');
-  expect(authentications()).toHaveLength(1);
+  rt().sendToUser(PASSENGER, { MessageType: 'RideCompleted', RideId: 7 });
+  await until(() => authentications().length === 2, 'the next authentication', 10000);
+  expect(authentications()[1].at - cut).toBeGreaterThanOrEqual(SERVER_CLOSE_HOLD_MS);
+  await until(() => app.got.length === 1, 'what was sent meanwhile');
+  expect(app.got.map((m) => m.MessageType)).toEqual(['RideCompleted']);
+  expect(app.client.getConnectionState()).toBe('authenticated');
+});
+
+it('comes back at once after a backend restart that made its token stale', async () => {
+  await signInDemoPassenger(env.sb);
+  const app = appRun();
+  await app.authenticated();
+  env.sb.ctx.tokens.expireAll();
+  await control('/restart', {});
+  rt().sendToUser(PASSENGER, { MessageType: 'RideStatusUpdate', RideId: 7, Status: 'InProgress' });
+  await until(() => app.got.length === 1, 'the message after the restart', 10000);
+  const [, refused, accepted] = authentications();
+  expect([refused, accepted].map((e) => (e.payload as { tokenUserId: number | null }).tokenUserId)).toEqual([null, PASSENGER]);
+  // The fresh token is tried without the backoff's wait.
+  expect(accepted.at - refused.at).toBeLessThan(reconnectDelay(1));
+  expect(env.sb.ctx.log.filter((r) => r.remote === 'main' && r.path === '/token')).toHaveLength(1);
 });
 
 it('refuses a token that belongs to someone else', async () => {
@@ -369,5 +393,70 @@ describe('fault run', () => {
     }
     // Nothing the listeners had not handled was acknowledged: the service holds nothing now.
     expect(rt().stream(PASSENGER).pending).toEqual([]);
+  });
+  describe('a live ride', () => {
+    /** AsyncStorage until the app is killed; a killed app writes nothing more. */
+    function killableStorage() {
+      const box = { killed: false };
+      const storage: RealtimeDeps['storage'] = {
+        getItem: (k) => AsyncStorage.getItem(k),
+        setItem: async (k, v) => {
+          if (!box.killed) await AsyncStorage.setItem(k, v);
+        },
+      };
+      return { box, storage };
+    }
+
+    it('streams one position a second through a server-side disconnect and a kill: acknowledged as it goes, 0 lost, 0 delivered again after an ack', async () => {
+      await storeToken();
+      // A short ride whose driver sends a position every second.
+      const driver = await controlFetch(env.sb, '/driver/config', {
+        method: 'POST',
+        body: JSON.stringify({ clock: 1, tickMs: 1000, searchMs: 200, toPickupMs: 10000, waitMs: 1000, tripMs: 8000 }),
+      });
+      expect(driver.status).toBe(200);
+      const booked = await (await controlFetch(env.sb, '/rides', { method: 'POST', body: JSON.stringify({ userId: PASSENGER, rideStatus: 'Queued' }) })).json();
+      mainState(env.sb.ctx).ride(booked.rideId)!.searching = true;
+
+      const { box, storage } = killableStorage();
+      const first = appRun({ storage });
+      await first.authenticated();
+      await first.client.sendMessage({ MessageType: 'RideSearchRequest', rideId: booked.rideId });
+      const positions = (app: ReturnType<typeof appRun>) => app.got.filter((m) => m.MessageType === 'DriverLocationForPassengerResponse').length;
+
+      // A steady stream: the service hears an ack at most about 2 s behind it.
+      await until(() => positions(first) >= 6, 'six positions', 15000);
+      const beforeCut = rt().stream(PASSENGER);
+      expect(beforeCut.acks).toBeGreaterThanOrEqual(2);
+      expect(beforeCut.seq - beforeCut.acked).toBeLessThanOrEqual(4);
+
+      // The service closes the connection mid-ride; the driver keeps sending.
+      await control('/server-disconnect', { userId: PASSENGER });
+      const authsAtCut = authentications().length;
+      await until(() => authentications().length > authsAtCut && first.client.getConnectionState() === 'authenticated', 'the way back', 15000);
+      const atReturn = positions(first);
+      await until(() => positions(first) >= atReturn + 3, 'three more positions', 15000);
+
+      // The app is killed mid-stream and starts again.
+      box.killed = true;
+      const ackedAtKill = rt().stream(PASSENGER).acked;
+      rt().drop(PASSENGER);
+      first.client.dispose();
+      const handledByFirst = first.seqs();
+      const second = appRun();
+      await second.authenticated();
+      await until(() => second.got.some((m) => m.MessageType === 'RideCompleted'), 'the end of the ride', 30000);
+      await until(() => rt().stream(PASSENGER).pending.length === 0, 'the last ack', 4000);
+
+      const last = rt().stream(PASSENGER).seq;
+      const union = new Set([...handledByFirst, ...second.seqs()]);
+      const again = second.seqs().filter((n) => handledByFirst.includes(n));
+      // 0 lost, each run in order with nothing twice, and nothing acknowledged handled again.
+      expect(range(1, last).filter((n) => !union.has(n))).toEqual([]);
+      for (const run of [handledByFirst, second.seqs()]) expect(run).toEqual([...new Set(run)].sort((a, b) => a - b));
+      expect(again.filter((n) => n <= ackedAtKill)).toEqual([]);
+      expect(again.length).toBeLessThanOrEqual(4);
+      expect([...first.got, ...second.got].map((m) => m.MessageType)).toEqual(expect.arrayContaining(['RideAccepted', 'NavigationStarted', 'RideStatusUpdate', 'RideCompleted']));
+    });
   });
 });

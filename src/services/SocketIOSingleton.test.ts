@@ -1,7 +1,9 @@
 import {
   HEARTBEAT_MS,
   RETRY_AFTER_LIMIT_MS,
+  SERVER_CLOSE_HOLD_MS,
   SOCKET_OPTIONS,
+  STABLE_CONNECTION_MS,
   SocketIOSingleton,
   readSeq,
   readStoredSeq,
@@ -9,6 +11,7 @@ import {
   type RealtimeDeps,
   type SocketMessage,
 } from './SocketIOSingleton';
+import { log as appLog } from './log';
 
 // Re-login is injected below; keep the app store out of these tests.
 jest.mock('./token', () => ({ updateAccessToken: jest.fn() }));
@@ -102,7 +105,7 @@ let logs: unknown[][];
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_800_000_000_000 });
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
+  jest.spyOn(appLog, 'debug').mockImplementation((...args: unknown[]) => void logs.push(args));
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -503,19 +506,43 @@ describe('the service\'s numbering', () => {
 });
 
 describe('acknowledgement and heartbeat', () => {
-  it('sends one ack for a burst, 2000 ms after its last message', async () => {
+  it('sends one ack for a burst, 2000 ms after its first message', async () => {
     const { socket } = await ackReady();
     socket.fire('message', { MessageType: 'X', Seq: 1 });
     jest.advanceTimersByTime(500);
     socket.fire('message', { MessageType: 'X', Seq: 2 });
     jest.advanceTimersByTime(1000);
     socket.fire('message', { MessageType: 'X', Seq: 3 });
-    jest.advanceTimersByTime(1999);
+    jest.advanceTimersByTime(499);
     expect(socket.sent('ack')).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(socket.sent('ack')).toEqual([{ lastAckedSeq: 3 }]);
     jest.advanceTimersByTime(10000);
     expect(socket.sent('ack')).toHaveLength(1);
+  });
+
+  it.each([500, 1000, 1900])('acknowledges a steady stream of one message every %i ms as it goes', async (every) => {
+    const { socket } = await ackReady();
+    const acks: [number, number][] = [];
+    socket.onEmit = (event, payload) => {
+      if (event === 'ack') acks.push([Date.now(), (payload as { lastAckedSeq: number }).lastAckedSeq]);
+    };
+    const t0 = Date.now();
+    const sentAt: number[] = [];
+    for (let seq = 1; Date.now() - t0 < 30000; seq++) {
+      sentAt[seq] = Date.now();
+      socket.fire('message', { MessageType: 'DriverLocationUpdate', Seq: seq });
+      jest.advanceTimersByTime(every);
+    }
+    jest.advanceTimersByTime(2000);
+    // Every number is acknowledged at most 2000 ms after it was handled...
+    sentAt.forEach((at, seq) => {
+      const ack = acks.find(([, n]) => n >= seq);
+      expect(ack && ack[0] - at).toBeLessThanOrEqual(2000);
+    });
+    // ...with no more acks than one per 2000 ms.
+    expect(acks.length).toBeLessThanOrEqual(Math.ceil((Date.now() - t0) / 2000));
+    expect(acks.at(-1)?.[1]).toBe(sentAt.length - 1);
   });
 
   it('keeps one ack timer through a burst', async () => {
@@ -807,13 +834,88 @@ describe('reconnection', () => {
     });
   });
 
-  it('starts no own reconnection after "io server disconnect"', async () => {
-    const { client, deps, authenticate } = setup();
-    const socket = await authenticate();
-    socket.drop('io server disconnect');
-    jest.advanceTimersByTime(60000);
-    expect(deps.openSocket).toHaveBeenCalledTimes(1);
-    expect(client.getConnectionState()).toBe('disconnected');
+  describe('after the service closes the connection', () => {
+    it('opens none within 2000 ms, then one after the usual first wait', async () => {
+      const { client, deps, authenticate } = setup();
+      const socket = await authenticate();
+      socket.drop('io server disconnect');
+      jest.advanceTimersByTime(SERVER_CLOSE_HOLD_MS);
+      expect(deps.openSocket).toHaveBeenCalledTimes(1);
+      expect(client.getConnectionState()).toBe('disconnected');
+      jest.advanceTimersByTime(reconnectDelay(0) - 1);
+      expect(deps.openSocket).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(1);
+      expect(deps.openSocket).toHaveBeenCalledTimes(2);
+      expect(client.getConnectionState()).toBe('connecting');
+    });
+
+    it('backs off over closes in a row, stops at 5 and then tries once a minute', async () => {
+      const { deps, last, authenticate } = setup();
+      await authenticate();
+      const waits: number[] = [];
+      for (let close = 0; close < 6; close++) {
+        last().drop('io server disconnect');
+        const from = Date.now();
+        const opened = deps.openSocket.mock.calls.length;
+        while (deps.openSocket.mock.calls.length === opened) jest.advanceTimersByTime(100);
+        waits.push(Date.now() - from);
+        last().open();
+        await settle();
+        last().fire('authenticated', {});
+      }
+      expect(waits).toEqual([3000, 4000, 6000, 10000, 12000, RETRY_AFTER_LIMIT_MS]);
+      expect(logged('❌ Max reconnection attempts reached')).toBe(true);
+    });
+
+    it('starts the backoff over after a connection that held', async () => {
+      const { deps, last, authenticate } = setup();
+      await authenticate();
+      for (let close = 0; close < 3; close++) {
+        jest.advanceTimersByTime(STABLE_CONNECTION_MS);
+        last().drop('io server disconnect');
+        const opened = deps.openSocket.mock.calls.length;
+        jest.advanceTimersByTime(SERVER_CLOSE_HOLD_MS + reconnectDelay(0));
+        expect(deps.openSocket).toHaveBeenCalledTimes(opened + 1);
+        last().open();
+        await settle();
+        last().fire('authenticated', {});
+      }
+    });
+
+    it.each([
+      ['the app comes to the foreground', (appState: (s: string) => void) => appState('active')],
+      ['a minute has passed', () => jest.advanceTimersByTime(RETRY_AFTER_LIMIT_MS)],
+    ])('counts as stalled: tries again when %s, but not within 2000 ms', async (_when, trigger) => {
+      const t = setup();
+      let appState: (v: string) => void = () => undefined;
+      t.client.watchWakeSources({ onNetworkChange: () => () => undefined, onAppStateChange: (fn) => ((appState = fn), () => undefined) });
+      const socket = await t.authenticate();
+      // Five closes in a row: after the next one only a wake-up brings it back.
+      for (let close = 0; close < 5; close++) {
+        t.last().drop('io server disconnect');
+        jest.advanceTimersByTime(SERVER_CLOSE_HOLD_MS + reconnectDelay(close));
+        t.last().open();
+        await settle();
+        t.last().fire('authenticated', {});
+      }
+      expect(t.sockets).toHaveLength(6);
+      expect(socket.closed).toBe(true);
+      t.last().drop('io server disconnect');
+      appState('active');
+      expect(t.sockets).toHaveLength(6);
+      jest.advanceTimersByTime(SERVER_CLOSE_HOLD_MS);
+      trigger(appState);
+      expect(t.sockets).toHaveLength(7);
+    });
+
+    it('does not come back after a sign-out', async () => {
+      const { client, deps, authenticate } = setup();
+      const socket = await authenticate();
+      socket.drop('io server disconnect');
+      client.disconnect();
+      jest.advanceTimersByTime(RETRY_AFTER_LIMIT_MS * 2);
+      expect(deps.openSocket).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('leaves a connection alone that the client took back and authenticated during the wait', async () => {
@@ -851,7 +953,16 @@ describe('reconnection', () => {
 });
 
 describe('refused authentication', () => {
-  it('logs in again before each next attempt, backs off and stops at 5', async () => {
+  /** Runs the clock until the client opens another connection (or a minute and more has passed). */
+  async function nextConnection(sockets: unknown[]): Promise<number> {
+    const from = Date.now();
+    const opened = sockets.length;
+    await settle();
+    while (sockets.length === opened && Date.now() - from <= RETRY_AFTER_LIMIT_MS) await jest.advanceTimersByTimeAsync(100);
+    return Date.now() - from;
+  }
+
+  it('tries a fresh token at once up to 3 times, then backs off and stops at 5', async () => {
     const { client, deps, sockets, authenticate } = setup();
     let token = 0;
     deps.readAccessToken.mockImplementation(async () => `token-${token}`);
@@ -859,34 +970,25 @@ describe('refused authentication', () => {
     await authenticate();
     sockets[0].drop();
     jest.advanceTimersByTime(1000);
-    const starts: number[] = [];
-    const t0 = Date.now();
+    const waits: number[] = [];
     for (let attempt = 0; attempt < 5; attempt++) {
       const s = sockets[sockets.length - 1];
-      starts.push(Date.now() - t0);
       s.open();
       await settle();
       expect(s.sent('authenticate')[0].AccessToken).toBe(`token-${attempt}`);
       s.fire('auth_error', { message: 'invalid token' });
       expect(s.closed).toBe(true);
-      await settle();
-      await jest.advanceTimersByTimeAsync(reconnectDelay(attempt + 1));
+      waits.push(await nextConnection(sockets));
     }
-    expect(starts).toEqual([0, 2000, 6000, 14000, 24000]);
-    expect(sockets).toHaveLength(6);
+    expect(waits).toEqual([0, 0, 0, reconnectDelay(4), RETRY_AFTER_LIMIT_MS]);
     expect(deps.renewAccessToken).toHaveBeenCalledTimes(4);
     expect(logged('❌ Authentication failed:')).toBe(true);
     expect(logged('❌ Max reconnection attempts reached')).toBe(true);
-    // The loop already waited one longest backoff after the last refusal.
-    await jest.advanceTimersByTimeAsync(RETRY_AFTER_LIMIT_MS - reconnectDelay(5) - 1);
-    expect(sockets).toHaveLength(6);
-    expect(client.getConnectionState()).toBe('disconnected');
-    await jest.advanceTimersByTimeAsync(1);
-    expect(sockets).toHaveLength(7);
+    expect(client.getConnectionState()).toBe('connecting');
   });
 
-  it('goes back to the short wait once a fresh token is accepted', async () => {
-    const { deps, sockets, authenticate } = setup();
+  it('comes back at once when the stale token\'s replacement is accepted', async () => {
+    const { client, deps, sockets, authenticate } = setup();
     let token = 'token-1';
     deps.readAccessToken.mockImplementation(async () => token);
     deps.renewAccessToken.mockImplementation(async () => (token = 'token-2'));
@@ -896,15 +998,51 @@ describe('refused authentication', () => {
     sockets[1].open();
     await settle();
     sockets[1].fire('auth_error', 'refused');
-    await jest.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(sockets).toHaveLength(3);
     sockets[2].open();
     await settle();
     expect(sockets[2].sent('authenticate')[0].AccessToken).toBe('token-2');
     sockets[2].fire('authenticated', {});
+    expect(client.getConnectionState()).toBe('authenticated');
     expect(deps.renewAccessToken).toHaveBeenCalledTimes(1);
+    // Nothing left over from the refusal opens another connection, and the next drop waits the short wait.
+    await jest.advanceTimersByTimeAsync(RETRY_AFTER_LIMIT_MS);
+    expect(sockets).toHaveLength(3);
     sockets[2].drop();
     jest.advanceTimersByTime(1000);
     expect(sockets).toHaveLength(4);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['the refused token again', 'token-1'],
+  ])('waits the usual backoff when the re-login gives %s', async (_what, renewed) => {
+    const { deps, sockets, authenticate } = setup();
+    deps.renewAccessToken.mockImplementation(async () => renewed);
+    const socket = await authenticate();
+    socket.drop();
+    jest.advanceTimersByTime(1000);
+    sockets[1].open();
+    await settle();
+    sockets[1].fire('auth_error', 'refused');
+    expect(await nextConnection(sockets)).toBe(reconnectDelay(1));
+  });
+
+  it('opens nothing when signed out while the fresh token is on its way', async () => {
+    const { client, deps, sockets, authenticate } = setup();
+    let release: (t: string) => void = () => undefined;
+    deps.renewAccessToken.mockImplementation(() => new Promise<string>((r) => (release = r)));
+    await authenticate();
+    sockets[0].drop();
+    jest.advanceTimersByTime(1000);
+    sockets[1].open();
+    await settle();
+    sockets[1].fire('auth_error', 'refused');
+    client.disconnect();
+    release('token-2');
+    expect(await nextConnection(sockets)).toBeGreaterThan(RETRY_AFTER_LIMIT_MS);
+    expect(sockets).toHaveLength(2);
   });
 });
 

@@ -1,7 +1,8 @@
 // The one realtime connection of the app run. It delivers each server message at
 // most once and in rising `Seq` order, acknowledges only what every listener has
 // handled, keeps that number per user across runs, queues sends until the service
-// has accepted the passenger, sends a heartbeat and reconnects by itself.
+// has accepted the passenger, sends a heartbeat and reconnects by itself, also when
+// the service closed the connection (after a short hold) or refused a stale token.
 //
 // Numbers that arrive ahead of a gap wait (realtimeSequence.ts) until the missing
 // ones come late; still missing after `gapWaitMs`, the client reconnects so the
@@ -15,6 +16,8 @@ import { WebSocketPingPong } from './realtimeMessageTypes';
 import { HandledWatermark, InboundSequence, type Handling } from './realtimeSequence';
 import { AUTHTOKEN } from './storageKeys';
 import { updateAccessToken } from './token';
+import { MAX_RELOGIN_REPEATS } from './withRelogin';
+import { log } from './log';
 
 export const ConnectionState = Object.freeze({
   CONNECTING: 'connecting',
@@ -117,6 +120,10 @@ export const SOCKET_OPTIONS: SocketOpenOptions = Object.freeze({
 export const HEARTBEAT_MS = 120000;
 /** After the reconnection attempts are used up: one more try this often. */
 export const RETRY_AFTER_LIMIT_MS = 60000;
+/** After the service closed the connection: no new one before this, then the usual backoff. */
+export const SERVER_CLOSE_HOLD_MS = 2000;
+/** A connection the service closes after this long counted as working: the backoff starts over. */
+export const STABLE_CONNECTION_MS = 30000;
 
 // A failed write of the stored number is ignored: the next acknowledgement writes it again.
 const ignore = () => undefined;
@@ -191,6 +198,8 @@ export class SocketIOSingleton {
   messageExpireTime = 300000;
   ackTimer: ReturnType<typeof setTimeout> | null = null;
   ackDebounceMs = 2000;
+  /** The longest a handled number waits for its "ack", however steady the stream. */
+  ackMaxWaitMs = 2000;
   /** How long a gap in the numbers is waited for, before the replay and again after it. */
   gapWaitMs = 1000;
   /** At most one reconnection for a gap this often; a gap meanwhile is given up after its wait. */
@@ -214,6 +223,7 @@ export class SocketIOSingleton {
   private writing = false;
   private writeAgain = false;
   private lastHandledAt = 0;
+  private unackedSince = 0;
   private gapTimer: ReturnType<typeof setTimeout> | null = null;
   /** Authentications so far, and how many there had been when the current gap opened. */
   private authCount = 0;
@@ -226,6 +236,15 @@ export class SocketIOSingleton {
   private unwatch: (() => void) | null = null;
   /** Refusals of "authenticate" in a row; they count as failed attempts until one is accepted. */
   private authRefusals = 0;
+  /** Refusals since the last acceptance that were tried again at once with a fresh token. */
+  private quickRelogins = 0;
+  /** The token of the last "authenticate", to tell a fresh one from the refused one. */
+  private sentToken: string | null = null;
+  /** The refused connection whose close waits for a fresh token instead of the backoff. */
+  private retryWithFreshToken: RealtimeSocket | null = null;
+  /** Connections the service closed in a row, and until when none is opened after the last. */
+  private serverCloses = 0;
+  private holdUntil = 0;
   private seqLoad: Promise<void> = Promise.resolve();
   private relogin: Promise<unknown> = Promise.resolve();
   private reconnectTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -315,13 +334,14 @@ export class SocketIOSingleton {
 
   /** Tries again at once when the attempts were used up (network back, app in the foreground). */
   wake(): void {
-    if (!this.stalled) return;
+    if (!this.stalled || this.deps.now() < this.holdUntil) return;
     const host = this.currentSocketUrl;
     const user = this.currentUserData;
     this.stopRetryClock();
     if (!host || !user) return;
     this.reconnectAttempts = 0;
     this.authRefusals = 0;
+    this.serverCloses = 0;
     this.isConnecting = false;
     this.connect(host, user.userType, user.userId);
   }
@@ -336,6 +356,8 @@ export class SocketIOSingleton {
       // What the previous passenger queued must never go out under the new identity.
       this.clearMessageQueue();
       this.authRefusals = 0;
+      this.quickRelogins = 0;
+      this.serverCloses = 0;
     }
     this.stalled = false;
     this.stopRetryClock();
@@ -355,7 +377,7 @@ export class SocketIOSingleton {
       this.socket = socket;
       this.attachHandlers(socket);
     } catch (error) {
-      console.log('❌ Error creating socket connection:', error);
+      log.debug('❌ Error creating socket connection:', error);
       this.isConnecting = false;
       this.updateState(ConnectionState.DISCONNECTED);
     }
@@ -363,16 +385,39 @@ export class SocketIOSingleton {
 
   attemptReconnection(): void {
     if (this.reconnectAttempts >= this.maxReconnectAttempts) {
-      console.log('❌ Max reconnection attempts reached');
+      log.debug('❌ Max reconnection attempts reached');
       this.stall();
       return;
     }
+    this.reconnectAfter(reconnectDelay(this.reconnectAttempts));
+  }
+
+  /**
+   * The service closed the connection: none within the hold, then the same bounded backoff,
+   * counted over the closes in a row. Meanwhile the client counts as stalled, so the
+   * foreground and the slow clock try too once the hold is over.
+   */
+  private afterServerClose(authenticatedAt: number | null): void {
+    const now = this.deps.now();
+    if (authenticatedAt !== null && now - authenticatedAt >= STABLE_CONNECTION_MS) this.serverCloses = 0;
+    const before = this.serverCloses;
+    this.serverCloses += 1;
+    this.holdUntil = now + SERVER_CLOSE_HOLD_MS;
+    this.stall();
+    if (before >= this.maxReconnectAttempts) {
+      log.debug('❌ Max reconnection attempts reached');
+      return;
+    }
+    this.reconnectAfter(SERVER_CLOSE_HOLD_MS + reconnectDelay(before));
+  }
+
+  private reconnectAfter(ms: number): void {
     const timer = setTimeout(() => {
       this.reconnectTimers.delete(timer);
       const host = this.currentSocketUrl;
       const user = this.currentUserData;
       if (host && user) this.connect(host, user.userType, user.userId);
-    }, reconnectDelay(this.reconnectAttempts));
+    }, ms);
     this.reconnectTimers.add(timer);
   }
 
@@ -390,6 +435,9 @@ export class SocketIOSingleton {
     this.currentUserData = null;
     this.reconnectAttempts = 0;
     this.authRefusals = 0;
+    this.quickRelogins = 0;
+    this.serverCloses = 0;
+    this.holdUntil = 0;
   }
 
   sendMessage(message: SocketMessage): Promise<void> {
@@ -400,7 +448,7 @@ export class SocketIOSingleton {
           socket.emit('message', message);
           resolve();
         } catch (error) {
-          console.log('❌ Error sending message:', error);
+          log.debug('❌ Error sending message:', error);
           reject(error);
         }
         return;
@@ -432,7 +480,7 @@ export class SocketIOSingleton {
         socket.emit('message', entry.message);
         entry.resolve();
       } catch (error) {
-        console.log('❌ Error sending queued message:', error);
+        log.debug('❌ Error sending queued message:', error);
         entry.reject(error instanceof Error ? error : new Error('Failed to send queued message'));
       }
     }
@@ -444,7 +492,7 @@ export class SocketIOSingleton {
     if (expired.length === 0) return;
     this.messageQueue = this.messageQueue.filter((e) => !expired.includes(e));
     for (const entry of expired) entry.reject(new Error('Message expired: timeout'));
-    console.log(`🗑️ Removed ${expired.length} expired message(s) from the queue`);
+    log.debug(`🗑️ Removed ${expired.length} expired message(s) from the queue`);
   }
 
   getQueueStatus(): QueueStatus {
@@ -472,7 +520,7 @@ export class SocketIOSingleton {
         socket.emit('message', { MessageType: WebSocketPingPong.Ping });
         this.flushAck();
       } catch (error) {
-        console.log('❌ Error sending ping:', error);
+        log.debug('❌ Error sending ping:', error);
       }
     }, HEARTBEAT_MS);
   }
@@ -508,17 +556,25 @@ export class SocketIOSingleton {
     }
   }
 
-  /** One timer: it fires `ackDebounceMs` after the last handled message, re-arming for what is left. */
+  /**
+   * One timer: it fires `ackDebounceMs` after the last handled message, but never later than
+   * `ackMaxWaitMs` after the first one it has not acknowledged, so a steady stream is still
+   * acknowledged as it goes.
+   */
   scheduleAck(): void {
     if (!this.socket?.connected) return;
     this.lastHandledAt = this.deps.now();
-    if (this.ackTimer === null) this.armAck(this.ackDebounceMs);
+    if (this.ackTimer === null) {
+      this.unackedSince = this.lastHandledAt;
+      this.armAck(Math.min(this.ackDebounceMs, this.ackMaxWaitMs));
+    }
   }
 
   private armAck(ms: number): void {
     this.ackTimer = setTimeout(() => {
       this.ackTimer = null;
-      const left = this.lastHandledAt + this.ackDebounceMs - this.deps.now();
+      const due = Math.min(this.lastHandledAt + this.ackDebounceMs, this.unackedSince + this.ackMaxWaitMs);
+      const left = due - this.deps.now();
       if (left > 0) this.armAck(left);
       else this.flushAck();
     }, ms);
@@ -619,7 +675,11 @@ export class SocketIOSingleton {
     on(socket, 'authenticated', (details: unknown) => {
       this.isConnecting = false;
       this.authRefusals = 0;
+      this.quickRelogins = 0;
       this.reconnectAttempts = 0;
+      // Back by the Socket.IO client's own reconnection: nothing is stalled any more.
+      this.stalled = false;
+      this.stopRetryClock();
       this.followEpoch(details);
       this.lastAuthAt = this.deps.now();
       this.authCount += 1;
@@ -630,36 +690,48 @@ export class SocketIOSingleton {
       this.flushMessageQueue();
     });
     on(socket, 'auth_error', (details: unknown) => {
-      console.log('❌ Authentication failed:', details);
+      log.debug('❌ Authentication failed:', details);
       this.isConnecting = false;
       // A refusal is a failed attempt: it lengthens the wait and counts toward the limit,
       // and the next attempt goes out with a fresh token.
       this.authRefusals += 1;
       this.reconnectAttempts += 1;
       if (this.reconnectAttempts < this.maxReconnectAttempts) {
-        this.relogin = this.deps.renewAccessToken().catch(() => undefined);
+        const refused = this.sentToken;
+        const renewal = this.deps.renewAccessToken().catch(() => undefined);
+        this.relogin = renewal;
+        // A token gone stale (the backend restarted, it expired) needs no backoff: a fresh
+        // one is tried at once, a few times at most before the backoff takes over.
+        if (this.quickRelogins < MAX_RELOGIN_REPEATS) {
+          this.quickRelogins += 1;
+          this.retryWithFreshToken = socket;
+          void renewal.then((token) => this.afterRelogin(socket, refused, token));
+        }
       }
       this.updateState(ConnectionState.DISCONNECTED);
       socket.disconnect();
     });
     on(socket, 'message', (message: unknown) => this.receive(message));
     on(socket, 'disconnect', (reason: unknown) => {
+      const authenticatedAt = this.connectionState === ConnectionState.AUTHENTICATED ? this.lastAuthAt : null;
       this.isConnecting = false;
       this.updateState(ConnectionState.DISCONNECTED);
       this.cleanupTimers();
       this.persist();
-      if (reason !== 'io server disconnect') this.attemptReconnection();
+      if (this.retryWithFreshToken === socket) return; // afterRelogin goes on
+      if (reason === 'io server disconnect') this.afterServerClose(authenticatedAt);
+      else this.attemptReconnection();
     });
     on(socket.io, 'error', (details: unknown) => {
-      console.log('❌ Socket.IO error:', details);
+      log.debug('❌ Socket.IO error:', details);
       this.isConnecting = false;
     });
     on(socket, 'connect_error', (details: unknown) => {
-      console.log('❌ Socket.IO connection error:', details);
+      log.debug('❌ Socket.IO connection error:', details);
       this.isConnecting = false;
       this.reconnectAttempts += 1;
       if (this.reconnectAttempts >= this.maxReconnectAttempts) {
-        console.log('❌ Max reconnection attempts reached');
+        log.debug('❌ Max reconnection attempts reached');
         this.updateState(ConnectionState.DISCONNECTED);
         this.stall();
       } else {
@@ -667,6 +739,19 @@ export class SocketIOSingleton {
       }
     });
     on(socket.io, 'reconnect_attempt', () => this.updateState(ConnectionState.RECONNECTING));
+  }
+
+  /** After a refusal: at once with a fresh token, or after the usual wait without one. */
+  private afterRelogin(socket: RealtimeSocket, refused: string | null, token: string | undefined): void {
+    if (this.retryWithFreshToken !== socket) return;
+    this.retryWithFreshToken = null;
+    // Closed on purpose, or another connection came meanwhile.
+    if (this.socket !== socket) return;
+    const host = this.currentSocketUrl;
+    const user = this.currentUserData;
+    if (!host || !user) return;
+    if (token && token !== refused) this.connect(host, user.userType, user.userId);
+    else this.attemptReconnection();
   }
 
   /** Sends "authenticate", built when it goes out: after the stored number is loaded and any re-login is done. */
@@ -681,6 +766,7 @@ export class SocketIOSingleton {
     }
     const user = this.currentUserData;
     if (this.socket !== socket || !socket.connected || !user) return;
+    this.sentToken = token;
     socket.emit('authenticate', {
       UserId: String(user.userId),
       UserType: user.userType,
@@ -733,7 +819,7 @@ export class SocketIOSingleton {
         this.clearGapTimer();
       }
     } catch (error) {
-      console.log('❌ Error handling message:', error);
+      log.debug('❌ Error handling message:', error);
     }
   }
 
@@ -754,7 +840,7 @@ export class SocketIOSingleton {
         if (isThenable(result)) waiting.push([record, result]);
       } catch (error) {
         // The later listeners do not get this message; it holds nothing back.
-        console.log('❌ Error handling message:', error);
+        log.debug('❌ Error handling message:', error);
         failed = true;
         break;
       }
@@ -777,7 +863,7 @@ export class SocketIOSingleton {
     result.then(
       () => finish(false),
       (error: unknown) => {
-        console.log('❌ Error handling message:', error);
+        log.debug('❌ Error handling message:', error);
         finish(true);
       },
     );
@@ -810,7 +896,7 @@ export class SocketIOSingleton {
       try {
         result = record.fn(t.message);
       } catch (error) {
-        console.log('❌ Error handling message:', error);
+        log.debug('❌ Error handling message:', error);
         this.close(t, weight, true);
         continue;
       }

@@ -5,13 +5,14 @@ import { bearerRequest } from './bearerRequest';
 import { getData } from './keyValueStorage';
 import { GETRIDEHISTORY } from './restApi';
 import { AUTHTOKEN } from './storageKeys';
+import { log as appLog } from './log';
 
 const env = withSandbox();
 const HISTORY = '/api/ride/GetRides';
 let oldToken = '';
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   oldToken = await signInDemoPassenger(env.sb);
 });
 afterEach(() => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStore } from '../platform/secureStore';
 import { clearStorage, getData, removeData, saveData } from './keyValueStorage';
 import { AUTHTOKEN, PASSWORD, RIDEID, SavedPlaces, SKIPFONOW } from './storageKeys';
+import { log as appLog } from './log';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -37,14 +38,14 @@ describe('reads that give null', () => {
     ['not JSON', 'SKIPFONOW'],
   ])('%s', async (_name, raw) => {
     if (raw !== null) await AsyncStorage.setItem('k', raw);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
     expect(await getData('k')).toBeNull();
     log.mockRestore();
   });
 
   it('logs an undecodable value with the fixed prefix', async () => {
     await AsyncStorage.setItem('k', '{oops');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
     await getData('k');
     expect(log).toHaveBeenCalledWith('Error retrieving data:', expect.anything());
     log.mockRestore();
@@ -87,7 +88,7 @@ describe('failures never reach the caller', () => {
     ['clearStorage', () => clearStorage(), 'clear', 'Error clear data:'],
   ] as const)('%s', async (_name, op, method, prefix) => {
     const spy = jest.spyOn(AsyncStorage, method).mockRejectedValueOnce(new Error('disk full'));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
     await expect(op()).resolves.not.toThrow();
     expect(log).toHaveBeenCalledWith(prefix, expect.any(Error));
     spy.mockRestore();
@@ -97,7 +98,7 @@ describe('failures never reach the caller', () => {
   it('clearStorage still erases the secrets when the plain store fails', async () => {
     await saveData(PASSWORD, 'pw');
     jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('boom'));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
     await clearStorage();
     expect(await getData(PASSWORD)).toBeNull();
     log.mockRestore();

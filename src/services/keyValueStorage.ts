@@ -5,6 +5,7 @@ import { secureStore } from '../platform/secureStore';
 import { sharedSignIn } from '../platform/sharedSignIn';
 import { signedInEmail } from './signedInUser';
 import { SECURE_KEYS } from './storageKeys';
+import { log } from './log';
 
 const isSecure = (key: string) => SECURE_KEYS.includes(key);
 
@@ -20,7 +21,7 @@ export async function saveDataKept(key: string, value: unknown): Promise<boolean
     else await AsyncStorage.setItem(key, text);
     return true;
   } catch (error) {
-    console.log('Error saving data:', error);
+    log.debug('Error saving data:', error);
     return false;
   }
 }
@@ -34,7 +35,7 @@ export async function getData<T = unknown>(key: string): Promise<T | null> {
     if (text == null || text === '') return null;
     return JSON.parse(text) as T;
   } catch (error) {
-    console.log('Error retrieving data:', error);
+    log.debug('Error retrieving data:', error);
     return null;
   }
 }
@@ -44,7 +45,7 @@ export async function removeData(key: string): Promise<void> {
     if (isSecure(key)) await secureStore.deleteItem(key);
     else await AsyncStorage.removeItem(key);
   } catch (error) {
-    console.log('Error removing data:', error);
+    log.debug('Error removing data:', error);
   }
 }
 
@@ -55,7 +56,7 @@ export async function clearStorage(): Promise<void> {
     try {
       await step();
     } catch (error) {
-      console.log('Error clear data:', error);
+      log.debug('Error clear data:', error);
     }
   }
 }

@@ -5,13 +5,14 @@ import { mainState } from '../../sandbox/remotes/mainState';
 import { removeData } from './keyValueStorage';
 import { GetActiveRideStatus, MarkRideChatRead, Referral_IP_Lookup, ShareRide, SignupMongoPassenger, type PassengerSignupRequest } from './mongoApi';
 import { AUTHTOKEN } from './storageKeys';
+import { log as appLog } from './log';
 
 const env = withSandbox();
 const LIVE = 6300;
 let token = '';
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   token = await signInDemoPassenger(env.sb);
   mainState(env.sb.ctx).rides.push(
     makeRide({ RideId: LIVE, passengerId: 1001, driverId: 2001, carTypeId: 29, pickup: PLACES.columbusCircle, dropoff: PLACES.jfkT4, miles: 17.2, minutes: 44, requestedAt: '2026-12-28T07:55:00', rideStatus: 'InProgress' }),
@@ -128,7 +129,7 @@ describe('exceptions', () => {
     second().faults.push({ path, drop: true }, { path, status: 500, text: '' });
     await expect(call()).rejects.toThrow(new Error(`${prefix}: fetch failed`));
     await expect(call()).rejects.toThrow(new RegExp(`^${prefix}: .*JSON`));
-    const lines = (console.log as jest.Mock).mock.calls.filter(([first]) => first === '❌ Network or fetch error:');
+    const lines = (appLog.debug as jest.Mock).mock.calls.filter(([first]) => first === '❌ Network or fetch error:');
     expect(lines).toHaveLength(logs ? 2 : 0);
   });
 });

@@ -7,6 +7,7 @@ import { config } from './config';
 import { getData } from './keyValueStorage';
 import { messageOf } from './messageOf';
 import { AUTHTOKEN } from './storageKeys';
+import { log } from './log';
 
 export interface ServiceResult<T = unknown> {
   success: boolean;
@@ -72,7 +73,7 @@ async function call<T>(c: SecondCall): Promise<ServiceResult<T>> {
     const error = typeof bodyError === 'string' && bodyError !== '' ? bodyError : c.failureText;
     return c.dataOnFailure ? { success: false, error, status, data: body as T } : { success: false, error, status };
   } catch (error) {
-    if (c.logFailure) console.log('❌ Network or fetch error:', error);
+    if (c.logFailure) log.debug('❌ Network or fetch error:', error);
     throw new Error(`${c.exceptionText}: ${messageOf(error)}`);
   }
 }

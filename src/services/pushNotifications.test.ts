@@ -10,6 +10,7 @@ import {
   schedulePushNotification,
   useNotifications,
 } from './pushNotifications';
+import { log as appLog } from './log';
 
 const CHANNEL_IDS = ['default', 'cash', 'ride-request', 'safety'];
 const PROJECT_ID = '0b6e4c1a-2f3d-4e5f-8a9b-0c1d2e3f4a5b';
@@ -18,8 +19,8 @@ const PLAY_TEXT = 'Google Play Services not available. Please ensure Play Servic
 beforeAll(() => overrideConfig({}, { pushProjectId: PROJECT_ID }));
 beforeEach(() => {
   pushControl.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -96,7 +97,7 @@ it('a failing channel stops the later channels but not the registration', async 
   const { result } = await register();
   expect(pushCalls.channels.map((c) => c.id)).toEqual(['default']);
   expect(result.status).toBe('granted');
-  expect(console.log).toHaveBeenCalledWith('Error setting up Android notification channels:', expect.any(Error));
+  expect(appLog.debug).toHaveBeenCalledWith('Error setting up Android notification channels:', expect.any(Error));
 });
 
 it('schedules a local notification with the defaults, or the given options', async () => {

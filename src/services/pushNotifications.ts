@@ -14,6 +14,7 @@ import type {
 } from '../platform/push/types';
 import { settings } from './config';
 import { messageOf } from './messageOf';
+import { log } from './log';
 
 export interface PushRegistrationResult {
   /** "granted", the refused permission status, "not-device", "service-unavailable" or "error". */
@@ -76,9 +77,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export async function setupAndroidNotificationChannels(): Promise<void> {
   try {
     for (const c of NOTIFICATION_CHANNELS) await push.setChannel(c);
-    console.log('Android notification channels set up successfully');
+    log.debug('Android notification channels set up successfully');
   } catch (error) {
-    console.log('Error setting up Android notification channels:', error);
+    log.debug('Error setting up Android notification channels:', error);
   }
 }
 
@@ -86,13 +87,13 @@ export async function setupAndroidNotificationChannels(): Promise<void> {
 export async function getExpoPushTokenWithRetry(attempts = 3, delay = 2000): Promise<PushToken> {
   let lastError: unknown;
   for (let n = 1; n <= attempts; n++) {
-    console.log(`Attempting to get push token (attempt ${n}/${attempts})...`);
+    log.debug(`Attempting to get push token (attempt ${n}/${attempts})...`);
     try {
       return await push.getPushToken(settings.pushProjectId ?? '');
     } catch (error) {
       lastError = error;
       const message = messageOf(error, '');
-      console.log(`Token fetch attempt ${n} failed:`, message);
+      log.debug(`Token fetch attempt ${n} failed:`, message);
       if (n < attempts) await wait(message.includes(SERVICE_NOT_AVAILABLE) ? delay * 2 : delay);
     }
   }
@@ -103,21 +104,22 @@ export async function getExpoPushTokenWithRetry(attempts = 3, delay = 2000): Pro
 export async function registerForPushNotificationsAsync(): Promise<PushRegistrationResult> {
   try {
     if (!push.isPhysicalDevice()) {
-      console.warn('Push notifications only work on physical devices');
+      log.warn('Push notifications only work on physical devices');
       return { status: 'not-device', token: '' };
     }
     await setupAndroidNotificationChannels();
     let status = await push.getPermissionStatus();
     if (status !== 'granted') status = await push.requestPermission();
     if (status !== 'granted') {
-      console.log('Notification permissions not granted:', status);
+      log.debug('Notification permissions not granted:', status);
       return { status, token: '' };
     }
     const token = await getExpoPushTokenWithRetry();
-    console.log('Push token successfully retrieved:', token.data);
+    const isMock = token.isMock;
+    log.debug(isMock ? 'Push token retrieved (mock)' : 'Push token retrieved');
     return { status: 'granted', token: token.data, isMock: token.isMock };
   } catch (error) {
-    console.log('Error registering for push notifications:', error);
+    log.debug('Error registering for push notifications:', error);
     const message = messageOf(error, '');
     if (message.includes(SERVICE_NOT_AVAILABLE)) return { status: 'service-unavailable', token: '', error: PLAY_SERVICES_TEXT };
     return { status: 'error', token: '', error: message || 'Unknown error occurred' };
@@ -149,13 +151,13 @@ export function showServiceUnavailableAlert(): void {
 
 export function handleNotification(notification: PushNotification): PushNotification {
   const { title, body, data, channelId } = notification;
-  console.log('Received notification:', { title, body, data, channelId });
+  log.debug('Received notification:', { title, body, data, channelId });
   return notification;
 }
 
 export function handleNotificationResponse(response: PushResponse): void {
   const { title, data } = response.notification;
-  console.log('Notification response:', { actionId: response.actionId, title, data });
+  log.debug('Notification response:', { actionId: response.actionId, title, data });
 }
 
 export async function schedulePushNotification(
@@ -180,10 +182,10 @@ export async function schedulePushNotification(
       },
       trigger,
     );
-    console.log('Scheduled notification with id:', id);
+    log.debug('Scheduled notification with id:', id);
     return id;
   } catch (error) {
-    console.log('Error scheduling notification:', error);
+    log.debug('Error scheduling notification:', error);
     throw error;
   }
 }
@@ -192,7 +194,7 @@ export async function cancelNotification(id: string): Promise<void> {
   try {
     await push.cancelScheduled(id);
   } catch (error) {
-    console.log('Error cancelling notification:', error);
+    log.debug('Error cancelling notification:', error);
   }
 }
 
@@ -200,7 +202,7 @@ export async function cancelAllNotifications(): Promise<void> {
   try {
     await push.cancelAllScheduled();
   } catch (error) {
-    console.log('Error cancelling all notifications:', error);
+    log.debug('Error cancelling all notifications:', error);
   }
 }
 
@@ -208,7 +210,7 @@ export async function getPendingNotifications(): Promise<PushNotification[]> {
   try {
     return await push.getScheduled();
   } catch (error) {
-    console.log('Error getting pending notifications:', error);
+    log.debug('Error getting pending notifications:', error);
     return [];
   }
 }

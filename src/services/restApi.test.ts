@@ -3,6 +3,7 @@ import { DEMO_PASSENGER } from '../../sandbox/context';
 import { makeRide, PLACES } from '../../sandbox/remotes/mainSeed';
 import { mainState } from '../../sandbox/remotes/mainState';
 import * as api from './restApi';
+import { log as appLog } from './log';
 
 const env = withSandbox();
 const demo = DEMO_PASSENGER;
@@ -10,7 +11,7 @@ const LIVE_RIDE = 6100;
 let token = '';
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   token = env.sb.ctx.tokens.issue(1001).token;
   mainState(env.sb.ctx).rides.push(
     makeRide({ RideId: LIVE_RIDE, passengerId: 1001, driverId: 2001, carTypeId: 23, pickup: PLACES.timesSquare, dropoff: PLACES.met, miles: 2.4, minutes: 13, requestedAt: '2026-12-28T08:30:00', rideStatus: 'Accepted' }),
@@ -117,7 +118,7 @@ describe('reply styles', () => {
     expired();
     await expect(api.GETCARTYPES(token)).resolves.toBe(401);
     await expect(api.CALCULATEFARE(token, 23, 10, 2, '', '', 0)).resolves.toBe(401);
-    expect(console.log).toHaveBeenCalledWith('CALCULATEFARE status:', 401);
+    expect(appLog.debug).toHaveBeenCalledWith('CALCULATEFARE status:', 401);
     await expect(api.ACCEPT_RIDE_API_CALL(token, LIVE_RIDE)).resolves.toBe(401);
   });
 
@@ -193,6 +194,6 @@ describe('profile photo upload', () => {
     const { [field]: _left, ...rest } = file;
     await expect(api.UPLOADPROFILEPHOTO(token, rest as typeof file)).rejects.toThrow(new Error('ERROR IN UPLOADPHOTO: Invalid file object provided'));
     expect(env.sb.ctx.log).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith('Profile photo upload failed:', 'Invalid file object provided');
+    expect(appLog.debug).toHaveBeenCalledWith('Profile photo upload failed:', 'Invalid file object provided');
   });
 });

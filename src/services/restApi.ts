@@ -6,6 +6,7 @@ import type { LocalFile } from '../platform/formFile/types';
 import type { UserData } from '../store/types';
 import { config } from './config';
 import { messageOf } from './messageOf';
+import { log } from './log';
 
 /** A response whose JSON body has a known shape. */
 export interface JsonResponse<T> extends Response {
@@ -275,7 +276,7 @@ export const CALCULATEFARE = (
   parsedOr401<Record<string, unknown>>(
     'CALCULATEFARE',
     { method: 'POST', path: '/api/fare/estimate/', token, body: { CarTypeId, TotalMinutes, TotalMiles, PromoCode, Route, NoOfCongestion } },
-    (response) => console.log('CALCULATEFARE status:', response.status),
+    (response) => log.debug('CALCULATEFARE status:', response.status),
   );
 
 export const ACCEPT_RIDE_API_CALL = (token: string, RideId: Id) =>
@@ -332,7 +333,7 @@ export function UPLOADPROFILEPHOTO(token: string, file: LocalFile): Promise<Json
   return named('UPLOADPHOTO', async () => {
     try {
       if (!file?.uri || !file.name || !file.type) throw new Error('Invalid file object provided');
-      console.log('Uploading profile photo:', file.name, file.type, file.uri.slice(0, 50));
+      log.debug('Uploading profile photo:', file.name, file.type, file.uri.slice(0, 50));
       const form = new FormData();
       await formFile.append(form, 'profilePic', file);
       // No Content-Type: the HTTP client sets the multipart type with its boundary.
@@ -341,10 +342,10 @@ export function UPLOADPROFILEPHOTO(token: string, file: LocalFile): Promise<Json
         headers: { Authorization: `Bearer ${token}` },
         body: form,
       });
-      console.log('Profile photo upload status:', response.status);
+      log.debug('Profile photo upload status:', response.status);
       return response as JsonResponse<string>;
     } catch (error) {
-      console.log('Profile photo upload failed:', messageOf(error));
+      log.debug('Profile photo upload failed:', messageOf(error));
       throw error;
     }
   });

@@ -9,6 +9,8 @@ export const PAYMENTTYPE = 'PAYMENTTYPE';
 export const BEARERTOKEN = 'BEARERTOEN';
 export const CURRENTLOCATION = 'CURRENTLOCATION';
 export const RIDEID = 'RIDEID';
+/** A booking sent and not yet known to be answered (see booking/bookingAttempt). */
+export const BOOKINGATTEMPT = 'BOOKINGATTEMPT';
 export const SKIPFONOW = 'SKIPFONOW';
 export const EXPOTOKEN = 'EXPOTOKEN';
 export const CURRENT_APP_VERSION = 'CURRENT_APP_VERSION';

@@ -5,12 +5,13 @@ import { logout } from '../store/slices/authSlice';
 import { getData, removeData } from './keyValueStorage';
 import { AUTHTOKEN, PASSWORD } from './storageKeys';
 import { TOKEN, updateAccessToken } from './token';
+import { log as appLog } from './log';
 
 const env = withSandbox();
 let oldToken = '';
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   oldToken = await signInDemoPassenger(env.sb);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -53,7 +54,7 @@ describe('updateAccessToken', () => {
     await expect(updateAccessToken()).resolves.toBeUndefined();
     expect(await getData(AUTHTOKEN)).toBe(oldToken);
     expect(tokenRequests()).toHaveLength(requests);
-    expect(console.log).toHaveBeenCalledWith(line);
+    expect(appLog.debug).toHaveBeenCalledWith(line);
   });
 
   it('is shared by callers while its token request is out, and asks again after it ended', async () => {
@@ -68,7 +69,7 @@ describe('updateAccessToken', () => {
   it('never writes the password to the console', async () => {
     env.sb.ctx.remotes.main.faults.push({ path: '/token', status: 400 });
     await updateAccessToken();
-    const printed = JSON.stringify((console.log as jest.Mock).mock.calls);
+    const printed = JSON.stringify((appLog.debug as jest.Mock).mock.calls);
     expect(printed).not.toContain('Demo#2026');
   });
 });

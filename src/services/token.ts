@@ -5,6 +5,7 @@ import { getData, saveData } from './keyValueStorage';
 import { messageOf } from './messageOf';
 import { TOKEN } from './restApi';
 import { AUTHTOKEN, PASSWORD } from './storageKeys';
+import { log } from './log';
 
 export { TOKEN, type TokenReply } from './restApi';
 
@@ -43,7 +44,7 @@ async function requestToken(email: string | undefined): Promise<string | undefin
     await saveData(AUTHTOKEN, reply.access_token);
     return reply.access_token;
   } catch (error) {
-    console.log(messageOf(error));
+    log.debug(messageOf(error));
     return undefined;
   }
 }

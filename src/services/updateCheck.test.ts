@@ -5,6 +5,7 @@ import { appInfoControl, updateCalls } from '../platform/appInfo/index.web';
 import { getData } from './keyValueStorage';
 import { CURRENT_APP_VERSION } from './storageKeys';
 import { applyOverTheAirUpdate, checkStoreUpdate, compareVersions, isKnownStorePage } from './updateCheck';
+import { log as appLog } from './log';
 
 const env = withSandbox();
 const RECORD = '/documents/appConfig/dedizodOrorodidaze';
@@ -17,7 +18,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   appInfoControl.reset();
   appInfoControl.setNativeVersion('1.0.0');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -61,7 +62,7 @@ it('builds the update record with the store link and the default message', async
 it.each([
   ['this app\'s Play page', 'https://play.google.com/store/apps/details?id=dev.vududev.passenger', true],
   ['its Play page with a language', 'https://play.google.com/store/apps/details?id=dev.vududev.passenger&hl=en_US', true],
-  ['its App Store page', 'https://apps.apple.com/us/app/vududev/id6739120455', true],
+  ['its App Store page', `https://apps.apple.com/us/app/vududev/id${appConfig.extra?.iosStoreId}`, true],
   ['another app in the App Store', 'https://apps.apple.com/us/app/other/id1234567890', false],
   ['another app on Play', 'https://play.google.com/store/apps/details?id=dev.vududev.passenger.fake', false],
   ['a download from elsewhere', 'https://evil.test/vududev.apk', false],
@@ -87,7 +88,7 @@ it('the seeded record approves the version the app ships with', async () => {
 it('a failing read is logged and shows nothing', async () => {
   env.sb.ctx.remotes.docdb.faults.push({ path: RECORD, status: 500 });
   expect(await checkStoreUpdate()).toBeNull();
-  expect(console.log).toHaveBeenCalledWith('Store update check failed:', expect.any(Error));
+  expect(appLog.debug).toHaveBeenCalledWith('Store update check failed:', expect.any(Error));
 });
 
 describe('over-the-air step', () => {

@@ -3,10 +3,11 @@
 // with the app version record.
 import { appInfo } from '../platform/appInfo';
 import { documentDb } from '../platform/documentDb';
-import { PASSENGER_APP_APPLE_ID } from '../platform/storePage/storeIds';
+import { passengerAppAppleId } from '../platform/storePage/storeIds';
 import { PASSENGER_APP_STORE_ID } from './appConstants';
 import { saveData } from './keyValueStorage';
 import { CURRENT_APP_VERSION } from './storageKeys';
+import { log } from './log';
 
 export interface AppVersionInfo {
   approvedVersion?: string;
@@ -47,14 +48,15 @@ export function compareVersions(a: string, b: string): boolean {
 // The store pages "Update Now" may open. The record is data from outside the
 // app: an address it names that is not this app's store page is not opened.
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const STORE_PAGES = [
-  new RegExp(`^https://play\\.google\\.com/store/apps/details\\?id=${escaped(PASSENGER_APP_STORE_ID)}(&[^#\\s]*)?$`),
-  new RegExp(`^https://apps\\.apple\\.com/([a-z]{2}/)?app/([a-z0-9-]+/)?id${PASSENGER_APP_APPLE_ID}(\\?[^#\\s]*)?$`),
-];
+const PLAY_PAGE = new RegExp(`^https://play\\.google\\.com/store/apps/details\\?id=${escaped(PASSENGER_APP_STORE_ID)}(&[^#\\s]*)?$`);
 
 /** Whether `url` is this app's page in an app store. */
 export function isKnownStorePage(url: unknown): url is string {
-  return typeof url === 'string' && STORE_PAGES.some((page) => page.test(url));
+  if (typeof url !== 'string') return false;
+  const appleId = passengerAppAppleId();
+  // Without an App Store id no Apple page is this app's.
+  const applePage = /^\d+$/.test(appleId) && new RegExp(`^https://apps\\.apple\\.com/([a-z]{2}/)?app/([a-z0-9-]+/)?id${appleId}(\\?[^#\\s]*)?$`).test(url);
+  return applePage || PLAY_PAGE.test(url);
 }
 
 const present = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number';
@@ -76,7 +78,7 @@ export async function checkStoreUpdate(): Promise<StoreUpdate | null> {
       updateMessage: record.updateMessage || DEFAULT_UPDATE_MESSAGE,
     };
   } catch (error) {
-    console.log('Store update check failed:', error);
+    log.debug('Store update check failed:', error);
     return null;
   }
 }
@@ -89,15 +91,15 @@ export async function applyOverTheAirUpdate(): Promise<boolean> {
   const { updates } = appInfo;
   try {
     if (!updates.isEnabled()) {
-      console.log('Over-the-air updates are disabled for this build: check skipped');
+      log.debug('Over-the-air updates are disabled for this build: check skipped');
       return false;
     }
     if (!(await updates.checkForUpdate()).isAvailable) {
-      console.log('No over-the-air update available');
+      log.debug('No over-the-air update available');
       return false;
     }
     if (!(await updates.fetchUpdate()).isNew) {
-      console.log('The over-the-air update is already applied');
+      log.debug('The over-the-air update is already applied');
       return false;
     }
     await saveData(CURRENT_APP_VERSION, appInfo.nativeVersion);
@@ -105,8 +107,8 @@ export async function applyOverTheAirUpdate(): Promise<boolean> {
     return true;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    if (message.includes('not supported in development')) console.log('Over-the-air update check skipped:', message);
-    else console.log('Automatic over-the-air update check failed:', message);
+    if (message.includes('not supported in development')) log.debug('Over-the-air update check skipped:', message);
+    else log.debug('Automatic over-the-air update check failed:', message);
     return false;
   }
 }

@@ -3,6 +3,7 @@ import { withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { GETSTATUS_INVOICE, useGetInvoiceStatus } from './useGetInvoiceStatus';
+import { log as appLog } from './log';
 
 const env = withSandbox();
 const PATH = '/api/invoice/getstatus';
@@ -10,7 +11,7 @@ let token = '';
 
 beforeEach(async () => {
   token = await signInDemoPassenger(env.sb);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -45,7 +46,7 @@ describe('GETSTATUS_INVOICE', () => {
   it('logs a failed request and gives nothing', async () => {
     env.sb.ctx.remotes.main.faults.push({ path: PATH, drop: true });
     await expect(GETSTATUS_INVOICE(token)).resolves.toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith('ERROR IN Invoice GetStatus: fetch failed');
+    expect(appLog.error).toHaveBeenCalledWith('ERROR IN Invoice GetStatus: fetch failed');
   });
 
   describe('ten-minute time-out', () => {
@@ -61,7 +62,7 @@ describe('GETSTATUS_INVOICE', () => {
       jest.advanceTimersByTime(599_000);
       const response = await pending;
       expect(response!.status).toBe(200);
-      expect(console.error).not.toHaveBeenCalled();
+      expect(appLog.error).not.toHaveBeenCalled();
     });
 
     it('gives up at 600 seconds with "Request timed out"', async () => {
@@ -70,10 +71,10 @@ describe('GETSTATUS_INVOICE', () => {
       await arrived();
       jest.advanceTimersByTime(599_999);
       await new Promise((r) => setImmediate(r));
-      expect(console.error).not.toHaveBeenCalled();
+      expect(appLog.error).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);
       await expect(pending).resolves.toBeUndefined();
-      expect(console.error).toHaveBeenCalledWith('ERROR IN Invoice GetStatus: Request timed out');
+      expect(appLog.error).toHaveBeenCalledWith('ERROR IN Invoice GetStatus: Request timed out');
       jest.advanceTimersByTime(50_000);
     });
   });

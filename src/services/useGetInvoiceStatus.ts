@@ -5,6 +5,7 @@ import { config } from './config';
 import { fetchWithTimeout } from './fetchWithTimeout';
 import { messageOf } from './messageOf';
 import type { JsonResponse } from './restApi';
+import { log } from './log';
 
 export interface InvoicePaymentStatus {
   Paid: boolean;
@@ -28,7 +29,7 @@ export async function GETSTATUS_INVOICE(token: string, timeoutMs = INVOICE_STATU
     );
     return response as JsonResponse<InvoicePaymentStatus>;
   } catch (error) {
-    console.error(`ERROR IN Invoice GetStatus: ${messageOf(error)}`);
+    log.error(`ERROR IN Invoice GetStatus: ${messageOf(error)}`);
     return undefined;
   }
 }

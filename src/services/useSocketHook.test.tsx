@@ -11,6 +11,7 @@ import { clearStorage, saveData } from './keyValueStorage';
 import { SocketIOSingleton, type SocketMessage } from './SocketIOSingleton';
 import { AUTHTOKEN } from './storageKeys';
 import { useSocketHook, type SocketHook } from './useSocketHook';
+import { log as appLog } from './log';
 
 jest.setTimeout(20000);
 
@@ -50,7 +51,7 @@ beforeEach(async () => {
   const { token } = env.sb.ctx.tokens.issue(PASSENGER);
   await saveData(AUTHTOKEN, token);
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
+  jest.spyOn(appLog, 'debug').mockImplementation((...args: unknown[]) => void logs.push(args));
 });
 
 afterEach(() => {

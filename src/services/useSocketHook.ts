@@ -15,6 +15,7 @@ import { useAppSelector } from '../store/hooks';
 import { config } from './config';
 import { appWakeSources } from './realtimeWakeSources';
 import { ConnectionState, SocketIOSingleton, type ConnectionStateValue, type MessageListener, type SocketMessage } from './SocketIOSingleton';
+import { log } from './log';
 
 const PASSENGER = 1;
 
@@ -96,7 +97,7 @@ export function useSocketHook({ latestMessage = true }: SocketHookOptions = {}) 
       try {
         await instance.sendMessage(message);
       } catch (error) {
-        console.log('❌ Failed to send message:', error);
+        log.debug('❌ Failed to send message:', error);
         const id = user.current;
         if (flag.current && seenState.current === ConnectionState.DISCONNECTED && hasUser(id)) {
           instance.connect(config.mongoendpoint, PASSENGER, String(id));
@@ -113,7 +114,7 @@ export function useSocketHook({ latestMessage = true }: SocketHookOptions = {}) 
       setShouldConnect(true);
       const id = user.current;
       if (hasUser(id)) instance.connect(config.mongoendpoint, userType, String(id));
-      else console.log('❌ No user account ID available for connection');
+      else log.debug('❌ No user account ID available for connection');
     },
     [instance],
   );

@@ -8,13 +8,14 @@ import { GETCARTYPES, GETRIDEHISTORY } from './restApi';
 import { AUTHTOKEN, PASSWORD } from './storageKeys';
 import { GETSTATUS_INVOICE } from './useGetInvoiceStatus';
 import { isUnauthorized, withRelogin } from './withRelogin';
+import { log as appLog } from './log';
 
 const env = withSandbox();
 const HISTORY = '/api/ride/GetRides';
 let oldToken = '';
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   oldToken = await signInDemoPassenger(env.sb);
 });
 afterEach(() => jest.restoreAllMocks());

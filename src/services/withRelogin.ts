@@ -7,6 +7,9 @@ import { updateAccessToken } from './token';
 
 export const MAX_RELOGIN_REPEATS = 3;
 
+/** What a screen tells the passenger when a request is still refused after the re-login. */
+export const SESSION_EXPIRED = 'Session expired. Please log in again.';
+
 /** A reply that asks for a new token: a response or a result record with status 401, or the number 401. */
 export function isUnauthorized(reply: unknown): boolean {
   if (reply === 401) return true;

@@ -2,7 +2,8 @@
 // passenger's connection, state, stored keys and push registration go, and the
 // next passenger on the device starts from nothing of them.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { resetApp } from '../../jest/renderScreens';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { resetApp, untilReal, useFakeClock } from '../../jest/renderScreens';
 import { withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import type { SandboxUser } from '../../sandbox/context';
@@ -14,17 +15,23 @@ import { AUTHTOKEN, PASSWORD, RIDEID, SavedPlaces } from '../services/storageKey
 import { updateAccessToken } from '../services/token';
 import { withRelogin } from '../services/withRelogin';
 import { store } from './appStore';
-import { loginUser, updateUserId } from './slices/authSlice';
-import { setConfirmLocationState } from './slices/confirmLocationSlice';
-import { setridecounts, setunreadcounts } from './slices/counterSlice';
-import { updatelocation } from './slices/currentLocationSlice';
-import { setCurrentRideInfo, type ActiveRideStatus } from './slices/currentRideInfoSlice';
-import { setpaymentmethoddetail } from './slices/paymentMethodSlice';
-import { setPlacesV1 } from './slices/placesSlice';
-import { setRideCompletionData } from './slices/rideCompletionSlice';
-import { setWallet } from './slices/walletSlice';
-import { clearOnSignOut, onSignOut, signOut } from './signOut';
+import { loginUser, logout, updateUserId } from './slices/authSlice';
+import { clearBankSlice } from './slices/bankSlice';
+import { clearCachingImages } from './slices/cacheImageSlice';
+import { eraseConfirmLocationState, setConfirmLocationState } from './slices/confirmLocationSlice';
+import { clearCounterSlice, setridecounts, setunreadcounts } from './slices/counterSlice';
+import { clearLocationSlice, updatelocation } from './slices/currentLocationSlice';
+import { eraseStateEntirely, setCurrentRideInfo, type ActiveRideStatus } from './slices/currentRideInfoSlice';
+import { clearPaymentMethodSlice, setpaymentmethoddetail } from './slices/paymentMethodSlice';
+import { erasePlacesV1, setPlacesV1 } from './slices/placesSlice';
+import { clearRideCompletionData, setRideCompletionData } from './slices/rideCompletionSlice';
+import { clearPaymentTypeSlice } from './slices/selectPaymentTypeSlice';
+import { clearBasicInfoSlice } from './slices/updateUserInfoSlice';
+import { clearWallet, setWallet } from './slices/walletSlice';
+import { clearToken } from './slices/websocketTokenSlice';
+import { clearOnSignOut, onSignOut, SIGN_OUT_WIPE_DELAY_MS, signOut } from './signOut';
 import { rootReducer, type RootState } from './store';
+import { log as appLog } from '../services/log';
 
 jest.setTimeout(30000);
 
@@ -91,9 +98,10 @@ async function signInSecondPassenger(): Promise<SandboxUser> {
 
 beforeEach(async () => {
   await resetApp();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  jest.useRealTimers();
   socket().disconnect();
   jest.restoreAllMocks();
 });
@@ -113,11 +121,12 @@ it('closes the connection, clears every trace of the passenger and lets the next
   await until(() => env.sb.ctx.log.some((l) => l.path === '/token'), 'the re-login to go out');
 
   const done = signOut(store.dispatch);
-  // The store is reset at once; the sign-in itself lasts until the wipe.
+  // The connection and the store go at once; the sign-in itself lasts until the wipe.
+  expect(socket().getConnectionState()).toBe('disconnected');
   expect(passengerState(store.getState())).toEqual({ ...freshState, auth: store.getState().auth });
   expect(store.getState().auth.status).toBe('succeeded');
-  await until(() => !rt().isOnline(FIRST), 'the connection to close');
-  expect(socket().getConnectionState()).toBe('disconnected');
+  await until(() => !rt().isOnline(FIRST), 'the connection to close', SIGN_OUT_WIPE_DELAY_MS);
+  expect(store.getState().auth.status).toBe('succeeded');
 
   await done;
   const signedOutAt = Date.now();
@@ -177,4 +186,52 @@ it('completes without a network, the push token staying registered', async () =>
   await signOut(store.dispatch);
   expect(store.getState().auth.status).toBe('idle');
   expect(await getData(PASSWORD)).toBeNull();
+});
+
+it('resets the slices in their order before and after the wait, and signs out only once the storage is empty', async () => {
+  await signInDemoPassenger(env.sb);
+  await saveData(RIDEID, 6001);
+  const types: string[] = [];
+  let keysAtLogout: Promise<readonly string[]> | null = null;
+  const dispatch = (action: UnknownAction) => {
+    types.push(action.type);
+    // Read at once, before anything after the dispatch runs.
+    if (action.type === logout.type) keysAtLogout = AsyncStorage.getAllKeys();
+    return store.dispatch(action);
+  };
+  await signOut(dispatch);
+  const resets = [
+    clearBankSlice,
+    clearCachingImages,
+    eraseConfirmLocationState,
+    clearCounterSlice,
+    clearLocationSlice,
+    eraseStateEntirely,
+    erasePlacesV1,
+    clearPaymentMethodSlice,
+    clearPaymentTypeSlice,
+    clearBasicInfoSlice,
+    clearWallet,
+    clearToken,
+    clearRideCompletionData,
+  ].map((reset): string => reset().type);
+  const later = types.filter((t) => !resets.includes(t) && t !== logout.type);
+  expect(types.filter((t) => !later.includes(t))).toEqual([...resets, ...resets, logout.type]);
+  expect(types.at(-1)).toBe(logout.type);
+  expect(((await keysAtLogout) ?? ['no logout']).filter((k) => k !== 'persist:root')).toEqual([]);
+});
+
+it('a re-login started during the wait stores no token after the wipe', async () => {
+  await signInDemoPassenger(env.sb);
+  useFakeClock();
+  const done = signOut(store.dispatch);
+  env.sb.ctx.remotes.main.faults.push({ path: '/token', delayMs: SIGN_OUT_WIPE_DELAY_MS + 2000 });
+  const relogin = updateAccessToken();
+  await untilReal(() => expect(env.sb.ctx.log.some((l) => l.path === '/token')).toBe(true));
+  jest.advanceTimersByTime(SIGN_OUT_WIPE_DELAY_MS);
+  await done;
+  expect(await getData(AUTHTOKEN)).toBeNull();
+  jest.advanceTimersByTime(2000);
+  expect(await relogin).toBeUndefined();
+  expect(await getData(AUTHTOKEN)).toBeNull();
 });

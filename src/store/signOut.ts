@@ -23,6 +23,7 @@ import { clearPaymentTypeSlice } from './slices/selectPaymentTypeSlice';
 import { clearBasicInfoSlice } from './slices/updateUserInfoSlice';
 import { clearWallet } from './slices/walletSlice';
 import { clearToken } from './slices/websocketTokenSlice';
+import { log } from '../services/log';
 
 export const SIGN_OUT_WIPE_DELAY_MS = 3000;
 
@@ -97,7 +98,7 @@ async function run(dispatch: Dispatch): Promise<void> {
   void withRelogin((token) => {
     if (!open) throw new Error('Signed out');
     return UPDATE_EXPO_TOKEN_DB(token, '');
-  }).catch((error: unknown) => console.log('Push token not dropped:', messageOf(error)));
+  }).catch((error: unknown) => log.debug('Push token not dropped:', messageOf(error)));
 
   endReloginSession();
   SocketIOSingleton.getInstance().disconnect();
@@ -114,7 +115,7 @@ async function run(dispatch: Dispatch): Promise<void> {
     try {
       await step();
     } catch (error) {
-      console.log('Sign-out step failed:', messageOf(error));
+      log.debug('Sign-out step failed:', messageOf(error));
     }
   }
   await clearStorage();

@@ -83,3 +83,17 @@ it('has the seventeen store keys in order', () => {
     'ridecompletionstates',
   ]);
 });
+
+describe('a sign-in kept as "loading" (a reload or another tab cut it off)', () => {
+  it.each([
+    ['with a passenger\'s sign-in record is restored signed in', user, 'succeeded', user],
+    ['without a record is restored signed out', null, 'idle', null],
+    ['with a record the sign-in refused is restored signed out', { ...user, status: false }, 'idle', null],
+  ])('%s', async (_name, userData, status, restored) => {
+    const kept = { userData, status: 'loading', error: null, notificationToken: null, userId: 1001 };
+    await AsyncStorage.setItem('persist:root', JSON.stringify({ auth: JSON.stringify(kept), _persist: JSON.stringify({ version: PERSISTED_STATE_VERSION, rehydrated: true }) }));
+    const { store, persistor } = createAppStore();
+    await settle(persistor);
+    expect(store.getState().auth).toMatchObject({ status, userData: restored });
+  });
+});

@@ -15,7 +15,7 @@ import {
   type PersistConfig,
   type PersistedState,
 } from 'redux-persist';
-import { authSlice, type AuthState } from './slices/authSlice';
+import { authSlice, initialAuthState, isPassengerSignIn, type AuthState } from './slices/authSlice';
 import { bankSlice } from './slices/bankSlice';
 import { CacheImageSlice } from './slices/cacheImageSlice';
 import { confirmLocationSlice } from './slices/confirmLocationSlice';
@@ -62,9 +62,19 @@ type SavedAuth = Omit<AuthState, 'token'>;
 // that still hold it lose it in the migration.)
 const tokenNotSaved = createTransform<AuthState, SavedAuth>(
   ({ token: _token, ...saved }) => saved,
-  (saved) => ({ token: null, ...saved }),
+  (saved) => settledSignIn({ token: null, ...saved }),
   { whitelist: ['auth'] },
 );
+
+/**
+ * No sign-in is under way when the app starts, so a "loading" kept from an earlier
+ * run (a sign-in cut off by a reload, another tab's) is settled: signed in when it
+ * holds a passenger's sign-in, else signed out.
+ */
+export function settledSignIn(auth: AuthState): AuthState {
+  if (auth.status !== 'loading') return auth;
+  return isPassengerSignIn(auth.userData) ? { ...auth, status: 'succeeded' } : { ...initialAuthState };
+}
 
 /** Version of the saved entry; every change of what it holds adds a migration below. */
 export const PERSISTED_STATE_VERSION = 1;

@@ -17,6 +17,8 @@ export interface UserData {
 export type RideStatus = 'Queued' | 'Accepted' | 'GoingToPickup' | 'ReachedPickup' | 'InProgress' | 'Completed' | 'Cancelled';
 
 export const ActiveRideStatuses: readonly RideStatus[] = ['Queued', 'Accepted', 'GoingToPickup', 'ReachedPickup', 'InProgress'];
+/** How the ride-status service names a booked ride that is still looking for a driver. */
+export const MATCHING_RIDE_STATUS = 'Searching';
 
 export interface PaymentCard {
   id: number | string;

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { drawnCar, withFrameTimers } from './fixtures/carOnMap';
 import { PassengerNavigationTest } from './PassengerNavigationTest';
 import { formatETATime } from './routeResponseParser';
+import { log as appLog } from '../services/log';
 
 jest.mock('./carSprites', () => require('./fixtures/addressedSprites').addressedSprites(jest.requireActual('./carSprites')));
 
 withFrameTimers();
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 
 const START = Date.parse('2026-12-28T14:00:00Z');
@@ -78,7 +79,7 @@ describe('PassengerNavigationTest', () => {
     expect(value('info-simulating')).toBe('⏸️ Paused');
     expect(value('info-sim-index')).toBe('134/135');
     expect(Number(value('info-remaining'))).toBeLessThan(midway);
-    expect(console.log).toHaveBeenCalledWith('🏁 Reached end of route');
+    expect(appLog.debug).toHaveBeenCalledWith('🏁 Reached end of route');
     expect(screen.getByText('▶️ Start Simulation')).toBeTruthy();
     await ticks(3);
     expect(value('info-sim-index')).toBe('134/135');

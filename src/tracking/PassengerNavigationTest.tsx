@@ -12,6 +12,7 @@ import sampleDirections from './fixtures/midtownDirections.json';
 import { NavigationCarAnimation } from './NavigationCarAnimation';
 import { getCarAnimationData, initializePassengerNavigation, updatePassengerNavigation, type NavigationState, type NavigationUpdateOptions } from './passengerNavigation';
 import { formatEtaDistance, formatEtaDuration, formatETATime, type Coordinate } from './routeResponseParser';
+import { log } from '../services/log';
 
 export const SIMULATION_INTERVAL_MS = 2000;
 const SIMULATION_OPTIONS: NavigationUpdateOptions = { allowCarMovementFirst: true, carMovementDelay: 500, minUpdateInterval: 2000, minUpdateDistance: 10 };
@@ -107,7 +108,7 @@ export function PassengerNavigationTest() {
     if (timer.current) clearInterval(timer.current);
     timer.current = null;
     setSimulating(false);
-    console.log('⏹️ Simulation stopped');
+    log.debug('⏹️ Simulation stopped');
   }, []);
 
   // A closing screen leaves no tick behind.
@@ -119,27 +120,27 @@ export function PassengerNavigationTest() {
   );
 
   const handleStartNavigation = () => {
-    console.log('🚀 Starting Passenger Navigation Test');
+    log.debug('🚀 Starting Passenger Navigation Test');
     try {
       const state = initializePassengerNavigation(sampleDirections);
       if (!state) {
-        console.error('❌ Failed to initialize navigation');
+        log.error('❌ Failed to initialize navigation');
         return;
       }
       setNavigation(state);
       setCentre(state.initialLocation);
-      console.log('✅ Navigation started successfully');
+      log.debug('✅ Navigation started successfully');
     } catch (error) {
-      console.error('❌ Error starting navigation:', error);
+      log.error('❌ Error starting navigation:', error);
     }
   };
 
   const startSimulation = () => {
     if (!latest.current) {
-      console.warn('⚠️ Start navigation before the simulation');
+      log.warn('⚠️ Start navigation before the simulation');
       return;
     }
-    console.log('🚗 Starting driver simulation');
+    log.debug('🚗 Starting driver simulation');
     if (timer.current) clearInterval(timer.current);
     position.current = 0;
     setIndex(0);
@@ -150,14 +151,14 @@ export function PassengerNavigationTest() {
         position.current = next;
         setIndex(next);
       } else {
-        console.log('🏁 Reached end of route');
+        log.debug('🏁 Reached end of route');
         stopSimulation();
       }
     }, SIMULATION_INTERVAL_MS);
   };
 
   const handleStopNavigation = () => {
-    console.log('🛑 Stopping navigation');
+    log.debug('🛑 Stopping navigation');
     stopSimulation();
     setNavigation(null);
     position.current = 0;
@@ -169,7 +170,7 @@ export function PassengerNavigationTest() {
     const state = latest.current;
     if (!state || !simulating || index >= state.fullRoute.length) return;
     const driver: Coordinate = [state.fullRoute[index][0], state.fullRoute[index][1]];
-    console.log('🚗 Simulating driver at index', `${index}/${state.fullRoute.length}`);
+    log.debug('🚗 Simulating driver at index', `${index}/${state.fullRoute.length}`);
     setNavigation((current) => (current ? updatePassengerNavigation(current, driver, SIMULATION_OPTIONS) : current));
   }, [index, simulating]);
 

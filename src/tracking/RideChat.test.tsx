@@ -22,6 +22,7 @@ import { setunreadcounts } from '../store/slices/counterSlice';
 import { Text } from '../ui/Text';
 import { RideChat } from './RideChat';
 import { formatDate } from './rideChatMessages';
+import { log as appLog } from '../services/log';
 
 jest.setTimeout(20000);
 
@@ -42,7 +43,7 @@ beforeEach(async () => {
   store.dispatch(logout());
   clearAlerts();
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
+  jest.spyOn(appLog, 'debug').mockImplementation((...args: unknown[]) => void logs.push(args));
   await signInDemoPassenger(env.sb);
   store.dispatch(updateUserId(PASSENGER));
   store.dispatch(setunreadcounts(0));

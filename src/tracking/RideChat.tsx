@@ -38,6 +38,7 @@ import {
 } from './rideChatMessages';
 import { formatDuration, useVoiceNote } from './useVoiceNote';
 import { VoiceRecordingInterface } from './VoiceRecordingInterface';
+import { log } from '../services/log';
 
 export const TYPING_STOP_MS = 2000;
 export const TYPING_LINE_MS = 3000;
@@ -127,7 +128,7 @@ export function RideChat({ navigation, route }: Props) {
   const markMessageAsRead = useCallback(
     (messageId: string | undefined) => {
       if (!messageId) return;
-      readReceipt({ messageId }).catch((error: unknown) => console.log('Error marking message as read:', error));
+      readReceipt({ messageId }).catch((error: unknown) => log.debug('Error marking message as read:', error));
     },
     [readReceipt],
   );
@@ -141,7 +142,7 @@ export function RideChat({ navigation, route }: Props) {
       setMessages(list.current.map((m) => (isOwn(m, user) || m.isRead ? m : { ...m, isRead: true })));
       dispatch(setunreadcounts(0));
     } catch (error) {
-      console.log('❌ Error marking all messages as read:', error);
+      log.debug('❌ Error marking all messages as read:', error);
     }
   }, [dispatch, readReceipt, setMessages]);
 
@@ -193,7 +194,7 @@ export function RideChat({ navigation, route }: Props) {
     setLoading(false);
     if (!sameId(m.RideId, rideid)) return;
     if (m.error !== undefined && m.error !== null) {
-      console.log('Chat history error:', m.error);
+      log.debug('Chat history error:', m.error);
       systemAlert.alert('Chat Error', String(m.error));
       return;
     }
@@ -280,9 +281,9 @@ export function RideChat({ navigation, route }: Props) {
 
   const callDriver = () => {
     try {
-      Linking.openURL(`tel:${driverphone}`).catch((error: unknown) => console.log('Phone dialer error:', error));
+      Linking.openURL(`tel:${driverphone}`).catch((error: unknown) => log.debug('Phone dialer error:', error));
     } catch (error) {
-      console.log('Phone dialer error:', error);
+      log.debug('Phone dialer error:', error);
     }
   };
 

@@ -5,6 +5,7 @@ import {
   formatDistanceWorklet,
   formatTimeWorklet,
 } from './etaCalculation';
+import { log as appLog } from '../services/log';
 
 const START = 1_766_912_400_000;
 const midtown = { totalDistance: 2008.992, totalDuration: 511.836, startTime: START };
@@ -59,7 +60,7 @@ describe('calculateETAWorklet on the Midtown totals (about 3.925 m/s)', () => {
 
   it('falls back to zeros and the clock on a failure', () => {
     jest.useFakeTimers({ now: START });
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = jest.spyOn(appLog, 'error').mockImplementation(() => undefined);
     expect(calculateETAWorklet(null as never, 100, START + 1)).toEqual({
       remainingTime: 0,
       remainingDistance: 0,

@@ -1,6 +1,7 @@
 // Remaining time, arrival time and progress from the distance still to drive, plus
 // two short display formats. Self-contained: reads only its arguments and the clock.
 import { requireFinite } from './requireFinite';
+import { log } from '../services/log';
 
 export interface InitialRouteData {
   /** m */
@@ -53,7 +54,7 @@ export function calculateETAWorklet(initialData: InitialRouteData, remainingDist
       coveredTime: Math.round(elapsed),
     };
   } catch (error) {
-    console.error('Error calculating ETA:', error);
+    log.error('Error calculating ETA:', error);
     return zeroResult();
   }
 }
@@ -79,7 +80,7 @@ export function calculateDynamicETAWorklet(remainingDistance: number, currentSpe
       coveredTime: 0,
     };
   } catch (error) {
-    console.error('Error calculating dynamic ETA:', error);
+    log.error('Error calculating dynamic ETA:', error);
     return zeroResult();
   }
 }

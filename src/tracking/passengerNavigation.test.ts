@@ -5,12 +5,14 @@ import {
   getCarAnimationData,
   getVisibleRouteForRendering,
   initializePassengerNavigation,
+  passedRouteFraction,
   stopPassengerNavigation,
   updatePassengerNavigation,
   type NavigationState,
 } from './passengerNavigation';
 import type { Coordinate, DirectionsResponse } from './routeResponseParser';
 import type { RouteSegment } from './segmentPruning';
+import { log as appLog } from '../services/log';
 
 const T0 = 1_766_912_400_000;
 const FORCED = { forceUpdate: true };
@@ -19,9 +21,9 @@ let log: jest.SpyInstance;
 let error: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  log = jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
+  error = jest.spyOn(appLog, 'error').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -377,5 +379,55 @@ describe('a route that comes back close to itself', () => {
     expect(state.currentSegmentIndex).toBe(2);
     expect(state.remainingRoute[0]).toBe(back[14]);
     expect(state.remainingDistance).toBeLessThan(300);
+  });
+});
+
+describe('following without copying the route', () => {
+  it('gives the remaining route by its offset: nothing is listed until it is read', () => {
+    const state = start();
+    at(10_000);
+    const slice = jest.spyOn(Array.prototype, 'slice');
+    let next = updatePassengerNavigation(state, state.fullRoute[40], FORCED);
+    at(20_000);
+    next = updatePassengerNavigation(next, state.fullRoute[60], FORCED);
+    next = updatePassengerNavigation(next, offsetPoint(state.fullRoute[61], 0, 1));
+    expect(slice).not.toHaveBeenCalled();
+    slice.mockRestore();
+    expect(next.remainingOffset).toBe(60);
+    expect(next.remainingRoute[0]).toBe(state.fullRoute[60]);
+  });
+
+  it('tells the passed share of the drawn route, and the car its first points ahead', () => {
+    let state = start();
+    expect(passedRouteFraction(state)).toBe(0);
+    at(10_000);
+    state = updatePassengerNavigation(state, state.fullRoute[80], FORCED);
+    const along = state.routeIndex!.along;
+    expect(passedRouteFraction(state)).toBeCloseTo(along[80] / along[along.length - 1], 12);
+    expect(passedRouteFraction(state)).toBeGreaterThan(0.4);
+    expect(getCarAnimationData(state, 3).wayPointsRoute).toEqual(state.fullRoute.slice(80, 83));
+    at(500_000);
+    state = updatePassengerNavigation(state, state.fullRoute[134], FORCED);
+    expect(passedRouteFraction(state)).toBe(1);
+  });
+
+  it('finds the driver near the last match as the plain search would, driving on or doubling back', () => {
+    // Every position along the route, forward then back, against a scan of the whole step.
+    let state = start();
+    const full = state.fullRoute;
+    const order = [...full.keys(), ...[...full.keys()].reverse()].filter((k) => k % 3 === 0);
+    let t = 0;
+    for (const k of order) {
+      at((t += 1000));
+      const p = offsetPoint(full[k], 29, 3);
+      state = updatePassengerNavigation(state, p, FORCED);
+      const segment = state.segments[state.currentSegmentIndex].coordinates;
+      const start_ = state.routeIndex!.starts[state.currentSegmentIndex];
+      let best = 0;
+      segment.forEach((q, i) => {
+        if (Math.hypot(q[0] - p[0], q[1] - p[1]) < Math.hypot(segment[best][0] - p[0], segment[best][1] - p[1])) best = i;
+      });
+      expect(state.remainingOffset).toBe(start_ + best);
+    }
   });
 });

@@ -20,10 +20,12 @@ import {
   followFromSegment,
   haversineDistance,
   joinSegmentCoordinates,
+  nearestPointsAround,
   nearestSegmentAround,
   type RouteIndex,
   type RouteSegment,
 } from './segmentPruning';
+import { log } from '../services/log';
 
 export interface NavigationState {
   fullRoute: Coordinate[];
@@ -109,6 +111,15 @@ export function remainingRouteOf(fullRoute: Coordinate[], offset: number): Coord
 
 type RouteFields = Omit<NavigationState, 'remainingRoute' | 'visibleRoute'>;
 
+/** The state's fields but its two route lists, copied without reading them (reading makes a lazy list). */
+function fieldsOf(state: NavigationState): RouteFields {
+  const fields = {} as Record<string, unknown>;
+  for (const key of Object.keys(state)) {
+    if (key !== 'remainingRoute' && key !== 'visibleRoute') fields[key] = (state as unknown as Record<string, unknown>)[key];
+  }
+  return fields as unknown as RouteFields;
+}
+
 /**
  * A state whose remaining (and visible) route is kept as an offset into the full route:
  * the list is only made when something reads it (the map, once per drawing), never per update.
@@ -125,8 +136,7 @@ function atOffset(fields: RouteFields, offset: number): NavigationState {
 function carry(state: NavigationState, changes: Partial<RouteFields>): NavigationState {
   const lazy = typeof Object.getOwnPropertyDescriptor(state, 'remainingRoute')?.get === 'function' && state.remainingOffset !== undefined;
   if (!lazy) return { ...state, ...changes, visibleRoute: state.remainingRoute };
-  const { remainingRoute: _remaining, visibleRoute: _visible, ...fields } = state;
-  return atOffset({ ...fields, ...changes }, state.remainingOffset!);
+  return atOffset({ ...fieldsOf(state), ...changes }, state.remainingOffset!);
 }
 
 export function initializePassengerNavigation(response: unknown): NavigationState | null {
@@ -135,7 +145,7 @@ export function initializePassengerNavigation(response: unknown): NavigationStat
     const geometry = extractRouteGeometry(response);
     const summary = extractRouteSummary(response);
     if (steps.length === 0 || geometry.length === 0 || !summary) {
-      console.log('❌ Invalid route data for initialization');
+      log.debug('❌ Invalid route data for initialization');
       return null;
     }
     const start = getInitialCoordinates(response);
@@ -173,7 +183,7 @@ export function initializePassengerNavigation(response: unknown): NavigationStat
       remainingOffset: 0,
     };
   } catch (error) {
-    console.error('❌ Error initializing passenger navigation:', error);
+    log.error('❌ Error initializing passenger navigation:', error);
     return null;
   }
 }
@@ -193,7 +203,7 @@ export function checkOffRouteStatus(
     const distance = distanceToRoute(segments, position, nearSegmentIndex);
     return { isOffRoute: distance > threshold, distance };
   } catch (error) {
-    console.log('Error checking off-route status:', error);
+    log.debug('Error checking off-route status:', error);
     return { isOffRoute: false, distance: 0 };
   }
 }
@@ -238,7 +248,16 @@ export function updatePassengerNavigation(
     // Normally the car is on or next to the stretch it was last matched to: only the few
     // segments around it are searched. Away from them the whole route is.
     const segments = state.segments;
-    const near = segments.length > 0 ? nearestSegmentAround(segments, driverLocation, state.currentSegmentIndex) : null;
+    const routeIndex = state.routeIndex?.along ? state.routeIndex : buildRouteIndex(segments);
+    const lastOffset = state.remainingOffset ?? -1;
+    // The few points around the last match first; the segments around it when the car is not by them.
+    const local = segments.length > 0 && lastOffset >= 0 ? nearestPointsAround(segments, routeIndex, driverLocation, lastOffset) : null;
+    const near =
+      local && local.distance <= state.offRouteThreshold
+        ? local
+        : segments.length > 0
+          ? nearestSegmentAround(segments, driverLocation, state.currentSegmentIndex)
+          : null;
     const onNear = near !== null && near.distance <= state.offRouteThreshold;
     const isOffRoute = !onNear && checkOffRouteStatus(driverLocation, segments, state.offRouteThreshold, state.currentSegmentIndex).isOffRoute;
     if (isOffRoute) {
@@ -254,17 +273,15 @@ export function updatePassengerNavigation(
     if (opts.allowCarMovementFirst && elapsed < opts.carMovementDelay) {
       return carry(state, onRoute);
     }
-    const routeIndex = state.routeIndex ?? buildRouteIndex(segments);
     const followed =
       segments.length === 0
         ? { offset: state.fullRoute.length, remainingDistance: 0, currentSegmentIndex: 0 }
-        : followFromSegment(segments, routeIndex, onNear ? near.index : findCurrentSegmentWorklet(segments, driverLocation), driverLocation);
+        : followFromSegment(segments, routeIndex, onNear ? near.index : findCurrentSegmentWorklet(segments, driverLocation), driverLocation, lastOffset);
     const eta = calculateETAWorklet(state.initialData, followed.remainingDistance, now);
     const index = followed.currentSegmentIndex;
-    const { remainingRoute: _remaining, visibleRoute: _visible, ...fields } = state;
     return atOffset(
       {
-        ...fields,
+        ...fieldsOf(state),
         ...onRoute,
         routeIndex,
         remainingDistance: eta.remainingDistance,
@@ -278,22 +295,39 @@ export function updatePassengerNavigation(
       followed.offset,
     );
   } catch (error) {
-    console.error('❌ Error updating passenger navigation:', error);
+    log.error('❌ Error updating passenger navigation:', error);
     return state;
   }
 }
 
-/** What the route-following car marker needs; its first heading comes from the route. */
-export function getCarAnimationData(state: NavigationState): CarAnimationData {
+/**
+ * How much of the drawn full route the driver has passed, 0 to 1: the map draws the
+ * remaining route as the full one trimmed by this, so no list is made per position.
+ */
+export function passedRouteFraction(state: NavigationState): number {
+  const offset = state.remainingOffset ?? 0;
+  const along = state.routeIndex?.along;
+  if (offset <= 0 || !along || along.length < 2) return 0;
+  const total = along[along.length - 1];
+  if (offset >= along.length) return 1;
+  return total > 0 ? along[offset] / total : 0;
+}
+
+/**
+ * What the route-following car marker needs; its first heading comes from the route.
+ * `ahead` limits the route to its first points (the car reads only its first stretch).
+ */
+export function getCarAnimationData(state: NavigationState, ahead?: number): CarAnimationData {
   try {
+    const offset = state.remainingOffset;
     return {
-      wayPointsRoute: state.visibleRoute,
+      wayPointsRoute: ahead !== undefined && offset !== undefined ? state.fullRoute.slice(offset, offset + ahead) : state.visibleRoute,
       wayPointCoords: state.driverLocation,
       initialBearing: 0,
       isOffRoute: state.isOffRoute,
     };
   } catch (error) {
-    console.error('Error reading car animation data:', error);
+    log.error('Error reading car animation data:', error);
     return { wayPointsRoute: [], wayPointCoords: [0, 0], initialBearing: 0, isOffRoute: false };
   }
 }
@@ -302,14 +336,14 @@ export function getVisibleRouteForRendering(state: NavigationState): Coordinate[
   try {
     return state.visibleRoute;
   } catch (error) {
-    console.error('Error reading visible route:', error);
+    log.error('Error reading visible route:', error);
     return [];
   }
 }
 
 export function stopPassengerNavigation(state: NavigationState): NavigationState {
   if (!state) {
-    console.error('Error stopping passenger navigation: no state');
+    log.error('Error stopping passenger navigation: no state');
     return state;
   }
   return { ...state, isActive: false };

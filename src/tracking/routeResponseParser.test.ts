@@ -9,6 +9,7 @@ import {
   getInitialCoordinates,
   type DirectionsResponse,
 } from './routeResponseParser';
+import { log as appLog } from '../services/log';
 
 const response = midtown as unknown as DirectionsResponse;
 const clone = (): DirectionsResponse => JSON.parse(JSON.stringify(midtown));
@@ -16,8 +17,8 @@ const clone = (): DirectionsResponse => JSON.parse(JSON.stringify(midtown));
 let warn: jest.SpyInstance;
 let error: jest.SpyInstance;
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  warn = jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
+  error = jest.spyOn(appLog, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,6 +2,7 @@
 // route following builds its state from, plus the arrival display formats.
 // Nothing here throws: every reader falls back to an empty value.
 import { requireFinite } from './requireFinite';
+import { log } from '../services/log';
 
 /** [longitude, latitude] in degrees. */
 export type Coordinate = [number, number];
@@ -123,7 +124,7 @@ export function extractNavigationSteps(response: unknown): NavigationStep[] {
   try {
     const route = firstRoute(response);
     if (!route || !Array.isArray(route.legs)) {
-      console.warn('Invalid route data structure');
+      log.warn('Invalid route data structure');
       return [];
     }
     const steps: NavigationStep[] = [];
@@ -133,7 +134,7 @@ export function extractNavigationSteps(response: unknown): NavigationStep[] {
     }
     return steps;
   } catch (error) {
-    console.error('Error extracting navigation steps:', error);
+    log.error('Error extracting navigation steps:', error);
     return [];
   }
 }
@@ -143,12 +144,12 @@ export function extractRouteGeometry(response: unknown): Coordinate[] {
   try {
     const route = firstRoute(response);
     if (!route || !route.geometry) {
-      console.warn('Invalid route geometry');
+      log.warn('Invalid route geometry');
       return [];
     }
     return lineCoordinates(route.geometry);
   } catch (error) {
-    console.error('Error extracting route geometry:', error);
+    log.error('Error extracting route geometry:', error);
     return [];
   }
 }
@@ -157,7 +158,7 @@ export function extractRouteSummary(response: unknown): RouteSummary | null {
   try {
     const route = firstRoute(response);
     if (!route) {
-      console.warn('Invalid route summary');
+      log.warn('Invalid route summary');
       return null;
     }
     return {
@@ -168,7 +169,7 @@ export function extractRouteSummary(response: unknown): RouteSummary | null {
       durationTypical: route.duration_typical || 0,
     };
   } catch (error) {
-    console.error('Error extracting route summary:', error);
+    log.error('Error extracting route summary:', error);
     return null;
   }
 }
@@ -179,7 +180,7 @@ export function getInitialCoordinates(response: unknown): Coordinate {
     const first = extractRouteGeometry(response)[0];
     return first ? [first[0], first[1]] : [0, 0];
   } catch (error) {
-    console.error('Error getting initial coordinates:', error);
+    log.error('Error getting initial coordinates:', error);
     return [0, 0];
   }
 }

@@ -12,6 +12,7 @@ import {
   pruneRouteSegmentsWorklet,
   type RouteSegment,
 } from './segmentPruning';
+import { log as appLog } from '../services/log';
 
 const dist = (a: Coordinate, b: Coordinate) => haversineDistance(a[0], a[1], b[0], b[1]);
 const steps = extractNavigationSteps(midtown);
@@ -59,7 +60,7 @@ describe('expandRoutePointsWorklet', () => {
   });
 
   it('logs and returns the input on broken points', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = jest.spyOn(appLog, 'error').mockImplementation(() => undefined);
     const broken = [BASE, null] as unknown as Coordinate[];
     expect(expandRoutePointsWorklet(broken)).toBe(broken);
     expect(error).toHaveBeenCalledWith('Error expanding route points:', expect.any(TypeError));
@@ -190,7 +191,7 @@ describe('search shortcuts', () => {
 
 describe('failures', () => {
   it('logs and falls back on a broken segment', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = jest.spyOn(appLog, 'error').mockImplementation(() => undefined);
     const broken = [{ distance: 1 }] as unknown as RouteSegment[];
     expect(findCurrentSegmentWorklet(broken, BASE)).toBe(0);
     expect(pruneRouteSegmentsWorklet(broken, BASE)).toEqual({ remainingSegments: [], remainingRoute: [], remainingDistance: 0, currentSegmentIndex: 0 });
@@ -198,7 +199,7 @@ describe('failures', () => {
   });
 
   it('reports completion when no remaining segment has points', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
     const hollow: RouteSegment[] = [
       { coordinates: [], distance: 10, duration: 1, stepIndex: 0 },
       { coordinates: [], distance: 5, duration: 1, stepIndex: 1 },

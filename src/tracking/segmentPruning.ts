@@ -2,6 +2,7 @@
 // no gap exceeds 30 m, the segment the driver is on, and what is left to drive.
 // Every routine reads only its arguments and never changes them.
 import type { Coordinate, NavigationStep } from './routeResponseParser';
+import { log } from '../services/log';
 
 export interface RouteSegment {
   coordinates: Coordinate[];
@@ -69,7 +70,7 @@ export function createRouteSegmentsWorklet(steps: NavigationStep[] | null | unde
     });
     return segments;
   } catch (error) {
-    console.error('Error creating route segments:', error);
+    log.error('Error creating route segments:', error);
     return [];
   }
 }
@@ -92,7 +93,7 @@ export function expandRoutePointsWorklet(points: Coordinate[]): Coordinate[] {
     expanded.push(points[points.length - 1]);
     return expanded;
   } catch (error) {
-    console.error('Error expanding route points:', error);
+    log.error('Error expanding route points:', error);
     return points;
   }
 }
@@ -173,29 +174,47 @@ export function findCurrentSegmentWorklet(segments: RouteSegment[] | null | unde
     }
     return bestIndex;
   } catch (error) {
-    console.error('Error finding current segment:', error);
+    log.error('Error finding current segment:', error);
     return 0;
   }
+}
+
+/**
+ * Index of the point nearest the driver. The scan goes forward from `from` and stops
+ * once more than 10 points past the nearest and 1.5 times as far; from a later start
+ * it also goes back, by the same rule mirrored, so a driver who doubled back is found.
+ */
+export function nearestPointIndex(points: readonly Coordinate[], px: number, py: number, from = 0): number {
+  const start = from > 0 && from < points.length ? from : 0;
+  let bestDistance = Infinity;
+  let bestIndex = start;
+  for (let i = start; i < points.length; i++) {
+    const d = haversineDistance(px, py, points[i][0], points[i][1]);
+    if (d < bestDistance) {
+      bestDistance = d;
+      bestIndex = i;
+    }
+    if (i > bestIndex + 10 && d > 1.5 * bestDistance) break;
+  }
+  for (let i = start - 1; i >= 0; i--) {
+    const d = haversineDistance(px, py, points[i][0], points[i][1]);
+    // Ties go to the earlier point, as in a scan from the start.
+    if (d <= bestDistance) {
+      bestDistance = d;
+      bestIndex = i;
+    }
+    if (i < bestIndex - 10 && d > 1.5 * bestDistance) break;
+  }
+  return bestIndex;
 }
 
 /** The points from the one nearest the driver onward; the scan stops once well past it. */
 export function pruneExpandedPointsWorklet(points: Coordinate[], driver: Coordinate | null | undefined): Coordinate[] {
   try {
     if (!points || points.length === 0 || !isPosition(driver)) return points;
-    const [px, py] = driver;
-    let bestDistance = Infinity;
-    let bestIndex = 0;
-    for (let i = 0; i < points.length; i++) {
-      const d = haversineDistance(px, py, points[i][0], points[i][1]);
-      if (d < bestDistance) {
-        bestDistance = d;
-        bestIndex = i;
-      }
-      if (i > bestIndex + 10 && d > 1.5 * bestDistance) break;
-    }
-    return points.slice(bestIndex);
+    return points.slice(nearestPointIndex(points, driver[0], driver[1]));
   } catch (error) {
-    console.error('Error pruning expanded points:', error);
+    log.error('Error pruning expanded points:', error);
     return points;
   }
 }
@@ -232,7 +251,7 @@ export function pruneRouteSegmentsWorklet(segments: RouteSegment[] | null | unde
     }
     const remainingRoute = joinSegmentCoordinates(remainingSegments);
     if (remainingRoute.length === 0) {
-      console.log('🏁 No remaining route - navigation complete');
+      log.debug('🏁 No remaining route - navigation complete');
       return emptyPrune(segments.length - 1);
     }
     const head = remainingSegments[0].coordinates;
@@ -241,7 +260,7 @@ export function pruneRouteSegmentsWorklet(segments: RouteSegment[] | null | unde
     for (let i = 1; i < remainingSegments.length; i++) distance += remainingSegments[i].distance || 0;
     return { remainingSegments, remainingRoute, remainingDistance: Math.round(distance), currentSegmentIndex };
   } catch (error) {
-    console.error('Error pruning route segments:', error);
+    log.error('Error pruning route segments:', error);
     return emptyPrune(0);
   }
 }
@@ -251,22 +270,75 @@ export interface RouteIndex {
   starts: number[];
   /** m: the sum of `distance` of the segments after each one. */
   after: number[];
+  /** m, per point of the joined route: how far along the joined route the point lies. */
+  along: number[];
 }
 
 export function buildRouteIndex(segments: readonly RouteSegment[]): RouteIndex {
   const starts: number[] = new Array(segments.length);
   const after: number[] = new Array(segments.length);
+  const along: number[] = [];
   let k = 0;
+  let d = 0;
+  let previous: Coordinate | null = null;
   for (let i = 0; i < segments.length; i++) {
     starts[i] = k;
-    k += segments[i].coordinates.length;
+    for (const point of segments[i].coordinates) {
+      if (previous) d += haversineDistance(previous[0], previous[1], point[0], point[1]);
+      along[k++] = d;
+      previous = point;
+    }
   }
   let sum = 0;
   for (let i = segments.length - 1; i >= 0; i--) {
     after[i] = sum;
     sum += segments[i].distance || 0;
   }
-  return { starts, after };
+  return { starts, after, along };
+}
+
+/** The segment holding point `g` of the joined route. */
+function segmentOfPoint(route: RouteIndex, g: number): number {
+  const starts = route.starts;
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid] <= g) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/** Points of the joined route searched around the last matched one: a few behind, more ahead. */
+export const POINT_WINDOW_BEHIND = 8;
+export const POINT_WINDOW_AHEAD = 24;
+
+/**
+ * The nearest stretch among the points around `offset` of the joined route and the
+ * segment it lies in, ties to the earlier; no stretch spans two segments. However long
+ * the route and its steps, this looks at a few dozen points.
+ */
+export function nearestPointsAround(segments: readonly RouteSegment[], route: RouteIndex, driver: Coordinate, offset: number): { index: number; distance: number } {
+  const [px, py] = driver;
+  const total = route.along.length;
+  const first = Math.max(0, offset - POINT_WINDOW_BEHIND);
+  const last = Math.min(total - 2, offset + POINT_WINDOW_AHEAD);
+  let s = segmentOfPoint(route, first);
+  let best = Infinity;
+  let index = s;
+  for (let g = first; g <= last; g++) {
+    while (s + 1 < segments.length && route.starts[s + 1] <= g) s++;
+    const c = segments[s].coordinates;
+    const j = g - route.starts[s];
+    if (j + 1 >= c.length) continue;
+    const d = distanceToSegment(px, py, c[j][0], c[j][1], c[j + 1][0], c[j + 1][1]);
+    if (d < best) {
+      best = d;
+      index = s;
+    }
+  }
+  return { index, distance: best };
 }
 
 /** Segments searched around the last matched one: one behind, a few ahead. */
@@ -305,13 +377,16 @@ export interface FollowResult {
 
 /**
  * What is left of the route from the driver on segment `index`: the current step
- * measured along its remaining points, later steps by their given distances.
+ * measured along its remaining points, later steps by their given distances. `from`,
+ * the last matched point of the joined route, starts the point search when it lies on
+ * this segment.
  */
-export function followFromSegment(segments: readonly RouteSegment[], route: RouteIndex, index: number, driver: Coordinate): FollowResult {
+export function followFromSegment(segments: readonly RouteSegment[], route: RouteIndex, index: number, driver: Coordinate, from = -1): FollowResult {
   const coordinates = segments[index].coordinates;
-  const head = coordinates.length > 0 ? pruneExpandedPointsWorklet(coordinates, driver) : coordinates;
-  let distance = 0;
-  for (let i = 0; i < head.length - 1; i++) distance += haversineDistance(head[i][0], head[i][1], head[i + 1][0], head[i + 1][1]);
-  distance += route.after[index];
-  return { offset: route.starts[index] + (coordinates.length - head.length), remainingDistance: Math.round(distance), currentSegmentIndex: index };
+  const start = route.starts[index];
+  if (coordinates.length === 0) return { offset: start, remainingDistance: Math.round(route.after[index]), currentSegmentIndex: index };
+  const hint = from >= start && from < start + coordinates.length ? from - start : 0;
+  const nearest = nearestPointIndex(coordinates, driver[0], driver[1], hint);
+  const distance = route.along[start + coordinates.length - 1] - route.along[start + nearest] + route.after[index];
+  return { offset: start + nearest, remainingDistance: Math.round(distance), currentSegmentIndex: index };
 }

@@ -1,5 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 import { resetTextScaleForTests, textsizes } from './textsizes';
+import { log as appLog } from '../services/log';
 
 function windowOf(width: number, height: number, ratio: number) {
   resetTextScaleForTests();
@@ -7,7 +8,7 @@ function windowOf(width: number, height: number, ratio: number) {
   jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
 }
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+beforeEach(() => jest.spyOn(appLog, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 it.each([
@@ -26,7 +27,7 @@ it.each([
 it.each([0, -3, 'big' as unknown as number, NaN])('an invalid size (%p) gives 14 with a warning', (size) => {
   windowOf(375, 667, 2);
   expect(textsizes(size)).toBe(14);
-  expect(console.warn).toHaveBeenCalledWith('FontSizes: Invalid fontSize provided:', size);
+  expect(appLog.warn).toHaveBeenCalledWith('FontSizes: Invalid fontSize provided:', size);
 });
 
 it('uses factor 1 when the window cannot be read', () => {
@@ -37,7 +38,7 @@ it('uses factor 1 when the window cannot be read', () => {
   jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
   expect(textsizes(16)).toBe(14);
   expect(textsizes(21)).toBe(19);
-  expect(console.warn).toHaveBeenCalledWith('FontSizes: Failed to initialize dimensions, using default values');
+  expect(appLog.warn).toHaveBeenCalledWith('FontSizes: Failed to initialize dimensions, using default values');
 });
 
 it('measures once: a later rotation changes nothing', () => {

@@ -1,6 +1,7 @@
 // Scales style-sheet font sizes (designed for a 375 x 667 window) to the device.
 // The window is measured once; later rotations do not change the factor.
 import { Dimensions, PixelRatio } from 'react-native';
+import { log } from '../services/log';
 
 const REF_WIDTH = 375;
 const REF_HEIGHT = 667;
@@ -13,7 +14,7 @@ function measure(): void {
     const { width, height } = Dimensions.get('window');
     factor = Math.min(width / REF_WIDTH, height / REF_HEIGHT);
   } catch {
-    console.warn('FontSizes: Failed to initialize dimensions, using default values');
+    log.warn('FontSizes: Failed to initialize dimensions, using default values');
     factor = 1;
   }
   measured = true;
@@ -25,11 +26,11 @@ const roundHalfUp = (n: number) => Math.floor(n + 0.5);
 export function textsizes(size: number): number {
   if (!measured) measure();
   if (typeof size !== 'number' || Number.isNaN(size) || size <= 0) {
-    console.warn('FontSizes: Invalid fontSize provided:', size);
+    log.warn('FontSizes: Invalid fontSize provided:', size);
     return 14;
   }
   if (typeof factor !== 'number' || Number.isNaN(factor) || factor <= 0) {
-    console.warn('FontSizes: Invalid scale value:', factor);
+    log.warn('FontSizes: Invalid scale value:', factor);
     return size;
   }
   try {
@@ -37,7 +38,7 @@ export function textsizes(size: number): number {
     const snapped = roundHalfUp(size * factor * ratio) / ratio;
     return roundHalfUp(snapped) - 2;
   } catch (error) {
-    console.warn('FontSizes: Error calculating text size:', error);
+    log.warn('FontSizes: Error calculating text size:', error);
     return size;
   }
 }

@@ -21,6 +21,8 @@ export interface ManifestExtra {
   updatesConsoleHost?: string;
   /** Download addresses of the offer carousel's pictures. */
   offerPictureUrls?: string[];
+  /** This app's numeric id in Apple's App Store. */
+  iosStoreId?: string;
 }
 
 export interface RunningUpdate {

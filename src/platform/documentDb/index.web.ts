@@ -1,6 +1,7 @@
 // Browser build: documents live in the configured document store over HTTP; its
-// auth state has nothing to persist. Writes go in the signed-in passenger's name.
-// A watch long-polls the store, which answers at each change of the document.
+// auth state has nothing to persist. Every request, reads and watches included, goes
+// in the signed-in passenger's name: the store's rules decide what that passenger
+// may see. A watch long-polls the store, which answers at each change of the document.
 import { settings } from '../../services/config';
 import { getData } from '../../services/keyValueStorage';
 import { AUTHTOKEN } from '../../services/storageKeys';
@@ -9,12 +10,16 @@ import type { DocumentData, DocumentDb } from './types';
 const url = (collection: string, id?: string) =>
   `${settings.documentDbUrl ?? ''}/documents/${encodeURIComponent(collection)}${id === undefined ? '' : `/${encodeURIComponent(id)}`}`;
 
+async function authorization(): Promise<Record<string, string>> {
+  const token = await getData<string>(AUTHTOKEN);
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
 /** The reply, or null for a document that does not exist. */
 async function send(method: string, address: string, data?: DocumentData): Promise<Response | null> {
-  const token = data ? await getData<string>(AUTHTOKEN) : null;
   const response = await fetch(address, {
     method,
-    headers: data ? { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) } : undefined,
+    headers: { ...(data ? { 'Content-Type': 'application/json' } : {}), ...(await authorization()) },
     body: data ? JSON.stringify(data) : undefined,
   });
   if (method === 'GET' && response.status === 404) return null;
@@ -50,7 +55,7 @@ export const documentDb: DocumentDb = {
       let version = -1;
       while (!stop.signal.aborted) {
         try {
-          const response = await fetch(`${address}?version=${version}`, { signal: stop.signal });
+          const response = await fetch(`${address}?version=${version}`, { headers: await authorization(), signal: stop.signal });
           if (!response.ok) throw new Error(`Document store answered ${response.status}`);
           const reply = (await response.json()) as WatchReply;
           if (stop.signal.aborted) return;

@@ -1,6 +1,8 @@
-// The browser's file chooser, and a canvas that re-encodes the chosen image as
-// JPEG. Reading a file the passenger chose needs no permission. Tests queue
-// what the chooser answers through `imagePickerControl`.
+// The browser's file chooser, and a canvas that cuts the centre of the chosen
+// image to the asked proportions and re-encodes it as JPEG. Reading a file the
+// passenger chose needs no permission. Tests queue what the chooser answers
+// through `imagePickerControl`.
+import { centreCrop } from './centreCrop';
 import type { ImagePicker, PickedPhoto } from './types';
 
 type Answer = PickedPhoto | null | Error;
@@ -38,20 +40,22 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
-async function toJpeg(file: File, quality: number): Promise<PickedPhoto> {
+async function toJpeg(file: File, aspect: [number, number], quality: number): Promise<PickedPhoto> {
   const bitmap = await createImageBitmap(file);
+  const crop = centreCrop(bitmap.width, bitmap.height, aspect);
   const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+  canvas.width = crop.width;
+  canvas.height = crop.height;
+  canvas.getContext('2d')?.drawImage(bitmap, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
+  bitmap.close();
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
   if (!blob) throw new Error('The image could not be re-encoded');
-  return { uri: URL.createObjectURL(blob), width: bitmap.width, height: bitmap.height };
+  return { uri: URL.createObjectURL(blob), width: crop.width, height: crop.height };
 }
 
 export const imagePicker: ImagePicker = {
   requestLibraryPermission: async () => control.permission,
-  async pickPhoto({ jpegQuality }) {
+  async pickPhoto({ aspect, jpegQuality }) {
     if (control.answers.length) {
       const answer = control.answers.shift() ?? null;
       if (answer instanceof Error) throw answer;
@@ -59,7 +63,7 @@ export const imagePicker: ImagePicker = {
     }
     if (typeof document === 'undefined') return null;
     const file = await chooseFile();
-    return file ? toJpeg(file, jpegQuality) : null;
+    return file ? toJpeg(file, aspect, jpegQuality) : null;
   },
   // The browser's site settings are not the page's to open.
   openAppSettings: async () => undefined,

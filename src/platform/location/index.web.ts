@@ -3,6 +3,7 @@
 // last one it delivered.
 import { settings } from '../../services/config';
 import type { DeviceLocation, GeocodedAddress, LocationAccuracy, LocationFix, LocationPermission } from './types';
+import { log } from '../../services/log';
 
 const PERMISSION_DENIED = 1;
 
@@ -90,7 +91,7 @@ export const deviceLocation: DeviceLocation = {
         last = fix;
         onFix(fix);
       },
-      (error) => console.log('Location watch error:', error.message),
+      (error) => log.debug('Location watch error:', error.message),
       { enableHighAccuracy: precise(options.accuracy), maximumAge: 0 },
     );
     return {

@@ -121,6 +121,23 @@ describe('browser map', () => {
       const a = project(TIMES_SQUARE, camera, phone);
       expect(p.props.d.startsWith(`M${a.x} ${a.y} L`)).toBe(true);
     });
+
+    it('leave the trimmed part undrawn, with line metrics', async () => {
+      const trimmed = (lineMetrics: boolean) => (
+        <MapView testID="map">
+          <Camera centerCoordinate={TIMES_SQUARE} zoomLevel={15} />
+          <ShapeSource id="route" lineMetrics={lineMetrics} shape={route}>
+            <LineLayer id="routeLine" style={{ lineColor: '#000000', lineTrimOffset: [0, 1] }} />
+          </ShapeSource>
+        </MapView>
+      );
+      await render(trimmed(true));
+      await layout();
+      expect(hosts('RNSVGPath')).toHaveLength(0);
+      await render(trimmed(false));
+      await layout();
+      expect(hosts('RNSVGPath')).toHaveLength(1);
+    });
   });
 
   it('draws symbols from images registered by key, scaled by zoom and anchored', async () => {

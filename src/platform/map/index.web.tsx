@@ -19,7 +19,7 @@ import { Image, PanResponder, StyleSheet, View, type ImageSourcePropType, type L
 import Svg, { Circle, Defs, G, Image as SvgImage, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { CameraController } from './cameraController';
 import { NO_PADDING, project, visibleBounds, type CameraView, type Point, type Viewport } from './mercator';
-import { progressSegments } from './progressSegments';
+import { progressSegments, trimmedLine } from './progressSegments';
 import { resolveImage, type ResolvedImage } from './resolveImage';
 import { lineCoordinates, pointFeatures } from './shapeGeometry';
 import { evaluateFeatureValue, evaluateZoomNumber, gradientStops } from './styleExpressions';
@@ -338,7 +338,10 @@ export function LineLayer({ id, style, minZoomLevel, maxZoomLevel }: LineLayerPr
   const source = useSource();
   const gradientId = plainId(`line-${useId()}`);
   if (!shownAt(view.zoom, minZoomLevel, maxZoomLevel)) return null;
-  const lines = lineCoordinates(source.shape).map((line) => line.map((p) => project(p, view, viewport)));
+  const projected = lineCoordinates(source.shape).map((line) => line.map((p) => project(p, view, viewport)));
+  // As with the vendor, trimming needs the source's line metrics; here only plain lines are trimmed.
+  const trim = style.lineTrimOffset && source.lineMetrics && !style.lineGradient ? style.lineTrimOffset : null;
+  const lines = trim ? projected.flatMap((pts) => trimmedLine(pts, trim)) : projected;
   const stroke = {
     strokeWidth: evaluateZoomNumber(style.lineWidth, view.zoom, 1),
     strokeLinecap: style.lineCap ?? 'butt',

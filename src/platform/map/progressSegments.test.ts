@@ -1,5 +1,5 @@
 import type { Point } from './mercator';
-import { progressSegments, type ProgressSegment } from './progressSegments';
+import { progressSegments, trimmedLine, type ProgressSegment } from './progressSegments';
 
 /** Where a point falls on a segment's gradient vector, 0 to 1. */
 function offsetOf(p: Point, s: ProgressSegment): number {
@@ -40,5 +40,25 @@ describe('progressSegments', () => {
 
   it.each([[[]], [[{ x: 5, y: 5 }]], [[{ x: 5, y: 5 }, { x: 5, y: 5 }]]])('draws nothing for a line without length: %j', (points) => {
     expect(progressSegments(points)).toEqual([]);
+  });
+});
+
+describe('trimmedLine', () => {
+  // An L: 30 px east, then 10 px south; total 40.
+  const L = [
+    { x: 0, y: 0 },
+    { x: 30, y: 0 },
+    { x: 30, y: 10 },
+  ];
+  it.each([
+    ['nothing', [0, 0], [L]],
+    ['the first quarter, cut inside a stretch', [0, 0.25], [[{ x: 10, y: 0 }, { x: 30, y: 0 }, { x: 30, y: 10 }]]],
+    ['up to a corner', [0, 0.75], [[{ x: 30, y: 0 }, { x: 30, y: 10 }]]],
+    ['past the corner', [0, 0.875], [[{ x: 30, y: 5 }, { x: 30, y: 10 }]]],
+    ['the middle, leaving both ends', [0.25, 0.875], [[{ x: 0, y: 0 }, { x: 10, y: 0 }], [{ x: 30, y: 5 }, { x: 30, y: 10 }]]],
+    ['all of it', [0, 1], []],
+    ['out-of-range values, clamped', [-1, 2], []],
+  ] as [string, [number, number], { x: number; y: number }[][]][])('leaves out %s', (_, trim, pieces) => {
+    expect(trimmedLine(L, trim)).toEqual(pieces);
   });
 });

@@ -13,7 +13,7 @@ export interface ProgressSegment {
   end: Point;
 }
 
-export function progressSegments(points: Point[]): ProgressSegment[] {
+function lengthsOf(points: Point[]): { lengths: number[]; total: number } {
   const lengths: number[] = [];
   let total = 0;
   for (let i = 1; i < points.length; i++) {
@@ -21,6 +21,11 @@ export function progressSegments(points: Point[]): ProgressSegment[] {
     lengths.push(d);
     total += d;
   }
+  return { lengths, total };
+}
+
+export function progressSegments(points: Point[]): ProgressSegment[] {
+  const { lengths, total } = lengthsOf(points);
   if (!(total > 0)) return [];
   const segments: ProgressSegment[] = [];
   let done = 0;
@@ -42,4 +47,35 @@ export function progressSegments(points: Point[]): ProgressSegment[] {
     done += d;
   }
   return segments;
+}
+
+function pointAt(a: Point, b: Point, t: number): Point {
+  return { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
+}
+
+/** The line between progress `from` and `to` (0 to 1), cut exactly where they fall. */
+function between(points: Point[], lengths: number[], total: number, from: number, to: number): Point[] {
+  const out: Point[] = [];
+  let done = 0;
+  for (let i = 1; i < points.length; i++) {
+    const d = lengths[i - 1];
+    const start = done / total;
+    const end = (done + d) / total;
+    done += d;
+    if (d === 0 || end <= from || start >= to) continue;
+    if (out.length === 0) out.push(start >= from ? points[i - 1] : pointAt(points[i - 1], points[i], (from * total - (done - d)) / d));
+    out.push(end <= to ? points[i] : pointAt(points[i - 1], points[i], (to * total - (done - d)) / d));
+    if (end >= to) break;
+  }
+  return out.length >= 2 ? out : [];
+}
+
+/** The drawn pieces of a line whose progress from `trim[0]` to `trim[1]` is left out. */
+export function trimmedLine(points: Point[], trim: [number, number]): Point[][] {
+  const from = Math.max(0, Math.min(1, trim[0]));
+  const to = Math.max(from, Math.min(1, trim[1]));
+  if (to <= from) return [points];
+  const { lengths, total } = lengthsOf(points);
+  if (!(total > 0)) return [];
+  return [from > 0 ? between(points, lengths, total, 0, from) : [], to < 1 ? between(points, lengths, total, to, 1) : []].filter((piece) => piece.length >= 2);
 }

@@ -37,6 +37,8 @@ export interface LineLayerStyle {
   lineJoin?: 'bevel' | 'round' | 'miter';
   /** Needs `lineMetrics` on the source. */
   lineGradient?: ProgressGradient;
+  /** The part of the line left undrawn, as progress from and to (0 to 1); needs `lineMetrics`. */
+  lineTrimOffset?: [number, number];
 }
 
 export interface CircleLayerStyle {

@@ -40,6 +40,11 @@ export const push: Push = {
   cancelScheduled: (id) => Notifications.cancelScheduledNotificationAsync(id),
   cancelAllScheduled: () => Notifications.cancelAllScheduledNotificationsAsync(),
   getScheduled: async () => (await Notifications.getAllScheduledNotificationsAsync()).map(toNotification),
+  addReceivedListener(listener) {
+    const subscription = Notifications.addNotificationReceivedListener((n) => listener(toNotification(n.request)));
+    return () => subscription.remove();
+  },
+  dismissNotification: (id) => Notifications.dismissNotificationAsync(id),
   addResponseListener(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((r) => listener(toResponse(r)));
     return () => subscription.remove();

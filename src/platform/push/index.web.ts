@@ -23,6 +23,8 @@ interface Calls {
   scheduled: { id: string; content: LocalNotificationContent; trigger: NotificationTrigger }[];
   /** Every badge the app set, in order. */
   badgeSets: number[];
+  /** The ids of the delivered notifications the app took off the tray, in order. */
+  dismissed: string[];
 }
 
 interface Answers {
@@ -37,6 +39,8 @@ interface Answers {
   launchResponse: PushResponse | null;
   /** Reads of the launch notification and of the badge that fail, with their messages. */
   readFailures: { launch?: string; badge?: string };
+  /** Failure message of the next dismissals, one per dismissal. */
+  dismissFailures: string[];
 }
 
 const freshCalls = (): Calls => ({
@@ -47,6 +51,7 @@ const freshCalls = (): Calls => ({
   tokenRequests: [],
   scheduled: [],
   badgeSets: [],
+  dismissed: [],
 });
 const freshAnswers = (): Answers => ({
   physicalDevice: true,
@@ -57,11 +62,13 @@ const freshAnswers = (): Answers => ({
   badge: 0,
   launchResponse: null,
   readFailures: {},
+  dismissFailures: [],
 });
 
 export const pushCalls: Calls = freshCalls();
 const answers: Answers = freshAnswers();
 const listeners = new Set<(response: PushResponse) => void>();
+const receivedListeners = new Set<(notification: PushNotification) => void>();
 let nextId = 1;
 
 export const pushControl = {
@@ -71,6 +78,7 @@ export const pushControl = {
     Object.assign(pushCalls, freshCalls(), { foreground });
     Object.assign(answers, freshAnswers());
     listeners.clear();
+    receivedListeners.clear();
   },
   setPhysicalDevice(physical: boolean): void {
     answers.physicalDevice = physical;
@@ -99,6 +107,14 @@ export const pushControl = {
   setLaunchResponse(response: PushResponse | null): void {
     answers.launchResponse = response;
   },
+  /** The next dismissals fail with these messages, one each, in order. */
+  failDismissals(...messages: string[]): void {
+    answers.dismissFailures.push(...messages);
+  },
+  /** A notification arrives while the app runs. */
+  receive(notification: PushNotification): void {
+    for (const listener of [...receivedListeners]) listener(notification);
+  },
   /** The user taps a notification while the app runs. */
   tap(response: PushResponse): void {
     for (const listener of [...listeners]) listener(response);
@@ -114,6 +130,11 @@ export function tapResponse(data: Record<string, unknown>, title: string | null 
     actionId: 'default',
     notification: { id: `tapped-${nextId++}`, title, body: null, data, channelId: 'default' },
   };
+}
+
+/** A delivered notification carrying `data`, for tests. */
+export function deliveredNotification(data: Record<string, unknown>, title: string | null = null): PushNotification {
+  return { id: `delivered-${nextId++}`, title, body: null, data, channelId: 'default' };
 }
 
 /**
@@ -176,6 +197,17 @@ export const push: Push = {
     pushCalls.scheduled = [];
   },
   getScheduled: async () => pushCalls.scheduled.map(shown),
+  addReceivedListener(listener) {
+    receivedListeners.add(listener);
+    return () => {
+      receivedListeners.delete(listener);
+    };
+  },
+  async dismissNotification(id) {
+    const failure = answers.dismissFailures.shift();
+    if (failure !== undefined) throw new Error(failure);
+    pushCalls.dismissed.push(id);
+  },
   addResponseListener(listener) {
     listeners.add(listener);
     return () => {

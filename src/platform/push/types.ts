@@ -76,6 +76,10 @@ export interface Push {
   cancelScheduled(id: string): Promise<void>;
   cancelAllScheduled(): Promise<void>;
   getScheduled(): Promise<PushNotification[]>;
+  /** Calls `listener` for every notification that arrives while the app runs; returns the unsubscribe. */
+  addReceivedListener(listener: (notification: PushNotification) => void): () => void;
+  /** Takes a delivered notification off the system tray. */
+  dismissNotification(id: string): Promise<void>;
   /** Calls `listener` for every notification the user taps while the app runs; returns the unsubscribe. */
   addResponseListener(listener: (response: PushResponse) => void): () => void;
   /** The tapped notification that launched the app, if any. */

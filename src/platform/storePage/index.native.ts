@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 import { PASSENGER_APP_STORE_ID } from '../../services/appConstants';
-import { driverAppWebPage, PASSENGER_APP_APPLE_ID } from './storeIds';
+import { driverAppWebPage, passengerAppAppleId } from './storeIds';
 import type { StorePages } from './types';
 
 // Each phone's own store app, through its link scheme.
 export const storePages: StorePages = {
-  ownApp: Platform.OS === 'ios' ? `itms-apps://apps.apple.com/app/id${PASSENGER_APP_APPLE_ID}` : `market://details?id=${PASSENGER_APP_STORE_ID}`,
+  ownApp: Platform.OS === 'ios' ? `itms-apps://apps.apple.com/app/id${passengerAppAppleId()}` : `market://details?id=${PASSENGER_APP_STORE_ID}`,
   driverApp: driverAppWebPage,
 };

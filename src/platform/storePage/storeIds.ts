@@ -1,7 +1,8 @@
 import { DRIVER_APP_STORE_ID, PASSENGER_APP_STORE_ID } from '../../services/appConstants';
+import { settings } from '../../services/config';
 
-/** This app's id in Apple's App Store. */
-export const PASSENGER_APP_APPLE_ID = '6739120455';
+/** This app's id in Apple's App Store, a deployment setting (digits only, checked by the build). */
+export const passengerAppAppleId = (): string => settings.iosStoreId ?? '';
 
 const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details';
 

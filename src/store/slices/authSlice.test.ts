@@ -3,6 +3,7 @@ import { recorded } from '../../platform/errorReporting/index.web';
 import { config } from '../../services/config';
 import { createAppStore } from '../store';
 import { initialAuthState, loginUser, logout } from './authSlice';
+import { log as appLog } from '../../services/log';
 
 const env = withSandbox();
 const demo = { email: 'passenger@vududev.test', password: 'Demo#2026', userType: 1 };
@@ -15,7 +16,7 @@ function freshStore() {
 
 beforeEach(() => {
   recorded.events.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -50,8 +51,9 @@ describe('loginUser against the sign-in endpoint', () => {
     expect(recorded.events[0]).toMatchObject({
       message: 'HTTP 500: Internal Server Error',
       tags: { component: 'AuthSlice', action: 'loginUser', httpStatus: '500' },
-      extra: { email: demo.email },
     });
+    // The report says where it failed, never whose sign-in it was.
+    expect(JSON.stringify(recorded.events)).not.toContain(demo.email);
   });
 
   it('rejects with the exception message when the service is unreachable', async () => {

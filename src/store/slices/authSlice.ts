@@ -1,7 +1,7 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { errorReporting } from '../../platform/errorReporting';
 import { config } from '../../services/config';
 import type { UserData } from '../types';
+import { log } from '../../services/log';
 
 export interface AuthState {
   userData: UserData | null;
@@ -48,28 +48,27 @@ export const loginUser = createAsyncThunk<UserData, LoginArgs, { rejectValue: st
       if (response.ok) return (await response.json()) as UserData;
       const text = await response.text();
       const message = `HTTP ${response.status}: ${response.statusText}`;
-      errorReporting.captureException(new Error(message), {
+      log.report(new Error(message), {
         tags: { component: 'AuthSlice', action: 'loginUser', httpStatus: String(response.status) },
-        extra: { responseText: text, url: response.url, email },
+        extra: { responseText: text, url: response.url },
       });
       return rejectWithValue(message);
     } catch (error) {
       const elapsed = Date.now() - started;
       const err = error instanceof Error ? error : null;
-      console.log('API Exception - Login User:', {
+      log.debug('API Exception - Login User:', {
         message: err?.message || 'Unknown error',
         name: err?.name,
         stack: err?.stack,
         responseTime: `${elapsed}ms`,
         url,
-        email,
         timestamp: new Date().toISOString(),
       });
       const h = hint(err?.message ?? '');
-      if (h) console.log(h);
-      errorReporting.captureException(error, {
+      if (h) log.debug(h);
+      log.report(error, {
         tags: { component: 'AuthSlice', action: 'loginUser' },
-        extra: { url, email, responseTime: elapsed },
+        extra: { url, responseTime: elapsed },
       });
       if (err) return rejectWithValue(err.message || 'Network error occurred');
       if (typeof error === 'string') return rejectWithValue(error);

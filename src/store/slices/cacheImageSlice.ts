@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { log } from '../../services/log';
 
 export interface CachingImagesState {
   bannerImage: unknown;
@@ -23,7 +24,7 @@ export const CacheImageSlice = createSlice({
       state.logoImage = action.payload;
     },
     setcachingprofileImage(state, action: PayloadAction<unknown>) {
-      console.log(action.payload);
+      log.debug(action.payload);
       state.profileImage = action.payload;
     },
     clearCachingImages: () => initialCachingImagesState,

@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RideStatus } from '../types';
+import type { MATCHING_RIDE_STATUS, RideStatus } from '../types';
 
 export interface DriverInfo {
   activeCarId: number;
@@ -48,7 +48,7 @@ export interface RideDetails {
 
 export interface ActiveRideStatus {
   rideId: number | string;
-  rideStatus: RideStatus | '';
+  rideStatus: RideStatus | typeof MATCHING_RIDE_STATUS | '';
   specificRideQuery: boolean;
   timestamp: string;
   userRole: string;

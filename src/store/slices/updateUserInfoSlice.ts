@@ -1,6 +1,7 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { config } from '../../services/config';
 import { withRelogin } from '../../services/withRelogin';
+import { log } from '../../services/log';
 
 export interface UpdateUserInfoState {
   userData: unknown;
@@ -18,7 +19,14 @@ export interface UpdateUserArgs {
   token?: string | null;
 }
 
-export const updateUser = createAsyncThunk<unknown, UpdateUserArgs, { rejectValue: string }>(
+/** Why a save failed: the status when the backend answered, and its own `Message` when it gave one. */
+export interface UpdateUserFailure {
+  status?: number;
+  serviceMessage?: string;
+  text: string;
+}
+
+export const updateUser = createAsyncThunk<unknown, UpdateUserArgs, { rejectValue: UpdateUserFailure }>(
   'update/updateUser',
   async ({ firstName, lastName }, { rejectWithValue }) => {
     try {
@@ -29,10 +37,15 @@ export const updateUser = createAsyncThunk<unknown, UpdateUserArgs, { rejectValu
           body: JSON.stringify({ firstName, lastName }),
         }),
       );
-      if (!response.ok) return rejectWithValue(`HTTP ${response.status}: ${response.statusText}`);
+      if (!response.ok) {
+        const body: unknown = await response.json().catch(() => null);
+        const message = (body as { Message?: unknown } | null)?.Message;
+        const serviceMessage = typeof message === 'string' && message.trim() ? message : undefined;
+        return rejectWithValue({ status: response.status, serviceMessage, text: `HTTP ${response.status}: ${response.statusText}` });
+      }
       return (await response.json()) as unknown;
     } catch (error) {
-      return rejectWithValue(error instanceof Error ? error.message : String(error));
+      return rejectWithValue({ text: error instanceof Error ? error.message : String(error) });
     }
   },
 );
@@ -49,11 +62,11 @@ export const updateUserInfoSlice = createSlice({
         state.status = 'loading';
       })
       .addCase(updateUser.fulfilled, (state, action) => {
-        console.log('edit data', action.payload);
+        log.debug('edit data', action.payload);
         state.status = 'succeeded';
       })
       .addCase(updateUser.rejected, (state, action) => {
-        state.error = action.payload ?? action.error.message ?? null;
+        state.error = action.payload?.text ?? action.error.message ?? null;
         state.status = 'failed';
       });
   },
