@@ -52,19 +52,8 @@ async function restsAt(page: Page, testId: string, share: number, span: number, 
   });
 }
 
-test('the planning sheet slides in whole; the fare sheet follows a drag between 40, 60 and 80 % with its cars clear of the panel; the payment sheet is pulled down to close; the promo sheet rises for its field', async () => {
+test('the fare sheet follows a drag between 40, 60 and 80 % with its cars clear of the panel; the payment sheet is pulled down to close; the promo sheet rises for its field', async () => {
   const page = await signedInHome(browser);
-
-  // The trip planning sheet slides in to the top, its header in view and the destination field focused.
-  await page.getByTestId('search-card').click();
-  await eventually(async () => {
-    assert.equal((await box(page, 'trip-search-sheet')).y, 0);
-    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'destination-field');
-  });
-  assert.ok((await page.getByText('Plan your ride').boundingBox())!.y > 0);
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await page.getByTestId('trip-search-sheet').waitFor({ state: 'detached' });
-
   await planTimesSquareToGrandCentral(page);
   for (const id of [23, 24, 29]) await page.getByTestId(`fare-card-${id}`).waitFor();
   const { height } = page.viewportSize()!;
@@ -120,4 +109,15 @@ test('the planning sheet slides in whole; the fare sheet follows a drag between 
   await page.getByTestId('promo-input').click();
   await restsAt(page, 'promo-sheet', 0.75, height, height);
   await screenshot(page, 'sheets-promo-sheet-raised');
+});
+
+test('the trip planning sheet slides in to the top with its header in view and the destination field focused', async () => {
+  const page = await signedInHome(browser);
+  await page.getByTestId('search-card').click();
+  await eventually(async () => {
+    assert.equal((await box(page, 'trip-search-sheet')).y, 0);
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'destination-field');
+  });
+  assert.ok((await page.getByText('Plan your ride').boundingBox())!.y > 0);
+  await screenshot(page, 'sheets-trip-planning');
 });
