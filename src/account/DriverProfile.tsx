@@ -6,6 +6,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GETDRIVERPROFILE, type DriverPublicProfile } from '../services/restApi';
 import { isUnauthorized, withRelogin } from '../services/withRelogin';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -57,7 +58,7 @@ export function DriverProfile() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-driverprofile">
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
         <MaterialIcons name="arrow-back" size={22} color={colors.black} />
       </Pressable>
       {profile ? (

@@ -1,12 +1,14 @@
 // The passenger's rides with an invoice, by month, under a status and a date-range filter.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AuthStackParamList } from '../navigation/routes';
 import { GETRIDEHISTORY, type RideRecord } from '../services/restApi';
 import { isUnauthorized, withRelogin } from '../services/withRelogin';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -38,7 +40,7 @@ interface Picked {
 const LOAD_FAILED = 'Your rides could not be loaded.';
 
 export function RidesHistory() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const [rides, setRides] = useState<RideRecord[]>([]);
   const [groups, setGroups] = useState<RideGroups>([]);
   const [loading, setLoading] = useState(true);
@@ -140,7 +142,7 @@ export function RidesHistory() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-rideshistory">
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
           <MaterialIcons name="arrow-back" size={22} color={colors.black} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">

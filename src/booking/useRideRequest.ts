@@ -30,6 +30,7 @@ import { carTypeTitle } from './carTypes';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
 import { ActiveRideStatuses, MATCHING_RIDE_STATUS } from '../store/types';
+import { resetStackTo, resetToHome } from '../ui/goBackOrHome';
 import { useAppState } from '../ui/useAppState';
 import { elapsedSecondsSince } from './liveRideText';
 import { rideEffectOf, sameRide, type RideEffect } from './rideMessages';
@@ -68,7 +69,6 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
     const loaded = () => root().currentRideInfo;
     const dispatch = core.dispatch;
     const storeDispatch = core.storeDispatch;
-    const resetTo = (name: string) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
     const fail = (message: string | null, dropIntent = false) => dispatch(a.rideRequestFailed({ message, dropIntent }));
 
     function fingerprint(): string {
@@ -348,7 +348,8 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       if (route === 'drawer') storeDispatch(eraseStateEntirely());
       storeDispatch(eraseConfirmLocationState());
       dispatch(a.rideEnded());
-      resetTo(route);
+      if (route === 'drawer') resetToHome(navigation);
+      else resetStackTo(navigation, route);
     }
 
     function rideCancelledByDriver(title: string, text: string): void {
@@ -380,7 +381,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
             storeDispatch(setRideCompletionData(effect.rideId));
             storeDispatch(eraseConfirmLocationState());
             dispatch(a.rideEnded());
-            resetTo('invoice');
+            resetStackTo(navigation, 'invoice');
           })();
           break;
         case 'cancelledByDriver':
@@ -500,7 +501,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           storeDispatch(eraseConfirmLocationState());
           storeDispatch(setRideCompletionData(rideId));
           dispatch(a.rideEnded());
-          resetTo('invoice');
+          resetStackTo(navigation, 'invoice');
         } else if (ActiveRideStatuses.includes(data.rideStatus as never)) {
           if (wasLive || !data.rideId || !data.driverInfo?.userId) storeDispatch(setCurrentRideInfo(data));
           else await InitilizeAcceptedRideData(data.rideId);

@@ -15,6 +15,7 @@ import { RIDECOMMENTS } from '../services/restApi';
 import { RIDEID } from '../services/storageKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { eraseStateEntirely } from '../store/slices/currentRideInfoSlice';
+import { resetToHome } from '../ui/goBackOrHome';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -54,7 +55,7 @@ export function InvoiceScreen() {
   const endSubmissionInvoice = async () => {
     await removeData(RIDEID);
     dispatch(eraseStateEntirely());
-    navigation.reset({ index: 0, routes: [{ name: 'drawer' }] });
+    resetToHome(navigation);
     setClosing(false);
     setThanks(false);
   };

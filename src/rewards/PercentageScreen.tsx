@@ -8,6 +8,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { systemAlert } from '../platform/alert';
 import { StatusBarLook } from '../platform/statusBar';
 import { messageOf } from '../services/messageOf';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -80,7 +81,7 @@ export function PercentageScreen() {
 
   const tiers = useMemo(() => (data ? dashboardTiers(data.tiers) : null), [data]);
   const selected = data?.tiers.find((t) => t.id === selectedId) ?? null;
-  const onBack = () => navigation.goBack();
+  const onBack = () => goBackOrHome(navigation);
 
   if (loading || !data || !tiers?.current || !selected) {
     return (

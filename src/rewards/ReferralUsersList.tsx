@@ -1,10 +1,11 @@
 // The passengers this passenger referred: trips and commission per person, totals on top.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { goBackOrHome } from '../navigation/goBackOrHome';
+import type { AuthStackParamList } from '../navigation/routes';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { systemAlert } from '../platform/alert';
 import { GetEarnedCommissionlist, type ReferredUser } from '../services/restApi';
 import { isUnauthorized, withRelogin } from '../services/withRelogin';
@@ -18,7 +19,7 @@ import { dollars, isActiveReferral, referralTotals, tripsCompletedText } from '.
 import { log } from '../services/log';
 
 export function ReferralUsersList() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [users, setUsers] = useState<ReferredUser[]>([]);
