@@ -22,7 +22,8 @@ export function ReceiptDetail() {
   const navigation = useNavigation();
   const rideId = useRoute<RouteProp<AuthStackParamList, 'receiptdetail'>>().params?.rideId;
   const [ride, setRide] = useState<RideRecord | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Without a ride (a notification can open the screen bare) there is nothing to wait for.
+  const [loading, setLoading] = useState(rideId !== undefined && rideId !== null);
 
   const fetchSingleRideInvoice = useCallback(async () => {
     if (rideId === undefined || rideId === null) return;
