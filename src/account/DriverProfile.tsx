@@ -4,6 +4,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AuthStackParamList } from '../navigation/routes';
 import { GETDRIVERPROFILE, type DriverPublicProfile } from '../services/restApi';
 import { isUnauthorized, withRelogin } from '../services/withRelogin';
 import { goBackOrHome } from '../ui/goBackOrHome';
@@ -34,11 +35,9 @@ async function getDriverProfileData(driverId: number | string | undefined, rideI
   return null;
 }
 
-type Params = { driverprofile: { driverId: number | string; rideId: number | string } };
-
 export function DriverProfile() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<Params, 'driverprofile'>>();
+  const { params } = useRoute<RouteProp<AuthStackParamList, 'driverprofile'>>();
   const [profile, setProfile] = useState<DriverProfileView | null>(null);
   const [failed, setFailed] = useState(false);
 

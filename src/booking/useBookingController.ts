@@ -2,7 +2,7 @@
 // ride it reads, and the effects of the frame: focus, realtime, location
 // permission, the hardware back button and the live ride's camera fit. The concerns live in their own hooks (fares, realtime, address
 // editing, pickup confirmation), which all dispatch into the same reducer.
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { BackHandler } from 'react-native';
 import { deviceLocation } from '../platform/location';
@@ -135,7 +135,7 @@ export function useBookingController() {
       onRetry: () => fares.retryFares(),
       onViewUnpaid() {
         const unpaid = stateRef.current.unpaidInvoice;
-        if (unpaid) navigation.dispatch(CommonActions.navigate('viewride', { rideId: unpaid.RideId }));
+        if (unpaid) navigation.navigate('viewride', { rideId: unpaid.RideId });
       },
       onBackPress() {
         if (!stateRef.current.isRideSheetOpen) {
@@ -179,7 +179,7 @@ export function useBookingController() {
       },
       onAddCard() {
         haptics.notify();
-        navigation.dispatch(CommonActions.navigate('selectpaymenttype'));
+        navigation.navigate('selectpaymenttype');
       },
       promocodeDiscountScreen: promo.promocodeDiscountScreen,
     }),

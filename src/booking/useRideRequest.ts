@@ -3,7 +3,7 @@
 // account check, the booking (once per held fare, asking the backend for the
 // passenger's active ride after a time-out), the search request, the loading
 // of an accepted ride, the realtime messages about it and its cancellations.
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { BackHandler } from 'react-native';
 import { useStore } from 'react-redux';
@@ -83,7 +83,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       if (s.unpaidInvoice) {
         const rideId = s.unpaidInvoice.RideId;
         systemAlert.alert('Payment Required', 'You have an outstanding balance from your previous trip. To continue booking, please settle this payment.', [
-          { text: 'Pay Now', onPress: () => navigation.dispatch(CommonActions.navigate('viewride', { rideId })) },
+          { text: 'Pay Now', onPress: () => navigation.navigate('viewride', { rideId }) },
           { text: 'Cancel', style: 'cancel' },
         ]);
         return false;
@@ -93,7 +93,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           'Phone Verification Required',
           'To ensure your safety and provide the best service, please verify your phone number before booking a ride. This helps us confirm your identity and send important ride updates.',
           [
-            { text: 'Verify Phone Number', onPress: () => navigation.dispatch(CommonActions.navigate('editaccount')) },
+            { text: 'Verify Phone Number', onPress: () => navigation.navigate('editaccount') },
             { text: 'Maybe Later', style: 'cancel' },
           ],
         );
@@ -109,7 +109,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       dispatch(a.rideRequestStarted());
       if (!root().paymentmethodslice.creditcarddetail) {
         dispatch(a.rideRequestNeedsCard(RIDE_TEXT.needCard));
-        navigation.dispatch(CommonActions.navigate('selectpaymenttype'));
+        navigation.navigate('selectpaymenttype');
         return;
       }
       dispatch(a.rideRequestLoading());
@@ -156,7 +156,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
               text: 'Update Card',
               onPress: () => {
                 fail(null);
-                navigation.dispatch(CommonActions.navigate('selectpaymenttype'));
+                navigation.navigate('selectpaymenttype');
               },
             },
           ]);

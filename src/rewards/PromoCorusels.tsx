@@ -28,7 +28,7 @@ export const pageAt = (offsetX: number, pageWidth: number): number => (pageWidth
 
 export function PromoCorusels() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
-  const route = useRoute<RouteProp<{ promocorusels: { index?: number } | undefined }, 'promocorusels'>>();
+  const route = useRoute<RouteProp<AuthStackParamList, 'promocorusels'>>();
   const index = route.params?.index;
   const { width, height } = useWindowDimensions();
   const [size] = useState({ width, height });
