@@ -12,6 +12,7 @@ import { messageOf } from '../services/messageOf';
 import { GETSTATUS_INVOICE, type InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
 import { withRelogin } from '../services/withRelogin';
 import { useAppSelector } from '../store/hooks';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -77,7 +78,7 @@ export function ProfileScreen() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-manageaccount">
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.navigate('drawer')} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
+        <Pressable onPress={() => goBackOrHome(navigation)} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
           <MaterialIcons name="arrow-back" size={24} color={colors.black} />
         </Pressable>
         <Text style={styles.headerTitle} accessibilityRole="header">

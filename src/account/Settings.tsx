@@ -11,6 +11,7 @@ import { DELETE_ACCOUNT_PAGE } from '../services/appConstants';
 import { useAppDispatch } from '../store/hooks';
 import { signOut } from '../store/signOut';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -57,7 +58,7 @@ export function Settings() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-settings">
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" style={styles.back} hitSlop={8}>
+        <Pressable onPress={() => goBackOrHome(navigation)} accessibilityRole="button" accessibilityLabel="Back" style={styles.back} hitSlop={8}>
           <MaterialIcons name="arrow-back" size={22} color={colors.black} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
