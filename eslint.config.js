@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const layers = require('./eslint/layers');
 
 // Vendor SDKs are reached only through their adapter in src/platform/.
 const vendorSdks = [
@@ -77,6 +78,14 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-console': ['error'] },
+  },
+  {
+    // The layer order and what one domain may take from another: see eslint/layers.js.
+    // Tests assemble layers on purpose and are left out.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { vudu: { rules: { layers } } },
+    rules: { 'vudu/layers': 'error' },
   },
   {
     files: ['src/**/*.test.{ts,tsx}'],
