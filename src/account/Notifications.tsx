@@ -4,7 +4,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { goBackOrHome } from '../navigation/goBackOrHome';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';

@@ -19,7 +19,7 @@ import { AuthScreen } from './AuthScreen';
 import { formColors } from './formColors';
 import { FormField, type InputHandle } from './FormField';
 import { acceptPhoneInput, formatPhoneDisplay, formatPhoneNumber, nationalDigits } from './phoneFormats';
-import { goBackOrHome } from '../navigation/goBackOrHome';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { ScreenHeader } from './ScreenHeader';
 import { SubmitButton } from './SubmitButton';
 import { useCountdown } from './useCountdown';

@@ -4,7 +4,7 @@ import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { StatusBarLook } from '../platform/statusBar';
-import { goBackOrHome } from '../navigation/goBackOrHome';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { settings } from '../services/config';
 import { colors } from '../ui/theme';
 import { log } from '../services/log';

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { goBackOrHome } from '../navigation/goBackOrHome';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { systemAlert } from '../platform/alert';
 import { GETMYREFERRALRIDES, type RideRecord } from '../services/restApi';
 import { isUnauthorized, withRelogin } from '../services/withRelogin';

@@ -4,7 +4,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { goBackOrHome } from '../navigation/goBackOrHome';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { systemAlert } from '../platform/alert';
 import { GetEarnedCommissionlist, type ReferredUser } from '../services/restApi';
 import { isUnauthorized, withRelogin } from '../services/withRelogin';
