@@ -13,7 +13,7 @@ import { setCurrentRideInfo } from '../store/slices/currentRideInfoSlice';
 import type { RootState } from '../store/store';
 import type { RideId } from './bookingRequests';
 import { sameRide } from './rideMessages';
-import { useLatest } from './useLatest';
+import { useLatest } from '../ui/useLatest';
 import { log } from '../services/log';
 
 interface Props {

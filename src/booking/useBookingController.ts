@@ -24,7 +24,7 @@ import { useFares } from './useFares';
 import { usePickupConfirmation } from './usePickupConfirmation';
 import { usePromoCode } from './usePromoCode';
 import { useRewardPoints } from './useRewardPoints';
-import { useLatest } from './useLatest';
+import { useLatest } from '../ui/useLatest';
 import { useRideRequest } from './useRideRequest';
 import { haptics } from '../platform/haptics';
 import { log } from '../services/log';

@@ -11,7 +11,7 @@ import { useSocketHook } from '../services/useSocketHook';
 import { useAppSelector } from '../store/hooks';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
-import { useLatest } from './useLatest';
+import { useLatest } from '../ui/useLatest';
 
 const nowIso = () => new Date().toISOString();
 

@@ -2,7 +2,7 @@
 // the passenger's unpaid invoice status, together at every focus change.
 import { useCallback, useState } from 'react';
 import { fetchRouteDirections } from '../booking/routeDirections';
-import { useLatest } from '../booking/useLatest';
+import { useLatest } from '../ui/useLatest';
 import { routeLineOf, type RouteLine } from '../geo/layerStyle';
 import { haversineDistance } from '../geo/haversineDistance';
 import { systemAlert } from '../platform/alert';
