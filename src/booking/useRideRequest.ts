@@ -7,7 +7,7 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { BackHandler } from 'react-native';
 import { useStore } from 'react-redux';
-import { showAccountStatusAlert } from '../account/accountStatusAlert';
+import { showAccountStatusAlert } from '../ui/accountStatusAlert';
 import { systemAlert } from '../platform/alert';
 import { handleNextAction } from '../platform/payments';
 import { bearerRequest } from '../services/bearerRequest';

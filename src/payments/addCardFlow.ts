@@ -1,7 +1,7 @@
 // The add-card flow: setup intent → account status → the provider's confirmation
 // → save the confirmed payment method → make the saved card active. Each step's
 // failure ends the flow with its own message for the passenger.
-import { showAccountStatusAlert } from '../account/accountStatusAlert';
+import { showAccountStatusAlert } from '../ui/accountStatusAlert';
 import { confirmSetupIntent } from '../platform/payments';
 import type { BillingDetails } from '../platform/payments/types';
 import { bearerRequest } from '../services/bearerRequest';
