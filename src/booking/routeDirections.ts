@@ -1,5 +1,5 @@
 // A new driving route between two trip ends, read into the screen's route form.
-import { mapsApiService } from '../geo/mapsApiService';
+import { mapsApiService } from '../services/mapsApiService';
 import { calculateRouteData, emptyRouteResult, routeOfReply, type RouteResult } from './routeData';
 import { log } from '../services/log';
 
