@@ -18,7 +18,7 @@ import { GetActiveRideStatus } from '../services/mongoApi';
 import { GetAccountStatus, GETSINGLERIDEDETAIL } from '../services/restApi';
 import type { SocketMessage } from '../services/SocketIOSingleton';
 import { RIDEID } from '../services/storageKeys';
-import { useSocketHook } from '../services/useSocketHook';
+import { useSocketHook } from '../ui/useSocketHook';
 import { eraseConfirmLocationState } from '../store/slices/confirmLocationSlice';
 import { setunreadcounts } from '../store/slices/counterSlice';
 import { eraseStateEntirely, setCurrentRideInfo, updateActiveRideInfo } from '../store/slices/currentRideInfoSlice';
