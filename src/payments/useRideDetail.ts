@@ -1,7 +1,8 @@
 // The ride detail's loads: the ride (with its route for a completed ride) and
 // the passenger's unpaid invoice status, together at every focus change.
 import { useCallback, useState } from 'react';
-import { fetchRouteDirections } from '../booking/routeDirections';
+import { emptyRouteResult, routeResultOf } from '../booking/routeData';
+import { fetchRouteDirections } from '../services/routeDirections';
 import { useLatest } from '../ui/useLatest';
 import { routeLineOf, type RouteLine } from '../geo/layerStyle';
 import { haversineDistance } from '../geo/haversineDistance';
@@ -29,7 +30,7 @@ type Id = number | string;
 /** The driving route between the ride's ends, or null when there is none (logged). */
 export async function getRouteDetail(pickupLat: number, pickupLng: number, dropoffLat: number, dropoffLng: number): Promise<RideRoute | null> {
   try {
-    const route = await fetchRouteDirections({ latitude: pickupLat, longitude: pickupLng }, { latitude: dropoffLat, longitude: dropoffLng });
+    const route = await fetchRouteDirections({ latitude: pickupLat, longitude: pickupLng }, { latitude: dropoffLat, longitude: dropoffLng }, routeResultOf, emptyRouteResult);
     if (route.segments.length === 0) throw new Error('No route between the ride\'s ends');
     return {
       layer: routeLineOf(route.segments),
