@@ -1,7 +1,7 @@
 // Seed data of the main backend: the demo passenger's cards, wallet, rides with
 // invoices in New York, rewards and referrals, and the drivers of those rides.
 import type { RewardTier, RideInvoice, SavedCard } from '../../src/services/restApi';
-import type { RideStatus } from '../../src/store/types';
+import type { RideStatus } from '../../src/services/replyTypes';
 
 export const DEMO_PASSENGER_ID = 1001;
 

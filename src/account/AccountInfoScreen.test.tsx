@@ -4,7 +4,7 @@ import { withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { store } from '../store/appStore';
 import { loginUser, logout } from '../store/slices/authSlice';
-import type { UserData } from '../store/types';
+import type { UserData } from '../services/replyTypes';
 
 const env = withSandbox();
 

@@ -17,7 +17,7 @@ import { setCurrentRideInfo, type ActiveRideStatus } from '../store/slices/curre
 import { setRideCompletionData } from '../store/slices/rideCompletionSlice';
 import { createsessiontoken } from '../store/slices/sessionTokenSlice';
 import { fetchWebSocketToken } from '../store/slices/websocketTokenSlice';
-import { ActiveRideStatuses, MATCHING_RIDE_STATUS, type RideStatus, type UserData } from '../store/types';
+import { ActiveRideStatuses, MATCHING_RIDE_STATUS, type RideStatus, type UserData } from '../services/replyTypes';
 import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from '../payments/startupFetches';
 import { log } from '../services/log';
 

@@ -12,7 +12,7 @@ import { KivPayOption } from '../services/storageKeys';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
-import { ActiveRideStatuses, type RideStatus } from '../store/types';
+import { ActiveRideStatuses, type RideStatus } from '../services/replyTypes';
 import { setkivpay } from '../store/slices/paymentMethodSlice';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { createBoundsUpdater } from './bookingCamera';

@@ -29,7 +29,7 @@ import { cancelUnmatchedRide, dropAttempt, findBookedRide, readAttempt, saveAtte
 import { carTypeTitle } from './carTypes';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
-import { ActiveRideStatuses, MATCHING_RIDE_STATUS } from '../store/types';
+import { ActiveRideStatuses, MATCHING_RIDE_STATUS } from '../services/replyTypes';
 import { useAppState } from '../ui/useAppState';
 import { elapsedSecondsSince } from './liveRideText';
 import { rideEffectOf, sameRide, type RideEffect } from './rideMessages';

@@ -12,7 +12,7 @@ import { GetAccountStatus, SAVE_CARD, SET_ACTIVE_CARD, type SaveCardReply } from
 import { AUTHTOKEN } from '../services/storageKeys';
 import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
 import type { updatedToken } from '../store/slices/authSlice';
-import type { UserData } from '../store/types';
+import type { UserData } from '../services/replyTypes';
 import { log } from '../services/log';
 
 export const MESSAGES = {

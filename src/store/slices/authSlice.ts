@@ -1,6 +1,6 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { config } from '../../services/config';
-import type { UserData } from '../types';
+import type { UserData } from '../../services/replyTypes';
 import { log } from '../../services/log';
 
 export interface AuthState {

@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { MATCHING_RIDE_STATUS, RideStatus } from '../types';
+import type { MATCHING_RIDE_STATUS, RideStatus } from '../../services/replyTypes';
 
 export interface DriverInfo {
   activeCarId: number;
