@@ -1,3 +1,4 @@
+// What the backends answer, as the app reads it.
 /** The sign-in reply, kept whole. */
 export interface UserData {
   status?: boolean;
@@ -27,4 +28,62 @@ export interface PaymentCard {
   isActive: boolean;
   paymentMethodId: string;
   addedOn: string;
+}
+
+/** The ride-status service's answer about the passenger's ride. */
+export interface DriverInfo {
+  activeCarId: number;
+  activeCarTypeId: number;
+  location: number[];
+  name: string;
+  phoneNumber: string;
+  userId: string;
+  profilePic: string;
+  carName: string;
+  plateNumber: string;
+  carPic: string;
+  [field: string]: unknown;
+}
+
+export interface PassengerInfo {
+  location: number[];
+  name: string;
+  phoneNumber: string;
+  userId: string;
+  [field: string]: unknown;
+}
+
+export interface RideDetails {
+  acceptedTime: string;
+  createdAt: string;
+  dropoffAddress: string;
+  dropoffLat: number;
+  dropoffLng: number;
+  fare: number;
+  pickupAddress: string;
+  pickupLat: number;
+  pickupLng: number;
+  requestedTime: string;
+  rideId: number;
+  rideStatus: string;
+  updatedAt: string;
+  pickupTitle: string;
+  dropoffTitle: string;
+  pickupReachedTime: string;
+  driverIdentified: boolean;
+  driverIdentificationTime: string;
+  isRideFinished: boolean;
+  [field: string]: unknown;
+}
+
+export interface ActiveRideStatus {
+  rideId: number | string;
+  rideStatus: RideStatus | typeof MATCHING_RIDE_STATUS | '';
+  specificRideQuery: boolean;
+  timestamp: string;
+  userRole: string;
+  success: boolean;
+  driverInfo?: DriverInfo;
+  passengerInfo?: PassengerInfo;
+  rideDetails?: RideDetails;
 }
