@@ -33,7 +33,7 @@ const iconSets = {
 const rawText = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
-  message: 'Use Text and TextInput from src/ui/Text: they keep system font scaling off.',
+  message: 'Use Text and TextInput from src/ui/Text (src/platform/Text in an adapter): they keep system font scaling off.',
 };
 
 const rawStatusBar = {
@@ -92,7 +92,7 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off', 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['src/ui/Text.tsx'],
+    files: ['src/platform/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
