@@ -15,7 +15,7 @@ configureReanimatedLogger({ strict: false });
 setMapAccessToken(appInfo.extra.mapboxAccessToken ?? '');
 
 export { PrivacyPolicy } from '../account/PrivacyPolicy';
-export { ServiceUnavailable } from '../app/ServiceUnavailable';
+export { ServiceUnavailable } from '../ui/ServiceUnavailable';
 export { Termsandconditions } from '../account/TermsConditions';
 export { ForgetPassword } from '../auth/ForgetPassword';
 export { Login } from '../auth/Login';

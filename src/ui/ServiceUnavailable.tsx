@@ -3,9 +3,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../ui/Text';
-import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { Text } from './Text';
+import { textsizes } from './textsizes';
+import { colors } from './theme';
 
 export function ServiceUnavailable({ onRetry, onOtherAccount }: { onRetry: () => void; onOtherAccount: () => void }) {
   const [pressed, setPressed] = useState(false);
