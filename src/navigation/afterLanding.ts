@@ -29,5 +29,5 @@ export { AuthStack } from './AuthStack';
 export const devPages: Partial<Record<DevPagePath, ComponentType>> =
   process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_VUDU_DEV_PAGES === '1'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import could not be left out of a release bundle
-      (require('../app/devPages') as typeof import('../app/devPages')).devPages
+      (require('./dev/devPages') as typeof import('./dev/devPages')).devPages
     : {};
