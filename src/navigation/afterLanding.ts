@@ -7,9 +7,9 @@
 // screen: the animation library's logger and the map's token.
 import type { ComponentType } from 'react';
 import { configureReanimatedLogger } from 'react-native-reanimated';
-import type { DevPagePath } from '../app/devHarness.web';
 import { appInfo } from '../platform/appInfo';
 import { setMapAccessToken } from '../platform/map';
+import type { DevPagePath } from './dev/devPages';
 
 configureReanimatedLogger({ strict: false });
 setMapAccessToken(appInfo.extra.mapboxAccessToken ?? '');

@@ -10,7 +10,6 @@ import { Camera, Images, MapView, PointAnnotation, ShapeSource, SymbolLayer } fr
 import type { RegionChange } from '../../platform/map/types';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import type { DevPagePath } from '../../app/devHarness.web';
 import { HARNESS_CAR, HARNESS_CAR_SIZE, HARNESS_PADDING, HARNESS_ROUTE } from './mapHarnessFixture';
 import { NavigationTestPage } from './NavigationTestPage';
 import { RideChatHarness } from './RideChatHarness';
@@ -55,6 +54,8 @@ function MapHarness() {
     </View>
   );
 }
+
+export type DevPagePath = '/__map-harness' | '/__ride-chat' | '/__navigation-test';
 
 export const devPages: Record<DevPagePath, ComponentType> = {
   '/__map-harness': MapHarness,
