@@ -80,6 +80,10 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error'] },
   },
   {
+    files: ['eslint/**/*.js'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
     // The layer order and what one domain may take from another: see eslint/layers.js.
     // Tests assemble layers on purpose and are left out.
     files: ['src/**/*.{ts,tsx}'],

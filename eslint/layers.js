@@ -5,7 +5,7 @@
 // Between domains (same layer) a module takes only what a domain offers others:
 // its components (a .tsx file named in PascalCase) and its pure modules (a .ts
 // file that is no hook and reaches no store, service, adapter, React or network,
-// directly or through its own folder; a log line does not count). Hooks and
+// directly or through the modules it imports; a log line does not count). Hooks and
 // clients that two domains share move down to src/ui or src/services. Types
 // carry no code, so a type-only import from another domain is fine.
 const fs = require('fs');
@@ -47,12 +47,11 @@ function runtimeImportsOf(file) {
 }
 
 const purity = new Map();
-/** Whether a .ts module of a domain is pure: no hook, no I/O, no state, itself or through its own folder. */
+/** Whether a .ts module of a domain is pure: no hook, no I/O, no state, itself or through what it imports. */
 function isPure(file, srcRoot, seen = new Set()) {
   if (purity.has(file)) return purity.get(file);
   if (seen.has(file)) return true;
   seen.add(file);
-  const folder = path.relative(srcRoot, file).split(path.sep)[0];
   const { specs, fetches } = runtimeImportsOf(file);
   let pure = !fetches && file.endsWith('.ts') && !/^use[A-Z]/.test(path.basename(file));
   for (const spec of specs) {
@@ -64,7 +63,7 @@ function isPure(file, srcRoot, seen = new Set()) {
     const target = resolveFile(path.resolve(path.dirname(file), spec));
     if (!target || !target.startsWith(srcRoot) || target.endsWith('.json')) continue;
     const parts = path.relative(srcRoot, target).split(path.sep);
-    if (parts[0] === folder) pure = isPure(target, srcRoot, seen);
+    if (DOMAINS.includes(parts[0])) pure = isPure(target, srcRoot, seen);
     else if (parts[0] === 'services') pure = parts[1].replace(/\.tsx?$/, '') === 'log';
     else if (parts[0] === 'ui') pure = parts[1] === 'theme.ts' || parts[1] === 'textsizes.ts';
     else if (parts[0] === 'platform') pure = parts.length > 2 && !/^index\./.test(parts[parts.length - 1]);
