@@ -84,8 +84,12 @@ module.exports = defineConfig([
     languageOptions: { globals: require('globals').node },
   },
   {
-    // The layer order and what one domain may take from another: see eslint/layers.js.
-    // Tests assemble layers on purpose and are left out.
+    // Layers: platform → services → store → ui → domains → navigation → app. A module
+    // imports its own folder and the layers below; from above only route parameter
+    // types (type-only, src/navigation/routes). From another domain it takes that
+    // domain's components, pure modules and types, never its hooks or clients: those
+    // move down to src/ui or src/services. Tests assemble layers on purpose and are
+    // left out. The rule itself: eslint/layers.js.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { vudu: { rules: { layers } } },
