@@ -6,7 +6,7 @@ import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { UnAuthStackParamList } from '../navigation/routes';
-import { launchURL } from '../platform/launchUrl';
+import { launchURL } from '../services/launchUrl';
 import { getData, saveData } from '../services/keyValueStorage';
 import { useNotifications } from '../services/pushNotifications';
 import { VALIDATE_REFFERAL } from '../services/restApi';

@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/native';
 // Loaded with the navigators, so that it takes the address the app was opened at
 // before they change it.
-import '../platform/launchUrl';
+import '../services/launchUrl';
 import { addressWins, type FirstRouteChoice } from './firstRoute';
 import { AUTH_ROUTES, UNAUTH_ROUTES, type AuthRouteName } from './routes';
 

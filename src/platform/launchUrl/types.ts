@@ -1,2 +1,0 @@
-/** The address or link the app was opened at, if any. */
-export type LaunchUrl = () => Promise<string | null>;
