@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const layers = require('./eslint/layers');
 
 // Vendor SDKs are reached only through their adapter in src/platform/.
 const vendorSdks = [
@@ -32,7 +33,7 @@ const iconSets = {
 const rawText = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
-  message: 'Use Text and TextInput from src/ui/Text: they keep system font scaling off.',
+  message: 'Use Text and TextInput from src/ui/Text (src/platform/Text in an adapter): they keep system font scaling off.',
 };
 
 const rawStatusBar = {
@@ -107,11 +108,27 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error'] },
   },
   {
+    files: ['eslint/**/*.js'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
+    // Layers: platform → services → store → ui → domains → navigation → app. A module
+    // imports its own folder and the layers below; from above only route parameter
+    // types (type-only, src/navigation/routes). From another domain it takes that
+    // domain's components, pure modules and types, never its hooks or clients: those
+    // move down to src/ui or src/services. Tests assemble layers on purpose and are
+    // left out. The rule itself: eslint/layers.js.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { vudu: { rules: { layers } } },
+    rules: { 'vudu/layers': 'error' },
+  },
+  {
     files: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'off', 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['src/ui/Text.tsx'],
+    files: ['src/platform/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -5,8 +5,8 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { launchURL } from '../navigation/linking';
 import type { UnAuthStackParamList } from '../navigation/routes';
+import { launchURL } from '../services/launchUrl';
 import { getData, saveData } from '../services/keyValueStorage';
 import { useNotifications } from '../services/pushNotifications';
 import { VALIDATE_REFFERAL } from '../services/restApi';

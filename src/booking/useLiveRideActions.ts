@@ -12,7 +12,7 @@ import { RIDEID } from '../services/storageKeys';
 import type { ActiveRideStatus } from '../store/slices/currentRideInfoSlice';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
-import { useLatest } from './useLatest';
+import { useLatest } from '../ui/useLatest';
 import type { RideRequest } from './useRideRequest';
 import { log } from '../services/log';
 

@@ -4,7 +4,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderSignedIn, renderSignedOut, untilReal } from '../../jest/renderScreens';
 import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
-import { locationWatcherService } from '../geo/locationWatcherService';
+import { locationWatcherService } from '../store/locationWatcherService';
 import { clearAlerts, pendingAlerts } from '../platform/alert/index.web';
 import { AUTH_ROUTES, type AuthRouteName, type UnAuthRouteName } from './routes';
 

@@ -4,7 +4,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { fetchWallet } from '../app/startupFetches';
+import { fetchWallet } from './startupFetches';
 import type { AuthStackParamList } from '../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { FullPageState } from '../ui/FullPageState';

@@ -12,7 +12,7 @@ import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
 import { MarkRideChatRead, type RideChatReadRequest } from '../services/mongoApi';
 import type { SocketMessage } from '../services/SocketIOSingleton';
-import { useSocketHook } from '../services/useSocketHook';
+import { useSocketHook } from '../ui/useSocketHook';
 import { withRelogin } from '../services/withRelogin';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setunreadcounts } from '../store/slices/counterSlice';
