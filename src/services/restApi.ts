@@ -7,6 +7,7 @@ import type { UserData } from '../store/types';
 import { config } from './config';
 import { messageOf } from './messageOf';
 import { log } from './log';
+import { errorIn } from './request';
 
 /** A response whose JSON body has a known shape. */
 export interface JsonResponse<T> extends Response {
@@ -190,7 +191,7 @@ async function named<T>(name: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    throw new Error(`ERROR IN ${name}: ${messageOf(error)}`);
+    throw new Error(errorIn(name, error));
   }
 }
 

@@ -1,0 +1,161 @@
+// The one request template of every backend call. `send` builds the request
+// (address, bearer token or none, JSON or form body) and runs each attempt under
+// a named time-out whose late reply is dropped; bearer calls re-log in on a 401
+// by the bound of withRelogin and hand each new token to the store. `request`
+// adds the reading: `{ ok: true, status, data }` or `{ ok: false, failure }`,
+// the failure one of a few kinds that screens branch on.
+import { updatedToken } from '../store/slices/authSlice';
+import { config } from './config';
+import { TIMED_OUT, withTimeout } from './fetchWithTimeout';
+import { messageOf } from './messageOf';
+import { withRelogin } from './withRelogin';
+
+/** Every time-out of the backend calls, per attempt. */
+export const REQUEST_TIMEOUTS = {
+  /** Any call not named below. */
+  standard: 600000,
+  /** Asking for and checking the e-mailed password-recovery code. */
+  recoveryCode: 30000,
+  /** Booking a ride: an unanswered booking is looked up instead of waited for. */
+  booking: 20000,
+  /** The active-ride check before a booking. */
+  activeRideCheck: 10000,
+} as const;
+
+export type TimeoutName = keyof typeof REQUEST_TIMEOUTS;
+
+export type RequestFailure =
+  | { kind: 'timeout' }
+  | { kind: 'cannot-connect'; message: string }
+  | { kind: 'unauthorized'; status: 401; statusText: string; body: unknown }
+  | { kind: 'server'; status: number; statusText: string; body: unknown }
+  | { kind: 'rejected'; status: number; statusText: string; body: unknown };
+
+export type FailureKind = RequestFailure['kind'];
+
+export type RequestResult<T> = { ok: true; status: number; data: T } | { ok: false; failure: RequestFailure };
+
+type Dispatch = (action: ReturnType<typeof updatedToken>) => unknown;
+
+export interface RequestSpec extends AuthorizedOptions {
+  /** The endpoint's name in "ERROR IN <NAME>" lines. */
+  name: string;
+  method?: 'GET' | 'POST';
+  /** A path of the main backend, or a whole address. */
+  path: string;
+  /** 'bearer' sends the stored token and re-logs in on a 401. */
+  auth: 'bearer' | 'none';
+  /** JSON-encoded; a text is sent as a JSON string. */
+  body?: unknown;
+  /** A body sent as it is (form data, url-encoded text); no JSON Content-Type is added. */
+  rawBody?: BodyInit;
+  headers?: Record<string, string>;
+}
+
+/** The line every failed call is logged or raised with. */
+export function errorIn(name: string, error: unknown): string {
+  const message = messageOf(error);
+  const prefix = `ERROR IN ${name}: `;
+  return message.startsWith(prefix) ? message : `${prefix}${message}`;
+}
+
+const addressOf = (path: string) => (/^https?:\/\//.test(path) ? path : `${config.url}${path}`);
+
+function fetchOnce(spec: RequestSpec, token: string | undefined): Promise<Response> {
+  const headers: Record<string, string> = {};
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  if (spec.rawBody === undefined) headers['Content-Type'] = 'application/json';
+  Object.assign(headers, spec.headers);
+  const body = spec.rawBody ?? (spec.body === undefined ? undefined : JSON.stringify(spec.body));
+  return fetch(addressOf(spec.path), { method: spec.method ?? 'GET', headers, body });
+}
+
+/** Runs `attempt` under the time-out and, for bearer calls, the re-login rule. */
+export function authorized<T>(attempt: (token: string) => Promise<T>, options: AuthorizedOptions = {}): Promise<T> {
+  const { dispatch, onRelogin } = options;
+  const ms = timeoutMsOf(options);
+  return withRelogin(
+    (token) => timed(attempt(token), ms),
+    (token) => {
+      dispatch?.(updatedToken({ token }));
+      onRelogin?.(token);
+    },
+  );
+}
+
+export interface AuthorizedOptions {
+  /** The named time-out of each attempt; null for the few calls that wait as long as it takes. */
+  timeout?: TimeoutName | null;
+  /** Overrides the named time-out (tests). */
+  timeoutMs?: number;
+  /** The store's dispatch, for the screens that keep the token in the store. */
+  dispatch?: Dispatch;
+  /** Hears each new token after a re-login. */
+  onRelogin?: (token: string) => void;
+}
+
+function timeoutMsOf({ timeout, timeoutMs }: AuthorizedOptions): number | null {
+  if (timeoutMs !== undefined) return timeoutMs;
+  return timeout === null ? null : REQUEST_TIMEOUTS[timeout ?? 'standard'];
+}
+
+const timed = <T>(pending: Promise<T>, ms: number | null): Promise<T> => (ms === null ? pending : withTimeout(pending, ms));
+
+/** The reply whatever its status; a 401 still there means the re-login gave up. Throws "Request timed out" or the transport's error. */
+export function send(spec: RequestSpec): Promise<Response> {
+  if (spec.auth === 'none') return timed(fetchOnce(spec, undefined), timeoutMsOf(spec));
+  return authorized((token) => fetchOnce(spec, token), spec);
+}
+
+/** What was thrown instead of a reply: the time-out or no connection. */
+export function failureOfError(error: unknown): RequestFailure {
+  const message = messageOf(error);
+  return message === TIMED_OUT || message.endsWith(`: ${TIMED_OUT}`) ? { kind: 'timeout' } : { kind: 'cannot-connect', message };
+}
+
+/** The kind of a reply that is not a success. */
+export function failureOfReply(status: number, statusText: string, body: unknown): RequestFailure {
+  if (status === 401) return { kind: 'unauthorized', status, statusText, body };
+  if (status >= 500) return { kind: 'server', status, statusText, body };
+  return { kind: 'rejected', status, statusText, body };
+}
+
+async function bodyOf(response: Response): Promise<unknown> {
+  const text = await response.text().catch(() => '');
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** A reply read into a result: the body of a 2xx, JSON when it is JSON, else its text. */
+export async function resultOf<T>(response: Response): Promise<RequestResult<T>> {
+  const body = await bodyOf(response);
+  if (response.ok) return { ok: true, status: response.status, data: body as T };
+  return { ok: false, failure: failureOfReply(response.status, response.statusText, body) };
+}
+
+/** One backend call read into a result; it never throws. */
+export async function request<T>(spec: RequestSpec): Promise<RequestResult<T>> {
+  let response: Response;
+  try {
+    response = await send(spec);
+  } catch (error) {
+    return { ok: false, failure: failureOfError(error) };
+  }
+  return resultOf<T>(response);
+}
+
+/** The failure as the one line of "ERROR IN <NAME>: …". */
+export function failureLine(name: string, failure: RequestFailure): string {
+  switch (failure.kind) {
+    case 'timeout':
+      return errorIn(name, TIMED_OUT);
+    case 'cannot-connect':
+      return errorIn(name, failure.message);
+    default:
+      return errorIn(name, `HTTP ${failure.status}: ${failure.statusText}`);
+  }
+}
