@@ -4,7 +4,7 @@
 // under the standard time-out unless told otherwise; see request.ts.
 import { authorized, REQUEST_TIMEOUTS, type AuthorizedOptions } from './request';
 
-export const DEFAULT_REQUEST_TIMEOUT_MS = REQUEST_TIMEOUTS.standard;
+export const DEFAULT_REQUEST_TIMEOUT_MS: number = REQUEST_TIMEOUTS.standard;
 
 export type BearerRequestOptions = AuthorizedOptions;
 

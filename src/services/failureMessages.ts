@@ -1,8 +1,6 @@
 // What the passenger reads for a failed request, by the failure's kind. Each
 // screen that explains failures has its own set of texts; the mapping is one.
-import type { RequestFailure } from './request';
-
-type HttpFailure = Extract<RequestFailure, { status: number }>;
+import type { AnsweredFailure as HttpFailure, RequestFailure } from './request';
 
 export interface FailureTexts {
   timeout: string;

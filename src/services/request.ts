@@ -8,7 +8,7 @@ import { updatedToken } from '../store/slices/authSlice';
 import { config } from './config';
 import { TIMED_OUT, withTimeout } from './fetchWithTimeout';
 import { messageOf } from './messageOf';
-import { withRelogin } from './withRelogin';
+import { storedToken, withRelogin } from './withRelogin';
 
 /** Every time-out of the backend calls, per attempt. */
 export const REQUEST_TIMEOUTS = {
@@ -28,7 +28,8 @@ export type RequestFailure =
   | { kind: 'timeout' }
   | { kind: 'cannot-connect'; message: string }
   | { kind: 'unauthorized'; status: 401; statusText: string; body: unknown }
-  | { kind: 'server'; status: number; statusText: string; body: unknown }
+  /** A 5xx, or a success whose body cannot be read (`message` says why). */
+  | { kind: 'server'; status: number; statusText: string; body: unknown; message?: string }
   | { kind: 'rejected'; status: number; statusText: string; body: unknown };
 
 export type FailureKind = RequestFailure['kind'];
@@ -43,13 +44,17 @@ export interface RequestSpec extends AuthorizedOptions {
   method?: 'GET' | 'POST';
   /** A path of the main backend, or a whole address. */
   path: string;
-  /** 'bearer' sends the stored token and re-logs in on a 401. */
-  auth: 'bearer' | 'none';
+  /** 'bearer' sends the stored token and re-logs in on a 401; a given token is sent as it is, without re-login. */
+  auth: 'bearer' | 'none' | { token: string };
   /** JSON-encoded; a text is sent as a JSON string. */
   body?: unknown;
   /** A body sent as it is (form data, url-encoded text); no JSON Content-Type is added. */
   rawBody?: BodyInit;
   headers?: Record<string, string>;
+  /** Sent as Content-Type; JSON unless a raw body is given; null sends none. */
+  contentType?: string | null;
+  /** false: a bearer call whose 401 is its answer, with no re-login. */
+  relogin?: false;
 }
 
 /** The line every failed call is logged or raised with. */
@@ -64,7 +69,8 @@ const addressOf = (path: string) => (/^https?:\/\//.test(path) ? path : `${confi
 function fetchOnce(spec: RequestSpec, token: string | undefined): Promise<Response> {
   const headers: Record<string, string> = {};
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  if (spec.rawBody === undefined) headers['Content-Type'] = 'application/json';
+  const contentType = spec.contentType === undefined ? (spec.rawBody === undefined ? 'application/json' : null) : spec.contentType;
+  if (contentType !== null) headers['Content-Type'] = contentType;
   Object.assign(headers, spec.headers);
   const body = spec.rawBody ?? (spec.body === undefined ? undefined : JSON.stringify(spec.body));
   return fetch(addressOf(spec.path), { method: spec.method ?? 'GET', headers, body });
@@ -104,6 +110,8 @@ const timed = <T>(pending: Promise<T>, ms: number | null): Promise<T> => (ms ===
 /** The reply whatever its status; a 401 still there means the re-login gave up. Throws "Request timed out" or the transport's error. */
 export function send(spec: RequestSpec): Promise<Response> {
   if (spec.auth === 'none') return timed(fetchOnce(spec, undefined), timeoutMsOf(spec));
+  if (typeof spec.auth === 'object') return timed(fetchOnce(spec, spec.auth.token), timeoutMsOf(spec));
+  if (spec.relogin === false) return timed(storedToken().then((token) => fetchOnce(spec, token)), timeoutMsOf(spec));
   return authorized((token) => fetchOnce(spec, token), spec);
 }
 
@@ -120,19 +128,15 @@ export function failureOfReply(status: number, statusText: string, body: unknown
   return { kind: 'rejected', status, statusText, body };
 }
 
-async function bodyOf(response: Response): Promise<unknown> {
-  const text = await response.text().catch(() => '');
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
-
-/** A reply read into a result: the body of a 2xx, JSON when it is JSON, else its text. */
+/** A reply read into a result: the JSON body of a 2xx (none when empty); a failure's body as JSON, else as text. */
 export async function resultOf<T>(response: Response): Promise<RequestResult<T>> {
-  const body = await bodyOf(response);
+  const text = await response.text().catch(() => '');
+  let body: unknown = text || undefined;
+  try {
+    if (text) body = JSON.parse(text) as unknown;
+  } catch (error) {
+    if (response.ok) return { ok: false, failure: { kind: 'server', status: response.status, statusText: response.statusText, body: text, message: messageOf(error) } };
+  }
   if (response.ok) return { ok: true, status: response.status, data: body as T };
   return { ok: false, failure: failureOfReply(response.status, response.statusText, body) };
 }
@@ -148,6 +152,17 @@ export async function request<T>(spec: RequestSpec): Promise<RequestResult<T>> {
   return resultOf<T>(response);
 }
 
+export type AnsweredFailure = Extract<RequestFailure, { status: number }>;
+
+/** The transport's message when no readable reply came (time-out, no connection, an unreadable body); nothing for an HTTP failure. */
+export function unansweredMessage(failure: RequestFailure): string | undefined {
+  if (failure.kind === 'timeout') return TIMED_OUT;
+  if (failure.kind === 'cannot-connect' || failure.kind === 'server') return failure.message;
+  return undefined;
+}
+
+export const isAnswered = (failure: RequestFailure): failure is AnsweredFailure => unansweredMessage(failure) === undefined;
+
 /** The failure as the one line of "ERROR IN <NAME>: …". */
 export function failureLine(name: string, failure: RequestFailure): string {
   switch (failure.kind) {
@@ -155,6 +170,8 @@ export function failureLine(name: string, failure: RequestFailure): string {
       return errorIn(name, TIMED_OUT);
     case 'cannot-connect':
       return errorIn(name, failure.message);
+    case 'server':
+      return errorIn(name, failure.message ?? `HTTP ${failure.status}: ${failure.statusText}`);
     default:
       return errorIn(name, `HTTP ${failure.status}: ${failure.statusText}`);
   }

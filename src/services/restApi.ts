@@ -4,10 +4,9 @@
 import { formFile } from '../platform/formFile';
 import type { LocalFile } from '../platform/formFile/types';
 import type { UserData } from '../store/types';
-import { config } from './config';
 import { messageOf } from './messageOf';
 import { log } from './log';
-import { errorIn } from './request';
+import { errorIn, failureLine, isAnswered, request, send, type RequestResult, type RequestSpec } from './request';
 
 /** A response whose JSON body has a known shape. */
 export interface JsonResponse<T> extends Response {
@@ -175,16 +174,26 @@ function withQuery(path: string, values: Record<string, Id>): string {
   return `${path}?${Object.entries(values).map(([k, v]) => `${k}=${enc(String(v))}`).join('&')}`;
 }
 
-function send(call: Call): Promise<Response> {
-  const headers: Record<string, string> = {};
-  if (call.token !== undefined) headers.Authorization = `Bearer ${call.token}`;
-  headers['Content-Type'] = call.contentType ?? 'application/json';
-  return fetch(`${config.url}${call.path}`, {
-    method: call.method,
-    headers,
-    body: call.body === undefined ? undefined : JSON.stringify(call.body),
-  });
+// These functions add no time-out and no re-login: the caller passes its token
+// and, where it wants them, runs the call through bearerRequest.
+const specOf = (name: string, call: Call): RequestSpec => ({
+  name,
+  method: call.method,
+  path: call.path,
+  auth: call.token === undefined ? 'none' : { token: call.token },
+  body: call.body,
+  contentType: call.contentType,
+  timeout: null,
+});
+
+/** A result with a reply, or "ERROR IN <name>: …" thrown when no reply came. */
+function replied<T>(name: string, result: RequestResult<T>): RequestResult<T> {
+  if (!result.ok && !isAnswered(result.failure)) throw new Error(failureLine(name, result.failure));
+  return result;
 }
+
+/** The one reading of every endpoint. */
+const called = async <T>(name: string, call: Call) => replied(name, await request<T>(specOf(name, call)));
 
 /** Runs one endpoint call; whatever it throws comes out as "ERROR IN <name>: <message>". */
 async function named<T>(name: string, run: () => Promise<T>): Promise<T> {
@@ -195,45 +204,42 @@ async function named<T>(name: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-async function successBody<T>(name: string, response: Response): Promise<T> {
-  if (!response.ok) throw new Error(`${name} FAILED`);
-  return (await response.json()) as T;
+/** The body of a success, else "<name> FAILED" (a 401 gives `on401` first when given). */
+function bodyOf<T, U = never>(name: string, result: RequestResult<T>, on401?: () => U): T | U {
+  if (result.ok) return result.data;
+  if (result.failure.kind === 'unauthorized' && on401) return on401();
+  throw new Error(errorIn(name, `${name} FAILED`));
 }
 
 /** The response whatever its status. */
-const raw = <T = unknown>(name: string, call: Call) => named(name, () => send(call)) as Promise<JsonResponse<T>>;
+const raw = <T = unknown>(name: string, call: Call) => named(name, () => send(specOf(name, call))) as Promise<JsonResponse<T>>;
 
 /** The JSON body of a 2xx reply; any other status throws "<name> FAILED". */
-const parsed = <T>(name: string, call: Call) => named(name, async () => successBody<T>(name, await send(call)));
+const parsed = async <T>(name: string, call: Call) => bodyOf(name, await called<T>(name, call));
 
 /** As `parsed`, but a 401 reply gives the number 401. */
-const parsedOr401 = <T>(name: string, call: Call, seen?: (response: Response) => void) =>
-  named(name, async (): Promise<T | 401> => {
-    const response = await send(call);
-    seen?.(response);
-    return response.status === 401 ? 401 : successBody<T>(name, response);
-  });
+const parsedOr401 = async <T>(name: string, call: Call): Promise<T | 401> => bodyOf(name, await called<T>(name, call), () => 401 as const);
 
 /** As `parsed`, but a 401 reply throws the unauthorised text. */
-const parsedUnauthorized = <T>(name: string, call: Call) =>
-  named(name, async () => {
-    const response = await send(call);
-    if (response.status === 401) throw new Error(UNAUTHORIZED_MESSAGE);
-    return successBody<T>(name, response);
+const parsedUnauthorized = async <T>(name: string, call: Call) =>
+  bodyOf(name, await called<T>(name, call), () => {
+    throw new Error(errorIn(name, UNAUTHORIZED_MESSAGE));
   });
 
 // Endpoints without a bearer token.
 
-export function TOKEN(userName: string, password: string, _userType = 1, grantType = 'password'): Promise<TokenReply> {
+export async function TOKEN(userName: string, password: string, _userType = 1, grantType = 'password'): Promise<TokenReply> {
   // Every caller passes user type 1, and the request carries 1 whatever is passed.
-  return named('TOKEN', async () => {
-    const response = await fetch(`${config.url}/token?userType=1`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `UserName=${enc(userName)}&Password=${enc(password)}&grant_type=${grantType}`,
-    });
-    return successBody<TokenReply>('TOKEN', response);
+  const result = await request<TokenReply>({
+    name: 'TOKEN',
+    method: 'POST',
+    path: '/token?userType=1',
+    auth: 'none',
+    contentType: 'application/x-www-form-urlencoded',
+    rawBody: `UserName=${enc(userName)}&Password=${enc(password)}&grant_type=${grantType}`,
+    timeout: null,
   });
+  return bodyOf('TOKEN', replied('TOKEN', result));
 }
 
 export const VALIDATE_REFFERAL = (referralCode: string) =>
@@ -252,33 +258,23 @@ export function SIGNUP(
 ): Promise<JsonResponse<SignupReply>> {
   return named('SIGNUP', async () => {
     const body = { firstName, lastName, email, password, userType, StateId, phone, refferBy, DOB };
-    const response = await send({ method: 'POST', path: '/api/userapi/userSignup/', body });
+    const response = await send(specOf('SIGNUP', { method: 'POST', path: '/api/userapi/userSignup/', body }));
     if (!response.ok) throw new Error('SIGNUP FAILED');
     return response as JsonResponse<SignupReply>;
   });
 }
 
-export const LOGIN = (email: string, password: string, userType: number) =>
-  parsed<UserData>('LOGIN', { method: 'POST', path: '/api/userapi/userLogin/', body: { email, password, userType } });
+/** The sign-in request: the one every sign-in sends (the sign-in thunk, the start-up credential check). Never throws. */
+export const SIGN_IN = (email: string, password: string | null, userType: number) =>
+  request<UserData>(specOf('LOGIN', { method: 'POST', path: '/api/userapi/userLogin/', body: { email, password, userType } }));
+
+export const LOGIN = async (email: string, password: string, userType: number) => {
+  return bodyOf('LOGIN', replied('LOGIN', await SIGN_IN(email, password, userType)));
+};
 
 // Bearer endpoints.
 
 export const GETCARTYPES = (token: string) => parsedOr401<unknown[]>('GETCARTYPES', { method: 'GET', path: '/api/carApi/GetCarTypes', token });
-
-export const CALCULATEFARE = (
-  token: string,
-  CarTypeId: number,
-  TotalMinutes: number,
-  TotalMiles: number,
-  PromoCode: string,
-  Route: unknown,
-  NoOfCongestion: number,
-) =>
-  parsedOr401<Record<string, unknown>>(
-    'CALCULATEFARE',
-    { method: 'POST', path: '/api/fare/estimate/', token, body: { CarTypeId, TotalMinutes, TotalMiles, PromoCode, Route, NoOfCongestion } },
-    (response) => log.debug('CALCULATEFARE status:', response.status),
-  );
 
 export const ACCEPT_RIDE_API_CALL = (token: string, RideId: Id) =>
   parsedOr401<RideRecord>('ACCEPT_RIDE_API_CALL', { method: 'POST', path: '/api/ride/RideAccepted', token, body: { RideId } });
@@ -338,11 +334,7 @@ export function UPLOADPROFILEPHOTO(token: string, file: LocalFile): Promise<Json
       const form = new FormData();
       await formFile.append(form, 'profilePic', file);
       // No Content-Type: the HTTP client sets the multipart type with its boundary.
-      const response = await fetch(`${config.url}/api/document/uploadprofilepic`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}` },
-        body: form,
-      });
+      const response = await send({ name: 'UPLOADPHOTO', method: 'POST', path: '/api/document/uploadprofilepic', auth: { token }, rawBody: form, timeout: null });
       log.debug('Profile photo upload status:', response.status);
       return response as JsonResponse<string>;
     } catch (error) {
