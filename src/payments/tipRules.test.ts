@@ -1,3 +1,4 @@
+import type { RequestFailure } from '../services/request';
 import { customTipAmount, customTipText, tipRequestFailureMessage } from './tipRules';
 
 describe('custom tip', () => {
@@ -17,9 +18,9 @@ describe('custom tip', () => {
   });
 });
 
-it.each([
-  ['ERROR IN AddTip: Network request failed', 'Network error. Please check your connection and try again.'],
-  ['Request timed out', 'Request timed out. Please try again.'],
-  ['socket timeout', 'Request timed out. Please try again.'],
-  ['Unexpected token < in JSON', 'Something went wrong. Please try again.'],
-])('tip failure %p', (message, text) => expect(tipRequestFailureMessage(new Error(message))).toBe(text));
+it.each<[RequestFailure, string]>([
+  [{ kind: 'cannot-connect', message: 'ERROR IN AddTip: Network request failed' }, 'Network error. Please check your connection and try again.'],
+  [{ kind: 'timeout' }, 'Request timed out. Please try again.'],
+  [{ kind: 'server', status: 200, statusText: 'OK', body: '<html>', message: 'Unexpected token < in JSON' }, 'Something went wrong. Please try again.'],
+  [{ kind: 'rejected', status: 404, statusText: 'Not Found', body: undefined }, 'Something went wrong. Please try again.'],
+])('tip failure %p', (failure, text) => expect(tipRequestFailureMessage(failure)).toBe(text));
