@@ -6,7 +6,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GETRIDEHISTORY, type RideRecord } from '../services/restApi';
-import { isUnauthorized, withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
+import { isUnauthorized } from '../services/withRelogin';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -59,7 +60,7 @@ export function RidesHistory() {
   const fetchRidesHistory = useCallback(async () => {
     const mine = ++generation.current;
     try {
-      const response = await withRelogin((token) => GETRIDEHISTORY(token));
+      const response = await bearerRequest((token) => GETRIDEHISTORY(token), { timeout: null });
       if (mine !== generation.current) return;
       if (response.status === 200) {
         const body = await response.json();

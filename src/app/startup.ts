@@ -7,7 +7,7 @@ import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys'
 import { TOKEN } from '../services/token';
 import { failureLine, isAnswered } from '../services/request';
 import { SIGN_IN } from '../services/restApi';
-import { withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
 import { skippedBy } from '../auth/skipMarker';
 import { settleAttemptAtStart } from '../booking/bookingAttempt';
 import { isAuthRouteName, type AuthRouteName } from '../navigation/routes';
@@ -68,7 +68,7 @@ export async function checkUserRideStatus(user: UserData, ctx: RunContext): Prom
   const rideId = await getData<number | string>(RIDEID);
   if (rideId == null) return handleNoRidesScenario(user, ctx);
   try {
-    const result = await withRelogin(() => GetActiveRideStatus(user.id, 'passenger', rideId));
+    const result = await bearerRequest(() => GetActiveRideStatus(user.id, 'passenger', rideId), { timeout: null });
     if (!result.success) {
       // Only a ride the service does not know is forgotten; a passing failure keeps it.
       if (result.status === 404) void removeData(RIDEID);

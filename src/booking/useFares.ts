@@ -4,9 +4,7 @@
 import { useMemo, useRef } from 'react';
 import { routeLineOf } from '../geo/layerStyle';
 import type { Bounds, Position } from '../platform/map/types';
-import { getData } from '../services/keyValueStorage';
 import { messageOf } from '../services/messageOf';
-import { AUTHTOKEN } from '../services/storageKeys';
 import { bearerRequest } from '../services/bearerRequest';
 import { GETSTATUS_INVOICE } from '../services/useGetInvoiceStatus';
 import { CALCULATEFARE, type FareEstimate } from './bookingRequests';
@@ -105,7 +103,7 @@ export function useFares(core: BookingCore) {
 
     async function fetchUnpaidInvoices(): Promise<void> {
       try {
-        const response = await GETSTATUS_INVOICE((await getData<string>(AUTHTOKEN)) ?? '');
+        const response = await bearerRequest((token) => GETSTATUS_INVOICE(token), { relogin: false, timeout: null });
         if (!response || response.status !== 200) return;
         const body = await response.json();
         if (body && body.Paid === false) core.dispatch(a.unpaidInvoiceFound(body));

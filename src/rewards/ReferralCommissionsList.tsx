@@ -8,7 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBackOrHome } from '../navigation/goBackOrHome';
 import { systemAlert } from '../platform/alert';
 import { GETMYREFERRALRIDES, type RideRecord } from '../services/restApi';
-import { isUnauthorized, withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
+import { isUnauthorized } from '../services/withRelogin';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -42,7 +43,7 @@ export function ReferralCommissionsList() {
         systemAlert.alert('No Internet Connection', 'Please check your internet connection and try again.', [{ text: 'OK' }]);
         return;
       }
-      const response = await withRelogin((token) => GETMYREFERRALRIDES(token));
+      const response = await bearerRequest((token) => GETMYREFERRALRIDES(token), { timeout: null });
       if (response.status === 200) {
         const body = await response.json();
         const list = Array.isArray(body) ? body : [];

@@ -7,7 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBackOrHome } from '../navigation/goBackOrHome';
 import { systemAlert } from '../platform/alert';
 import { GetEarnedCommissionlist, type ReferredUser } from '../services/restApi';
-import { isUnauthorized, withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
+import { isUnauthorized } from '../services/withRelogin';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -26,7 +27,7 @@ export function ReferralUsersList() {
 
   const fetchAllReferrals = useCallback(async () => {
     try {
-      const response = await withRelogin((token) => GetEarnedCommissionlist(token));
+      const response = await bearerRequest((token) => GetEarnedCommissionlist(token), { timeout: null });
       if (response.status === 200) {
         const body = await response.json();
         setUsers(Array.isArray(body) ? body : []);

@@ -53,8 +53,6 @@ export interface RequestSpec extends AuthorizedOptions {
   headers?: Record<string, string>;
   /** Sent as Content-Type; JSON unless a raw body is given; null sends none. */
   contentType?: string | null;
-  /** false: a bearer call whose 401 is its answer, with no re-login. */
-  relogin?: false;
 }
 
 /** The line every failed call is logged or raised with. */
@@ -77,9 +75,10 @@ function fetchOnce(spec: RequestSpec, token: string | undefined): Promise<Respon
 }
 
 /** Runs `attempt` under the time-out and, for bearer calls, the re-login rule. */
-export function authorized<T>(attempt: (token: string) => Promise<T>, options: AuthorizedOptions = {}): Promise<T> {
+export async function authorized<T>(attempt: (token: string) => Promise<T>, options: AuthorizedOptions = {}): Promise<T> {
   const { dispatch, onRelogin } = options;
   const ms = timeoutMsOf(options);
+  if (options.relogin === false) return timed(attempt(await storedToken()), ms);
   return withRelogin(
     (token) => timed(attempt(token), ms),
     (token) => {
@@ -98,6 +97,8 @@ export interface AuthorizedOptions {
   dispatch?: Dispatch;
   /** Hears each new token after a re-login. */
   onRelogin?: (token: string) => void;
+  /** false: a bearer call whose 401 is its answer, with no re-login. */
+  relogin?: false;
 }
 
 function timeoutMsOf({ timeout, timeoutMs }: AuthorizedOptions): number | null {
@@ -111,7 +112,6 @@ const timed = <T>(pending: Promise<T>, ms: number | null): Promise<T> => (ms ===
 export function send(spec: RequestSpec): Promise<Response> {
   if (spec.auth === 'none') return timed(fetchOnce(spec, undefined), timeoutMsOf(spec));
   if (typeof spec.auth === 'object') return timed(fetchOnce(spec, spec.auth.token), timeoutMsOf(spec));
-  if (spec.relogin === false) return timed(storedToken().then((token) => fetchOnce(spec, token)), timeoutMsOf(spec));
   return authorized((token) => fetchOnce(spec, token), spec);
 }
 

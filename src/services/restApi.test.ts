@@ -56,8 +56,6 @@ const catalogue: [name: string, call: () => Promise<unknown>, sent: Sent, style:
   ['RIDECOMMENTS', () => api.RIDECOMMENTS(token, 4987, 5, 'Great music'), { method: 'POST', path: '/api/ride/rating', body: '{"RideId":4987,"Rating":5,"Comment":"Great music"}' }, ['R', 200]],
   ['UpdatePhoneNumber', () => api.UpdatePhoneNumber(token, '+12125550123'), { method: 'POST', path: '/api/userapi/updatemobile', body: '"+12125550123"' }, ['R', 200]],
   ['AddTip', () => api.AddTip(token, 4987, 5), { method: 'POST', path: '/api/ride/addtip', body: '{"RideId":4987,"Tip":5}' }, ['R', 200]],
-  ['CAPTUREPAYMENTMETHOD', () => api.CAPTUREPAYMENTMETHOD(token, 4987, 'pi_unknown'), { method: 'POST', path: '/api/ride/capturepayment', body: '{"RideId":4987,"PaymentIntentId":"pi_unknown"}' }, ['R', 400]],
-  ['ADDITIONAL_PREAUTHORISED_PAYMENT', () => api.ADDITIONAL_PREAUTHORISED_PAYMENT(token, '7 1'), { method: 'GET', path: '/api/ride/generatepaymentintent', search: '?Id=7%201' }, ['R', 404]],
   ['UpdateRewardPointsPreference', () => api.UpdateRewardPointsPreference(token, false), { method: 'POST', path: '/api/userapi/updateRewardPointsPreference', body: '{"useRewardPoints":false}' }, ['R', 200]],
   ['UpdateRedemptionRate', () => api.UpdateRedemptionRate(token, 12), { method: 'POST', path: '/api/rewards/updateRedemptionRate', body: '{"redemptionRate":12}' }, ['R', 200]],
   ['FETCH_SAVED_CARD', () => api.FETCH_SAVED_CARD(token), { method: 'POST', path: '/api/payment/getSavedCards', body: '{}' }, ['R', 200]],

@@ -362,14 +362,6 @@ export const UpdatePhoneNumber = (token: string, phone: string) =>
 export const AddTip = (token: string, RideId: Id, Tip: number) =>
   raw<PaymentIntentReply>('AddTip', { method: 'POST', path: '/api/ride/addtip', token, body: { RideId, Tip } });
 
-/** 202 captured, 406 the intent can no longer be captured; the body is not read. */
-export const CAPTUREPAYMENTMETHOD = (token: string, RideId: Id, PaymentIntentId: string) =>
-  raw('CAPTUREPAYMENTMETHOD', { method: 'POST', path: '/api/ride/capturepayment', token, body: { RideId, PaymentIntentId } });
-
-/** A new intent for the unpaid invoice `Id`: 200 with the intent, 400 when the card was refused. */
-export const ADDITIONAL_PREAUTHORISED_PAYMENT = (token: string, Id: Id) =>
-  raw<PaymentIntentReply>('ADDITIONAL_PREAUTHORISED_PAYMENT', { method: 'GET', path: withQuery('/api/ride/generatepaymentintent', { Id }), token });
-
 export const UpdateRewardPointsPreference = (token: string, useRewardPoints: boolean) =>
   raw('UpdateRewardPointsPreference', { method: 'POST', path: '/api/userapi/updateRewardPointsPreference', token, body: { useRewardPoints } });
 
