@@ -1,5 +1,4 @@
-import { withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { createAppStore } from '../store/store';
 import { failureMessage, FARE_TEXTS, SIGN_IN_TEXTS, TIP_TEXTS } from './failureMessages';
 import { getData } from './keyValueStorage';
@@ -7,13 +6,11 @@ import { errorIn, failureLine, failureOfError, REQUEST_TIMEOUTS, request, type R
 import { AUTHTOKEN } from './storageKeys';
 import { log as appLog } from './log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 const HISTORY = '/api/ride/GetRides';
-let oldToken = '';
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-  oldToken = await signInDemoPassenger(env.sb);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -65,7 +62,7 @@ describe('bearer calls re-log in by the one rule', () => {
     const result = await request({ name: 'GETRIDEHISTORY', path: HISTORY, auth: 'bearer', dispatch: store.dispatch });
     expect(result.ok).toBe(true);
     const fresh = await getData<string>(AUTHTOKEN);
-    expect(fresh).not.toBe(oldToken);
+    expect(fresh).not.toBe(env.token);
     expect(store.getState().auth.token).toBe(fresh);
     expect({ requests: count(HISTORY), tokenRequests: count('/token') }).toEqual({ requests: 2, tokenRequests: 1 });
   });
