@@ -5,6 +5,7 @@
 import { config } from '../services/config';
 import { FARE_TEXTS, failureMessage } from '../services/failureMessages';
 import { errorIn, failureOfError, REQUEST_TIMEOUTS, send } from '../services/request';
+import { RequestError, rethrown } from '../services/requestFailure';
 import type { JsonResponse, PaymentIntentReply } from '../services/restApi';
 import type { CrossingKey } from '../geo/zoneCrossings';
 import { log } from '../services/log';
@@ -99,7 +100,8 @@ export async function CALCULATEFARE(token: string, request: FareEstimateRequest,
     );
   } catch (error) {
     log.debug(errorIn('CALCULATEFARE', error));
-    throw new Error(failureMessage(failureOfError(error), FARE_TEXTS));
+    const failure = failureOfError(error);
+    throw new RequestError(failureMessage(failure, FARE_TEXTS), failure);
   }
 }
 
@@ -109,7 +111,7 @@ async function named<T>(name: string, run: () => Promise<T>): Promise<T> {
   } catch (error) {
     const text = errorIn(name, error);
     log.debug(text);
-    throw new Error(text);
+    throw rethrown(text, error);
   }
 }
 

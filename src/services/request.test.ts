@@ -3,7 +3,10 @@ import { createAppStore } from '../store/store';
 import { failureMessage, FARE_TEXTS, SIGN_IN_TEXTS, TIP_TEXTS } from './failureMessages';
 import { getData } from './keyValueStorage';
 import { errorIn, failureLine, failureOfError, REQUEST_TIMEOUTS, request, type RequestFailure } from './request';
+import { RequestError } from './requestFailure';
+import { GETRIDEHISTORY, SIGNUP, VALIDATE_REFFERAL } from './restApi';
 import { AUTHTOKEN } from './storageKeys';
+import { timedRequest } from '../payments/timedRequest';
 import { log as appLog } from './log';
 
 const env = withSignedInSandbox();
@@ -155,5 +158,28 @@ describe('one line and one text per failure', () => {
     [http('server', 502, 'Bad Gateway'), 'Server error. Please try again later.', 'The fares could not be loaded.', 'Something went wrong. Please try again.'],
   ])('%p reads as its text on each screen', (failure, signIn, fare, tip) => {
     expect([failureMessage(failure, SIGN_IN_TEXTS), failureMessage(failure, FARE_TEXTS), failureMessage(failure, TIP_TEXTS)]).toEqual([signIn, fare, tip]);
+  });
+});
+
+describe('what the callers that throw pass on', () => {
+  it.each<[string, () => void, () => Promise<unknown>, Partial<RequestFailure>]>([
+    ['no connection', () => main().faults.push({ path: HISTORY, drop: true }), () => GETRIDEHISTORY(env.token), { kind: 'cannot-connect' }],
+    ['a refused parsed call', () => main().faults.push({ path: '/api/userapi/isValidReffrelCode/', status: 500 }), () => VALIDATE_REFFERAL('DANA1001'), { kind: 'server', status: 500 }],
+    ['a refused sign-up', () => main().faults.push({ path: '/api/userapi/userSignup/', status: 400 }), () => SIGNUP('A', 'B', 'a@b.co', 'x', 1, 1, '+1', '', ''), { kind: 'rejected', status: 400 }],
+  ])('%s keeps its message and carries its kind', async (_case, setUp, call, failure) => {
+    setUp();
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestError);
+    expect((error as Error).message).toMatch(/^ERROR IN \w+: /);
+    expect(failureOfError(error)).toMatchObject(failure);
+  });
+
+  it('a time-out is a timeout however it is named', async () => {
+    jest.useFakeTimers();
+    const pending = timedRequest('CAPTUREPAYMENTMETHOD', new Promise(() => undefined), 1000).catch((e: unknown) => e);
+    jest.advanceTimersByTime(1000);
+    const error = await pending;
+    expect((error as Error).message).toBe('ERROR IN CAPTUREPAYMENTMETHOD: Request timed out');
+    expect(failureOfError(error)).toEqual({ kind: 'timeout' });
   });
 });

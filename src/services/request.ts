@@ -8,6 +8,7 @@ import { updatedToken } from '../store/slices/authSlice';
 import { config } from './config';
 import { TIMED_OUT, withTimeout } from './fetchWithTimeout';
 import { messageOf } from './messageOf';
+import { RequestError, type AnsweredFailure, type RequestFailure } from './requestFailure';
 import { storedToken, withRelogin } from './withRelogin';
 
 /** Every time-out of the backend calls, per attempt. */
@@ -24,15 +25,7 @@ export const REQUEST_TIMEOUTS = {
 
 export type TimeoutName = keyof typeof REQUEST_TIMEOUTS;
 
-export type RequestFailure =
-  | { kind: 'timeout' }
-  | { kind: 'cannot-connect'; message: string }
-  | { kind: 'unauthorized'; status: 401; statusText: string; body: unknown }
-  /** A 5xx, or a success whose body cannot be read (`message` says why). */
-  | { kind: 'server'; status: number; statusText: string; body: unknown; message?: string }
-  | { kind: 'rejected'; status: number; statusText: string; body: unknown };
-
-export type FailureKind = RequestFailure['kind'];
+export type { AnsweredFailure, FailureKind, RequestFailure } from './requestFailure';
 
 export type RequestResult<T> = { ok: true; status: number; data: T } | { ok: false; failure: RequestFailure };
 
@@ -71,7 +64,10 @@ function fetchOnce(spec: RequestSpec, token: string | undefined): Promise<Respon
   if (contentType !== null) headers['Content-Type'] = contentType;
   Object.assign(headers, spec.headers);
   const body = spec.rawBody ?? (spec.body === undefined ? undefined : JSON.stringify(spec.body));
-  return fetch(addressOf(spec.path), { method: spec.method ?? 'GET', headers, body });
+  return fetch(addressOf(spec.path), { method: spec.method ?? 'GET', headers, body }).catch((error: unknown) => {
+    const message = messageOf(error);
+    throw new RequestError(message, { kind: 'cannot-connect', message });
+  });
 }
 
 /** Runs `attempt` under the time-out and, for bearer calls, the re-login rule. */
@@ -115,8 +111,9 @@ export function send(spec: RequestSpec): Promise<Response> {
   return authorized((token) => fetchOnce(spec, token), spec);
 }
 
-/** What was thrown instead of a reply: the time-out or no connection. */
+/** What was thrown instead of a reply: the failure it carries; else the time-out by its text, or no connection. */
 export function failureOfError(error: unknown): RequestFailure {
+  if (error instanceof RequestError) return error.failure;
   const message = messageOf(error);
   return message === TIMED_OUT || message.endsWith(`: ${TIMED_OUT}`) ? { kind: 'timeout' } : { kind: 'cannot-connect', message };
 }
@@ -151,8 +148,6 @@ export async function request<T>(spec: RequestSpec): Promise<RequestResult<T>> {
   }
   return resultOf<T>(response);
 }
-
-export type AnsweredFailure = Extract<RequestFailure, { status: number }>;
 
 /** The transport's message when no readable reply came (time-out, no connection, an unreadable body); nothing for an HTTP failure. */
 export function unansweredMessage(failure: RequestFailure): string | undefined {

@@ -6,7 +6,8 @@ import type { LocalFile } from '../platform/formFile/types';
 import type { UserData } from '../store/types';
 import { messageOf } from './messageOf';
 import { log } from './log';
-import { errorIn, failureLine, isAnswered, request, send, type RequestResult, type RequestSpec } from './request';
+import { RequestError, rethrown, type RequestFailure } from './requestFailure';
+import { errorIn, failureLine, failureOfReply, isAnswered, request, send, type RequestResult, type RequestSpec } from './request';
 
 /** A response whose JSON body has a known shape. */
 export interface JsonResponse<T> extends Response {
@@ -188,7 +189,7 @@ const specOf = (name: string, call: Call): RequestSpec => ({
 
 /** A result with a reply, or "ERROR IN <name>: …" thrown when no reply came. */
 function replied<T>(name: string, result: RequestResult<T>): RequestResult<T> {
-  if (!result.ok && !isAnswered(result.failure)) throw new Error(failureLine(name, result.failure));
+  if (!result.ok && !isAnswered(result.failure)) throw new RequestError(failureLine(name, result.failure), result.failure);
   return result;
 }
 
@@ -200,15 +201,15 @@ async function named<T>(name: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    throw new Error(errorIn(name, error));
+    throw rethrown(errorIn(name, error), error);
   }
 }
 
 /** The body of a success, else "<name> FAILED" (a 401 gives `on401` first when given). */
-function bodyOf<T, U = never>(name: string, result: RequestResult<T>, on401?: () => U): T | U {
+function bodyOf<T, U = never>(name: string, result: RequestResult<T>, on401?: (failure: RequestFailure) => U): T | U {
   if (result.ok) return result.data;
-  if (result.failure.kind === 'unauthorized' && on401) return on401();
-  throw new Error(errorIn(name, `${name} FAILED`));
+  if (result.failure.kind === 'unauthorized' && on401) return on401(result.failure);
+  throw new RequestError(errorIn(name, `${name} FAILED`), result.failure);
 }
 
 /** The response whatever its status. */
@@ -222,8 +223,8 @@ const parsedOr401 = async <T>(name: string, call: Call): Promise<T | 401> => bod
 
 /** As `parsed`, but a 401 reply throws the unauthorised text. */
 const parsedUnauthorized = async <T>(name: string, call: Call) =>
-  bodyOf(name, await called<T>(name, call), () => {
-    throw new Error(errorIn(name, UNAUTHORIZED_MESSAGE));
+  bodyOf(name, await called<T>(name, call), (failure) => {
+    throw new RequestError(errorIn(name, UNAUTHORIZED_MESSAGE), failure);
   });
 
 // Endpoints without a bearer token.
@@ -259,7 +260,7 @@ export function SIGNUP(
   return named('SIGNUP', async () => {
     const body = { firstName, lastName, email, password, userType, StateId, phone, refferBy, DOB };
     const response = await send(specOf('SIGNUP', { method: 'POST', path: '/api/userapi/userSignup/', body }));
-    if (!response.ok) throw new Error('SIGNUP FAILED');
+    if (!response.ok) throw new RequestError('SIGNUP FAILED', failureOfReply(response.status, response.statusText, undefined));
     return response as JsonResponse<SignupReply>;
   });
 }
