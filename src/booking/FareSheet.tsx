@@ -1,5 +1,6 @@
-// The fare overview's sheet: the outstanding-payment block, the rewards heading,
-// and the fare cards (or the placeholder while fares load, or why they failed).
+// The fare overview's sheet: the outstanding-payment block, the fare cards (or
+// the placeholder while fares load, or why they failed), then the rewards. The
+// cars come before the rewards so that they show at the sheet's lowest height.
 // Props are plain values and stable callbacks, so car moves on the map do not
 // draw it again.
 import { memo } from 'react';
@@ -7,13 +8,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
+import { Sheet } from '../ui/Sheet';
 import { colors } from '../ui/theme';
 import { SNAP_POINTS } from './bookingCamera';
 import type { FareOption } from './bookingState';
 import { FareCard } from './FareCard';
 import { RewardsBlock, type RewardsBlockProps } from './RewardsBlock';
 import { ShimmerEffectCar } from './ShimmerEffectCar';
-import { SnapSheet } from './SnapSheet';
 
 export interface FareSheetProps {
   fareOptions: FareOption[];
@@ -29,11 +30,25 @@ export interface FareSheetProps {
   onSheetChange: (index: number) => void;
   /** The rewards switch and rate card. */
   rewards?: RewardsBlockProps;
+  /** Height of the booking panel lying over the sheet's lower part. */
+  panelHeight?: number;
 }
+
+/** The sheet stands this far off the bottom edge; the booking panel sits at 40. */
+const SHEET_BOTTOM = 80;
+const PANEL_BOTTOM = 40;
+const PANEL_GUESS = 124;
 
 export const FareSheet = memo(function FareSheet(p: FareSheetProps) {
   return (
-    <SnapSheet snapPoints={SNAP_POINTS.fareSheet} onChange={p.onSheetChange} bottomInset={80} testID="fare-sheet">
+    <Sheet
+      snapPoints={SNAP_POINTS.fareSheet}
+      onChange={p.onSheetChange}
+      bottomInset={SHEET_BOTTOM}
+      // Room under the last card, so it can be scrolled clear of the booking panel.
+      contentInset={Math.max(0, PANEL_BOTTOM + (p.panelHeight ?? PANEL_GUESS) - SHEET_BOTTOM) + 16}
+      testID="fare-sheet"
+    >
       <View style={styles.content}>
         {p.unpaidInvoice && (
           <>
@@ -47,8 +62,6 @@ export const FareSheet = memo(function FareSheet(p: FareSheetProps) {
             <View style={styles.band} />
           </>
         )}
-        <Text style={styles.heading}>VUDUDEV Rewards</Text>
-        {p.rewards && <RewardsBlock {...p.rewards} />}
         <Text style={styles.heading}>Select VUDUdev</Text>
         {p.fareOptions.length > 0 && !p.rideLoaded ? (
           <>
@@ -77,8 +90,10 @@ export const FareSheet = memo(function FareSheet(p: FareSheetProps) {
         ) : (
           <ShimmerEffectCar />
         )}
+        <Text style={styles.heading}>VUDUDEV Rewards</Text>
+        {p.rewards && <RewardsBlock {...p.rewards} />}
       </View>
-    </SnapSheet>
+    </Sheet>
   );
 });
 
