@@ -1,6 +1,8 @@
-// Main backend client: one function per endpoint. Bearer endpoints take the
-// token first; none of them times out, repeats or caches (callers re-log in on
-// 401 with withRelogin). Every failure reaches the caller as "ERROR IN <NAME>: …".
+// Main backend client: one function per endpoint, each a request of the one
+// template (request.ts) read in its style. Bearer endpoints take the token
+// first; none of them times out, repeats or caches (callers run them through
+// bearerRequest for that). Every failure reaches the caller as
+// "ERROR IN <NAME>: …", carrying its failure kind.
 import { formFile } from '../platform/formFile';
 import type { LocalFile } from '../platform/formFile/types';
 import type { UserData } from '../store/types';
