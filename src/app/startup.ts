@@ -7,6 +7,7 @@ import { GetActiveRideStatus } from '../services/mongoApi';
 import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys';
 import { TOKEN } from '../services/token';
 import { withRelogin } from '../services/withRelogin';
+import { takeFreshSignIn } from '../auth/freshSignIn';
 import { skippedBy } from '../auth/skipMarker';
 import { settleAttemptAtStart } from '../booking/bookingAttempt';
 import { isAuthRouteName, type AuthRouteName } from '../navigation/routes';
@@ -113,7 +114,8 @@ export async function loadResourcesAndDataAsync(auth: Pick<AuthState, 'status' |
     // Without the kept password (a store that could not keep it, or another
     // passenger's) nothing is sent: the passenger signs in again.
     if (!password) return undefined;
-    const reply = await USERCREDENTAILSVERIFICATIONS(user.email, password, 1);
+    // Right after a sign-in made here, its own reply is as fresh as a check would be.
+    const reply = takeFreshSignIn(user) ?? (await USERCREDENTAILSVERIFICATIONS(user.email, password, 1));
     if (!reply) {
       ctx.onFailure?.('unreachable');
       return undefined;

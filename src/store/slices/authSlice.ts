@@ -2,6 +2,7 @@ import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/tool
 import { config } from '../../services/config';
 import type { UserData } from '../types';
 import { log } from '../../services/log';
+import { keepFreshSignIn } from '../../auth/freshSignIn';
 
 export interface AuthState {
   userData: UserData | null;
@@ -45,7 +46,11 @@ export const loginUser = createAsyncThunk<UserData, LoginArgs, { rejectValue: st
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ email, password, userType }),
       });
-      if (response.ok) return (await response.json()) as UserData;
+      if (response.ok) {
+        const reply = (await response.json()) as UserData;
+        keepFreshSignIn(reply);
+        return reply;
+      }
       const text = await response.text();
       const message = `HTTP ${response.status}: ${response.statusText}`;
       log.report(new Error(message), {
