@@ -8,7 +8,7 @@ import { ViewSingleRideMap } from '../geo/ViewSingleRideMap';
 import { Camera, LineLayer, MapView, ShapeSource, UserLocation } from '../platform/map';
 import type { Bounds, CameraHandle, CameraPadding, MapViewHandle, Position, RegionChange } from '../platform/map/types';
 import { AnimateCarsMarker } from '../tracking/AnimateCarsMarker';
-import type { MarkerMessage } from '../tracking/carMarkerState';
+import type { CarFeed } from '../tracking/carFeed';
 import { NavigationCarAnimation } from '../tracking/NavigationCarAnimation';
 import { passedRouteFraction, type CarAnimationData, type NavigationState } from '../tracking/passengerNavigation';
 import { DEFAULT_ZOOM } from './bookingCamera';
@@ -26,7 +26,8 @@ export interface BookingMapProps {
   padding: CameraPadding;
   center: Position | null;
   nearbyDrivers: NearbyDriver[];
-  receiver: MarkerMessage | null;
+  /** Hands each car its own driver's moves, so the map does not draw again for them. */
+  carFeed: CarFeed;
   selectedCarType: number;
   routeLine: RouteLine | null;
   tripPickup: Position;
@@ -83,7 +84,7 @@ export const BookingMap = memo(function BookingMap(p: BookingMapProps) {
       />
       {v.positionDot && <UserLocation scale={0.35} />}
       {v.nearbyCars &&
-        p.nearbyDrivers.map((d) => <AnimateCarsMarker key={String(d.Id)} activeCarId={d.Id} driverData={d} receiver={p.receiver} selectedCarType={p.selectedCarType || 23} />)}
+        p.nearbyDrivers.map((d) => <AnimateCarsMarker key={String(d.Id)} activeCarId={d.Id} driverData={d} feed={p.carFeed} selectedCarType={p.selectedCarType || 23} />)}
       {v.bookingRoute && p.routeLine && <ViewSingleRideMap route={{ layer: p.routeLine, pickup: p.tripPickup, dropoff: p.tripDropoff }} />}
       {v.locationTickets && (
         <>

@@ -23,6 +23,8 @@ import { PromoCodeBottomSheet } from './PromoSheet';
 import type { RewardsBlockProps } from './RewardsBlock';
 import { SelectButtonAction } from './SelectButtonAction';
 import { useBookingController } from './useBookingController';
+import { useKept, sameFields } from './useKept';
+import { sameCars, type NearbyDriver } from './nearbyDrivers';
 import { CancelRideModals } from './CancelRideModals';
 import { addressBarText } from './liveRideText';
 import { LiveRideSheet, RideAddressBar } from './LiveRideSheet';
@@ -30,6 +32,7 @@ import { useLiveRideActions } from './useLiveRideActions';
 
 // The car reads only the first stretch ahead: a few points, not the whole remaining route.
 const CAR_ROUTE_AHEAD = 32;
+const NO_CARS: NearbyDriver[] = [];
 
 export function FareEstimations() {
   const c = useBookingController();
@@ -39,7 +42,9 @@ export function FareEstimations() {
   const kivpay = useAppSelector((st) => st.paymentmethodslice.kivpay);
   const wallet = useAppSelector((st) => st.wallet.WalletDetail);
 
-  const visible = useMemo(() => visiblePieces(s, rideLoaded), [s, rideLoaded]);
+  const visible = useKept(visiblePieces(s, rideLoaded), sameFields);
+  // Hidden cars are dropped, so cars shown again mount from their latest records.
+  const cars = useKept(visible.nearbyCars ? s.nearbyDrivers : NO_CARS, sameCars);
   const bounds = useMemo(() => cameraBoundsOf(s.rideCameraBounds, s.routeBounds), [s.rideCameraBounds, s.routeBounds]);
   const padding = useMemo(() => cameraPaddingOf(height, rideLoaded, s.sheetIndex), [height, rideLoaded, s.sheetIndex]);
   const center = useMemo(() => cameraCenterOf(s.cameraCenter, trip), [s.cameraCenter, trip]);
@@ -70,7 +75,8 @@ export function FareEstimations() {
   );
 
   const rideLive = ActiveRideStatuses.includes(status as never);
-  const onTouchStart = useCallback(() => c.dispatch(a.mapTouched({ rideLive })), [c, rideLive]);
+  const { dispatch } = c;
+  const onTouchStart = useCallback(() => dispatch(a.mapTouched({ rideLive })), [dispatch, rideLive]);
 
   return (
     <View style={styles.screen} testID="screen-fareestimations">
@@ -81,8 +87,8 @@ export function FareEstimations() {
         bounds={bounds}
         padding={padding}
         center={center}
-        nearbyDrivers={s.nearbyDrivers}
-        receiver={c.realtime.websocketMessages}
+        nearbyDrivers={cars}
+        carFeed={c.realtime.carFeed}
         selectedCarType={s.selectedCarType}
         routeLine={s.routeLine}
         tripPickup={tripPickup}
