@@ -24,7 +24,6 @@ import type { RewardsBlockProps } from './RewardsBlock';
 import { SelectButtonAction } from './SelectButtonAction';
 import { useBookingController } from './useBookingController';
 import { useKept, sameFields } from './useKept';
-import { sameCars, type NearbyDriver } from './nearbyDrivers';
 import { CancelRideModals } from './CancelRideModals';
 import { addressBarText } from './liveRideText';
 import { LiveRideSheet, RideAddressBar } from './LiveRideSheet';
@@ -32,7 +31,6 @@ import { useLiveRideActions } from './useLiveRideActions';
 
 // The car reads only the first stretch ahead: a few points, not the whole remaining route.
 const CAR_ROUTE_AHEAD = 32;
-const NO_CARS: NearbyDriver[] = [];
 
 export function FareEstimations() {
   const c = useBookingController();
@@ -43,8 +41,6 @@ export function FareEstimations() {
   const wallet = useAppSelector((st) => st.wallet.WalletDetail);
 
   const visible = useKept(visiblePieces(s, rideLoaded), sameFields);
-  // Hidden cars are dropped, so cars shown again mount from their latest records.
-  const cars = useKept(visible.nearbyCars ? s.nearbyDrivers : NO_CARS, sameCars);
   const bounds = useMemo(() => cameraBoundsOf(s.rideCameraBounds, s.routeBounds), [s.rideCameraBounds, s.routeBounds]);
   const padding = useMemo(() => cameraPaddingOf(height, rideLoaded, s.sheetIndex), [height, rideLoaded, s.sheetIndex]);
   const center = useMemo(() => cameraCenterOf(s.cameraCenter, trip), [s.cameraCenter, trip]);
@@ -87,7 +83,7 @@ export function FareEstimations() {
         bounds={bounds}
         padding={padding}
         center={center}
-        nearbyDrivers={cars}
+        nearbyDrivers={s.nearbyDrivers}
         carFeed={c.realtime.carFeed}
         selectedCarType={s.selectedCarType}
         routeLine={s.routeLine}

@@ -59,11 +59,7 @@ export function nearbyDriversAfter(list: NearbyDriver[], message: RealtimeMessag
   return list;
 }
 
-/**
- * The same cars in the same order. The map's markers read a record only when they
- * mount and follow their own driver's moves afterwards, so a list that only moved
- * its cars is, for the map, the list it already has.
- */
+/** The same cars (by id) in the same order. */
 export function sameCars(a: NearbyDriver[], b: NearbyDriver[]): boolean {
   return a.length === b.length && a.every((d, i) => sameId(d.Id, b[i].Id));
 }

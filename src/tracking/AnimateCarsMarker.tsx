@@ -25,7 +25,8 @@ export interface AnimateCarsMarkerProps {
 function Marker({ activeCarId, driverData, receiver, feed }: AnimateCarsMarkerProps) {
   const [{ car, frames }] = useState(() => {
     const state = new CarMarkerState(activeCarId);
-    state.trackDriverLocation(driverData, receiver);
+    // A car that moved since its record was listed starts where it is now.
+    state.trackDriverLocation(feed?.latest(activeCarId) ?? driverData, receiver);
     return { car: state, frames: new CarFrames<CarDrawing | null>(state) };
   });
   const seen = useRef(receiver);
