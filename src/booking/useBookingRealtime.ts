@@ -13,6 +13,7 @@ import { createCarFeed } from '../tracking/carFeed';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
 import { useLatest } from './useLatest';
+import { movesListedCar } from './nearbyDrivers';
 
 const nowIso = () => new Date().toISOString();
 
@@ -71,7 +72,8 @@ export function useBookingRealtime(core: BookingCore, rideLoaded: boolean) {
   useEffect(() => {
     function handleWebsocketMessage(message: SocketMessage): void {
       if (!message || !message.MessageType) return;
-      core.dispatch(a.realtimeMessageReceived({ message, rideLoaded: rideLoadedRef.current }));
+      // A listed car's move is for its marker alone: the screen's state would not change.
+      if (!movesListedCar(core.current().nearbyDrivers, message)) core.dispatch(a.realtimeMessageReceived({ message, rideLoaded: rideLoadedRef.current }));
       carFeed.deliver(message);
       if (message.MessageType === 'PassengerOnlineResponse' && (message.Data as { IsActive?: unknown } | undefined)?.IsActive === true) {
         const { latitude, longitude } = core.trip();
