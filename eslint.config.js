@@ -47,6 +47,12 @@ const rawAlert = {
   message: 'Use systemAlert from src/platform/alert: the browser has no system alert.',
 };
 
+// The sandbox stands in for the backends and the payment provider, so it keeps its
+// own wire types and card rules: borrowing the app's would make both agree on any
+// mistake. The app in turn never ships the sandbox (tests under src/ may start it).
+// A rule of its own name, so it stacks with the import rules above.
+const sandboxBoundary = (from, message) => ['error', { patterns: [{ regex: `^(\\.\\./)+${from}(/|$)`, message }] }];
+
 // A log line or error report never carries a secret or the passenger's address: the
 // logger redacts what it recognises, and these names are kept out of its calls.
 const secretInLog = {
@@ -85,6 +91,15 @@ module.exports = defineConfig([
   {
     files: ['src/ui/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': sandboxBoundary('src', 'The sandbox keeps its own types and rules: write the shape as the service speaks it under sandbox/.') },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': sandboxBoundary('sandbox', 'App code never imports the sandbox: it is a test and development stand-in, not part of the app.') },
   },
   {
     files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.{js,ts}', 'jest.setup.ts', '**/*.test.{ts,tsx}'],

@@ -96,10 +96,11 @@ test('fares, nearby cars, car choice, payment sheet, a new drop-off, a dragged p
   const titleBefore = await page.getByTestId('confirm-pickup-title').innerText();
   const faresBeforeDrag = (await fareRequests()).length;
   const map = (await page.getByTestId('fareEstimateMap').boundingBox())!;
-  const [x, y] = [map.x + map.width / 2, map.y + map.height * 0.3];
+  // Far enough west of Times Square for the geocoder to name another place.
+  const [x, y] = [map.x + map.width * 0.2, map.y + map.height * 0.3];
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x - 60, y - 90, { steps: 10 });
+  await page.mouse.move(x + 230, y + 10, { steps: 10 });
   await page.mouse.up();
   await eventually(async () => assert.notEqual(await page.getByTestId('confirm-pickup-title').innerText(), titleBefore));
   await eventually(async () => assert.ok((await fareRequests()).length > faresBeforeDrag));

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { control, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+import { control, eventually, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -11,18 +11,6 @@ before(async () => {
 });
 after(() => browser?.close());
 beforeEach(() => resetSandbox());
-
-async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-}
 
 test('a first start from a referred address prefills the sign-up referral code', async () => {
   // A referral link was opened in a browser from this address.

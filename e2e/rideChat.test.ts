@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { control, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+import { control, DEMO, eventually, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -25,16 +25,6 @@ interface ChatState {
 }
 
 const get = async <T>(path: string): Promise<T> => (await control(path, undefined, 'second')) as T;
-
-async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean, ms = 10000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 test('the chat of a live ride sends a message, shows the driver typing and answering, and marks the answer read', async () => {
   const ride = (await control('/chat/ride', {})) as { rideId: number; driverName: string; driverPhone: string };
@@ -65,11 +55,12 @@ test('the chat of a live ride sends a message, shows the driver typing and answe
   await page.getByText('Got it, thanks!').waitFor();
   await page.getByText(`${ride.driverName} is typing...`).waitFor({ state: 'detached' });
 
-  const state = await until(
-    'the answer to be marked read on screen',
-    () => get<ChatState>(`/chat?rideId=${ride.rideId}`),
-    (s) => s.receipts.filter((r) => r.messageId === s.messages.find((m) => m.SenderId !== 1001)?.MessageId).length >= 2,
-  );
+  const state = await eventually(async () => {
+    const s = await get<ChatState>(`/chat?rideId=${ride.rideId}`);
+    const answerId = s.messages.find((m) => m.SenderId !== 1001)?.MessageId;
+    assert.ok(s.receipts.filter((r) => r.messageId === answerId).length >= 2, `the answer to be marked read on screen: ${JSON.stringify(s)}`);
+    return s;
+  });
   const answer = state.messages.find((m) => m.SenderId !== 1001)!;
   assert.equal(answer.Message, 'Got it, thanks!');
   assert.equal(answer.IsRead, true);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, DEMO, launch, newContext, resetSandbox, sandboxUrls, screenshot, webUrl } from './harness';
+import { control, eventually, DEMO, launch, newContext, resetSandbox, sandboxUrls, screenshot, webUrl } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -19,19 +19,6 @@ const controlGet = async <T>(path: string): Promise<T> => (await control(path)) 
 const userId = async (email: string) => (await controlGet<{ id: number }>(`/users/${encodeURIComponent(email)}`)).id;
 const smsCode = async (email: string) => (await controlGet<{ code: string }>(`/sms/${await userId(email)}`)).code;
 const emailCode = async (email: string) => (await controlGet<{ code: string }>(`/email-code/${encodeURIComponent(email)}`)).code;
-
-/** Retries `read` until it gives a value: the code exists once the app's request has been answered. */
-async function eventually<T>(read: () => Promise<T>, timeoutMs = 10_000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      return await read();
-    } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-}
 
 async function openApp(page: Page, query = '') {
   await page.goto(`${webUrl}/${query}`);

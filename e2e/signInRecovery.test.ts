@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+import { control, eventually, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -11,18 +11,6 @@ before(async () => {
 });
 after(() => browser?.close());
 beforeEach(() => resetSandbox());
-
-async function eventually<T>(read: () => Promise<T>, timeoutMs = 10_000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      return await read();
-    } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-}
 
 const userId = async (email: string) => ((await control(`/users/${encodeURIComponent(email)}`)) as { id: number }).id;
 const smsCode = async (email: string) => ((await control(`/sms/${await userId(email)}`)) as { code: string }).code;

@@ -1,6 +1,5 @@
 // Renders the app's stacks or its root with the app's store and the alert host,
 // for screen tests against the sandbox; resets what the app keeps between tests.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
@@ -11,25 +10,13 @@ import { AppContent } from '../src/app/AppContent';
 import { AuthStack } from '../src/navigation/AuthStack';
 import type { AuthRouteName, UnAuthRouteName } from '../src/navigation/routes';
 import { UnAuthStack } from '../src/navigation/UnAuthStack';
-import { AlertHost, clearAlerts, pendingAlerts } from '../src/platform/alert/index.web';
+import { AlertHost, pendingAlerts } from '../src/platform/alert/index.web';
 import { PaymentProvider } from '../src/platform/payments/index.web';
 import { TEST_PUBLISHABLE_KEY } from '../sandbox/remotes/payments';
-import { recorded } from '../src/platform/errorReporting/index.web';
-import { pushControl } from '../src/platform/push/index.web';
-import { secureStore } from '../src/platform/secureStore';
-import { AUTHTOKEN, PASSWORD } from '../src/services/storageKeys';
 import { store } from '../src/store/appStore';
-import { logout } from '../src/store/slices/authSlice';
+import { eventually, realPause } from './eventually';
 
-export async function resetApp(): Promise<void> {
-  store.dispatch(logout());
-  await AsyncStorage.clear();
-  await secureStore.deleteItem(PASSWORD);
-  await secureStore.deleteItem(AUTHTOKEN);
-  pushControl.reset();
-  clearAlerts();
-  recorded.events.length = 0;
-}
+export { resetApp } from './resetApp';
 
 function withApp(children: React.ReactNode) {
   return (
@@ -76,21 +63,9 @@ export function topAlert(): { title: string; message?: string; buttons: string[]
   return a && { title: a.title, message: a.message, buttons: a.buttons.map((b) => b.text) };
 }
 
-const realTimers = jest.requireActual<typeof import('timers')>('timers');
-
-/** Waits in real time (also under fake timers) until `check` passes (an async check too), for replies of the sandbox. */
-export async function untilReal(check: () => void | Promise<void>, timeoutMs = 5000): Promise<void> {
-  // Counted in real waits: a faked clock does not move Date.now().
-  for (let waited = 0; ; waited += 20) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (waited > timeoutMs) throw error;
-    }
-    await act(async () => new Promise((resolve) => realTimers.setTimeout(resolve, 20)));
-  }
-}
+/** `eventually` for screens: waits inside act, so what the reply changes is drawn before the next try. */
+export const untilReal = (check: () => void | Promise<void>, timeoutMs = 5000): Promise<void> =>
+  eventually(check, { timeoutMs, everyMs: 20, pause: (ms) => act(async () => realPause(ms)) });
 
 /**
  * Fake timers for screens that talk to the sandbox: the clock and timeouts are

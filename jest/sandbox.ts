@@ -1,5 +1,19 @@
 // Starts a sandbox on free ports for one test file and points the app's
 // configuration at it. State is reset before every test.
+//
+// Arranging and checking sandbox state — which way a test goes:
+// - The control API (controlFetch) to drive what happens over time: rides in a
+//   given state, driver steps, realtime pushes and drops, codes sent by SMS or
+//   mail. These routes set up timers and sockets as well as state, and the
+//   browser journeys use the same ones.
+// - `sb.ctx` for plain state: one field of a seeded record, a token issued or
+//   expired on the spot, a fault (`remotes.X.faults` is the list /fault fills),
+//   the request log, and the backend's record read back to check what the
+//   app's requests did to it.
+// - Never write into ctx what the app under test should cause through its own
+//   requests; where the screen shows the result, check the screen.
+// Tests under sandbox/ test the services from outside: HTTP in, reply out, ctx
+// for the state a route leaves behind.
 import { manifestExtra } from '../app.config';
 import { overrideConfig } from '../src/services/config';
 import { startSandbox, type Sandbox } from '../sandbox/sandbox';

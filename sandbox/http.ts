@@ -66,6 +66,8 @@ export interface LoggedRequest {
 
 interface Route {
   method: string;
+  /** The path as registered, for the route index. */
+  pattern: string;
   parts: string[];
   handler: Handler;
   maxBody: number;
@@ -88,7 +90,7 @@ export class Remote {
   ) {}
 
   on(method: string, pattern: string, handler: Handler, opts: { maxBody?: number } = {}): this {
-    this.routes.push({ method: method.toUpperCase(), parts: split(pattern), handler, maxBody: opts.maxBody ?? MAX_BODY_BYTES });
+    this.routes.push({ method: method.toUpperCase(), pattern, parts: split(pattern), handler, maxBody: opts.maxBody ?? MAX_BODY_BYTES });
     return this;
   }
 

@@ -6,7 +6,7 @@ import { Remote, ok, type Handler, type LoggedRequest } from './http';
 import { registerControl } from './control';
 import { fieldNotAllowed, fieldTooLong, overLongField, unsafeNameField } from './fieldLimits';
 import { registerDocumentStore } from './remotes/documentStore';
-import { registerMainAuth } from './remotes/mainApi';
+import { registerMainAuth } from './remotes/mainAuth';
 import { registerMainAccount } from './remotes/mainAccount';
 import { registerMainPasswordRecovery } from './remotes/mainPasswordRecovery';
 import { registerMainPayments } from './remotes/mainPayments';
@@ -40,7 +40,7 @@ export interface Sandbox {
 const REMOTES = Object.keys(defaultPorts) as RemoteName[];
 
 /** Everything that adds routes; order does not matter. */
-const registrars: ((ctx: SandboxContext) => void)[] = [
+export const registrars: ((ctx: SandboxContext) => void)[] = [
   registerControl,
   registerDocumentStore,
   registerMaps,
@@ -64,8 +64,15 @@ const registrars: ((ctx: SandboxContext) => void)[] = [
   registerOfferPictures,
 ];
 
-export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean; controlSecret?: string } = {}): Promise<Sandbox> {
-  const controlSecret = opts.controlSecret || crypto.randomBytes(24).toString('base64url');
+interface Wiring {
+  ctx: SandboxContext;
+  reset(): void;
+  closers: (() => void | Promise<void>)[];
+  listeners: (() => void | Promise<void>)[];
+}
+
+/** The remotes and the context the registrars add to, with only the reset route and not yet listening. */
+export function wireSandbox(controlSecret: string): Wiring {
   const log: LoggedRequest[] = [];
   const resets: (() => void)[] = [];
   const closers: (() => void | Promise<void>)[] = [];
@@ -105,6 +112,13 @@ export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePo
     reset();
     return ok({ reset: true });
   });
+  return { ctx, reset, closers, listeners };
+}
+
+export async function startSandbox(opts: { ports?: Partial<SandboxPorts>; freePorts?: boolean; controlSecret?: string } = {}): Promise<Sandbox> {
+  const controlSecret = opts.controlSecret || crypto.randomBytes(24).toString('base64url');
+  const { ctx, reset, closers, listeners } = wireSandbox(controlSecret);
+  const { remotes } = ctx;
   for (const register of registrars) register(ctx);
 
   try {

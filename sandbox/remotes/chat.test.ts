@@ -1,5 +1,6 @@
 // The sandbox's ride chat, spoken to with bare Socket.IO clients and fetch.
 import { io, type Socket } from 'socket.io-client';
+import { eventually } from '../../jest/eventually';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { chatService, DRIVER_REPLIES } from './chat';
 import { makeRide, PLACES } from './mainSeed';
@@ -22,14 +23,6 @@ afterEach(() => {
   for (const s of sockets) s.disconnect();
   sockets = [];
 });
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 /** An authenticated client of the user, collecting what arrives. */
 async function online(userId: number, userType: number) {
@@ -66,7 +59,7 @@ function readReceipt(rideId: number | string, body: unknown, token: string | nul
 it('echoes a passenger message, then the driver types and answers, and the history holds both', async () => {
   const app = await online(1001, 1);
   app.say(passengerSays('  I am by the red door  '));
-  await until(() => app.ofType('RideChatMessage').length === 2);
+  await eventually(() => app.ofType('RideChatMessage').length === 2);
   expect(app.got.map((m) => [m.MessageType, m.IsTyping ?? m.Message])).toEqual([
     ['RideChatMessage', 'I am by the red door'],
     ['RideChatTyping', true],
@@ -76,7 +69,7 @@ it('echoes a passenger message, then the driver types and answers, and the histo
   expect(app.got[2]).toMatchObject({ RideId: RIDE, SenderId: 2001, SenderType: 2, IsRead: false, MessageId: expect.stringMatching(/^[0-9a-f]{24}$/) });
 
   app.say({ MessageType: 'RideChatHistory', RideId: RIDE, UserId: '1001' });
-  await until(() => app.ofType('RideChatHistory').length === 1);
+  await eventually(() => app.ofType('RideChatHistory').length === 1);
   const [history] = app.ofType('RideChatHistory');
   // The driver read the passenger's message before answering.
   expect(history.Messages.map((m: any) => [m.SenderId, m.Message, m.IsRead])).toEqual([
@@ -91,7 +84,7 @@ it('passes typing notices to the driver only while the driver is online', async 
   app.say({ MessageType: 'RideChatTyping', RideId: RIDE, SenderId: 1001, SenderType: 1, IsTyping: true });
   const driver = await online(2001, 2);
   app.say({ MessageType: 'RideChatTyping', RideId: RIDE, SenderId: 1001, SenderType: 1, IsTyping: false });
-  await until(() => driver.got.length === 1);
+  await eventually(() => driver.got.length === 1);
   expect(driver.got[0]).toMatchObject({ MessageType: 'RideChatTyping', RideId: RIDE, SenderId: 1001, IsTyping: false });
 });
 
@@ -102,7 +95,7 @@ it.each([
 ])('answers a history request for %s with an error', async (_name, extra, error) => {
   const app = await online(1001, 1);
   app.say({ MessageType: 'RideChatHistory', RideId: RIDE, UserId: '1001', ...extra });
-  await until(() => app.got.length === 1);
+  await eventually(() => app.got.length === 1);
   expect(app.got[0]).toEqual({ MessageType: 'RideChatHistory', RideId: (extra as { RideId?: number }).RideId ?? RIDE, error, Seq: 1 });
 });
 
@@ -113,7 +106,7 @@ it.each([
 ])('refuses a message %s and stores nothing', async (_name, extra, error) => {
   const app = await online(1001, 1);
   app.say(passengerSays('hello', extra));
-  await until(() => app.got.length === 1);
+  await eventually(() => app.got.length === 1);
   expect(app.got[0]).toMatchObject({ MessageType: 'Error', Message: error });
   expect(chatService(env.sb.ctx).messages(RIDE)).toEqual([]);
 });
@@ -121,7 +114,7 @@ it.each([
 it('lets the driver of a finished ride stay quiet', async () => {
   const app = await online(1001, 1);
   app.say(passengerSays('I left my umbrella', { RideId: DONE_RIDE }));
-  await until(() => app.got.length === 1);
+  await eventually(() => app.got.length === 1);
   await new Promise((r) => setTimeout(r, 150));
   expect(app.got.map((m) => m.MessageType)).toEqual(['RideChatMessage']);
 });
@@ -171,7 +164,7 @@ it('creates a live ride to chat in and sends driver messages on request', async 
   expect(mainState(env.sb.ctx).ride(ride.rideId)).toMatchObject({ passengerId: 1001, driverId: 2001, rideStatus: 'GoingToPickup' });
   const app = await online(1001, 1);
   await post('/chat/message', { rideId: ride.rideId, text: 'Here' });
-  await until(() => app.got.length === 1);
+  await eventually(() => app.got.length === 1);
   expect(app.got[0]).toMatchObject({ MessageType: 'RideChatMessage', RideId: ride.rideId, SenderId: 2001, Message: 'Here' });
   expect(await post('/chat/driver', { autoReply: false, replyAfterMs: 10 })).toEqual({ autoReply: false, typingAfterMs: 30, replyAfterMs: 10 });
 });

@@ -5,13 +5,14 @@ import { status, type Res } from '../http';
 import { bearer } from './bearer';
 import type { SandboxRide } from './mainSeed';
 import type { MainState } from './mainState';
+import type { RideRecord, RideStatusId } from './mainWire';
 
 /** The main backend's guard: 401 without a valid bearer token. */
 export function mainBearer(ctx: SandboxContext) {
   return bearer(ctx, status(401, { Message: 'Authorization has been denied for this request.' }));
 }
 
-const STATUS_IDS: Record<SandboxRide['rideStatus'], number> = {
+const STATUS_IDS: Record<SandboxRide['rideStatus'], RideStatusId> = {
   Queued: 1,
   Accepted: 1,
   GoingToPickup: 1,
@@ -23,7 +24,7 @@ const STATUS_IDS: Record<SandboxRide['rideStatus'], number> = {
 
 export const isLive = (ride: SandboxRide): boolean => STATUS_IDS[ride.rideStatus] <= 2;
 
-export function rideRecord(state: MainState, ride: SandboxRide): Record<string, unknown> {
+export function rideRecord(state: MainState, ride: SandboxRide): RideRecord {
   const driver = state.driver(ride.driverId);
   return {
     RideId: ride.RideId,

@@ -1,14 +1,12 @@
 // Seed data of the main backend: the demo passenger's cards, wallet, rides with
 // invoices in New York, rewards and referrals, and the drivers of those rides.
-import type { RewardTier, RideInvoice, SavedCard } from '../../src/services/restApi';
-import type { RideStatus } from '../../src/store/types';
+import type { Invoice, RewardTier, RideStatus, SavedCard } from './mainWire';
 
 export const DEMO_PASSENGER_ID = 1001;
 
-export type SavedCardRecord = SavedCard & { Id: number };
+export type SavedCardRecord = SavedCard;
 
-/** The app's invoice record, with the id the backend keys it by. */
-export type InvoiceRecord = RideInvoice & { Id: number };
+export type InvoiceRecord = Invoice;
 
 export interface Place {
   title: string;
@@ -77,7 +75,7 @@ export interface RewardsAccount {
   redemptionRate: number;
 }
 
-export type RewardTierRecord = Omit<RewardTier, 'IsCurrentTier'> & { Id: number };
+export type RewardTierRecord = Omit<RewardTier, 'IsCurrentTier'>;
 
 export interface ReferredPassenger {
   id: number;

@@ -1,9 +1,9 @@
 // The stand-in backends themselves: seed data that adds up, bearer tokens on
 // every private route, ownership of rides, and a reset back to the seed.
 import { withSandbox } from '../../jest/sandbox';
-import type { RideInvoice, RideRecord } from '../../src/services/restApi';
 import type { RemoteName } from '../context';
 import { mainState } from './mainState';
+import type { RideRecord } from './mainWire';
 
 const env = withSandbox();
 let token = '';
@@ -34,7 +34,7 @@ describe('seed data of the demo passenger', () => {
   it('has invoices whose amounts add up', async () => {
     const { body } = await get<RideRecord[]>('main', '/api/ride/GetRides');
     for (const { Invoice } of body) {
-      const i = Invoice as RideInvoice;
+      const i = Invoice!;
       const parts = i.SubTotal + i.CongestionCost + i.TollCost + i.WaitingFee + i.ProcessingFeeRate + i.BlackCarFund + i.GST + i.CancelationFeeRate;
       expect(i.Total).toBeCloseTo(parts, 2);
       expect(Number(i.TotalWithPromo)).toBeCloseTo(i.Total - i.PromoDiscount, 2);

@@ -1,6 +1,5 @@
 // In-memory state of the main backend and the second backend, one per sandbox,
 // rebuilt from the seed on every reset. Route modules reach it with mainState(ctx).
-import type { PassengerSignupRequest } from '../../src/services/mongoApi';
 import type { SandboxContext } from '../context';
 import {
   cents,
@@ -22,8 +21,7 @@ import {
   type SavedCardRecord,
   type WalletTransaction,
 } from './mainSeed';
-
-export type PassengerRegistration = PassengerSignupRequest & { UserId: string };
+import type { PassengerRegistration } from './mainWire';
 
 export interface IpReferral {
   appType: string;

@@ -3,10 +3,9 @@
 // passes or fails. The main backend's routes call it in process (paymentsState);
 // the app's card field talks to it over HTTP with the publishable key.
 import crypto from 'node:crypto';
-import { cardBrand, expiryOpen, luhnValid, numberState } from '../../src/platform/payments/cardDetails';
-import type { CardBrand } from '../../src/platform/payments/types';
 import type { SandboxContext } from '../context';
 import { ok, status, type Req, type Res } from '../http';
+import { cardBrand, cvcLength, expiryOpen, luhnValid, numberState, type CardBrand } from './cardRules';
 
 /** How a card behaves, keyed by its number. Any other valid number succeeds. */
 export const TEST_CARDS = {
@@ -316,7 +315,7 @@ function cardFrom(data: any, now: Date): PaymentMethod | Res {
     return cardError({ type: 'card_error', code: 'invalid_expiry_year', message: "Your card's expiration year is invalid." });
   }
   const brand = cardBrand(number);
-  if (typeof card.cvc !== 'string' || !new RegExp(`^\\d{${brand === 'AmericanExpress' ? 4 : 3}}$`).test(card.cvc)) {
+  if (typeof card.cvc !== 'string' || !new RegExp(`^\\d{${cvcLength(number)}}$`).test(card.cvc)) {
     return cardError({ type: 'card_error', code: 'invalid_cvc', message: "Your card's security code is invalid." });
   }
   return {

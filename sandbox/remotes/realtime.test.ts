@@ -1,5 +1,6 @@
 // The sandbox's realtime service, spoken to with a bare Socket.IO client.
 import { io, type Socket } from 'socket.io-client';
+import { eventually } from '../../jest/eventually';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { realtimeService } from './realtime';
 
@@ -39,14 +40,6 @@ async function connectAs(auth: Auth) {
 
 const passenger = (extra: Auth = {}) => ({ UserId: '1001', UserType: 1, LastAckedSeq: 0, AccessToken: env.sb.ctx.tokens.issue(1001).token, ...extra });
 
-async function until(check: () => boolean): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
 it.each([
   ['no token', { AccessToken: null }],
   ['an unknown token', { AccessToken: 'made-up' }],
@@ -68,23 +61,23 @@ it('numbers messages per user and replays what is unacknowledged above LastAcked
   expect(rt().sendToUser(1100, { MessageType: 'RideStatusUpdate' })).toBe(1);
   const { socket, messages, answer } = await connectAs(passenger({ LastAckedSeq: 3 }));
   expect(answer).toBe('authenticated');
-  await until(() => messages.length === 2);
+  await eventually(() => messages.length === 2);
   expect(messages.map((m) => [m.Seq, m.Step])).toEqual([
     [4, 3],
     [5, 4],
   ]);
   expect(rt().stream(1001).pending.map((m) => m.Seq)).toEqual([4, 5]);
   socket.emit('ack', { lastAckedSeq: 5 });
-  await until(() => rt().stream(1001).acks === 1);
+  await eventually(() => rt().stream(1001).acks === 1);
   expect(rt().stream(1001)).toMatchObject({ pending: [], acked: 5 });
   expect(rt().sendToUser(1001, { MessageType: 'RideCompleted' })).toBe(6);
-  await until(() => messages.length === 3);
+  await eventually(() => messages.length === 3);
 });
 
 it('keeps numbering above what an app says it has seen', async () => {
   const { messages } = await connectAs(passenger({ LastAckedSeq: 40 }));
   rt().sendToUser(1001, { MessageType: 'RideAccepted' });
-  await until(() => messages.length === 1);
+  await eventually(() => messages.length === 1);
   expect(messages[0].Seq).toBe(41);
 });
 
@@ -110,7 +103,7 @@ describe('its numbering', () => {
     for (let i = 0; i < 3; i++) rt().sendToUser(1001, { MessageType: 'RideStatusUpdate' });
     const { details, messages } = await answerOf(passenger({ LastAckedSeq: 2, Epoch: epochOf(rt().epoch) } as Auth));
     expect(details).toEqual({ UserId: '1001', Epoch: rt().epoch });
-    await until(() => messages.length === replayed.length);
+    await eventually(() => messages.length === replayed.length);
     expect(messages.map((m) => m.Seq)).toEqual(replayed);
   });
 
@@ -120,7 +113,7 @@ describe('its numbering', () => {
     const res = await controlFetch(env.sb, '/realtime/restart', { method: 'POST', body: '{}' }, 'second');
     const { epoch } = await res.json();
     expect(epoch).not.toBe(details.Epoch);
-    await until(() => sockets.every((s) => !s.connected));
+    await eventually(() => sockets.every((s) => !s.connected));
     expect(rt().isOnline(1001)).toBe(false);
     expect(rt().stream(1001)).toMatchObject({ seq: 0, pending: [] });
     expect(rt().sendToUser(1001, { MessageType: 'RideAccepted' })).toBe(1);
@@ -133,7 +126,7 @@ it('answers "Ping" with a numbered "Pong" and hands other app messages to its ho
   const { socket, messages } = await connectAs(passenger());
   socket.emit('message', { MessageType: 'Ping' });
   socket.emit('message', { MessageType: 'CancelRide', RideId: 3 });
-  await until(() => messages.length === 1 && seen.length === 1);
+  await eventually(() => messages.length === 1 && seen.length === 1);
   off();
   expect(messages).toEqual([{ MessageType: 'Pong', Seq: 1 }]);
   expect(seen).toEqual([[1001, 'CancelRide']]);
@@ -147,7 +140,7 @@ it('ignores messages and acks before authentication', async () => {
   expect(answer).toBe('auth_error');
   socket.emit('message', { MessageType: 'PassengerOnline' });
   socket.emit('ack', { lastAckedSeq: 99 });
-  await until(() => rt().received.length === 3);
+  await eventually(() => rt().received.length === 3);
   off();
   expect(seen).toEqual([]);
   expect(rt().received.map((e) => [e.event, e.userId])).toEqual([

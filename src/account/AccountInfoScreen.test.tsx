@@ -1,17 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderSignedIn, resetApp } from '../../jest/renderScreens';
-import { withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderSignedIn } from '../../jest/renderScreens';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { store } from '../store/appStore';
 import { loginUser, logout } from '../store/slices/authSlice';
 import type { UserData } from '../store/types';
 
-const env = withSandbox();
-
-beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
-});
+const env = withSignedInSandbox();
 
 /** The signed-in record replaced by `fields` (as a sign-in reply would carry them). */
 function signedInAs(fields: Partial<UserData>) {

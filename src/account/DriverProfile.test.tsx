@@ -1,18 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { withSandbox } from '../../jest/sandbox';
-import { renderRoute, resetApp, untilReal } from '../../jest/renderScreens';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderRoute, untilReal } from '../../jest/renderScreens';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { DEMO_PASSENGER_ID } from '../../sandbox/remotes/mainSeed';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { DriverProfile } from './DriverProfile';
 import { toDriverProfile } from './driverProfileView';
 import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -2,9 +2,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
-import { resetApp, untilReal } from '../../jest/renderScreens';
-import { withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { untilReal } from '../../jest/renderScreens';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { TEST_PUBLISHABLE_KEY } from '../../sandbox/remotes/payments';
 import type { AuthStackParamList } from '../navigation/routes';
@@ -18,12 +17,10 @@ import { updatephotoprofile, updateUserData } from '../store/slices/authSlice';
 import { setridecounts } from '../store/slices/counterSlice';
 import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 const navigation = createNavigationContainerRef<AuthStackParamList>();
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   jest.spyOn(appLog, 'error').mockImplementation(() => undefined);
 });

@@ -1,17 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { withSandbox } from '../../jest/sandbox';
-import { renderSignedIn, resetApp, untilReal } from '../../jest/renderScreens';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderSignedIn, untilReal } from '../../jest/renderScreens';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { DEMO_PASSENGER_ID } from '../../sandbox/remotes/mainSeed';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 const PATH = '/api/ride/GetRides';
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { renderSignedIn, resetApp, topAlert, untilReal, useFakeClock } from '../../jest/renderScreens';
-import { withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderSignedIn, topAlert, untilReal, useFakeClock } from '../../jest/renderScreens';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { pendingAlerts } from '../platform/alert/index.web';
 import { DELETE_ACCOUNT_PAGE } from '../services/appConstants';
 import { getData } from '../services/keyValueStorage';
@@ -11,11 +10,9 @@ import { store } from '../store/appStore';
 import { setridecounts } from '../store/slices/counterSlice';
 import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+withSignedInSandbox();
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   store.dispatch(setridecounts(12));
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });

@@ -1,7 +1,6 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
-import { withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderSignedIn, topAlert, untilReal } from '../../jest/renderScreens';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { removeData } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
@@ -10,11 +9,9 @@ import { MAX_LENGTH } from '../auth/fieldRules';
 import { NAME_NOT_SAVED } from './UpdateNameScreen';
 import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
-import { withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderSignedIn, topAlert, untilReal } from '../../jest/renderScreens';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { pendingAlerts } from '../platform/alert/index.web';
 import { imagePickerControl } from '../platform/imagePicker/index.web';
 import type { PickedPhoto } from '../platform/imagePicker/types';
@@ -11,7 +10,7 @@ import { store } from '../store/appStore';
 import { updatephotoprofile } from '../store/slices/authSlice';
 import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 const INVALID = 'Invalid image format. Please try another image.';
 // The start of a JPEG file: what the backend looks at to tell a picture.
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
@@ -19,9 +18,7 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x4
 const photoOf = (bytes: Uint8Array): PickedPhoto => ({ uri: URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })), width: 4, height: 3 });
 
 beforeEach(async () => {
-  await resetApp();
   imagePickerControl.reset();
-  await signInDemoPassenger(env.sb);
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { linking } from '../navigation/linking';
 import { AlertHost } from '../platform/alert';
 import { appInfo } from '../platform/appInfo';
 import { errorReporting } from '../platform/errorReporting';
@@ -13,7 +14,7 @@ export function MainNav() {
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
-        <NavigationContainer>
+        <NavigationContainer linking={linking}>
           <AppContent />
         </NavigationContainer>
         <AlertHost />

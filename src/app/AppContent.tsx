@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
 import { SplashPicture } from '../ui/SplashPicture';
 import { AppUpdateChecker } from './AppUpdateChecker';
+import { SignedInErrorBoundary } from './SignedInErrorBoundary';
 import { systemAlert } from '../platform/alert';
 import { removeData } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
@@ -115,7 +116,9 @@ export function AppContent() {
   return (
     <View style={styles.fill}>
       {status === 'succeeded' && signedInRoute ? (
-        <SignedInStack initialRouteName={signedInRoute} />
+        <SignedInErrorBoundary>
+          <SignedInStack initialRouteName={signedInRoute} />
+        </SignedInErrorBoundary>
       ) : status === 'succeeded' && failure ? (
         <ServiceUnavailable key={failure.count} onRetry={() => setAttempt((n) => n + 1)} onOtherAccount={() => setFailure(null)} />
       ) : (

@@ -3,6 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { noticePage } from '../ui/noticePage';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -37,13 +38,11 @@ export function ServiceUnavailable({ onRetry, onOtherAccount }: { onRetry: () =>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
-  title: { fontSize: textsizes(20), fontWeight: '700', color: colors.black, textAlign: 'center' },
-  text: { fontSize: textsizes(15), color: '#616161', textAlign: 'center' },
-  button: { marginTop: 8, backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 36, minWidth: 160, alignItems: 'center' },
-  other: { padding: 8 },
-  otherText: { color: colors.primary, fontSize: textsizes(15), fontWeight: '600' },
-  buttonText: { color: colors.white, fontSize: textsizes(16), fontWeight: '700' },
-});
+const styles = {
+  ...noticePage,
+  ...StyleSheet.create({
+    text: { fontSize: textsizes(15), color: '#616161', textAlign: 'center' },
+    other: { padding: 8 },
+    otherText: { color: colors.primary, fontSize: textsizes(15), fontWeight: '600' },
+  }),
+};

@@ -1,6 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { saveData } from '../services/keyValueStorage';
 import { KivPayOption } from '../services/storageKeys';
 import type { AppDispatch } from '../store/store';
@@ -8,7 +7,7 @@ import type { SavedCardRecord } from '../payments/paymentCards';
 import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from './startupFetches';
 import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 
 /** Collects what a fetch dispatches. */
 function recorder() {
@@ -22,7 +21,6 @@ function recorder() {
 
 beforeEach(async () => {
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-  await signInDemoPassenger(env.sb);
 });
 afterEach(() => jest.restoreAllMocks());
 

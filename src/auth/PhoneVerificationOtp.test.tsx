@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { passSeconds, renderSignedIn, resetApp, topAlert, untilReal, useFakeClock } from '../../jest/renderScreens';
-import { controlFetch, withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { passSeconds, renderSignedIn, topAlert, untilReal, useFakeClock } from '../../jest/renderScreens';
+import { controlFetch } from '../../jest/sandbox';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { BLOCKED_PHONE } from '../../sandbox/remotes/mainSeed';
 import { getData, removeData } from '../services/keyValueStorage';
 import * as restApi from '../services/restApi';
@@ -11,13 +11,11 @@ import { store } from '../store/appStore';
 import { updatePhoneVerification } from '../store/slices/authSlice';
 import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 const DEMO_ID = 1001;
 let repliesRead = 0;
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   store.dispatch(updatePhoneVerification(false));
   env.sb.ctx.users.byId(DEMO_ID)!.isPhoneVerified = false;
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);

@@ -97,16 +97,37 @@ describe('field rules while typing', () => {
     expect(errorUnder('Date of Birth (MM-DD-YYYY)')).toBeNull();
   });
 
-  it('formats the phone number and refuses a pasted number with the country code', async () => {
+  it('formats the phone number; one starting with 1 stays as typed, with its reason', async () => {
     await fireEvent.changeText(field('(123) 456-7890'), '2125');
     expect(field('(123) 456-7890')).toHaveProp('value', '(212) 5');
-    await fireEvent.changeText(field('(123) 456-7890'), '+1 212 555 1234');
+    await fireEvent.changeText(field('(123) 456-7890'), '123');
+    expect(field('(123) 456-7890')).toHaveProp('value', '123');
     expect(errorUnder('Phone Number')).toHaveTextContent('Phone number cannot start with 0 or 1');
-    expect(field('(123) 456-7890')).toHaveProp('value', '(212) 5');
+    await fireEvent.changeText(field('(123) 456-7890'), '+1 212 555 1234');
+    expect(field('(123) 456-7890')).toHaveProp('value', '12125551234');
+    expect(errorUnder('Phone Number')).toHaveTextContent('Phone number cannot start with 0 or 1');
+    expect(screen.queryByTestId('check-Phone Number')).toBeNull();
     await fireEvent.changeText(field('(123) 456-7890'), '2125551234');
     expect(field('(123) 456-7890')).toHaveProp('value', '(212) 555-1234');
     expect(errorUnder('Phone Number')).toBeNull();
     expect(screen.getByTestId('check-Phone Number')).toBeOnTheScreen();
+  });
+
+  it('says why once a field is left, and not before', async () => {
+    await fireEvent.changeText(field('Enter email address'), 'dana@vududev');
+    expect(errorUnder('Email Address')).toBeNull();
+    await fireEvent(field('Enter email address'), 'blur');
+    expect(errorUnder('Email Address')).toHaveTextContent('Please enter a valid email address');
+    await fireEvent.changeText(field('Enter email address'), 'dana@vududev.test');
+    expect(errorUnder('Email Address')).toBeNull();
+
+    await fireEvent(field('Enter last name'), 'blur');
+    expect(errorUnder('Last Name')).toHaveTextContent('Last name is required');
+
+    await fireEvent.changeText(field('Enter password'), 'Abcdefgh1');
+    await fireEvent.changeText(field('Confirm password'), 'Abcdefgh2');
+    await fireEvent(field('Confirm password'), 'blur');
+    expect(errorUnder('Confirm Password')).toHaveTextContent('Passwords do not match');
   });
 
   it('lists the unmet password requirements until all are met', async () => {
@@ -361,6 +382,34 @@ describe('a completed sign-up', () => {
     expect(signUpButton()).toBeDisabled();
     await waitFor(() => expect(requests('/api/auth/signup', 'second')).toHaveLength(1), { timeout: 3000 });
     expect(requests('/api/userapi/userSignup/')).toHaveLength(1);
+  });
+});
+
+describe('the referral code is ticked only once found', () => {
+  it.each<[string, string, boolean, string | null]>([
+    ['a known code', 'DANA1001', true, null],
+    ['an unknown code', 'NOSUCHCODE', false, 'Invalid referral code'],
+  ])('%s', async (_name, code, ticked, error) => {
+    await renderSignedOut('SignUp');
+    await fireEvent.changeText(field('Enter referral code'), code);
+    // Typed but not yet looked up: no tick.
+    expect(screen.queryByTestId('check-Referral Code (Optional)')).toBeNull();
+    await waitFor(() => expect(requests('/api/userapi/isValidReffrelCode/')).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('check-Referral Code (Optional)') !== null).toBe(ticked);
+    // The reason shows once the field is left.
+    expect(errorUnder('Referral Code (Optional)')).toBeNull();
+    await fireEvent(field('Enter referral code'), 'blur');
+    if (error) expect(errorUnder('Referral Code (Optional)')).toHaveTextContent(error);
+    else expect(errorUnder('Referral Code (Optional)')).toBeNull();
+  });
+
+  it('the tick goes as soon as the code changes', async () => {
+    await renderSignedOut('SignUp');
+    await fireEvent.changeText(field('Enter referral code'), 'DANA1001');
+    expect(await screen.findByTestId('check-Referral Code (Optional)', {}, { timeout: 3000 })).toBeOnTheScreen();
+    await fireEvent.changeText(field('Enter referral code'), 'DANA10012');
+    expect(screen.queryByTestId('check-Referral Code (Optional)')).toBeNull();
   });
 });
 

@@ -5,18 +5,21 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { launchURL } from '../navigation/linking';
 import type { UnAuthStackParamList } from '../navigation/routes';
 import { getData, saveData } from '../services/keyValueStorage';
 import { useNotifications } from '../services/pushNotifications';
+import { VALIDATE_REFFERAL } from '../services/restApi';
 import { METADATA } from '../services/storageKeys';
 import { useAppDispatch } from '../store/hooks';
 import { CheckBoxComponent } from '../ui/CheckBoxComponent';
+import { inlineHitArea } from '../ui/hitArea';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
 import { EyeToggle } from './EyeToggle';
-import { cleanName, dateOfBirthChange, MAX_LENGTH, phoneNumberChange, validateEmail, validatePassword } from './fieldRules';
+import { cleanName, dateOfBirthChange, leftFieldError, MAX_LENGTH, phoneNumberChange, validateEmail, validatePassword, type LeftField } from './fieldRules';
 import { formColors } from './formColors';
 import { FormField, type InputHandle } from './FormField';
 import { handleSubmitSignup, type SignupErrors, type SignupValues, type SignupView } from './handleSubmitSignup';
@@ -29,6 +32,10 @@ import { SubmitButton } from './SubmitButton';
 
 const usFlag = require('../../assets/images/usflag.png');
 const DOB_MASK = 'MM-DD-YYYY';
+/** A pause in the typing before the referral code is looked up. */
+export const REFERRAL_LOOKUP_DELAY_MS = 500;
+const INVALID_REFERRAL = 'Invalid referral code';
+const LINK_HIT_AREA = inlineHitArea(15);
 
 const logError = (error: unknown, context: string) => report('RegisterScreen', error, context, {});
 
@@ -101,7 +108,10 @@ export function Register() {
     change({ lname: text, validatelname: text.trim().length > 0 }, 'lname');
   };
   const emailNameValueChange = (text: string) => change({ email: text, validateEmail: validateEmail(text) }, 'email');
-  const referalValueChange = (text: string) => change({ referalCode: text, validateReferal: text.trim().length > 0 }, 'referral');
+  const referalValueChange = (text: string) => {
+    setReferralLeft(false);
+    change({ referalCode: text, validateReferal: text.trim().length > 0 }, 'referral');
+  };
 
   const handlePasswordChange = (text: string) => {
     const { isValid, errors: list } = validatePassword(text);
@@ -125,14 +135,41 @@ export function Register() {
   };
 
   const handlePhoneNumberChange = (text: string) => {
-    const result = phoneNumberChange(text);
-    if (result.refused) {
-      // The keystroke is refused: the field keeps its number.
-      setErrorsState((e) => ({ ...e, phone: result.error }));
-      return;
-    }
-    change({ phonenumber: result.phonenumber, validatePhone: result.valid }, 'phone');
+    const { phonenumber, valid, error } = phoneNumberChange(text);
+    setForm((f) => ({ ...f, phonenumber, validatePhone: valid }));
+    setErrorsState((e) => ({ ...e, phone: error }));
+    setMessage(null);
   };
+
+  // Once a field is left, a reason it is not yet right shows under it.
+  const leave = (field: LeftField) => () => {
+    const error = leftFieldError(field, form);
+    if (error) setErrorsState((e) => (e[field] ? e : { ...e, [field]: error }));
+  };
+
+  // The referral code gets its tick only once the lookup has found it.
+  const [referralLookup, setReferralLookup] = useState<{ code: string; found: boolean } | null>(null);
+  const [referralLeft, setReferralLeft] = useState(false);
+  useEffect(() => {
+    const code = form.referalCode;
+    if (!code.trim()) return;
+    let live = true;
+    const timer = setTimeout(() => {
+      VALIDATE_REFFERAL(code).then(
+        (found) => {
+          if (live && typeof found === 'boolean') setReferralLookup({ code, found });
+        },
+        // Unanswered: no tick; the submission checks the code again.
+        () => undefined,
+      );
+    }, REFERRAL_LOOKUP_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [form.referalCode]);
+  const referralFound = referralLookup?.code === form.referalCode && referralLookup.found;
+  const referralUnknown = referralLeft && referralLookup?.code === form.referalCode && !referralLookup.found;
 
   // A code from a link or from storage, as if typed.
   const fillReferral = useCallback((code: string, onlyIfEmpty: boolean) => {
@@ -165,7 +202,7 @@ export function Register() {
 
   useEffect(() => {
     const subscription = Linking.addEventListener('url', ({ url }) => handleDeepLink(url));
-    void Linking.getInitialURL().then(
+    void launchURL().then(
       (url) => {
         if (url) handleDeepLink(url);
       },
@@ -222,6 +259,7 @@ export function Register() {
         showCheck
         value={form.fname}
         onChangeText={firstNameValueChange}
+        onBlur={leave('fname')}
         placeholder="Enter first name"
         maxLength={MAX_LENGTH.name}
         autoCapitalize="words"
@@ -239,6 +277,7 @@ export function Register() {
         showCheck
         value={form.lname}
         onChangeText={lastNameValueChange}
+        onBlur={leave('lname')}
         placeholder="Enter last name"
         maxLength={MAX_LENGTH.name}
         autoCapitalize="words"
@@ -256,6 +295,7 @@ export function Register() {
         showCheck
         value={form.dob}
         onChangeText={handleChangeTextDOB}
+        onBlur={leave('dob')}
         placeholder={DOB_MASK}
         keyboardType="number-pad"
         maxLength={10}
@@ -285,6 +325,7 @@ export function Register() {
         showCheck
         value={form.phonenumber}
         onChangeText={handlePhoneNumberChange}
+        onBlur={leave('phone')}
         placeholder="(123) 456-7890"
         keyboardType="number-pad"
         maxLength={14}
@@ -302,6 +343,7 @@ export function Register() {
         showCheck
         value={form.email}
         onChangeText={emailNameValueChange}
+        onBlur={leave('email')}
         placeholder="Enter email address"
         maxLength={MAX_LENGTH.email}
         keyboardType="email-address"
@@ -322,6 +364,7 @@ export function Register() {
         error={errors.password}
         value={form.password}
         onChangeText={handlePasswordChange}
+        onBlur={leave('password')}
         placeholder="Enter password"
         maxLength={MAX_LENGTH.password}
         secureTextEntry={form.secureTextEntry}
@@ -342,6 +385,7 @@ export function Register() {
         showCheck={form.confirmPassword !== ''}
         value={form.confirmPassword}
         onChangeText={confirmPasswordChange}
+        onBlur={leave('confirmPassword')}
         placeholder="Confirm password"
         maxLength={MAX_LENGTH.password}
         secureTextEntry={form.secureTextEntry}
@@ -357,11 +401,12 @@ export function Register() {
         ref={referralRef}
         label="Referral Code (Optional)"
         icon="card-giftcard"
-        valid={form.validateReferal}
-        error={errors.referral}
+        valid={form.validateReferal && referralFound}
+        error={errors.referral ?? (referralUnknown ? INVALID_REFERRAL : null)}
         showCheck
         value={form.referalCode}
         onChangeText={referalValueChange}
+        onBlur={() => setReferralLeft(true)}
         placeholder="Enter referral code"
         maxLength={MAX_LENGTH.referralCode}
         autoCapitalize="characters"
@@ -374,6 +419,7 @@ export function Register() {
       <View style={styles.consent}>
         <CheckBoxComponent
           checked={consent}
+          label="I agree to the Terms of Use and Privacy Policy"
           onChange={() => {
             setConsent((c) => !c);
             setMessage(null);
@@ -381,11 +427,11 @@ export function Register() {
         />
         <Text style={styles.consentText}>
           {' I agree to the '}
-          <Text style={styles.legal} onPress={() => navigation.navigate('termsandconditions')} accessibilityRole="link">
+          <Text style={[styles.legal, LINK_HIT_AREA]} onPress={() => navigation.navigate('termsandconditions')} accessibilityRole="link">
             Terms of Use
           </Text>
           {' and '}
-          <Text style={styles.legal} onPress={() => navigation.navigate('PrivacyPolicy')} accessibilityRole="link">
+          <Text style={[styles.legal, LINK_HIT_AREA]} onPress={() => navigation.navigate('PrivacyPolicy')} accessibilityRole="link">
             Privacy Policy
           </Text>
         </Text>

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import { Provider } from 'react-redux';
-import { passSeconds, renderSignedIn, resetApp, topAlert, untilReal, useFakeClock } from '../../jest/renderScreens';
-import { controlFetch, withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { passSeconds, renderSignedIn, topAlert, untilReal, useFakeClock } from '../../jest/renderScreens';
+import { controlFetch } from '../../jest/sandbox';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { BLOCKED_PHONE } from '../../sandbox/remotes/mainSeed';
 import { AlertHost } from '../platform/alert/index.web';
 import { getData, removeData, saveData } from '../services/keyValueStorage';
@@ -17,12 +17,10 @@ import { Text } from '../ui/Text';
 import { UpdatePhoneScreen } from './UpdatePhoneScreen';
 import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 const DEMO_ID = 1001;
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {

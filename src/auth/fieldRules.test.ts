@@ -3,11 +3,14 @@ import {
   dateOfBirthChange,
   daysInMonth,
   isLeapYear,
+  leftFieldError,
   passesLengthRule,
   phoneNumberChange,
   validateEmail,
   validatePassword,
   validDateOfBirth,
+  type LeftField,
+  type SignupFormValues,
 } from './fieldRules';
 
 describe('a typed name', () => {
@@ -159,20 +162,65 @@ describe('phone number as typed', () => {
     const shown: string[] = [];
     for (const digit of '21255512345') {
       const change = phoneNumberChange(text + digit);
-      if (change.refused) throw new Error('refused');
+      expect(change.error).toBeNull();
       text = change.phonenumber;
       shown.push(text);
     }
     expect(shown).toEqual(['2', '21', '212', '(212) 5', '(212) 55', '(212) 555', '(212) 555-1', '(212) 555-12', '(212) 555-123', '(212) 555-1234', '(212) 555-1234']);
-    expect(phoneNumberChange('(212) 555-1234')).toEqual({ refused: false, phonenumber: '(212) 555-1234', valid: true });
+    expect(phoneNumberChange('(212) 555-1234')).toEqual({ phonenumber: '(212) 555-1234', valid: true, error: null });
     expect(phoneNumberChange('(212) 555-123')).toMatchObject({ valid: false });
   });
 
-  it.each(['+1 212 555 1234', '0212', '1'])('refuses %p', (text) => {
-    expect(phoneNumberChange(text)).toEqual({ refused: true, error: 'Phone number cannot start with 0 or 1' });
+  it.each([
+    ['1', '1'],
+    ['123', '123'],
+    ['0212', '0212'],
+    ['+1 212 555 1234', '12125551234'],
+  ])('keeps %p as %p, with its error and not valid', (text, shown) => {
+    expect(phoneNumberChange(text)).toEqual({ phonenumber: shown, valid: false, error: 'Phone number cannot start with 0 or 1' });
+  });
+
+  it('takes the number back once the leading digit goes', () => {
+    expect(phoneNumberChange('2125551234')).toEqual({ phonenumber: '(212) 555-1234', valid: true, error: null });
   });
 
   it('accepts an emptied field', () => {
-    expect(phoneNumberChange('')).toEqual({ refused: false, phonenumber: '', valid: false });
+    expect(phoneNumberChange('')).toEqual({ phonenumber: '', valid: false, error: null });
+  });
+});
+
+describe('a field once left', () => {
+  const fine: SignupFormValues = {
+    fname: 'Dana',
+    lname: 'Rivera',
+    dob: '',
+    validDateOfBirth: false,
+    phonenumber: '(347) 555-0123',
+    email: 'dana@vududev.test',
+    password: 'Abcdefgh1',
+    confirmPassword: 'Abcdefgh1',
+  };
+  it.each<[LeftField, Partial<SignupFormValues>, string | null]>([
+    ['fname', {}, null],
+    ['fname', { fname: '  ' }, 'First name is required'],
+    ['lname', { lname: '' }, 'Last name is required'],
+    ['email', { email: '' }, 'Email is required'],
+    ['email', { email: 'dana@vududev' }, 'Please enter a valid email address'],
+    ['email', {}, null],
+    ['phone', { phonenumber: '' }, 'Phone number is required'],
+    ['phone', { phonenumber: '(347) 555' }, 'Please enter a 10-digit phone number'],
+    ['phone', { phonenumber: '123' }, 'Phone number cannot start with 0 or 1'],
+    ['phone', {}, null],
+    ['dob', {}, null],
+    ['dob', { dob: '12-31' }, 'Invalid date'],
+    ['dob', { dob: '12-31-2000', validDateOfBirth: true }, null],
+    ['password', { password: '' }, 'Password is required'],
+    ['password', { password: 'short' }, null],
+    ['confirmPassword', { confirmPassword: 'Abcdefgh2' }, 'Passwords do not match'],
+    ['confirmPassword', { confirmPassword: '' }, 'Please confirm your password'],
+    ['confirmPassword', { password: '', confirmPassword: '' }, null],
+    ['confirmPassword', {}, null],
+  ])('%s with %j says %p', (field, change, error) => {
+    expect(leftFieldError(field, { ...fine, ...change })).toBe(error);
   });
 });

@@ -85,21 +85,72 @@ export function dateOfBirthChange(text: string, today: Date = new Date()): DateO
   return { dob, valid: error === null, error };
 }
 
-export type PhoneNumberChange =
-  | { refused: true; error: string }
-  | { refused: false; phonenumber: string; valid: boolean };
+export interface PhoneNumberChange {
+  phonenumber: string;
+  valid: boolean;
+  error: string | null;
+}
 
-/** A United States number as typed: (212) 555-1234; a leading 0 or 1 refuses the keystroke. */
+export const PHONE_START_ERROR = 'Phone number cannot start with 0 or 1';
+
+/**
+ * A United States number as typed: (212) 555-1234. A number starting with 0 or
+ * 1 is kept as typed, unformatted, with its error: dropping the digit would
+ * turn "123" into "23" with no word why.
+ */
 export function phoneNumberChange(text: string): PhoneNumberChange {
   const digits = text.replace(/\D/g, '');
   if (digits.length > 0 && (digits[0] === '0' || digits[0] === '1')) {
-    return { refused: true, error: 'Phone number cannot start with 0 or 1' };
+    return { phonenumber: digits, valid: false, error: PHONE_START_ERROR };
   }
   let phonenumber: string;
   if (digits.length <= 3) phonenumber = digits;
   else if (digits.length <= 6) phonenumber = `(${digits.slice(0, 3)}) ${digits.slice(3)}`;
   else phonenumber = `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6, 10)}`;
-  return { refused: false, phonenumber, valid: phonenumber.replace(/\D/g, '').length === 10 };
+  return { phonenumber, valid: phonenumber.replace(/\D/g, '').length === 10, error: null };
+}
+
+export type LeftField = 'fname' | 'lname' | 'dob' | 'phone' | 'email' | 'password' | 'confirmPassword';
+
+export interface SignupFormValues {
+  fname: string;
+  lname: string;
+  dob: string;
+  validDateOfBirth: boolean;
+  phonenumber: string;
+  email: string;
+  password: string;
+  confirmPassword: string;
+}
+
+/**
+ * What a sign-up field says once the passenger has left it, so a greyed
+ * "Sign Up" always has a visible reason. None while the field is fine, and
+ * none for the password's own rules, which its requirements box lists.
+ */
+export function leftFieldError(field: LeftField, form: SignupFormValues): string | null {
+  switch (field) {
+    case 'fname':
+      return form.fname.trim() ? null : 'First name is required';
+    case 'lname':
+      return form.lname.trim() ? null : 'Last name is required';
+    case 'dob':
+      return form.dob === '' || form.validDateOfBirth ? null : 'Invalid date';
+    case 'phone': {
+      const digits = form.phonenumber.replace(/\D/g, '');
+      if (digits === '') return 'Phone number is required';
+      if (digits[0] === '0' || digits[0] === '1') return PHONE_START_ERROR;
+      return digits.length === 10 ? null : 'Please enter a 10-digit phone number';
+    }
+    case 'email':
+      if (!form.email.trim()) return 'Email is required';
+      return validateEmail(form.email) ? null : 'Please enter a valid email address';
+    case 'password':
+      return form.password ? null : 'Password is required';
+    case 'confirmPassword':
+      if (form.confirmPassword === '') return form.password ? 'Please confirm your password' : null;
+      return form.confirmPassword === form.password ? null : 'Passwords do not match';
+  }
 }
 
 /** The ten digits of a displayed phone number. */

@@ -6,12 +6,11 @@ import type { RouteLine } from '../geo/layerStyle';
 import { LocationPointers } from '../geo/LocationPointers';
 import { ViewSingleRideMap } from '../geo/ViewSingleRideMap';
 import { Camera, LineLayer, MapView, ShapeSource, UserLocation } from '../platform/map';
-import type { Bounds, CameraHandle, CameraPadding, MapViewHandle, Position, RegionChange } from '../platform/map/types';
+import type { CameraHandle, CameraStop, MapViewHandle, Position, RegionChange } from '../platform/map/types';
 import { AnimateCarsMarker } from '../tracking/AnimateCarsMarker';
 import type { CarFeed } from '../tracking/carFeed';
 import { NavigationCarAnimation } from '../tracking/NavigationCarAnimation';
 import { passedRouteFraction, type CarAnimationData, type NavigationState } from '../tracking/passengerNavigation';
-import { DEFAULT_ZOOM } from './bookingCamera';
 import type { Visible } from './bookingSelectors';
 import type { ScreenPlace } from './bookingState';
 import { DraggablePointer } from './DraggablePointer';
@@ -22,9 +21,8 @@ export interface BookingMapProps {
   mapRef?: Ref<MapViewHandle>;
   cameraRef?: Ref<CameraHandle>;
   visible: Visible;
-  bounds: Bounds | null;
-  padding: CameraPadding;
-  center: Position | null;
+  /** What the camera follows (bookingCameraStop). */
+  cameraStop: CameraStop;
   nearbyDrivers: NearbyDriver[];
   /** Hands each car its own driver's moves, so the map does not draw again for them. */
   carFeed: CarFeed;
@@ -49,6 +47,10 @@ export interface BookingMapProps {
   ridePointer: { coordinate: Position; type: number } | null;
 }
 
+// One object each, so the memoised tickets are not redrawn by every message the map gets.
+const BOTTOM_LEFT = { x: 0, y: 1 };
+const BOTTOM_CENTRE = { x: 0.5, y: 1 };
+
 const line = (coordinates: Position[]) => ({ type: 'Feature' as const, properties: {}, geometry: { type: 'LineString' as const, coordinates } });
 
 export const BookingMap = memo(function BookingMap(p: BookingMapProps) {
@@ -71,32 +73,22 @@ export const BookingMap = memo(function BookingMap(p: BookingMapProps) {
       onRegionIsChanging={p.onRegionIsChanging}
       onRegionDidChange={p.onRegionDidChange}
     >
-      <Camera
-        ref={p.cameraRef}
-        bounds={p.bounds ?? undefined}
-        padding={p.padding}
-        centerCoordinate={p.bounds ? undefined : (p.center ?? undefined)}
-        zoomLevel={p.bounds ? undefined : DEFAULT_ZOOM}
-        animationMode="flyTo"
-        animationDuration={p.bounds ? 1000 : 500}
-        minZoomLevel={10}
-        maxZoomLevel={16}
-      />
+      <Camera ref={p.cameraRef} {...p.cameraStop} minZoomLevel={10} maxZoomLevel={16} />
       {v.positionDot && <UserLocation scale={0.35} />}
       {v.nearbyCars &&
         p.nearbyDrivers.map((d) => <AnimateCarsMarker key={String(d.Id)} activeCarId={d.Id} driverData={d} feed={p.carFeed} selectedCarType={p.selectedCarType || 23} />)}
       {v.bookingRoute && p.routeLine && <ViewSingleRideMap route={{ layer: p.routeLine, pickup: p.tripPickup, dropoff: p.tripDropoff }} />}
       {v.locationTickets && (
         <>
-          <LocationTicket id="pickupTicket" type={0} label={p.pickuplocation.address} coordinate={p.tripPickup} anchor={{ x: 0, y: 1 }} bottom={10} top={0} relocateLocation={p.relocatelocations} />
-          <LocationTicket id="dropOffTicket" type={1} label={p.dropofflocation.address} coordinate={p.tripDropoff} anchor={{ x: 0.5, y: 1 }} bottom={10} top={0} relocateLocation={p.relocatelocations} />
+          <LocationTicket id="pickupTicket" type={0} label={p.pickuplocation.address} coordinate={p.tripPickup} anchor={BOTTOM_LEFT} bottom={10} top={0} relocateLocation={p.relocatelocations} />
+          <LocationTicket id="dropOffTicket" type={1} label={p.dropofflocation.address} coordinate={p.tripDropoff} anchor={BOTTOM_CENTRE} bottom={10} top={0} relocateLocation={p.relocatelocations} />
         </>
       )}
       {v.draggablePin && p.initialCoordinates && <DraggablePointer initialCoordinates={p.initialCoordinates} startDragging={p.startDragging} />}
       {p.rideLoaded && p.queuedPickup && (
         <>
           <LocationPointers id="pickupPointer_onhold" type={0} coordinate={p.queuedPickup.coordinate} />
-          <LocationTicket id="pickuppoint_hold" type={11} label={p.queuedPickup.label} coordinate={p.queuedPickup.coordinate} anchor={{ x: 0, y: 1 }} bottom={20} top={0} />
+          <LocationTicket id="pickuppoint_hold" type={11} label={p.queuedPickup.label} coordinate={p.queuedPickup.coordinate} anchor={BOTTOM_LEFT} bottom={20} top={0} />
         </>
       )}
       {p.rideLoaded && nav && fullRoute && (

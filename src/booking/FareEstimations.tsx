@@ -11,7 +11,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { TOAST } from '../ui/Toast';
 import { BackButton } from './BackButton';
 import { BookingMap } from './BookingMap';
-import { cameraBoundsOf, cameraCenterOf, cameraPaddingOf } from './bookingCamera';
+import { bookingCameraStop, cameraBoundsOf, cameraCenterOf, cameraPaddingOf } from './bookingCamera';
 import { confirmDisabled, highlightedFareIndex, queuedPickupOf, ridePointerOf, visiblePieces } from './bookingSelectors';
 import { ConfirmPickupBottomSheet } from './ConfirmPickupBottomSheet';
 import { EditLocationPanel } from './EditLocationPanel';
@@ -44,6 +44,7 @@ export function FareEstimations() {
   const bounds = useMemo(() => cameraBoundsOf(s.rideCameraBounds, s.routeBounds), [s.rideCameraBounds, s.routeBounds]);
   const padding = useMemo(() => cameraPaddingOf(height, rideLoaded, s.sheetIndex), [height, rideLoaded, s.sheetIndex]);
   const center = useMemo(() => cameraCenterOf(s.cameraCenter, trip), [s.cameraCenter, trip]);
+  const cameraStop = useMemo(() => bookingCameraStop(s.isConfirmingPickup, bounds, padding, center), [s.isConfirmingPickup, bounds, padding, center]);
   const tripPickup = useMemo<Position>(() => [trip.longitude, trip.latitude], [trip.longitude, trip.latitude]);
   const tripDropoff = useMemo<Position>(() => [trip.longitude2, trip.latitude2], [trip.longitude2, trip.latitude2]);
   const carAnimationData = useMemo(() => (s.passengerNavState ? getCarAnimationData(s.passengerNavState, CAR_ROUTE_AHEAD) : null), [s.passengerNavState]);
@@ -80,9 +81,7 @@ export function FareEstimations() {
         mapRef={c.mapRef}
         cameraRef={c.cameraRef}
         visible={visible}
-        bounds={bounds}
-        padding={padding}
-        center={center}
+        cameraStop={cameraStop}
         nearbyDrivers={s.nearbyDrivers}
         carFeed={c.realtime.carFeed}
         selectedCarType={s.selectedCarType}
@@ -156,7 +155,6 @@ export function FareEstimations() {
           hasNavigation={!!s.passengerNavState}
           unreadCount={unread}
           isCancellingRide={s.isCancellingRide}
-          shareNotice={live.shareNotice}
           onSheetChange={h.onSheetChange}
           onCancel={live.onCancel}
           onShare={live.onShare}
@@ -202,6 +200,12 @@ export function FareEstimations() {
       )}
       <PaymentMethodSheet open={s.isPaymentSheetOpen} kivpay={kivpay} wallet={wallet} card={card} onToggleKivPay={h.toggleSwitchKivPay} onAddCard={h.onAddCard} onClose={h.handleClosePaymentBottomSheet} />
       {s.message !== null && <TOAST message={s.message} />}
+      {/* Over the map below the address bar, not in the sheet, where a lowered sheet would hide it. */}
+      {live.shareNotice !== null && (
+        <View style={styles.noticeSlot} pointerEvents="none">
+          <TOAST message={live.shareNotice} />
+        </View>
+      )}
     </View>
   );
 }
@@ -246,4 +250,5 @@ const ConfirmButton = memo(function ConfirmButton({ isLoading, disabled, onPress
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.2)' },
+  noticeSlot: { position: 'absolute', top: 30, left: 0, right: 0, zIndex: 1001, elevation: 1001 },
 });

@@ -23,7 +23,6 @@ export interface LiveRideSheetProps {
   hasNavigation: boolean;
   unreadCount: number;
   isCancellingRide: boolean;
-  shareNotice: string | null;
   onSheetChange: (index: number) => void;
   onCancel: () => void;
   onShare: () => void;
@@ -119,11 +118,6 @@ export const LiveRideSheet = memo(function LiveRideSheet(p: LiveRideSheetProps) 
             <Text style={styles.link}>Share</Text>
           </Pressable>
         )}
-        {!!p.shareNotice && (
-          <Text style={styles.notice} testID="ride-share-notice">
-            {p.shareNotice}
-          </Text>
-        )}
         {p.rideLoaded && (
           <Pressable style={styles.option} onPress={p.onHelp} accessibilityRole="button" testID="ride-help">
             <MaterialIcons name="help-outline" size={20} color={colors.black} />
@@ -189,7 +183,6 @@ const styles = StyleSheet.create({
   gap: { height: 14 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   link: { color: colors.primary, fontWeight: '700' },
-  notice: { color: '#2e7d32', marginTop: 4 },
   cancel: { marginTop: 12, height: 46, borderRadius: 10, borderWidth: 1, borderColor: 'red', backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   cancelPressed: { backgroundColor: 'rgba(255,0,0,0.6)' },
   cancelText: { color: 'red', fontWeight: '700', fontSize: textsizes(15) },

@@ -42,12 +42,12 @@ export const PaymentMethodSheet = memo(function PaymentMethodSheet({ open, kivpa
             <Text style={styles.grey}>Use KIVPay first</Text>
           </View>
           <Text style={styles.balance}>{walletBalanceText(wallet)}</Text>
-          <Switch value={kivpay} onValueChange={onToggleKivPay} testID="kivpay-switch" />
+          <Switch value={kivpay} onValueChange={onToggleKivPay} accessibilityLabel="Use KIVPay first" testID="kivpay-switch" />
         </View>
         {card && (
           <>
             <View style={styles.separator} />
-            <View style={styles.row} testID="active-card-row">
+            <View style={styles.row} testID="active-card-row" accessible accessibilityLabel={`Active card ending ${card.last4Digits}`}>
               <MaterialIcons name="credit-card" size={22} color={colors.black} />
               <MaterialIcons name="more-horiz" size={22} color={colors.black} style={styles.dots} />
               <Text style={[styles.bold, styles.texts]}>{card.last4Digits}</Text>

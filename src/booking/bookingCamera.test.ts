@@ -1,5 +1,5 @@
 import type { Position } from '../platform/map/types';
-import { calculateBoundingBox, cameraBoundsOf, cameraCenterOf, cameraPaddingOf, createBoundsUpdater, type BoundsFit, type BoundsMemory } from './bookingCamera';
+import { bookingCameraStop, calculateBoundingBox, cameraBoundsOf, cameraCenterOf, cameraPaddingOf, createBoundsUpdater, type BoundsFit, type BoundsMemory } from './bookingCamera';
 
 const ROUTE_BOUNDS = { sw: [-74, 40.7] as Position, ne: [-73.9, 40.8] as Position };
 const RIDE_BOUNDS = { sw: [-73.99, 40.75] as Position, ne: [-73.98, 40.76] as Position };
@@ -30,6 +30,16 @@ describe('camera bounds', () => {
     [null, { latitude: 0, longitude: -73.98 }, null],
   ])('centre on %p, else the pickup %p', (centre, pickup, expected) => {
     expect(cameraCenterOf(centre, pickup)).toEqual(expected);
+  });
+
+  const PADDING = { paddingLeft: 50, paddingRight: 50, paddingTop: 50, paddingBottom: 400 };
+  it.each([
+    ['the bounds with the insets', false, ROUTE_BOUNDS, [-73.98, 40.75] as Position, { bounds: ROUTE_BOUNDS, padding: PADDING, animationMode: 'flyTo', animationDuration: 1000 }],
+    ['the centre at zoom 14 before the route is known', false, null, [-73.98, 40.75] as Position, { padding: PADDING, centerCoordinate: [-73.98, 40.75], zoomLevel: 14, animationMode: 'flyTo', animationDuration: 500 }],
+    // The pin marks the centre: a new route must not move the map away from under it.
+    ['nothing while the pickup pin is placed', true, ROUTE_BOUNDS, [-73.98, 40.75] as Position, {}],
+  ])('follow %s', (_case, confirming, bounds, centre, expected) => {
+    expect(bookingCameraStop(confirming, bounds, PADDING, centre)).toEqual(expected);
   });
 
   it('boxes a list of points and none for no points', () => {
@@ -101,6 +111,16 @@ describe('the live ride refit', () => {
     await settle();
     expect(fits).toHaveLength(1);
     expect(fits[0].rideCameraBounds).toEqual({ sw: [-73.97, 40.72], ne: [-73.95, 40.74] });
+  });
+
+  it('still refits while positions keep arriving faster than the burst', async () => {
+    const u = updater();
+    for (let i = 0; i < 10; i++) {
+      u.update(i % 2 ? A : B, 3000 - i * 100);
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    expect(fits.length).toBeGreaterThanOrEqual(3);
+    expect(fits.length).toBeLessThanOrEqual(4);
   });
 
   it('records distance and time but keeps the camera when zoomed in to 15.7', async () => {

@@ -1,6 +1,6 @@
 // The booking map's camera inputs and the refit of a live ride's camera to what
 // is left of the driver's route.
-import type { Bounds, CameraPadding, Position } from '../platform/map/types';
+import type { Bounds, CameraPadding, CameraStop, Position } from '../platform/map/types';
 import { log } from '../services/log';
 
 export const SNAP_POINTS = {
@@ -37,6 +37,18 @@ export function cameraPaddingOf(windowHeight: number, rideLoaded: boolean, sheet
 export function cameraCenterOf(cameraCenter: Position | null, pickup: { latitude: number; longitude: number }): Position | null {
   if (cameraCenter) return cameraCenter;
   return pickup.latitude && pickup.longitude ? [pickup.longitude, pickup.latitude] : null;
+}
+
+/**
+ * What the map's declarative camera is given. While the passenger places the pickup
+ * pin, nothing: the pin marks the map's centre, and the bounds of the route drawn for
+ * each dropped pin must not pull the map away from under it. Otherwise the bounds with
+ * the insets, else the centre at the default zoom.
+ */
+export function bookingCameraStop(confirmingPickup: boolean, bounds: Bounds | null, padding: CameraPadding, center: Position | null): CameraStop {
+  if (confirmingPickup) return {};
+  if (bounds) return { bounds, padding, animationMode: 'flyTo', animationDuration: 1000 };
+  return { padding, centerCoordinate: center ?? undefined, zoomLevel: DEFAULT_ZOOM, animationMode: 'flyTo', animationDuration: 500 };
 }
 
 /** [west, south, east, north] of the points; none for no points. */
@@ -81,13 +93,17 @@ const SOON_MS = 2000;
 /**
  * `update` refits the camera to the remaining route: at most once per 300 ms burst
  * (the last call acts), not at all for a change under 0.01 mile within 2 s, and
- * never while the passenger has zoomed in or touched the map.
+ * never while the passenger has zoomed in or touched the map. A burst ends 300 ms
+ * after its first call: positions arriving faster than that must not put the
+ * refit off for ever.
  */
 export function createBoundsUpdater(deps: BoundsUpdaterDeps) {
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let latest: { route: Position[] | (() => Position[]); miles: number; now: number; touched: boolean } | null = null;
   const cancel = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
+    latest = null;
   };
   /** The route may be given as a function: it is then read only when the camera refits. */
   function update(remainingRoute: Position[] | (() => Position[]) | null | undefined, remainingDistance: number): void {
@@ -97,11 +113,15 @@ export function createBoundsUpdater(deps: BoundsUpdaterDeps) {
       const now = deps.now();
       const { lastBoundsMiles, lastBoundsTime, isMapTouched } = deps.memory();
       if (lastBoundsMiles !== null && Math.abs(miles - lastBoundsMiles) < SMALL_MILES && now - lastBoundsTime < SOON_MS) return;
-      cancel();
+      latest = { route: remainingRoute, miles, now, touched: isMapTouched };
+      if (timer !== null) return;
       timer = setTimeout(() => {
         timer = null;
-        const route = typeof remainingRoute === 'function' ? remainingRoute() : remainingRoute;
-        if (route.length >= 2) void fit(route, miles, now, isMapTouched);
+        const last = latest;
+        latest = null;
+        if (!last) return;
+        const route = typeof last.route === 'function' ? last.route() : last.route;
+        if (route.length >= 2) void fit(route, last.miles, last.now, last.touched);
       }, BURST_MS);
     } catch (error) {
       log.debug('Error updating bounds:', error);

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { EditAccount } from '../account/AccountInfoScreen';
 import { ContactUs } from '../account/ContactUs';
 import { DriverProfile } from '../account/DriverProfile';
@@ -34,6 +34,7 @@ import { ReferralList } from '../rewards/ReferralUsersList';
 import { PassengerNavigationTest } from '../tracking/PassengerNavigationTest';
 import { Chat } from '../tracking/RideChat';
 import { DrawerStack } from './DrawerStack';
+import { firstRouteRouter } from './linking';
 import type { AuthRouteName, AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -56,9 +57,12 @@ function layout({ children, state, navigation }: LayoutArgs) {
 /** Takes its first route once, when mounted; later values are ignored. */
 export function AuthStack({ initialRouteName }: { initialRouteName?: AuthRouteName }) {
   const [first] = useState(initialRouteName);
+  // In the browser the first state may come from the address; later resets are the app's own.
+  const [choice] = useState(() => (first ? firstRouteRouter(first) : undefined));
+  useEffect(() => choice?.opened(), [choice]);
   if (!first) return null;
   return (
-    <Stack.Navigator initialRouteName={first} screenOptions={screenOptions} layout={layout}>
+    <Stack.Navigator initialRouteName={first} screenOptions={screenOptions} layout={layout} UNSTABLE_router={choice?.router}>
       <Stack.Screen name="drawer" component={DrawerStack} options={{ headerShown: false, gestureEnabled: undefined }} />
       <Stack.Screen name="fareestimations" component={FareEstimations} />
       <Stack.Screen name="manageaccount" component={ManageAccount} />

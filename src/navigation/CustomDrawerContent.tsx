@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useContext } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { systemAlert } from '../platform/alert';
@@ -12,6 +12,8 @@ type IconName = keyof typeof Feather.glyphMap;
 
 export function CustomDrawerContent({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
   const { signOut } = useContext(AuthContext);
+  // Closed, the panel still sits off-screen: keep it out of the accessibility tree and the Tab order.
+  const hidden = useDrawerStatus() !== 'open';
   const entries: { label: string; icon: IconName; onPress?: () => void }[] = [
     {
       label: 'Manage Account',
@@ -42,9 +44,9 @@ export function CustomDrawerContent({ navigation }: Pick<DrawerContentComponentP
     },
   ];
   return (
-    <ScrollView style={[styles.panel, { minHeight: Dimensions.get('window').height }]}>
+    <ScrollView style={[styles.panel, { minHeight: Dimensions.get('window').height }]} aria-hidden={hidden}>
       {entries.map((e) => (
-        <Pressable key={e.label} onPress={e.onPress} style={styles.entry} accessibilityRole="button">
+        <Pressable key={e.label} onPress={e.onPress} style={styles.entry} accessibilityRole="button" tabIndex={hidden ? -1 : 0}>
           <Feather name={e.icon} size={20} color={colors.white} />
           <Text style={styles.label}>{e.label}</Text>
         </Pressable>

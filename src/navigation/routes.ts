@@ -52,6 +52,10 @@ export type DrawerParamList = { home: undefined };
 export type AuthRouteName = keyof AuthStackParamList;
 export type UnAuthRouteName = keyof UnAuthStackParamList;
 
+export const UNAUTH_ROUTES: readonly UnAuthRouteName[] = [
+  'preloginsignup', 'splashscreen', 'login', 'SignUp', 'forgetpassword', 'resetpassword', 'termsandconditions', 'PrivacyPolicy',
+];
+
 export const AUTH_ROUTES: readonly AuthRouteName[] = [
   'drawer', 'fareestimations', 'manageaccount', 'updatephone', 'settings', 'termsandconditions', 'PrivacyPolicy', 'editaccount',
   'updatename', 'chat', 'rateDriver', 'invoice', 'selectpaymenttype', 'addnewcard', 'rideshistory', 'phoneverification',

@@ -1,24 +1,26 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
-import { controlFetch, withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderSignedIn, topAlert, untilReal, useFakeClock } from '../../jest/renderScreens';
+import { controlFetch } from '../../jest/sandbox';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { TEST_CARDS, customerOf, paymentsState } from '../../sandbox/remotes/payments';
 import { pendingAlerts } from '../platform/alert/index.web';
 import { store } from '../store/appStore';
 import { updateUserData } from '../store/slices/authSlice';
 import { log as appLog } from '../services/log';
+import { CARD_NOT_ADDED } from './addCardFlow';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 const DEMO_ID = 1001;
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const fault = (body: Record<string, unknown>) => controlFetch(env.sb, '/fault', { method: 'POST', body: JSON.stringify(body) });
 const sent = (path: string) => env.sb.ctx.log.filter((l) => l.path.toLowerCase() === path.toLowerCase());
@@ -36,12 +38,13 @@ async function openAddCard() {
   env.sb.ctx.log.length = 0;
 }
 
+// Every field is found by its name, as a screen reader announces it.
 async function fillForm(number: string = TEST_CARDS.succeeds, { name = 'Dana Rivera', postal = '10001', expiry = '1230', cvc = '123' } = {}) {
-  await fireEvent.changeText(screen.getByPlaceholderText('John Doe'), name);
+  await fireEvent.changeText(screen.getByLabelText('Card Holder Name'), name);
   await fireEvent.changeText(screen.getByLabelText('Card number'), number);
   await fireEvent.changeText(screen.getByLabelText('Expiration date'), expiry);
   await fireEvent.changeText(screen.getByLabelText('CVC'), cvc);
-  await fireEvent.changeText(screen.getByPlaceholderText('12345'), postal);
+  await fireEvent.changeText(screen.getByLabelText('Postal Code'), postal);
 }
 
 async function submit() {
@@ -120,9 +123,10 @@ describe('adding a card', () => {
   });
 
   it.each([
-    ['a declined card', TEST_CARDS.declined, undefined],
-    ['a failed 3-D Secure step', TEST_CARDS.requiresAuthentication, 'Fail authentication'],
-  ])('tells the passenger and saves nothing for %s', async (_name, number, press) => {
+    ['a declined card', TEST_CARDS.declined, undefined, 'Your card was declined.'],
+    ['a failed 3-D Secure step', TEST_CARDS.requiresAuthentication, 'Fail authentication', 'We are unable to authenticate your payment method. Please choose a different payment method and try again.'],
+  ])("gives the payment service's reason until dismissed and saves nothing for %s", async (_name, number, press, reason) => {
+    useFakeClock();
     await openAddCard();
     await fillForm(number);
     await submit();
@@ -130,10 +134,17 @@ describe('adding a card', () => {
       await untilReal(() => expect(screen.getByTestId('three-d-secure')).toBeOnTheScreen());
       await fireEvent.press(screen.getByRole('button', { name: press }));
     }
-    await untilReal(() => expect(toastText()).toBe('Something went wrong. Please try again.'));
+    await untilReal(() => expect(topAlert()).toEqual({ title: CARD_NOT_ADDED, message: reason, buttons: ['OK'] }));
+    // Still there long after a toast would have gone.
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(topAlert()?.message).toBe(reason);
+    expect(toastText()).toBeFalsy();
     expect(sent('/api/payment/SaveCard')).toHaveLength(0);
     expect(screen.queryByTestId('add-card-busy')).toBeNull();
     expect(screen.getByPlaceholderText('John Doe')).toHaveProp('value', 'Dana Rivera');
+    await fireEvent.press(within(screen.getByTestId('system-alert')).getByText('OK'));
+    expect(pendingAlerts()).toHaveLength(0);
+    expect(saveButton()).toBeOnTheScreen();
   });
 
   it('stops at an inactive account before the provider, and offers the support mail', async () => {

@@ -232,7 +232,7 @@ function ClearableField({ label, clearLabel, error, onClear, ...input }: FieldPr
     <>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.inputRow, error ? styles.inputError : null]}>
-        <TextInput style={styles.input} {...input} />
+        <TextInput style={styles.input} accessibilityLabel={label} {...input} />
         {input.value ? (
           <Pressable accessibilityRole="button" accessibilityLabel={clearLabel} onPress={onClear}>
             <MaterialIcons name="cancel" size={18} color="#999" />

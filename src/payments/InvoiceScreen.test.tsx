@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
-import { controlFetch, withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderSignedIn, topAlert, untilReal } from '../../jest/renderScreens';
+import { controlFetch } from '../../jest/sandbox';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { paymentsState } from '../../sandbox/remotes/payments';
 import { pendingAlerts } from '../platform/alert/index.web';
@@ -15,11 +15,9 @@ import { OTHER_RIDE_MESSAGE } from './settlement';
 import { TIP_NOT_ADDED } from './TipSelection';
 import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -68,6 +66,28 @@ describe('settling the fare', () => {
     expect(sent('/api/ride/capturepayment')).toHaveLength(1);
     expect(screen.getByText('Payment Summary')).toBeOnTheScreen();
     expect(screen.getByText('Card ( )')).toBeOnTheScreen();
+    expect(screen.getByTestId('paid-badge')).toHaveTextContent('Paid');
+  });
+
+  it('names the driver from the ride record when the live ride is gone (a reload on the invoice)', async () => {
+    // A fresh start: the store holds no live ride, only the ride id.
+    await openInvoice({ rideStatus: 'Completed' });
+    await untilContinue();
+    const title = screen.getByText(/^How was your experience with .+\?$/);
+    const name = /with (.+)\?$/.exec(String(title.props.children))![1];
+    expect(name.trim()).not.toBe('');
+    expect(screen.getByText(`Add tip for ${name}`)).toBeOnTheScreen();
+  });
+
+  it('shows no Paid badge while the fare is unpaid', async () => {
+    const { rideId } = await control('/rides', { rideStatus: 'Completed', unpaid: true, hold: true });
+    const ride = rideOf(rideId);
+    paymentsState(env.sb.ctx).cancel(ride.paymentIntent!.id);
+    ride.paymentIntent!.requiresAction = true;
+    store.dispatch(setRideCompletionData(rideId));
+    await renderSignedIn('invoice');
+    await untilReal(() => expect(button('Pay Now')).toBeOnTheScreen());
+    expect(screen.queryByTestId('paid-badge')).toBeNull();
   });
 
   it('waits for Pay Now on an intent that needs 3-D Secure; a 406 then leads to a new intent through the challenge', async () => {
@@ -321,10 +341,33 @@ describe('tips', () => {
     const field = await screen.findByLabelText('Tip amount');
     await fireEvent.changeText(field, '1a2');
     expect(field.props.value).toBe('12');
-    await fireEvent.press(within(screen.getByTestId('tip-custom-dialog')).getByRole('button', { name: 'Confirm' }));
+    await fireEvent.press(within(screen.getByTestId('tip-custom-dialog')).getByRole('button', { name: 'Confirm $12' }));
     await untilReal(() => expect(screen.getByText('A $12 tip has been added for your driver')).toBeOnTheScreen());
     expect(button('Tip Custom').props.accessibilityState).toMatchObject({ selected: true });
     expect(rideOf(rideId).Tip).toBe(12);
+  });
+
+  it('reads a custom tip typed with cents as whole dollars, never as a hundred times more', async () => {
+    const rideId = await paidRide();
+    await press('Tip Custom');
+    const dialog = within(screen.getByTestId('tip-custom-dialog'));
+    const field = await screen.findByLabelText('Tip amount');
+    // Key by key, as a keyboard sends it: each change carries the field's text plus the new key.
+    const typeKeys = async (keys: string) => {
+      for (const key of keys) await fireEvent.changeText(field, `${field.props.value}${key}`);
+    };
+    await typeKeys('.5');
+    expect(field.props.value).toBe('');
+    expect(dialog.getByRole('button', { name: 'Confirm' }).props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(dialog.getByRole('button', { name: 'Cancel' }));
+    await press('Tip Custom');
+    await typeKeys('3,50');
+    expect(field.props.value).toBe('3');
+    await fireEvent.press(dialog.getByRole('button', { name: 'Confirm $3' }));
+    await untilReal(() => expect(screen.getByText('A $3 tip has been added for your driver')).toBeOnTheScreen());
+    expect(sent('/api/ride/addtip').map((l) => JSON.parse(l.rawBody).Tip)).toEqual([3]);
+    expect(capturedFor('tip').map((i) => i.amount)).toEqual([300]);
+    expect(rideOf(rideId).Tip).toBe(3);
   });
 
   it('shows the reason when no tip intent came back, and keeps the tip unchosen', async () => {
@@ -345,7 +388,7 @@ describe('tips', () => {
     await control('/booking/card', { behaviour: 'authenticate' });
     await press('Tip Custom');
     await fireEvent.changeText(await screen.findByLabelText('Tip amount'), '9');
-    await fireEvent.press(within(screen.getByTestId('tip-custom-dialog')).getByRole('button', { name: 'Confirm' }));
+    await fireEvent.press(within(screen.getByTestId('tip-custom-dialog')).getByRole('button', { name: 'Confirm $9' }));
     await untilReal(() => expect(screen.getByTestId('three-d-secure')).toBeOnTheScreen(), 8000);
     await fireEvent.press(screen.getByRole('button', { name: 'Fail authentication' }));
     await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Tip not added', message: TIP_NOT_ADDED }));

@@ -22,7 +22,7 @@ import { colors } from '../ui/theme';
 import { TOAST } from '../ui/Toast';
 import { FeedbackDialog } from './FeedbackDialog';
 import { updateRideFinishStatus, writeFeedback } from './feedbackStore';
-import { cardRowText, invoiceFooter, summaryRows } from './invoiceView';
+import { cardRowText, driverNameOf, invoiceFooter, invoiceStatusOf, summaryRows } from './invoiceView';
 import { RatingSection } from './RatingSection';
 import type { Rating } from './rideFeedback';
 import { TipSelection } from './TipSelection';
@@ -71,8 +71,8 @@ export function InvoiceScreen() {
     return () => sub.remove();
   }, []);
 
-  const driverName = rideInfo.driverInfo?.name ?? '';
-  const heading = `Add tip for ${rideInfo.success ? driverName : ''}`;
+  const driverName = driverNameOf(rideInfo, ride);
+  const heading = `Add tip for ${driverName}`;
   const footer = invoiceFooter(ride, loadFailed);
 
   const rate = (n: Rating) => {
@@ -165,6 +165,11 @@ export function InvoiceScreen() {
             <View style={styles.summaryHead}>
               <Text style={styles.cardTitle}>Payment Summary</Text>
               {cancelled ? <Text style={styles.badge}>Canceled</Text> : null}
+              {!cancelled && invoiceStatusOf(ride) === 'Paid' ? (
+                <Text style={[styles.badge, styles.paidBadge]} testID="paid-badge">
+                  Paid
+                </Text>
+              ) : null}
             </View>
             {summaryRows(ride).map((row) => (
               <View key={row.label} style={[styles.summaryRow, row.part && styles.partRow]} testID={row.part ? 'summary-part' : undefined}>
@@ -257,6 +262,7 @@ const styles = StyleSheet.create({
   summaryHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   cardTitle: { fontSize: textsizes(16), fontWeight: '700' },
   badge: { backgroundColor: '#fde2e2', color: '#b42318', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, fontSize: textsizes(12) },
+  paidBadge: { backgroundColor: '#e3f4e8', color: '#1e7b3c' },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   rowLabel: { fontSize: textsizes(14) },
   rowAmount: { fontSize: textsizes(14), fontWeight: '600' },

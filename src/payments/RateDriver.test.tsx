@@ -2,18 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { controlFetch, withSandbox } from '../../jest/sandbox';
-import { renderRoute, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { controlFetch } from '../../jest/sandbox';
+import { renderRoute, topAlert, untilReal } from '../../jest/renderScreens';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { RateDriver, RATING_NOT_SENT } from './RateDriver';
 import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {

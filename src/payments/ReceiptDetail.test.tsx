@@ -1,16 +1,14 @@
 import { screen } from '@testing-library/react-native';
-import { controlFetch, withSandbox } from '../../jest/sandbox';
-import { renderRoute, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { controlFetch } from '../../jest/sandbox';
+import { renderRoute, topAlert, untilReal } from '../../jest/renderScreens';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { ReceiptDetail } from './ReceiptDetail';
 import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,19 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
-import { controlFetch, withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderSignedIn, topAlert, untilReal } from '../../jest/renderScreens';
+import { controlFetch } from '../../jest/sandbox';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { pendingAlerts } from '../platform/alert/index.web';
 import { store } from '../store/appStore';
 import { setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
 import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 const DEMO_ID = 1001;
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -21,11 +21,13 @@ import {
   CUSTOM_TIP_ID,
   CUSTOM_TIP_MAX_LENGTH,
   customTipAmount,
+  customTipConfirmLabel,
   customTipOption,
-  customTipText,
+  EMPTY_CUSTOM_TIP,
   NO_TIP,
   PRESET_TIPS,
   tipAddedLine,
+  typeCustomTip,
   tipRequestFailureMessage,
   type TipOption,
   type TipSelectionRecord,
@@ -51,7 +53,9 @@ export function TipSelection({ heading, tip, setTip, rideId, inProgress, tipPaid
   const newIntent = useAdditionalPreauthorizedPayment();
   const [requests] = useState(() => settlementRequests({ ...capture, ...newIntent }, { relogin: true }));
   const [pending, setPending] = useState<TipOption | null>(null);
-  const [customText, setCustomText] = useState('');
+  const [customEntry, setCustomEntry] = useState(EMPTY_CUSTOM_TIP);
+  const customText = customEntry.text;
+  const clearCustomText = () => setCustomEntry(EMPTY_CUSTOM_TIP);
   const [added, setAdded] = useState(0);
   const [busy, setBusy] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
@@ -72,13 +76,13 @@ export function TipSelection({ heading, tip, setTip, rideId, inProgress, tipPaid
       reply = await bearerRequest((token) => AddTip(token, rideId, option.amount));
     } catch (error) {
       setPending(null);
-      setCustomText('');
+      clearCustomText();
       systemAlert.alert('Error', tipRequestFailureMessage(error), [{ text: 'OK', onPress: endAttempt }], { cancelable: false });
       return;
     }
     if (reply.status === 400) {
       setPending(null);
-      setCustomText('');
+      clearCustomText();
     }
     if (reply.status !== 200) return endAttempt();
     inProgress(true);
@@ -132,18 +136,19 @@ export function TipSelection({ heading, tip, setTip, rideId, inProgress, tipPaid
   };
 
   const cancelCustom = () => {
-    setCustomText('');
+    clearCustomText();
     setCustomOpen(false);
     Keyboard.dismiss();
   };
 
   const cancelTip = () => {
     setRemoveOpen(false);
-    setCustomText('');
+    clearCustomText();
     void confirmTip({ id: 0, amount: 0, label: '$0' });
   };
 
-  const customReady = customTipAmount(customText) !== null;
+  const customAmount = customTipAmount(customText);
+  const customReady = customAmount !== null;
 
   return (
     <View style={styles.card} testID="tip-panel">
@@ -185,7 +190,7 @@ export function TipSelection({ heading, tip, setTip, rideId, inProgress, tipPaid
           <TextInput
             style={styles.input}
             value={customText}
-            onChangeText={(typed) => setCustomText(customTipText(typed))}
+            onChangeText={(typed) => setCustomEntry((previous) => typeCustomTip(previous, typed))}
             placeholder="0"
             keyboardType="number-pad"
             maxLength={CUSTOM_TIP_MAX_LENGTH}
@@ -195,7 +200,7 @@ export function TipSelection({ heading, tip, setTip, rideId, inProgress, tipPaid
         </View>
         <View style={styles.buttons}>
           <DialogButton label="Cancel" onPress={cancelCustom} />
-          <DialogButton label="Confirm" primary busy={busy} disabled={busy || !customReady} greyed={!customReady} onPress={confirmCustomTip} />
+          <DialogButton label={customTipConfirmLabel(customAmount)} primary busy={busy} disabled={busy || !customReady} greyed={!customReady} onPress={confirmCustomTip} />
         </View>
       </TipDialog>
     </View>

@@ -2,6 +2,7 @@
 // → save the confirmed payment method → make the saved card active. Each step's
 // failure ends the flow with its own message for the passenger.
 import { showAccountStatusAlert } from '../account/accountStatusAlert';
+import { systemAlert } from '../platform/alert';
 import { confirmSetupIntent } from '../platform/payments';
 import type { BillingDetails } from '../platform/payments/types';
 import { bearerRequest } from '../services/bearerRequest';
@@ -28,6 +29,9 @@ export const MESSAGES = {
   network: 'Network error. Please check your connection and try again.',
   reloginFailed: 'Failed to refresh authentication. Please try again.',
 } as const;
+
+/** The title of the alert that gives the payment provider's reason for refusing the card. */
+export const CARD_NOT_ADDED = 'Card not added';
 
 export interface AddCardInput {
   user: UserData | null;
@@ -87,7 +91,10 @@ export async function submitNewCard(input: AddCardInput, fx: AddCardEffects): Pr
     const { setupIntent, error } = await confirmSetupIntent(clientSecret, { paymentMethodType: 'Card', paymentMethodData: { billingDetails } });
     if (error) {
       log.debug('setup intent error: ', error);
-      return fx.showMessage(MESSAGES.confirmFailed);
+      // The provider's own reason ("Your card was declined.") tells the passenger
+      // what to do; it stays on screen until read, unlike the toast.
+      fx.endProcessing();
+      return systemAlert.alert(CARD_NOT_ADDED, error.message || MESSAGES.confirmFailed, [{ text: 'OK' }]);
     }
     // The confirmed intent's own payment method is the card to save: creating
     // another one here would leave this one set up but never saved.

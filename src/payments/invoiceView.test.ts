@@ -1,4 +1,4 @@
-import { cardRowText, invoiceFooter, moneyText, summaryRows } from './invoiceView';
+import { cardRowText, driverNameOf, invoiceFooter, moneyText, summaryRows } from './invoiceView';
 
 const ride = (StatusId: number, Status: string | null, extra: Record<string, unknown> = {}) =>
   ({ StatusId, Invoice: Status === null ? null : { Status, TotalWithPromo: 23.4, Unpaid: 7, ...extra } }) as never;
@@ -59,3 +59,12 @@ it.each([
   ['4242', 'Card ( **** 4242)'],
   [null, 'Card ( )'],
 ])('card row for %p', (last4, text) => expect(cardRowText(last4)).toBe(text));
+
+it.each<[string, { success?: boolean; driverInfo?: { name?: string } | null }, { DriverName?: string } | null, string]>([
+  ['the live ride while loaded', { success: true, driverInfo: { name: 'Aisha' } }, { DriverName: 'Aisha Khan' }, 'Aisha'],
+  ['the record after a reload', { success: false, driverInfo: { name: '' } }, { DriverName: 'Aisha Khan' }, 'Aisha Khan'],
+  ['the record when the live name is blank', { success: true, driverInfo: { name: '  ' } }, { DriverName: 'Aisha Khan' }, 'Aisha Khan'],
+  ['nothing before the record loads', { success: false }, null, ''],
+])('the driver is named from %s', (_name, live, ride, expected) => {
+  expect(driverNameOf(live, ride as never)).toBe(expected);
+});

@@ -65,3 +65,14 @@ export function summaryRows(ride: Pick<RideRecord, 'Invoice'>): SummaryRow[] {
 
 /** "Card ( **** 4242)", or "Card ( )" without an active card. */
 export const cardRowText = (last4: string | null | undefined): string => `Card ( ${last4 ? `**** ${last4}` : ''})`;
+
+/**
+ * The driver's name for the rating title and the tip heading: the live ride's
+ * while it is loaded, else the ride record's (after a reload only the record
+ * the invoice loads knows who drove).
+ */
+export function driverNameOf(live: { success?: boolean; driverInfo?: { name?: string } | null }, ride: Pick<RideRecord, 'DriverName'> | null | undefined): string {
+  const fromLive = live.success ? live.driverInfo?.name : undefined;
+  if (typeof fromLive === 'string' && fromLive.trim()) return fromLive;
+  return typeof ride?.DriverName === 'string' ? ride.DriverName : '';
+}

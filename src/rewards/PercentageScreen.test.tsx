@@ -1,21 +1,19 @@
 // The rewards dashboard against the sandbox: balance and tiers over real HTTP,
 // the re-login of both requests, and the states it ends in.
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/renderScreens';
-import { controlFetch, withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderSignedIn, topAlert, untilReal } from '../../jest/renderScreens';
+import { controlFetch } from '../../jest/sandbox';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import type { Fault } from '../../sandbox/http';
 import { log as appLog } from '../services/log';
 
 jest.setTimeout(20000);
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 const BALANCE = '/api/rewards/balance';
 const TIERS = '/api/rewards/tiers';
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,21 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { renderRoute, resetApp, untilReal } from '../../jest/renderScreens';
-import { withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderRoute, untilReal } from '../../jest/renderScreens';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import type { PromoRecord } from '../services/restApi';
 import { imageValidityCache } from './imageValidityCache';
 import { PromoDisplay } from './PromoDisplay';
 import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 const W = Dimensions.get('window').width;
 let tapped: PromoRecord[] = [];
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   imageValidityCache.clear();
   tapped = [];
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);

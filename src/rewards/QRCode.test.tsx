@@ -1,18 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { withSandbox } from '../../jest/sandbox';
-import { renderSignedIn, resetApp, topAlert } from '../../jest/renderScreens';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { renderSignedIn, topAlert } from '../../jest/renderScreens';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { store } from '../store/appStore';
 import { loginUser } from '../store/slices/authSlice';
 import { shareSheet } from '../platform/share';
 import { USER_DID_NOT_SHARE } from '../platform/share/types';
 import { log as appLog } from '../services/log';
 
-const env = withSandbox();
+withSignedInSandbox();
 
 beforeEach(async () => {
-  await resetApp();
-  await signInDemoPassenger(env.sb);
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

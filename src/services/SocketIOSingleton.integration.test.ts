@@ -1,5 +1,6 @@
 // The realtime client over a real Socket.IO connection to the sandbox's service.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { eventually } from '../../jest/eventually';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
@@ -34,13 +35,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; client log: ${JSON.stringify(logs.map((l) => l.map(String)))}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+const until = (check: () => boolean, what: string, ms = 8000) =>
+  eventually(check, { timeoutMs: ms, what: () => `${what}; client log: ${JSON.stringify(logs.map((l) => l.map(String)))}` });
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** One app run: a fresh client that records what it delivers. */

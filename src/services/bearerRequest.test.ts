@@ -1,5 +1,5 @@
-import { withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { eventually } from '../../jest/eventually';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { createAppStore } from '../store/store';
 import { bearerRequest } from './bearerRequest';
 import { getData } from './keyValueStorage';
@@ -7,13 +7,11 @@ import { GETRIDEHISTORY } from './restApi';
 import { AUTHTOKEN } from './storageKeys';
 import { log as appLog } from './log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 const HISTORY = '/api/ride/GetRides';
-let oldToken = '';
 
 beforeEach(async () => {
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-  oldToken = await signInDemoPassenger(env.sb);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -37,7 +35,7 @@ describe('re-login and the token kept in the store', () => {
     expect(response.status).toBe(200);
     expect({ requests: count(HISTORY), tokenRequests: count('/token') }).toEqual({ requests: 2, tokenRequests: 1 });
     const fresh = await getData<string>(AUTHTOKEN);
-    expect(fresh).not.toBe(oldToken);
+    expect(fresh).not.toBe(env.token);
     expect(store.getState().auth.token).toBe(fresh);
   });
 
@@ -61,9 +59,7 @@ describe('the time-out of each attempt', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 
   /** Lets real I/O run until the sandbox has taken `n` requests to `path`. */
-  async function arrived(path: string, n = 1): Promise<void> {
-    while (count(path) < n) await new Promise((r) => setImmediate(r));
-  }
+  const arrived = (path: string, n = 1) => eventually(() => count(path) >= n);
   const settle = async () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
   };

@@ -1,3 +1,4 @@
+import { eventually } from '../../jest/eventually';
 import { withSandbox } from '../../jest/sandbox';
 import { fetchWithTimeout } from './fetchWithTimeout';
 
@@ -9,9 +10,7 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'q
 afterEach(() => jest.useRealTimers());
 
 /** Lets real I/O run until the sandbox has taken the request (its delay then runs on the fake clock). */
-async function arrived(): Promise<void> {
-  while (!env.sb.ctx.log.some((l) => l.path === PATH)) await new Promise((r) => setImmediate(r));
-}
+const arrived = () => eventually(() => env.sb.ctx.log.some((l) => l.path === PATH));
 
 const call = (timeoutMs: number) => fetchWithTimeout(`${env.sb.urls.main}${PATH}`, options, timeoutMs);
 

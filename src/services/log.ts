@@ -1,8 +1,13 @@
 // The app's one logger. Every line passes through here, so this is where secrets are
 // kept out (a token, password, code or e-mail never reaches the console or a report)
 // and where errors are handed to error reporting.
-import { errorReporting } from '../platform/errorReporting';
 import type { ReportContext } from '../platform/errorReporting/types';
+
+// Loaded on the first report, so pure modules that log also run in plain Node (tools, benches).
+function errorReporting(): typeof import('../platform/errorReporting').errorReporting {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('../platform/errorReporting') as typeof import('../platform/errorReporting')).errorReporting;
+}
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error' | 'silent';
 
@@ -85,6 +90,6 @@ export const log = {
   error: (...args: unknown[]) => write('error', args),
   /** An error for error reporting, with the secrets taken out of it and of its context. */
   report(error: unknown, context?: ReportContext): void {
-    errorReporting.captureException(scrubError(error), scrubContext(context));
+    errorReporting().captureException(scrubError(error), scrubContext(context));
   },
 };

@@ -1,5 +1,4 @@
-import { withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { makeRide, PLACES } from '../../sandbox/remotes/mainSeed';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { removeData } from './keyValueStorage';
@@ -7,13 +6,11 @@ import { GetActiveRideStatus, MarkRideChatRead, Referral_IP_Lookup, ShareRide, S
 import { AUTHTOKEN } from './storageKeys';
 import { log as appLog } from './log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 const LIVE = 6300;
-let token = '';
 
 beforeEach(async () => {
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-  token = await signInDemoPassenger(env.sb);
   mainState(env.sb.ctx).rides.push(
     makeRide({ RideId: LIVE, passengerId: 1001, driverId: 2001, carTypeId: 29, pickup: PLACES.columbusCircle, dropoff: PLACES.jfkT4, miles: 17.2, minutes: 44, requestedAt: '2026-12-28T07:55:00', rideStatus: 'InProgress' }),
   );
@@ -78,7 +75,7 @@ describe('credentials', () => {
     await Referral_IP_Lookup('198.51.100.23');
     await MarkRideChatRead(LIVE, { userId: 1001 });
     const sent = env.sb.ctx.log.filter((l) => l.remote === 'second');
-    expect(sent.map((l) => [l.headers.authorization, l.headers['content-type']])).toEqual(Array(5).fill([`Bearer ${token}`, 'application/json']));
+    expect(sent.map((l) => [l.headers.authorization, l.headers['content-type']])).toEqual(Array(5).fill([`Bearer ${env.token}`, 'application/json']));
   });
 
   it('looks up a referral before anyone has signed in, without a token', async () => {

@@ -1,5 +1,4 @@
-import { withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { store } from '../store/appStore';
 import { logout } from '../store/slices/authSlice';
 import { getData, removeData } from './keyValueStorage';
@@ -7,12 +6,10 @@ import { AUTHTOKEN, PASSWORD } from './storageKeys';
 import { TOKEN, updateAccessToken } from './token';
 import { log as appLog } from './log';
 
-const env = withSandbox();
-let oldToken = '';
+const env = withSignedInSandbox();
 
 beforeEach(async () => {
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-  oldToken = await signInDemoPassenger(env.sb);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -36,7 +33,7 @@ describe('updateAccessToken', () => {
   it('saves and returns a fresh token from the e-mail and the stored password', async () => {
     const token = await updateAccessToken();
     expect(token).toEqual(expect.any(String));
-    expect(token).not.toBe(oldToken);
+    expect(token).not.toBe(env.token);
     expect(await getData(AUTHTOKEN)).toBe(token);
     expect(env.sb.ctx.tokens.verify(token)).toBe(1001);
     expect(tokenRequests()).toHaveLength(1);
@@ -52,7 +49,7 @@ describe('updateAccessToken', () => {
   ])('gives nothing and keeps AUTHTOKEN after %s', async (_name, setUp, requests, line) => {
     await setUp();
     await expect(updateAccessToken()).resolves.toBeUndefined();
-    expect(await getData(AUTHTOKEN)).toBe(oldToken);
+    expect(await getData(AUTHTOKEN)).toBe(env.token);
     expect(tokenRequests()).toHaveLength(requests);
     expect(appLog.debug).toHaveBeenCalledWith(line);
   });

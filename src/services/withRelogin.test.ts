@@ -1,5 +1,5 @@
-import { withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
+import { eventually } from '../../jest/eventually';
+import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { makeRide, PLACES } from '../../sandbox/remotes/mainSeed';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { getData, removeData, saveData } from './keyValueStorage';
@@ -10,13 +10,11 @@ import { GETSTATUS_INVOICE } from './useGetInvoiceStatus';
 import { isUnauthorized, withRelogin } from './withRelogin';
 import { log as appLog } from './log';
 
-const env = withSandbox();
+const env = withSignedInSandbox();
 const HISTORY = '/api/ride/GetRides';
-let oldToken = '';
 
 beforeEach(async () => {
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-  oldToken = await signInDemoPassenger(env.sb);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -46,8 +44,8 @@ describe('re-login after 401, bounded per operation', () => {
     const response = await withRelogin((token) => GETRIDEHISTORY(token));
     expect({ requests: count(HISTORY), tokenRequests: count('/token'), status: response.status }).toEqual({ requests, tokenRequests, status: finalStatus });
     const now = await getData(AUTHTOKEN);
-    if (stored === 'old') expect(now).toBe(oldToken);
-    else expect(now).not.toBe(oldToken);
+    if (stored === 'old') expect(now).toBe(env.token);
+    else expect(now).not.toBe(env.token);
   });
 
   it('sends the repeat with the new token and tells the caller about it', async () => {
@@ -55,7 +53,7 @@ describe('re-login after 401, bounded per operation', () => {
     const heard: string[] = [];
     await withRelogin((token) => GETRIDEHISTORY(token), (token) => heard.push(token));
     const sent = env.sb.ctx.log.filter((l) => l.path === HISTORY).map((l) => l.headers.authorization);
-    expect(sent).toEqual([`Bearer ${oldToken}`, `Bearer ${heard[0]}`]);
+    expect(sent).toEqual([`Bearer ${env.token}`, `Bearer ${heard[0]}`]);
     expect(heard).toEqual([await getData(AUTHTOKEN)]);
   });
 
@@ -101,14 +99,14 @@ describe('operations at the same time', () => {
     expireTokens();
     main().faults.push({ path: HISTORY, delayMs: 500 });
     const late = withRelogin((token) => GETRIDEHISTORY(token));
-    while (count(HISTORY) < 1) await new Promise((r) => setImmediate(r));
+    await eventually(() => count(HISTORY) >= 1);
     // While the first request is out with the old token, another operation re-logs in.
     expect((await withRelogin((token) => GETRIDEHISTORY(token))).status).toBe(200);
     expect((await late).status).toBe(200);
     expect(count('/token')).toBe(1);
     const sent = env.sb.ctx.log.filter((l) => l.path === HISTORY).map((l) => l.headers.authorization);
     const renewed = `Bearer ${await getData(AUTHTOKEN)}`;
-    expect(sent).toEqual([`Bearer ${oldToken}`, `Bearer ${oldToken}`, renewed, renewed]);
+    expect(sent).toEqual([`Bearer ${env.token}`, `Bearer ${env.token}`, renewed, renewed]);
   });
 });
 

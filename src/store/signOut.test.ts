@@ -3,6 +3,7 @@
 // next passenger on the device starts from nothing of them.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { eventually } from '../../jest/eventually';
 import { resetApp, untilReal, useFakeClock } from '../../jest/renderScreens';
 import { withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
@@ -42,13 +43,6 @@ const DEVICE_KEYS = ['user', 'createsessiontoken', 'locationpermissionslice'];
 
 const socket = () => SocketIOSingleton.getInstance();
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await pause(10);
-  }
-}
 
 /** The user a logged request's bearer token belongs to, if any. */
 const bearerOf = (headers: Record<string, string>) => env.sb.ctx.tokens.verify(headers.authorization?.replace(/^Bearer /, ''));
@@ -62,7 +56,7 @@ const freshState = passengerState(rootReducer(undefined, { type: '@@init' }));
 async function connectAs(userId: number) {
   store.dispatch(updateUserId(userId));
   socket().connect(config.mongoendpoint, 1, String(userId));
-  await until(() => socket().getConnectionState() === 'authenticated' && rt().isOnline(userId), `passenger ${userId} online`);
+  await eventually(() => socket().getConnectionState() === 'authenticated' && rt().isOnline(userId), { what: `passenger ${userId} online`, timeoutMs: 8000 });
 }
 
 function fillWithFirstPassenger() {
@@ -118,14 +112,14 @@ it('closes the connection, clears every trace of the passenger and lets the next
   // A re-login that is still out when the storage is wiped.
   env.sb.ctx.remotes.main.faults.push({ path: '/token', delayMs: 4500 });
   const lateRelogin = updateAccessToken();
-  await until(() => env.sb.ctx.log.some((l) => l.path === '/token'), 'the re-login to go out');
+  await eventually(() => env.sb.ctx.log.some((l) => l.path === '/token'), { what: 'the re-login to go out', timeoutMs: 8000 });
 
   const done = signOut(store.dispatch);
   // The connection and the store go at once; the sign-in itself lasts until the wipe.
   expect(socket().getConnectionState()).toBe('disconnected');
   expect(passengerState(store.getState())).toEqual({ ...freshState, auth: store.getState().auth });
   expect(store.getState().auth.status).toBe('succeeded');
-  await until(() => !rt().isOnline(FIRST), 'the connection to close', SIGN_OUT_WIPE_DELAY_MS);
+  await eventually(() => !rt().isOnline(FIRST), { what: 'the connection to close', timeoutMs: SIGN_OUT_WIPE_DELAY_MS });
   expect(store.getState().auth.status).toBe('succeeded');
 
   await done;

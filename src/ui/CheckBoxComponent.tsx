@@ -1,18 +1,15 @@
 // A controlled checkbox: it shows `checked` and reports taps; the screen owns the state.
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { hitArea } from './hitArea';
 import { colors } from './theme';
 
-export function CheckBoxComponent({ checked, onChange }: { checked: boolean; onChange: () => void }) {
+export function CheckBoxComponent({ checked, onChange, label }: { checked: boolean; onChange: () => void; label?: string }) {
   return (
-    <Pressable
-      onPress={onChange}
-      style={[styles.box, checked ? styles.ticked : styles.empty]}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      testID="checkbox"
-    >
-      {checked ? <Feather name="check" size={18} color={colors.white} testID="checkbox-mark" /> : null}
+    <Pressable onPress={onChange} style={hitArea(10)} accessibilityRole="checkbox" accessibilityState={{ checked }} accessibilityLabel={label} testID="checkbox">
+      <View style={[styles.box, checked ? styles.ticked : styles.empty]} testID="checkbox-box">
+        {checked ? <Feather name="check" size={18} color={colors.white} testID="checkbox-mark" /> : null}
+      </View>
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { TopSliderAlert } from './TopSliderAlert';
 
 const MESSAGE = 'You are offline';
-const offset = () => (StyleSheet.flatten(screen.getByTestId('top-slider-alert').props.style).transform as { translateY: number }[])[0].translateY;
+const offset = () => (StyleSheet.flatten(screen.getByTestId('top-slider-alert', { includeHiddenElements: true }).props.style).transform as { translateY: number }[])[0].translateY;
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 beforeEach(() => jest.useFakeTimers());
@@ -33,4 +33,12 @@ it('shows the message; a tap calls onPress', async () => {
   await render(<TopSliderAlert message={MESSAGE} onPress={onPress} isVisible />);
   await fireEvent.press(screen.getByText(MESSAGE));
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+it('out of sight, it is out of the accessibility tree; shown, it is an alert', async () => {
+  const view = await render(<TopSliderAlert message={MESSAGE} onPress={() => undefined} isVisible={false} />);
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.queryByText(MESSAGE)).toBeNull();
+  await view.rerender(<TopSliderAlert message={MESSAGE} onPress={() => undefined} isVisible />);
+  expect(screen.getByRole('alert')).toHaveTextContent(MESSAGE, { exact: false });
 });

@@ -24,8 +24,9 @@ export function TopSliderAlert({ message, onPress, isVisible }: Props) {
   }, [isVisible, offset]);
 
   return (
-    <Animated.View style={[styles.banner, { transform: [{ translateY: offset }] }]} testID="top-slider-alert">
-      <Pressable style={styles.row} onPress={onPress} accessibilityRole="alert">
+    // Out of sight, it is out of the accessibility tree and the Tab order too.
+    <Animated.View style={[styles.banner, { transform: [{ translateY: offset }] }]} testID="top-slider-alert" aria-hidden={!isVisible}>
+      <Pressable style={styles.row} onPress={onPress} accessibilityRole="alert" tabIndex={isVisible ? 0 : -1}>
         <Feather name="wifi-off" size={24} color={colors.white} />
         <Text style={styles.message}>{message}</Text>
       </Pressable>

@@ -1,3 +1,4 @@
+import { eventually } from '../../../jest/eventually';
 import { controlFetch, withSandbox } from '../../../jest/sandbox';
 import { removeData, saveData } from '../../services/keyValueStorage';
 import { AUTHTOKEN } from '../../services/storageKeys';
@@ -62,11 +63,11 @@ describe('following a document', () => {
     await put(RIDE, { driverFName: 'Ana' });
     const heard: unknown[] = [];
     const stop = documentDb.watchDocument('rides', RIDE, (data) => heard.push(data));
-    await waitFor(() => heard.length === 1);
+    await eventually(() => heard.length === 1);
     await put(RIDE, { driverFName: 'Bea' });
-    await waitFor(() => heard.length === 2);
+    await eventually(() => heard.length === 2);
     await controlFetch(env.sb, `/documents/rides/${RIDE}`, { method: 'DELETE' }, 'docdb');
-    await waitFor(() => heard.length === 3);
+    await eventually(() => heard.length === 3);
     stop();
     await put(RIDE, { driverFName: 'Cy' });
     await new Promise((r) => setTimeout(r, 100));
@@ -76,9 +77,9 @@ describe('following a document', () => {
   it('starts with null for a document that does not exist yet, then hears it appear', async () => {
     const heard: unknown[] = [];
     const stop = documentDb.watchDocument('rides', LATER, (data) => heard.push(data));
-    await waitFor(() => heard.length === 1);
+    await eventually(() => heard.length === 1);
     await put(LATER, { driverFName: 'Dee' });
-    await waitFor(() => heard.length === 2);
+    await eventually(() => heard.length === 2);
     stop();
     expect(heard).toEqual([null, { driverFName: 'Dee' }]);
   });
@@ -89,17 +90,10 @@ describe('following a document', () => {
     const heard: unknown[] = [];
     const errors: unknown[] = [];
     const stop = documentDb.watchDocument('rides', FAILING, (data) => heard.push(data), (e) => errors.push(e));
-    await waitFor(() => heard.length === 1, WATCH_RETRY_MS + 3000);
+    await eventually(() => heard.length === 1, { timeoutMs: WATCH_RETRY_MS + 3000 });
     stop();
     expect(String(errors[0])).toContain('500');
     expect(heard).toEqual([{ driverFName: 'Eve' }]);
   });
 });
 
-async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > ms) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

@@ -12,7 +12,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactElement,
 } from 'react';
 import { Image, PanResponder, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
@@ -56,21 +55,27 @@ interface AnnotationEntry {
   children: ReactElement;
 }
 
+type AnnotationList = [string, AnnotationEntry][];
+
 // Annotations are drawn above the SVG by the map itself, so they live in a
 // small store the overlay subscribes to.
 class AnnotationStore {
   private entries = new Map<string, AnnotationEntry>();
-  private list: [string, AnnotationEntry][] = [];
-  private listeners = new Set<() => void>();
+  private list: AnnotationList = [];
+  private listeners = new Set<(list: AnnotationList) => void>();
   set(key: string, entry: AnnotationEntry | null): void {
     if (entry) this.entries.set(key, entry);
     else this.entries.delete(key);
     this.list = [...this.entries];
-    this.listeners.forEach((l) => l());
+    this.listeners.forEach((l) => l(this.list));
   }
-  subscribe = (listener: () => void) => {
+  /** Hands the listener the current list at once (what was set before it listened) and after every change. */
+  watch = (listener: (list: AnnotationList) => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    listener(this.list);
+    return () => {
+      this.listeners.delete(listener);
+    };
   };
   snapshot = () => this.list;
 }
@@ -447,15 +452,22 @@ export function PointAnnotation({ coordinate, anchor, testID, children }: PointA
   const [lng, lat] = coordinate;
   const ax = anchor?.x ?? 0.5;
   const ay = anchor?.y ?? 0.5;
-  useLayoutEffect(() => {
+  // Published from a passive effect so the overlay's update joins the ordinary batch:
+  // from a layout effect it is a synchronous re-render nested in the owner's commit,
+  // and a stream of such commits (a backlog of realtime messages replayed into the
+  // screen) nests until React gives up on the whole tree.
+  useEffect(() => {
     annotations.set(key, { coordinate: [lng, lat], anchor: { x: ax, y: ay }, testID, children });
   }, [annotations, key, lng, lat, ax, ay, testID, children]);
-  useLayoutEffect(() => () => annotations.set(key, null), [annotations, key]);
+  useEffect(() => () => annotations.set(key, null), [annotations, key]);
   return null;
 }
 
 function AnnotationOverlay({ store, view, viewport }: { store: AnnotationStore; view: CameraView; viewport: Viewport }) {
-  const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  // A plain state update, batched with the rest of the tree's work: an external-store
+  // subscription would force a synchronous render for every published annotation.
+  const [entries, setEntries] = useState(store.snapshot);
+  useEffect(() => store.watch(setEntries), [store]);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {entries.map(([key, entry]) => (
@@ -473,7 +485,10 @@ function Annotation({ entry, at }: { entry: AnnotationEntry; at: Point }) {
     <View
       testID={entry.testID}
       pointerEvents="box-none"
-      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
+      }}
       // Hidden until measured, so it never shows off its anchor.
       style={[styles.annotation, { left, top, opacity: size ? 1 : 0 }]}
     >

@@ -2,7 +2,7 @@
 import { withSandbox } from '../../jest/sandbox';
 import { DEMO_PASSENGER } from '../context';
 import { CONTROL_SECRET_HEADER } from '../http';
-import { WRONG_PASSWORDS_FROM_NEW_CLIENTS_PER_MINUTE, WRONG_PASSWORDS_PER_MINUTE } from './mainApi';
+import { WRONG_PASSWORDS_FROM_NEW_CLIENTS_PER_MINUTE, WRONG_PASSWORDS_PER_MINUTE } from './mainAuth';
 
 const env = withSandbox();
 
