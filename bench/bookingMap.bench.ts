@@ -5,7 +5,6 @@
 // 50 cars standing still, alternated with the moving phases in one page. Map renders
 // are counted through React's developer-tools hook (a render is a new props object
 // on the map's fiber), in phases of their own so the counting does not cost frames.
-import type { Page } from 'playwright-core';
 import { percentile, startBrowserApp } from './browserApp';
 
 const CARS = 50;

@@ -3,7 +3,7 @@
 // bound to this sandbox.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 const root = path.join(__dirname, '..');
 
