@@ -12,6 +12,8 @@ const Stack = afterLandingScreen((chunk) => chunk.AuthStack, <SplashPicture />);
  */
 export function SignedInStack(props: ComponentProps<typeof Stack>) {
   const [mounted, setMounted] = useState(false);
+  // The second render after the first commit is the point here.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setMounted(true), []);
   return mounted ? <Stack {...props} /> : <SplashPicture />;
 }
