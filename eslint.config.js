@@ -61,6 +61,24 @@ const secretInLog = {
   message: 'No token, password, code or e-mail in a log line or error report.',
 };
 
+// A screen opened first (a tapped notification, a reload in the browser) has
+// nothing under it to go back to: every back and every reset goes through the
+// one back rule, and navigation is typed by the route table.
+const oneBackRule = [
+  {
+    selector: "CallExpression[callee.property.name='goBack']",
+    message: 'Use goBackOrHome(navigation) from src/ui/goBackOrHome: a screen opened first has nothing to go back to.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='reset'] > ObjectExpression > Property[key.name='routes']",
+    message: 'Use resetToHome (or resetStackTo) from src/ui/goBackOrHome.',
+  },
+  {
+    selector: "CallExpression[callee.name='useNavigation'] TSTypeReference[typeName.name='ParamListBase']",
+    message: 'useNavigation() is typed by the route table (src/navigation/routes): name the stack\'s param list or leave the type out.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*'] },
@@ -70,8 +88,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { patterns: [...vendorPatterns, iconSets], paths: [rawText, rawAlert, rawStatusBar] }],
       'no-console': ['error'],
-      'no-restricted-syntax': ['error', secretInLog],
+      'no-restricted-syntax': ['error', secretInLog, ...oneBackRule],
     },
+  },
+  {
+    files: ['src/ui/goBackOrHome.ts'],
+    rules: { 'no-restricted-syntax': ['error', secretInLog] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
 // The booking screen: the fare overview with its map and fare sheet, address
 // editing, pickup confirmation, and (over the same state) the ride request and
 // the live ride.
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Position } from '../platform/map/types';
 import { useAppSelector } from '../store/hooks';
@@ -39,6 +39,7 @@ export function FareEstimations() {
   const card = useAppSelector((st) => st.paymentmethodslice.creditcarddetail);
   const kivpay = useAppSelector((st) => st.paymentmethodslice.kivpay);
   const wallet = useAppSelector((st) => st.wallet.WalletDetail);
+  const [panelHeight, setPanelHeight] = useState<number | undefined>(undefined);
 
   const visible = useKept(visiblePieces(s, rideLoaded), sameFields);
   const bounds = useMemo(() => cameraBoundsOf(s.rideCameraBounds, s.routeBounds), [s.rideCameraBounds, s.routeBounds]);
@@ -118,6 +119,7 @@ export function FareEstimations() {
           onViewUnpaid={h.onViewUnpaid}
           onSheetChange={h.onSheetChange}
           rewards={rewards}
+          panelHeight={panelHeight}
         />
       )}
       {visible.backButton && <BackButton onBackPress={h.onBackPress} />}
@@ -131,6 +133,7 @@ export function FareEstimations() {
           onPress={h.requestRide}
           onChooseCard={h.paymentScreen}
           onChoosePromo={h.promocodeDiscountScreen}
+          onHeight={setPanelHeight}
           appliedPromo={s.isPromoApplied ? s.promoCodeText : null}
         />
       )}
@@ -219,6 +222,7 @@ interface BookingButtonProps {
   onPress: () => void;
   onChooseCard: () => void;
   onChoosePromo: () => void;
+  onHeight: (height: number) => void;
   appliedPromo: string | null;
 }
 
@@ -237,6 +241,7 @@ const BookingButton = memo(function BookingButton(p: BookingButtonProps) {
       WalletDetail={p.wallet}
       onChooseCard={p.onChooseCard}
       onChoosePromo={p.onChoosePromo}
+      onHeight={p.onHeight}
       appliedPromo={p.appliedPromo}
     />
   );
