@@ -8,6 +8,7 @@ import { TOKEN } from '../services/token';
 import { failureLine, isAnswered } from '../services/request';
 import { SIGN_IN } from '../services/restApi';
 import { bearerRequest } from '../services/bearerRequest';
+import { takeFreshSignIn } from '../services/freshSignIn';
 import { skippedBy } from '../auth/skipMarker';
 import { settleAttemptAtStart } from '../booking/bookingAttempt';
 import { isAuthRouteName, type AuthRouteName } from '../navigation/routes';
@@ -109,7 +110,8 @@ export async function loadResourcesAndDataAsync(auth: Pick<AuthState, 'status' |
     // Without the kept password (a store that could not keep it, or another
     // passenger's) nothing is sent: the passenger signs in again.
     if (!password) return undefined;
-    const reply = await USERCREDENTAILSVERIFICATIONS(user.email, password, 1);
+    // Right after a sign-in made here, its own reply is as fresh as a check would be.
+    const reply = takeFreshSignIn(user) ?? (await USERCREDENTAILSVERIFICATIONS(user.email, password, 1));
     if (!reply) {
       ctx.onFailure?.('unreachable');
       return undefined;

@@ -5,6 +5,7 @@ import { log } from '../../services/log';
 import { isAnswered, unansweredMessage, type RequestFailure } from '../../services/request';
 import { SIGN_IN } from '../../services/restApi';
 import { updatedToken } from '../../services/updatedToken';
+import { keepFreshSignIn } from '../../services/freshSignIn';
 
 export { updatedToken };
 
@@ -42,7 +43,10 @@ export const loginUser = createAsyncThunk<UserData, LoginArgs, { rejectValue: st
     const started = Date.now();
     const url = `${config.url}/api/userapi/userLogin/`;
     const result = await SIGN_IN(email, password, userType);
-    if (result.ok) return result.data;
+    if (result.ok) {
+      keepFreshSignIn(result.data);
+      return result.data;
+    }
     const { failure } = result;
     if (!isAnswered(failure)) {
       const elapsed = Date.now() - started;
