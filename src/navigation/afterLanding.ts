@@ -22,6 +22,7 @@ for (const icons of [Feather, MaterialIcons]) icons.loadFont().catch((error: unk
 
 export { PrivacyPolicy } from '../account/PrivacyPolicy';
 export { ServiceUnavailable } from '../ui/ServiceUnavailable';
+export { SomethingWentWrong } from '../ui/SomethingWentWrong';
 export { Termsandconditions } from '../account/TermsConditions';
 export { ForgetPassword } from '../auth/ForgetPassword';
 export { Login } from '../auth/Login';
