@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ScreenHeader } from '../auth/ScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import type { AuthStackParamList } from '../navigation/routes';
 import { useAppSelector } from '../store/hooks';
 import { Text } from '../ui/Text';

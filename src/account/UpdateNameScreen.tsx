@@ -8,7 +8,7 @@ import { forwardRef, useEffect, useRef, useState, type ComponentRef } from 'reac
 import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { cleanName, MAX_LENGTH } from '../auth/fieldRules';
-import { ScreenHeader } from '../auth/ScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { systemAlert } from '../platform/alert';
 import { SESSION_EXPIRED } from '../services/withRelogin';
 import { useAppDispatch, useAppSelector } from '../store/hooks';

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ScreenHeader } from '../auth/ScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { systemAlert } from '../platform/alert';
 import { imagePicker } from '../platform/imagePicker';
 import { bearerRequest } from '../services/bearerRequest';

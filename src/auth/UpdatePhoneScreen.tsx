@@ -16,12 +16,12 @@ import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
-import { formColors } from './formColors';
-import { FormField, type InputHandle } from './FormField';
+import { formColors } from '../ui/formColors';
+import { FormField, type InputHandle } from '../ui/FormField';
 import { acceptPhoneInput, formatPhoneDisplay, formatPhoneNumber, nationalDigits } from './phoneFormats';
 import { goBackOrHome } from '../navigation/goBackOrHome';
-import { ScreenHeader } from './ScreenHeader';
-import { SubmitButton } from './SubmitButton';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { SubmitButton } from '../ui/SubmitButton';
 import { useCountdown } from './useCountdown';
 import { log } from '../services/log';
 

@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { MAX_LENGTH, validateEmail } from './fieldRules';
-import { FormField } from './FormField';
+import { FormField } from '../ui/FormField';
 import { forgotPassword } from './passwordRecoveryApi';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../ui/SubmitButton';
 import { log } from '../services/log';
 
 /** A failed request reaches the screen as this status. */

@@ -2,9 +2,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
-import { Text } from '../ui/Text';
-import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { Text } from './Text';
+import { textsizes } from './textsizes';
+import { colors } from './theme';
 
 interface Props {
   label: string;

@@ -3,9 +3,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useState, type ComponentProps, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
-import { Text, TextInput } from '../ui/Text';
-import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { Text, TextInput } from './Text';
+import { textsizes } from './textsizes';
+import { colors } from './theme';
 import { formColors, stateColor } from './formColors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,9 +1,9 @@
 // A back arrow and the screen's title.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../ui/Text';
-import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { Text } from './Text';
+import { textsizes } from './textsizes';
+import { colors } from './theme';
 
 export function ScreenHeader({ title, onBack, backDisabled = false }: { title: string; onBack: () => void; backDisabled?: boolean }) {
   return (
