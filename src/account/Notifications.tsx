@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBackOrHome } from '../navigation/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 
 export function SettingsHeader({ title }: { title: string }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -32,8 +32,8 @@ function SwitchRow({ label, value, onValueChange }: { label: string; value: bool
           accessibilityLabel={label}
           value={value}
           onValueChange={onValueChange}
-          trackColor={{ false: '#767577', true: colors.primary }}
-          thumbColor={value ? '#fff' : '#f4f3f4'}
+          trackColor={{ false: palette.graphite, true: colors.primary }}
+          thumbColor={value ? colors.white : palette.pearl}
           ios_backgroundColor="rgba(0,0,0,0.3)"
         />
       </View>

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBackOrHome } from '../navigation/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 
 export interface Notice {
   id: number;
@@ -68,11 +68,11 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
-  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#C0C0C0', alignItems: 'center', justifyContent: 'center' },
+  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(17), color: colors.black },
   card: { paddingHorizontal: 16, paddingTop: 14, gap: 4 },
   cardTitle: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },
-  description: { fontSize: textsizes(13), color: '#424242' },
-  date: { fontSize: textsizes(13) - 2, color: '#9e9e9e' },
-  divider: { height: 1, backgroundColor: '#eeeeee', marginTop: 10 },
+  description: { fontSize: textsizes(13), color: palette.gray42 },
+  date: { fontSize: textsizes(13) - 2, color: palette.gray9E },
+  divider: { height: 1, backgroundColor: palette.grayEE, marginTop: 10 },
 });

@@ -10,7 +10,7 @@ import { isUnauthorized, withRelogin } from '../services/withRelogin';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 import {
   applyFilters,
@@ -179,7 +179,7 @@ export function RidesHistory() {
         <RideEffect />
       ) : failure ? (
         <View style={styles.empty} accessibilityRole="alert">
-          <MaterialIcons name="error-outline" size={56} color="#e74c3c" />
+          <MaterialIcons name="error-outline" size={56} color={palette.coralRed} />
           <Text style={styles.emptyTitle}>{failure}</Text>
           <Pressable accessibilityRole="button" style={styles.reset} onPress={retry}>
             <Text style={styles.resetText}>Try again</Text>
@@ -187,7 +187,7 @@ export function RidesHistory() {
         </View>
       ) : groups.length === 0 ? (
         <View style={styles.empty}>
-          <MaterialIcons name="directions-car" size={72} color="#bdbdbd" />
+          <MaterialIcons name="directions-car" size={72} color={palette.grayBD} />
           <Text style={styles.emptyTitle}>No rides found</Text>
           <Text style={styles.emptyText}>{filtered ? 'Try adjusting your filters to see more rides' : "You haven't taken any rides yet"}</Text>
           {filtered ? (
@@ -249,7 +249,7 @@ function RideCard({ ride, onPress }: { ride: RideRecord; onPress: () => void }) 
         </Text>
       </View>
       {price ? <Text style={styles.price}>{price}</Text> : null}
-      <MaterialIcons name="chevron-right" size={22} color="#9e9e9e" />
+      <MaterialIcons name="chevron-right" size={22} color={palette.gray9E} />
     </Pressable>
   );
 }
@@ -318,20 +318,20 @@ function Column({ title, items, picked, onPick }: { title: string; items: [numbe
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  screen: { flex: 1, backgroundColor: palette.grayF7 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   back: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   chips: { paddingHorizontal: 16, gap: 8, paddingVertical: 6 },
-  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, backgroundColor: colors.white, borderWidth: 1, borderColor: '#e0e0e0' },
+  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, backgroundColor: colors.white, borderWidth: 1, borderColor: palette.grayE0 },
   chipSelected: { backgroundColor: colors.black, borderColor: colors.black },
   chipText: { fontSize: textsizes(13), color: colors.black },
   chipTextSelected: { color: colors.white, fontWeight: '700' },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 8 },
   dateField: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.white, borderRadius: 10, padding: 10 },
   dateText: { fontSize: textsizes(13), color: colors.black },
-  placeholder: { color: '#9e9e9e' },
-  to: { fontSize: textsizes(13), color: '#616161' },
+  placeholder: { color: palette.gray9E },
+  to: { fontSize: textsizes(13), color: palette.gray61 },
   clear: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingTop: 6 },
   clearText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(13) },
   list: { padding: 16, gap: 12 },
@@ -346,11 +346,11 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   status: { fontSize: textsizes(13) },
-  from: { fontSize: textsizes(13), color: '#757575' },
+  from: { fontSize: textsizes(13), color: palette.gray75 },
   price: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },
   empty: { alignItems: 'center', padding: 32, gap: 10 },
   emptyTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.black, textAlign: 'center' },
-  emptyText: { fontSize: textsizes(15), color: '#757575', textAlign: 'center' },
+  emptyText: { fontSize: textsizes(15), color: palette.gray75, textAlign: 'center' },
   reset: { backgroundColor: colors.black, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 12, marginTop: 8 },
   resetText: { color: colors.white, fontWeight: '700', fontSize: textsizes(15) },
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 20 },
@@ -359,7 +359,7 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
   columns: { flexDirection: 'row', gap: 8 },
   column: { flex: 1 },
-  columnTitle: { fontSize: textsizes(13), fontWeight: '700', color: '#616161', textAlign: 'center', marginBottom: 6 },
+  columnTitle: { fontSize: textsizes(13), fontWeight: '700', color: palette.gray61, textAlign: 'center', marginBottom: 6 },
   columnList: { height: 200 },
   item: { paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
   itemPicked: { backgroundColor: colors.primaryLight },
@@ -367,7 +367,7 @@ const styles = StyleSheet.create({
   itemTextPicked: { fontWeight: '700', color: colors.primary },
   dialogButtons: { flexDirection: 'row', gap: 10 },
   dialogButton: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
-  cancel: { backgroundColor: '#eeeeee' },
+  cancel: { backgroundColor: palette.grayEE },
   cancelText: { color: colors.black, fontWeight: '600', fontSize: textsizes(15) },
   confirm: { backgroundColor: colors.primary },
   confirmText: { color: colors.white, fontWeight: '700', fontSize: textsizes(15) },

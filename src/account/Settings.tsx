@@ -12,10 +12,10 @@ import { useAppDispatch } from '../store/hooks';
 import { signOut } from '../store/signOut';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { log } from '../services/log';
 
-const RED = '#FF3B30';
+const RED = palette.iosRed;
 
 async function openDeleteAccountPage(): Promise<void> {
   try {
@@ -67,7 +67,7 @@ export function Settings() {
       <Pressable onPress={() => void openDeleteAccountPage()} accessibilityRole="button" accessibilityLabel="Delete account" style={styles.row}>
         <Feather name="user-x" size={22} color={RED} />
         <Text style={[styles.rowLabel, styles.danger]}>Delete account</Text>
-        <Feather name="chevron-right" size={20} color="#999" />
+        <Feather name="chevron-right" size={20} color={palette.gray99} />
       </Pressable>
       <View style={styles.info}>
         <Feather name="info" size={18} color={colors.primary} />
@@ -96,7 +96,7 @@ export function Settings() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
-  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#C0C0C0', alignItems: 'center', justifyContent: 'center' },
+  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(26), fontWeight: '700', color: colors.black },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 16 },
   rowLabel: { flex: 1, fontSize: textsizes(16), fontWeight: '700', color: colors.black },
@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(201,153,48,0.1)',
     borderRadius: 6,
   },
-  infoText: { flex: 1, fontSize: textsizes(13), color: '#444', lineHeight: 19 },
+  infoText: { flex: 1, fontSize: textsizes(13), color: palette.gray44, lineHeight: 19 },
   bold: { fontWeight: '700', color: colors.black },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: 16, marginHorizontal: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grayDD, marginVertical: 16, marginHorizontal: 20 },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.6)' },
 });

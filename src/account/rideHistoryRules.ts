@@ -1,7 +1,7 @@
 // Filtering, ordering, grouping and labels of the ride history, without React.
 import dayjs from 'dayjs';
 import type { RideInvoice, RideRecord } from '../services/restApi';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 
 export const RideStatusId = { ALL: 0, ACCEPTED: 1, IN_PROGRESS: 2, CANCELED: 3, COMPLETED: 4 } as const;
 export type StatusFilter = (typeof RideStatusId)[keyof typeof RideStatusId];
@@ -31,11 +31,11 @@ export function getStatusColor(status: unknown): string {
   switch (Number(status)) {
     case RideStatusId.ACCEPTED:
     case RideStatusId.IN_PROGRESS:
-      return '#3498db';
+      return palette.skyBlue;
     case RideStatusId.CANCELED:
-      return '#e74c3c';
+      return palette.coralRed;
     case RideStatusId.COMPLETED:
-      return '#2ecc71';
+      return palette.emerald;
     default:
       return colors.black;
   }
