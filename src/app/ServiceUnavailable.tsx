@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { noticePage } from '../ui/noticePage';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 
 export function ServiceUnavailable({ onRetry, onOtherAccount }: { onRetry: () => void; onOtherAccount: () => void }) {
   const [pressed, setPressed] = useState(false);
@@ -41,7 +41,7 @@ export function ServiceUnavailable({ onRetry, onOtherAccount }: { onRetry: () =>
 const styles = {
   ...noticePage,
   ...StyleSheet.create({
-    text: { fontSize: textsizes(15), color: '#616161', textAlign: 'center' },
+    text: { fontSize: textsizes(15), color: palette.gray61, textAlign: 'center' },
     other: { padding: 8 },
     otherText: { color: colors.primary, fontSize: textsizes(15), fontWeight: '600' },
   }),
