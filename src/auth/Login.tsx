@@ -9,7 +9,7 @@ import { useAppDispatch } from '../store/hooks';
 import { isPassengerSignIn } from '../store/slices/authSlice';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { TOAST } from '../ui/Toast';
 import { AuthScreen } from './AuthScreen';
 import { checkNetworkStatus } from './checkNetworkStatus';
@@ -174,7 +174,7 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  subtitle: { fontSize: textsizes(15), color: '#616161', marginTop: 4, marginBottom: 20 },
+  subtitle: { fontSize: textsizes(15), color: palette.gray61, marginTop: 4, marginBottom: 20 },
   forgot: { alignSelf: 'flex-end', marginBottom: 16 },
   link: { color: colors.primary, fontWeight: '700', fontSize: textsizes(14) },
   footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
