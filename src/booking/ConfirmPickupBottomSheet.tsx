@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { SNAP_POINTS } from './bookingCamera';
 import type { ScreenPlace } from './bookingState';
 import { SnapSheet } from './SnapSheet';
@@ -65,10 +65,10 @@ const styles = StyleSheet.create({
   square: { width: 44, height: 44, borderRadius: 10, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', elevation: 4, shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 4 },
   content: { paddingHorizontal: 16 },
   title: { fontWeight: '700', fontSize: textsizes(18), color: colors.black },
-  hint: { color: '#777', marginVertical: 6 },
+  hint: { color: palette.gray77, marginVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   texts: { flex: 1, marginLeft: 8 },
   bold: { fontWeight: '700', color: colors.black, fontSize: textsizes(15) },
-  grey: { color: '#888', fontSize: textsizes(12) },
-  error: { color: '#c0392b', marginTop: 8, fontSize: textsizes(13) },
+  grey: { color: palette.gray88, fontSize: textsizes(12) },
+  error: { color: palette.pomegranate, marginTop: 8, fontSize: textsizes(13) },
 });
