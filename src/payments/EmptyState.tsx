@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 
 export function EmptyState({ onAddCard }: { onAddCard: () => void }) {
   return (
@@ -18,7 +18,7 @@ export function EmptyState({ onAddCard }: { onAddCard: () => void }) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', padding: 24, gap: 14, backgroundColor: colors.white, borderRadius: 14 },
-  text: { textAlign: 'center', color: '#555', fontSize: textsizes(14) },
+  text: { textAlign: 'center', color: palette.gray55, fontSize: textsizes(14) },
   button: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 22 },
   buttonText: { color: colors.white, fontWeight: '700', fontSize: textsizes(15) },
 });
