@@ -10,7 +10,7 @@ import { StatusBarLook } from '../platform/statusBar';
 import { messageOf } from '../services/messageOf';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { CustomSpeedometer } from './CustomSpeedometer';
 import { dashboardTiers, fetchRewardsData, type DashboardData } from './rewardsDashboard';
 import { RewardSystemInfo } from './RewardSystemInfo';
@@ -39,8 +39,8 @@ function TitlePanel() {
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <LinearGradient id="titlePanel" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#F8F9FA" />
-            <Stop offset="1" stopColor="#FFFFFF" />
+            <Stop offset="0" stopColor={palette.offWhite} />
+            <Stop offset="1" stopColor={colors.white} />
           </LinearGradient>
         </Defs>
         <Rect width="100%" height="100%" fill="url(#titlePanel)" />
@@ -124,14 +124,14 @@ export function PercentageScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayE0 },
   headerTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { marginTop: 12, fontSize: textsizes(15), color: '#666' },
-  error: { fontSize: textsizes(15), color: '#FF6B6B' },
+  loading: { marginTop: 12, fontSize: textsizes(15), color: palette.gray66 },
+  error: { fontSize: textsizes(15), color: palette.salmon },
   titlePanel: { paddingVertical: 20, paddingHorizontal: 16 },
-  title: { fontSize: textsizes(17), fontWeight: '700', color: '#333' },
-  subtitle: { fontSize: textsizes(13), color: '#666', marginTop: 4 },
+  title: { fontSize: textsizes(17), fontWeight: '700', color: palette.gray33 },
+  subtitle: { fontSize: textsizes(13), color: palette.gray66, marginTop: 4 },
   gauge: { alignItems: 'center', marginVertical: 8 },
 });

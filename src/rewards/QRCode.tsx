@@ -12,10 +12,10 @@ import { messageOf } from '../services/messageOf';
 import { useAppSelector } from '../store/hooks';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { referralLink, referralShareMessage } from './referralShare';
 
-const GREY = '#757575';
+const GREY = palette.gray75;
 
 export function QRCode() {
   const navigation = useNavigation();
@@ -66,7 +66,7 @@ export function QRCode() {
               <Text style={styles.cardTitle}>Scan to Join</Text>
             </View>
             <View style={styles.qr} testID="referral-qr" accessible accessibilityRole="image" accessibilityLabel={`QR code of ${link}`}>
-              <QRCodeSvg value={link} size={220} color="#000000" backgroundColor="#FFFFFF" />
+              <QRCodeSvg value={link} size={220} color={colors.black} backgroundColor={colors.white} />
             </View>
             <View style={styles.row}>
               <MaterialIcons name="info-outline" size={16} color={GREY} />
@@ -124,7 +124,7 @@ function Benefit({ children }: { children: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6F6F6' },
+  screen: { flex: 1, backgroundColor: palette.grayF6 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.white },
   title: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   content: { padding: 16, gap: 14 },
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   codeBox: { borderWidth: 1.5, borderColor: colors.primary, borderRadius: 8, paddingHorizontal: 18, paddingVertical: 8 },
   code: { fontSize: textsizes(17), fontWeight: '700', letterSpacing: 2, color: colors.black },
   cardTitle: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
-  qr: { padding: 10, backgroundColor: '#FFFFFF' },
+  qr: { padding: 10, backgroundColor: colors.white },
   note: { fontSize: textsizes(13), color: GREY },
   benefitRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, alignSelf: 'stretch' },
   benefit: { flex: 1, fontSize: textsizes(15), color: colors.black },

@@ -12,7 +12,7 @@ import { isUnauthorized, withRelogin } from '../services/withRelogin';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { useInternetConnectivity } from '../ui/useInternetConnectivity';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { Avatar, EmptyState, ErrorBanner, FadeInOnce, RefreshButton, listStyles, ListHeader } from './ReferralListParts';
@@ -136,7 +136,7 @@ function CommissionRow({ ride }: { ride: RideRecord }) {
 
 const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center', margin: 16, marginBottom: 4, padding: 16, borderRadius: 14, backgroundColor: colors.white },
-  summaryLabel: { fontSize: textsizes(15), color: '#616161' },
+  summaryLabel: { fontSize: textsizes(15), color: palette.gray61 },
   summaryValue: { fontSize: textsizes(17) + 8, fontWeight: '700', color: colors.primary },
   group: { gap: 8 },
   monthRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -5,9 +5,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 
-export const GREY = '#9e9e9e';
+export const GREY = palette.gray9E;
 
 export function ListHeader({ title, onBack, right }: { title: string; onBack: () => void; right?: ReactNode }) {
   return (
@@ -84,7 +84,7 @@ export function ErrorBanner({ message, onRetry }: { message: string; onRetry: ()
 }
 
 export const listStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6F6F6' },
+  screen: { flex: 1, backgroundColor: palette.grayF6 },
   content: { padding: 16, gap: 12 },
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 14, flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: textsizes(15), color: GREY, textAlign: 'center' },
   button: { backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 20, alignItems: 'center', alignSelf: 'stretch' },
   buttonText: { color: colors.white, fontSize: textsizes(16), fontWeight: '700' },
-  error: { backgroundColor: '#fdecea', borderRadius: 10, padding: 12, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  errorText: { flex: 1, color: '#b71c1c', fontSize: textsizes(15) },
+  error: { backgroundColor: palette.errorWash, borderRadius: 10, padding: 12, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  errorText: { flex: 1, color: palette.deepRed, fontSize: textsizes(15) },
   retry: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
 });

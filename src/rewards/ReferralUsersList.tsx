@@ -11,7 +11,7 @@ import { isUnauthorized, withRelogin } from '../services/withRelogin';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { Avatar, EmptyState, FadeInOnce, GREY, ListHeader, RefreshButton, ShareCodeButton, listStyles } from './ReferralListParts';
 import { dollars, isActiveReferral, referralTotals, tripsCompletedText } from './referralLists';
@@ -103,14 +103,14 @@ function ReferralItem({ user }: { user: ReferredUser }) {
       <View style={listStyles.grow}>
         <View style={styles.nameRow}>
           <Text style={listStyles.name}>{name}</Text>
-          <View style={[styles.badge, { backgroundColor: active ? '#e8f5e9' : '#f5f5f5' }]}>
+          <View style={[styles.badge, { backgroundColor: active ? palette.greenWash : palette.grayF5 }]}>
             <Text style={styles.badgeText}>{active ? 'Active' : 'Pending'}</Text>
           </View>
         </View>
         {active ? (
           <View style={styles.trips}>
-            <MaterialIcons name="sports-score" size={16} color="#4caf50" />
-            <Text style={[styles.tripsText, { color: '#4caf50' }]}>{tripsCompletedText(Number(user.NoOfRides))}</Text>
+            <MaterialIcons name="sports-score" size={16} color={palette.green} />
+            <Text style={[styles.tripsText, { color: palette.green }]}>{tripsCompletedText(Number(user.NoOfRides))}</Text>
           </View>
         ) : (
           <View style={styles.trips}>
