@@ -15,7 +15,8 @@ import { AuthScreen } from './AuthScreen';
 import { checkNetworkStatus } from './checkNetworkStatus';
 import { EyeToggle } from '../ui/EyeToggle';
 import { INVALID_CREDENTIALS, loginFailureMessage, NO_CONNECTION } from './failureTexts';
-import { MAX_LENGTH, passesLengthRule, validateEmail as isEmail } from './fieldRules';
+import { passesLengthRule, validateEmail as isEmail } from './fieldRules';
+import { emailInput, passwordInput } from '../ui/fieldPresets';
 import { FormField, type InputHandle } from '../ui/FormField';
 import { logError as report } from './logError';
 import { MessageBox } from './MessageBox';
@@ -115,6 +116,7 @@ export function Login() {
       <MessageBox message={message} />
 
       <FormField
+        {...emailInput}
         ref={emailRef}
         label="Email Address"
         icon="email"
@@ -124,12 +126,6 @@ export function Login() {
         value={email}
         onChangeText={onEmail}
         placeholder="Enter your email address"
-        maxLength={MAX_LENGTH.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
@@ -137,6 +133,7 @@ export function Login() {
       />
 
       <FormField
+        {...passwordInput('current')}
         ref={passwordRef}
         label="Password"
         icon="lock"
@@ -145,12 +142,7 @@ export function Login() {
         value={password}
         onChangeText={onPassword}
         placeholder="Enter your password"
-        maxLength={MAX_LENGTH.password}
         secureTextEntry={secureTextEntry}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
         returnKeyType="done"
         onSubmitEditing={() => void loginhandle()}
         editable={!busy}

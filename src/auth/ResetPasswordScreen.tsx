@@ -15,7 +15,8 @@ import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
 import { EyeToggle } from '../ui/EyeToggle';
-import { MAX_LENGTH, validatePassword } from './fieldRules';
+import { validatePassword } from './fieldRules';
+import { passwordInput } from '../ui/fieldPresets';
 import { formColors } from '../ui/formColors';
 import { FormField, type InputHandle } from '../ui/FormField';
 import { PasswordRequirements } from './PasswordRequirements';
@@ -113,18 +114,14 @@ export function ResetPasswordScreen() {
 
       <PasswordRequirements password={password} valid={valid} errors={broken} />
       <FormField
+        {...passwordInput('new')}
         label="New Password"
         valid={valid}
         invalid={badPassword}
         value={password}
         onChangeText={handlePasswordChange}
         placeholder="Enter new password"
-        maxLength={MAX_LENGTH.password}
         secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => confirmRef.current?.focus()}
@@ -132,6 +129,7 @@ export function ResetPasswordScreen() {
         trailing={<EyeToggle masked={hidden} onPress={() => setHidden((h) => !h)} color={badPassword ? formColors.error : formColors.muted} />}
       />
       <FormField
+        {...passwordInput('new')}
         ref={confirmRef}
         label="Confirm Password"
         valid={confirm !== '' && match}
@@ -139,12 +137,7 @@ export function ResetPasswordScreen() {
         value={confirm}
         onChangeText={handleConfirmPasswordChange}
         placeholder="Confirm new password"
-        maxLength={MAX_LENGTH.password}
         secureTextEntry={confirmHidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         returnKeyType="done"
         onSubmitEditing={() => void handleSubmit()}
         editable={!busy}

@@ -2,7 +2,8 @@
 // and reports the address and the status to the screen.
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
-import { MAX_LENGTH, validateEmail } from './fieldRules';
+import { validateEmail } from './fieldRules';
+import { emailInput } from '../ui/fieldPresets';
 import { FormField } from '../ui/FormField';
 import { forgotPassword } from './passwordRecoveryApi';
 import { SubmitButton } from '../ui/SubmitButton';
@@ -43,6 +44,7 @@ export function VerificationEmail({ onEmailSubmit }: { onEmailSubmit: (email: st
   return (
     <>
       <FormField
+        {...emailInput}
         label="Email Address"
         icon="email"
         valid={emailpattern}
@@ -51,12 +53,6 @@ export function VerificationEmail({ onEmailSubmit }: { onEmailSubmit: (email: st
         value={email}
         onChangeText={emailNameValueChange}
         placeholder="Enter your email address"
-        maxLength={MAX_LENGTH.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="done"
         onSubmitEditing={() => void handleSubmit()}
         editable={!isLoading}
