@@ -1,5 +1,4 @@
 // Help centre: questions and answers by topic, and e-mail support.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { colors, palette } from '../ui/theme';
 import { FAQTab } from './FAQTab';
 import { faqData } from './faqData';
 import { TellUsMoreScreen } from './TellUsMoreScreen';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 type TabId = 'all' | 'rides' | 'payments' | 'support';
 
@@ -25,15 +25,7 @@ export function HelpCenterScreen() {
   const [tab, setTab] = useState<TabId>('all');
   return (
     <SafeAreaView style={styles.screen} testID="screen-helpcenterscreen">
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Help Center
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <ScreenHeader title="Help Center" onBack={() => navigation.goBack()} style={styles.header} backStyle={styles.back} titleStyle={styles.title} iconSize={22} />
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
           {TABS.map((t) => {

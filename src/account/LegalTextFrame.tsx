@@ -1,28 +1,21 @@
 // The frame of the legal texts: a fixed header row over one scrolling block of styled runs.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
 import type { Run } from './legalRuns';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 export function LegalTextFrame({ title, runs, route, footer }: { title: string; runs: Run[]; route: string; footer?: ReactNode }) {
   const navigation = useNavigation();
   return (
     <SafeAreaView style={styles.screen} testID={`screen-${route}`}>
       <StatusBarLook content="dark" />
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
+      <ScreenHeader title={title} onBack={() => navigation.goBack()} style={styles.header} backStyle={styles.back} titleStyle={styles.title} align="start" iconSize={22} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <Text style={styles.body} testID="legal-text">
           {runs.map((run, i) => (

@@ -1,5 +1,4 @@
 // The app's notices: a fixed list; the referral offer opens the QR screen.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { goBackOrHome } from '../navigation/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 export interface Notice {
   id: number;
@@ -52,14 +52,7 @@ export function NotificationsScreen() {
   const navigation = useNavigation<Nav>();
   return (
     <SafeAreaView style={styles.screen} testID="screen-notifyscreen">
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Notifications
-        </Text>
-      </View>
+      <ScreenHeader title="Notifications" onBack={() => goBackOrHome(navigation)} style={styles.header} backStyle={styles.back} titleStyle={styles.title} align="start" iconSize={22} />
       <NotificationList navigation={navigation} />
     </SafeAreaView>
   );

@@ -20,6 +20,7 @@ import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { MenuItem, SectionHeader } from './MenuItem';
 import { achievementLine, formatRideBadge } from './rideBadge';
 import { log } from '../services/log';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 const becomeADriver = require('../../assets/images/becomeadriver.png');
 
@@ -91,17 +92,18 @@ export function ProfileScreen() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-manageaccount">
-      <View style={styles.header}>
-        <Pressable onPress={() => navigation.navigate('drawer')} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          Profile
-        </Text>
-        <Pressable onPress={() => navigation.navigate('settings')} accessibilityRole="button" accessibilityLabel="Settings" hitSlop={10}>
-          <MaterialIcons name="settings" size={24} color={colors.black} />
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title="Profile"
+        onBack={() => navigation.navigate('drawer')}
+        style={styles.header}
+        backStyle={null}
+        titleStyle={styles.headerTitle}
+        trailing={
+          <Pressable onPress={() => navigation.navigate('settings')} accessibilityRole="button" accessibilityLabel="Settings" hitSlop={10}>
+            <MaterialIcons name="settings" size={24} color={colors.black} />
+          </Pressable>
+        }
+      />
 
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <View style={styles.card}>

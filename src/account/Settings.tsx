@@ -1,7 +1,6 @@
 // Settings: the way to the delete-account page, and sign-out. The sign-out runs
 // to its end even when the screen is left during its wait.
 import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
 import { log } from '../services/log';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 const RED = palette.iosRed;
 
@@ -55,14 +55,7 @@ export function Settings() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-settings">
-      <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" style={styles.back} hitSlop={8}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Settings
-        </Text>
-      </View>
+      <ScreenHeader title="Settings" onBack={() => navigation.goBack()} style={styles.header} backStyle={styles.back} titleStyle={styles.title} align="start" iconSize={22} />
 
       <Pressable onPress={() => void openDeleteAccountPage()} accessibilityRole="button" accessibilityLabel="Delete account" style={styles.row}>
         <Feather name="user-x" size={22} color={RED} />

@@ -16,6 +16,7 @@ import { placeOfRow, searchPlaces } from './placeSearch';
 import { addSavedPlace, type PlaceType } from './savedPlaces';
 import { loadSavedPlaces, storeSavedPlaces } from './savedPlacesStore';
 import { log } from '../services/log';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 const SEARCH_DELAY = 300;
 
@@ -86,20 +87,17 @@ export function AddNewPlace() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-savedPlaces">
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => {
-            Keyboard.dismiss();
-            navigation.goBack();
-          }}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title}>Add New Place</Text>
-      </View>
+      <ScreenHeader
+        title="Add New Place"
+        onBack={() => {
+          Keyboard.dismiss();
+          navigation.goBack();
+        }}
+        align="start"
+        style={styles.header}
+        backStyle={styles.back}
+        titleStyle={styles.title}
+      />
       <Text style={styles.label}>Search for a place</Text>
       <View style={styles.field}>
         <Feather name="search" size={18} color={palette.gray66} />

@@ -1,9 +1,8 @@
 // The rewards dashboard: the balance on a gauge, the tier card, the tiers side
 // by side and how the programme works. Loaded once per opening.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { systemAlert } from '../platform/alert';
 import { StatusBarLook } from '../platform/statusBar';
@@ -18,18 +17,14 @@ import { advancementThresholdOf, type RewardTierRecord } from './tierCard';
 import { TierComparison } from './TierComparison';
 import { TierInfoCard } from './TierInfoCard';
 import { log } from '../services/log';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 function Header({ onBack }: { onBack: () => void }) {
   return (
-    <View style={styles.header}>
+    <>
       <StatusBarLook content="dark" />
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onBack}>
-        <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-      </Pressable>
-      <Text style={styles.headerTitle} accessibilityRole="header">
-        VudUdev Rewards
-      </Text>
-    </View>
+      <ScreenHeader title="VudUdev Rewards" onBack={onBack} align="start" style={styles.header} backStyle={null} titleStyle={styles.headerTitle} />
+    </>
   );
 }
 

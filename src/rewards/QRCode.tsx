@@ -14,6 +14,7 @@ import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
 import { referralLink, referralShareMessage } from './referralShare';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 const GREY = palette.gray75;
 
@@ -37,17 +38,18 @@ export function QRCode() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-qrcode">
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => navigation.goBack()}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          My QR Code
-        </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Share" hitSlop={12} disabled={!link} onPress={() => void shareReferral()}>
-          <MaterialIcons name="share" size={24} color={link ? colors.primary : GREY} />
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title="My QR Code"
+        onBack={() => navigation.goBack()}
+        style={styles.header}
+        backStyle={null}
+        titleStyle={styles.title}
+        trailing={
+          <Pressable accessibilityRole="button" accessibilityLabel="Share" hitSlop={12} disabled={!link} onPress={() => void shareReferral()}>
+            <MaterialIcons name="share" size={24} color={link ? colors.primary : GREY} />
+          </Pressable>
+        }
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <MaterialIcons name="person" size={40} color={colors.primary} />
