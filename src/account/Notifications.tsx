@@ -1,25 +1,18 @@
 // Notification preferences: two switches that live only while the screen is open.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBackOrHome } from '../navigation/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 export function SettingsHeader({ title }: { title: string }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
-    <View style={styles.header}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => goBackOrHome(navigation)}>
-        <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
+    <ScreenHeader title={title} onBack={() => goBackOrHome(navigation)} align="start" style={styles.header} backStyle={null} titleStyle={styles.title} />
   );
 }
 

@@ -6,19 +6,21 @@ import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
 import { formatWalletBalance } from './walletBalance';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 export function WalletHeader({ balance, onBack, onPressBalance }: { balance: unknown; onBack: () => void; onPressBalance: () => void }) {
   return (
     <View style={styles.header}>
-      <View style={styles.top}>
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.white} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Payment Methods
-        </Text>
-        <View style={styles.spacer} />
-      </View>
+      <ScreenHeader
+        title="Payment Methods"
+        onBack={onBack}
+        style={styles.top}
+        backStyle={styles.back}
+        titleStyle={styles.title}
+        iconSize={22}
+        iconColor={colors.white}
+        trailing={<View style={styles.spacer} />}
+      />
       <Pressable onPress={onPressBalance} accessibilityRole="button" accessibilityLabel="Wallet Balance" style={styles.balanceCard} testID="wallet-balance">
         <View style={styles.row}>
           <MaterialIcons name="account-balance-wallet" size={18} color={colors.primary} />

@@ -22,9 +22,11 @@ interface Props {
   /** Replaces the title's type (size, weight, colour). */
   titleStyle?: StyleProp<TextStyle>;
   iconSize?: number;
+  /** The arrow's colour, for a header on a dark band. */
+  iconColor?: string;
 }
 
-export function ScreenHeader({ title, onBack, backDisabled = false, trailing, align = 'center', style, backStyle, titleStyle, iconSize = 24 }: Props) {
+export function ScreenHeader({ title, onBack, backDisabled = false, trailing, align = 'center', style, backStyle, titleStyle, iconSize = 24, iconColor = colors.black }: Props) {
   const back = backStyle === undefined ? styles.back : backStyle;
   const centred = align === 'center';
   return (
@@ -38,7 +40,7 @@ export function ScreenHeader({ title, onBack, backDisabled = false, trailing, al
         hitSlop={12}
         style={[back, backDisabled && styles.faded]}
       >
-        <MaterialIcons name="arrow-back" size={iconSize} color={colors.black} />
+        <MaterialIcons name="arrow-back" size={iconSize} color={iconColor} />
       </Pressable>
       <Text style={[centred && styles.centred, titleStyle ?? styles.title]} accessibilityRole="header">
         {title}
