@@ -19,14 +19,15 @@ import { updateUserId } from '../src/store/slices/authSlice';
 import { setConfirmLocationState } from '../src/store/slices/confirmLocationSlice';
 
 const mockSheetRenders = { count: 0 };
-jest.mock('../src/booking/SnapSheet', () => {
-  const actual = jest.requireActual('../src/booking/SnapSheet');
-  const { createElement } = jest.requireActual('react');
+jest.mock('../src/ui/Sheet', () => {
+  const actual = jest.requireActual('../src/ui/Sheet');
+  const { createElement, forwardRef } = jest.requireActual('react');
   return {
-    SnapSheet: (props: { testID?: string }) => {
+    ...actual,
+    Sheet: forwardRef((props: { testID?: string }, ref: unknown) => {
       if (props.testID === 'fare-sheet') mockSheetRenders.count++;
-      return createElement(actual.SnapSheet, props);
-    },
+      return createElement(actual.Sheet, { ...props, ref });
+    }),
   };
 });
 // Which position messages the screen has handled, by their numbers.

@@ -2,7 +2,6 @@
 // shortcut to a trip that still has to be paid.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -16,7 +15,7 @@ import { useAppSelector } from '../store/hooks';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
-import { useOnFocusChange } from '../ui/useOnFocusChange';
+import { useRemoteData } from '../ui/useRemoteData';
 import { MenuItem, SectionHeader } from './MenuItem';
 import { achievementLine, formatRideBadge } from './rideBadge';
 import { log } from '../services/log';
@@ -67,25 +66,11 @@ export function ProfileScreen() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const userData = useAppSelector((s) => s.auth.userData);
   const ridecounts = useAppSelector((s) => s.rideCounters.ridecounts);
-  const [unpaid, setUnpaid] = useState<InvoicePaymentStatus | null>(null);
-  const [photo, setPhoto] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Every change of focus (either way) and of the user record refreshes the menu.
-  useOnFocusChange(() => {
-    setUnpaid(null);
-    void fetchUnpaidInvoices().then((record) => {
-      if (record && mounted.current) setUnpaid(record);
-    });
-    setPhoto(userData?.ImageUrl || null);
-  }, userData);
+  // Every change of focus (either way) and of the user record refreshes the menu;
+  // the shortcut shows only once the newest status check has answered.
+  const unpaidCheck = useRemoteData(fetchUnpaidInvoices, { alsoOn: userData });
+  const unpaid = unpaidCheck.status === 'ready' ? (unpaidCheck.data ?? null) : null;
+  const photo = userData?.ImageUrl || null;
 
   const firstName = userData?.firstName ? capitalised(userData.firstName) : 'User';
   const version = appInfo.nativeVersion;

@@ -3,12 +3,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { systemAlert } from '../platform/alert';
 import { DELETE_ACCOUNT_PAGE } from '../services/appConstants';
 import { useAppDispatch } from '../store/hooks';
 import { signOut } from '../store/signOut';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
@@ -78,9 +79,7 @@ export function Settings() {
       </Pressable>
 
       {busy ? (
-        <View style={styles.cover} testID="settings-busy">
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
+        <LoadingIndicator testID="settings-busy" backdrop="rgba(255,255,255,0.6)" />
       ) : null}
     </SafeAreaView>
   );
@@ -107,5 +106,4 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, fontSize: textsizes(13), color: palette.gray44, lineHeight: 19 },
   bold: { fontWeight: '700', color: colors.black },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grayDD, marginVertical: 16, marginHorizontal: 20 },
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.6)' },
 });

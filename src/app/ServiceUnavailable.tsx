@@ -1,48 +1,36 @@
 // Shown to a signed-in passenger when the start-up cannot reach the service:
 // they are still signed in, and can try again.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { noticePage } from '../ui/noticePage';
-import { Text } from '../ui/Text';
-import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { StyleSheet, View } from 'react-native';
+import { FullPageState, TRY_AGAIN } from '../ui/FullPageState';
+import { colors } from '../ui/theme';
 
 export function ServiceUnavailable({ onRetry, onOtherAccount }: { onRetry: () => void; onOtherAccount: () => void }) {
   const [pressed, setPressed] = useState(false);
   return (
     // Drawn outside the navigators (and their safe-area provider): a plain centred view.
     <View style={styles.screen} testID="screen-service-unavailable">
-      <View style={styles.body} accessibilityRole="alert">
-        <MaterialIcons name="cloud-off" size={64} color={colors.primary} />
-        <Text style={styles.title}>We can&apos;t reach VUDUdev right now</Text>
-        <Text style={styles.text}>You are still signed in. Check your connection, then try again.</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          accessibilityState={{ busy: pressed }}
-          disabled={pressed}
-          style={styles.button}
-          onPress={() => {
+      <FullPageState
+        state="failed"
+        icon="cloud-off"
+        iconColor={colors.primary}
+        title="We can't reach VUDUdev right now"
+        text="You are still signed in. Check your connection, then try again."
+        action={{
+          label: TRY_AGAIN,
+          busy: pressed,
+          disabled: pressed,
+          onPress: () => {
             setPressed(true);
             onRetry();
-          }}
-        >
-          {pressed ? <ActivityIndicator color={colors.white} /> : <Text style={styles.buttonText}>Try again</Text>}
-        </Pressable>
-        <Pressable accessibilityRole="button" disabled={pressed} onPress={onOtherAccount} style={styles.other} hitSlop={8}>
-          <Text style={styles.otherText}>Sign in with another account</Text>
-        </Pressable>
-      </View>
+          },
+        }}
+        secondary={{ label: 'Sign in with another account', disabled: pressed, onPress: onOtherAccount }}
+      />
     </View>
   );
 }
 
-const styles = {
-  ...noticePage,
-  ...StyleSheet.create({
-    text: { fontSize: textsizes(15), color: palette.gray61, textAlign: 'center' },
-    other: { padding: 8 },
-    otherText: { color: colors.primary, fontSize: textsizes(15), fontWeight: '600' },
-  }),
-};
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
 import { saveData } from '../services/keyValueStorage';
@@ -15,6 +15,7 @@ import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
 import { updatePhoneVerification } from '../store/slices/authSlice';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -170,9 +171,7 @@ export function PhoneVerificationOtp() {
       busy={busy}
       overlay={
         busy ? (
-          <View style={styles.cover} testID="verifying">
-            <ActivityIndicator size="large" color={colors.primary} />
-          </View>
+          <LoadingIndicator testID="verifying" backdrop="rgba(255,255,255,0.7)" />
         ) : null
       }
     >
@@ -273,5 +272,4 @@ const styles = StyleSheet.create({
   skipText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
   change: { alignSelf: 'center', marginTop: 20, padding: 8 },
   changeText: { color: colors.primary, fontSize: textsizes(14), textDecorationLine: 'underline' },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.7)', alignItems: 'center', justifyContent: 'center' },
 });

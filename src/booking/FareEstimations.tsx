@@ -1,7 +1,7 @@
 // The booking screen: the fare overview with its map and fare sheet, address
 // editing, pickup confirmation, and (over the same state) the ride request and
 // the live ride.
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Position } from '../platform/map/types';
 import { useAppSelector } from '../store/hooks';
@@ -38,6 +38,7 @@ export function FareEstimations() {
   const card = useAppSelector((st) => st.paymentmethodslice.creditcarddetail);
   const kivpay = useAppSelector((st) => st.paymentmethodslice.kivpay);
   const wallet = useAppSelector((st) => st.wallet.WalletDetail);
+  const [panelHeight, setPanelHeight] = useState<number | undefined>(undefined);
 
   const visible = useMemo(() => visiblePieces(s, rideLoaded), [s, rideLoaded]);
   const bounds = useMemo(() => cameraBoundsOf(s.rideCameraBounds, s.routeBounds), [s.rideCameraBounds, s.routeBounds]);
@@ -116,6 +117,7 @@ export function FareEstimations() {
           onViewUnpaid={h.onViewUnpaid}
           onSheetChange={h.onSheetChange}
           rewards={rewards}
+          panelHeight={panelHeight}
         />
       )}
       {visible.backButton && <BackButton onBackPress={h.onBackPress} />}
@@ -129,6 +131,7 @@ export function FareEstimations() {
           onPress={h.requestRide}
           onChooseCard={h.paymentScreen}
           onChoosePromo={h.promocodeDiscountScreen}
+          onHeight={setPanelHeight}
           appliedPromo={s.isPromoApplied ? s.promoCodeText : null}
         />
       )}
@@ -217,6 +220,7 @@ interface BookingButtonProps {
   onPress: () => void;
   onChooseCard: () => void;
   onChoosePromo: () => void;
+  onHeight: (height: number) => void;
   appliedPromo: string | null;
 }
 
@@ -235,6 +239,7 @@ const BookingButton = memo(function BookingButton(p: BookingButtonProps) {
       WalletDetail={p.wallet}
       onChooseCard={p.onChooseCard}
       onChoosePromo={p.onChoosePromo}
+      onHeight={p.onHeight}
       appliedPromo={p.appliedPromo}
     />
   );

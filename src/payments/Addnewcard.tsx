@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CardField } from '../platform/payments';
 import type { CardDetails } from '../platform/payments/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text, TextInput } from '../ui/Text';
 import { TOAST } from '../ui/Toast';
 import { textsizes } from '../ui/textsizes';
@@ -214,10 +215,7 @@ export function Addnewcard() {
       ) : null}
 
       {isProcessing ? (
-        <View style={styles.overlay} testID="add-card-busy">
-          <ActivityIndicator size="large" color={colors.white} />
-          <Text style={styles.overlayText}>Processing your payment method...</Text>
-        </View>
+        <LoadingIndicator testID="add-card-busy" backdrop="rgba(0,0,0,0.5)" color={colors.white} caption="Processing your payment method..." captionColor={colors.white} />
       ) : null}
       {toast ? <TOAST key={toast.id} message={toast.text} duration={MESSAGE_MS} /> : null}
     </SafeAreaView>
@@ -281,6 +279,4 @@ const styles = StyleSheet.create({
   doneLabel: { fontSize: textsizes(14), color: palette.gray33, fontWeight: '600' },
   doneButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   doneText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  overlayText: { color: colors.white, fontSize: textsizes(15), fontWeight: '600' },
 });

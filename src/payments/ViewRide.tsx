@@ -12,6 +12,7 @@ import type { AuthStackParamList } from '../navigation/routes';
 import { Camera, MapView } from '../platform/map';
 import type { RideRecord } from '../services/restApi';
 import { useAppSelector } from '../store/hooks';
+import { FullPageState } from '../ui/FullPageState';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
@@ -33,36 +34,29 @@ export function ViewRide() {
 
   let body: React.ReactNode;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.primary} testID="ride-loading" />
-      </View>
-    );
+    body = <FullPageState state="loading" />;
   } else if (error) {
     body = (
-      <View style={styles.center} accessibilityRole="alert">
-        <MaterialIcons name="error-outline" size={56} color={colors.black} />
-        <Text style={styles.emptyTitle}>Something went wrong</Text>
-        <Text style={styles.emptyText}>{"We couldn't load your ride details"}</Text>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={detail.retry}>
-          <Text style={styles.buttonText}>Try Again</Text>
-        </Pressable>
-      </View>
+      <FullPageState
+        state="failed"
+        icon="error-outline"
+        title="Something went wrong"
+        text="We couldn't load your ride details"
+        action={{ label: 'Try Again', onPress: detail.retry }}
+      />
     );
   } else if (ride?.Invoice) {
     body = <RideDetailBody ride={ride} route={route} firstName={firstName} />;
   } else {
     body = (
-      <View style={styles.center}>
-        <MaterialIcons name="receipt-long" size={56} color={colors.primaryLight} />
-        <Text style={styles.emptyTitle}>No Invoice Available</Text>
-        <Text style={styles.emptyText}>
-          {Number(ride?.StatusId) === CANCELLED_STATUS ? 'This ride was cancelled' : 'Invoice information is not available for this ride'}
-        </Text>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={() => navigation.goBack()}>
-          <Text style={styles.buttonText}>Go Back</Text>
-        </Pressable>
-      </View>
+      <FullPageState
+        state="empty"
+        icon="receipt-long"
+        iconColor={colors.primaryLight}
+        title="No Invoice Available"
+        text={Number(ride?.StatusId) === CANCELLED_STATUS ? 'This ride was cancelled' : 'Invoice information is not available for this ride'}
+        action={{ label: 'Go Back', onPress: () => navigation.goBack() }}
+      />
     );
   }
 
@@ -173,10 +167,6 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(20), fontWeight: 'bold', color: colors.black },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  emptyTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: colors.black },
-  emptyText: { fontSize: textsizes(14), color: palette.gray55, textAlign: 'center' },
-  button: { marginTop: 10, backgroundColor: colors.black, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
   buttonText: { color: colors.white, fontSize: textsizes(15), fontWeight: '600' },
   content: { padding: 16, paddingBottom: 120, gap: 6 },
   caption: { fontSize: textsizes(13), color: palette.gray55 },

@@ -2,11 +2,12 @@
 // by side and how the programme works. Loaded once per opening.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { systemAlert } from '../platform/alert';
 import { StatusBarLook } from '../platform/statusBar';
 import { messageOf } from '../services/messageOf';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
@@ -83,10 +84,7 @@ export function PercentageScreen() {
         <Header onBack={onBack} />
         <View style={styles.middle}>
           {loading ? (
-            <>
-              <ActivityIndicator size="large" color={colors.primary} />
-              <Text style={styles.loading}>Loading rewards...</Text>
-            </>
+            <LoadingIndicator inline caption="Loading rewards..." />
           ) : (
             <Text style={styles.error}>Unable to load rewards data</Text>
           )}
@@ -123,7 +121,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayE0 },
   headerTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { marginTop: 12, fontSize: textsizes(15), color: palette.gray66 },
   error: { fontSize: textsizes(15), color: palette.salmon },
   titlePanel: { paddingVertical: 20, paddingHorizontal: 16 },
   title: { fontSize: textsizes(17), fontWeight: '700', color: palette.gray33 },

@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Linking, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
+import { FlatList, Keyboard, Linking, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
@@ -16,6 +16,7 @@ import { useSocketHook } from '../services/useSocketHook';
 import { withRelogin } from '../services/withRelogin';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setunreadcounts } from '../store/slices/counterSlice';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text, TextInput } from '../ui/Text';
 import { colors, palette } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
@@ -307,10 +308,7 @@ export function RideChat({ navigation, route }: Props) {
       </View>
 
       {loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.loadingText}>Loading chat...</Text>
-        </View>
+        <LoadingIndicator inline caption="Loading chat..." captionColor={chatColors.muted} />
       ) : (
         <FlatList
           ref={listView}
@@ -390,8 +388,6 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, marginHorizontal: 4 },
   title: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   typing: { fontSize: textsizes(12), color: chatColors.muted, fontStyle: 'italic' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loadingText: { fontSize: textsizes(14), color: chatColors.muted },
   list: { flex: 1 },
   separator: { alignItems: 'center', marginVertical: 10 },
   separatorText: { fontSize: textsizes(12), color: chatColors.muted, backgroundColor: palette.iosBackground, paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10, overflow: 'hidden' },
