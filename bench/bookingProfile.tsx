@@ -11,7 +11,7 @@ import { signInDemoPassenger } from '../jest/signInDemoPassenger';
 import { PLACES } from '../sandbox/remotes/mainSeed';
 import { EstimatedFare } from '../src/booking/useFares';
 import { fareRouteOf, METRES_TO_MILES, SECONDS_TO_MINUTES, type DirectionsRoute } from '../src/booking/routeData';
-import { mapsApiService } from '../src/geo/mapsApiService';
+import { mapsApiService } from '../src/services/mapsApiService';
 import { config } from '../src/services/config';
 import { SocketIOSingleton } from '../src/services/SocketIOSingleton';
 import { store } from '../src/store/appStore';

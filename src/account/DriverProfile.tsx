@@ -3,9 +3,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AuthStackParamList } from '../navigation/routes';
 import { GETDRIVERPROFILE, type DriverPublicProfile } from '../services/restApi';
 import { isUnauthorized, withRelogin } from '../services/withRelogin';
 import { FullPageState } from '../ui/FullPageState';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
@@ -36,11 +38,9 @@ async function getDriverProfileData(driverId: number | string | undefined, rideI
 
 const PROFILE_FAILED = "The driver's profile could not be loaded.";
 
-type Params = { driverprofile: { driverId: number | string; rideId: number | string } };
-
 export function DriverProfile() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<Params, 'driverprofile'>>();
+  const { params } = useRoute<RouteProp<AuthStackParamList, 'driverprofile'>>();
   const driverId = params?.driverId;
   const rideId = params?.rideId;
   const remote = useRemoteData<DriverProfileView>(
@@ -55,7 +55,7 @@ export function DriverProfile() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-driverprofile">
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
         <MaterialIcons name="arrow-back" size={22} color={colors.black} />
       </Pressable>
       {profile ? (

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
@@ -25,7 +26,7 @@ export function HelpCenterScreen() {
   const [tab, setTab] = useState<TabId>('all');
   return (
     <SafeAreaView style={styles.screen} testID="screen-helpcenterscreen">
-      <ScreenHeader title="Help Center" onBack={() => navigation.goBack()} style={styles.header} backStyle={styles.back} titleStyle={styles.title} iconSize={22} />
+      <ScreenHeader title="Help Center" onBack={() => goBackOrHome(navigation)} style={styles.header} backStyle={styles.back} titleStyle={styles.title} iconSize={22} />
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
           {TABS.map((t) => {

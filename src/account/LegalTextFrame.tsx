@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
@@ -15,7 +16,7 @@ export function LegalTextFrame({ title, runs, route, footer }: { title: string; 
   return (
     <SafeAreaView style={styles.screen} testID={`screen-${route}`}>
       <StatusBarLook content="dark" />
-      <ScreenHeader title={title} onBack={() => navigation.goBack()} style={styles.header} backStyle={styles.back} titleStyle={styles.title} align="start" iconSize={22} />
+      <ScreenHeader title={title} onBack={() => goBackOrHome(navigation)} style={styles.header} backStyle={styles.back} titleStyle={styles.title} align="start" iconSize={22} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <Text style={styles.body} testID="legal-text">
           {runs.map((run, i) => (

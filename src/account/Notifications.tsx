@@ -1,18 +1,19 @@
 // Notification preferences: two switches that live only while the screen is open.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { goBackOrHome } from '../navigation/goBackOrHome';
+import type { AuthStackParamList } from '../navigation/routes';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
 import { ScreenHeader } from '../ui/ScreenHeader';
 
 export function SettingsHeader({ title }: { title: string }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   return (
-    <ScreenHeader title={title} onBack={() => goBackOrHome(navigation)} align="start" style={styles.header} backStyle={null} titleStyle={styles.title} />
+    <ScreenHeader title={title} onBack={() => goBackOrHome(navigation)} style={styles.header} backStyle={null} titleStyle={styles.title} align="start" />
   );
 }
 

@@ -12,6 +12,7 @@ import { messageOf } from '../services/messageOf';
 import { GETSTATUS_INVOICE, type InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
 import { withRelogin } from '../services/withRelogin';
 import { useAppSelector } from '../store/hooks';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
@@ -79,7 +80,7 @@ export function ProfileScreen() {
     <SafeAreaView style={styles.screen} testID="screen-manageaccount">
       <ScreenHeader
         title="Profile"
-        onBack={() => navigation.navigate('drawer')}
+        onBack={() => goBackOrHome(navigation)}
         style={styles.header}
         backStyle={null}
         titleStyle={styles.headerTitle}

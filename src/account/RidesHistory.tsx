@@ -1,6 +1,6 @@
 // The passenger's rides with an invoice, by month, under a status and a date-range filter.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +8,8 @@ import type { RideRecord } from '../services/restApi';
 import { DateField, DatePicker } from '../ui/DatePicker';
 import { FullPageState } from '../ui/FullPageState';
 import { GroupedList } from '../ui/lists';
+import type { AuthStackParamList } from '../navigation/routes';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -16,14 +18,14 @@ import { getStatusColor, getStatusName, ridePrice, STATUS_CHIPS } from './rideHi
 import { useRidesHistory } from './useRidesHistory';
 
 export function RidesHistory() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const h = useRidesHistory();
   const { status, start, end, dateActive } = h.filter;
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-rideshistory">
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
           <MaterialIcons name="arrow-back" size={22} color={colors.black} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">

@@ -10,6 +10,7 @@ import { DELETE_ACCOUNT_PAGE } from '../services/appConstants';
 import { useAppDispatch } from '../store/hooks';
 import { signOut } from '../store/signOut';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
@@ -56,7 +57,7 @@ export function Settings() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-settings">
-      <ScreenHeader title="Settings" onBack={() => navigation.goBack()} style={styles.header} backStyle={styles.back} titleStyle={styles.title} align="start" iconSize={22} />
+      <ScreenHeader title="Settings" onBack={() => goBackOrHome(navigation)} style={styles.header} backStyle={styles.back} titleStyle={styles.title} align="start" iconSize={22} />
 
       <Pressable onPress={() => void openDeleteAccountPage()} accessibilityRole="button" accessibilityLabel="Delete account" style={styles.row}>
         <Feather name="user-x" size={22} color={RED} />

@@ -17,8 +17,8 @@ import { setCurrentRideInfo, type ActiveRideStatus } from '../store/slices/curre
 import { setRideCompletionData } from '../store/slices/rideCompletionSlice';
 import { createsessiontoken } from '../store/slices/sessionTokenSlice';
 import { fetchWebSocketToken } from '../store/slices/websocketTokenSlice';
-import { ActiveRideStatuses, MATCHING_RIDE_STATUS, type RideStatus, type UserData } from '../store/types';
-import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from './startupFetches';
+import { ActiveRideStatuses, MATCHING_RIDE_STATUS, type RideStatus, type UserData } from '../services/replyTypes';
+import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from '../payments/startupFetches';
 import { log } from '../services/log';
 
 /** Waits between the credential checks: a struggling backend is not hammered five times at once. */

@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
 import { updatePhoneVerification } from '../store/slices/authSlice';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { resetToHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -64,7 +65,7 @@ export function PhoneVerificationOtp() {
     [],
   );
 
-  const toDrawer = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'drawer' }] }), [navigation]);
+  const toDrawer = useCallback(() => resetToHome(navigation), [navigation]);
 
   const sendsmsotp = useCallback(async (): Promise<void> => {
     const failed = (text: string) => {

@@ -2,9 +2,10 @@
 // texted to it, the code is checked, and the sign-in record takes the verified
 // number. Returns to the screen that opened it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
 import { removeData } from '../services/keyValueStorage';
 import { SendSms, UpdatePhoneNumber, VerifySms, type MessageBody } from '../services/restApi';
@@ -19,7 +20,7 @@ import { AuthScreen } from './AuthScreen';
 import { formColors } from '../ui/formColors';
 import { FormField, type InputHandle } from '../ui/FormField';
 import { acceptPhoneInput, formatPhoneDisplay, formatPhoneNumber, nationalDigits } from './phoneFormats';
-import { goBackOrHome } from '../navigation/goBackOrHome';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useCountdown } from './useCountdown';
@@ -68,7 +69,7 @@ function Icon({ name, color = colors.primary }: { name: ComponentProps<typeof Ma
 }
 
 export function UpdatePhoneScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const dispatch = useAppDispatch();
   const userData = useAppSelector((s) => s.auth.userData);
   const [step, setStep] = useState<Step>('ENTER_PHONE');

@@ -5,7 +5,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Position } from '../platform/map/types';
 import { useAppSelector } from '../store/hooks';
-import { ActiveRideStatuses } from '../store/types';
+import { ActiveRideStatuses } from '../services/replyTypes';
 import { getCarAnimationData } from '../tracking/passengerNavigation';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { TOAST } from '../ui/Toast';

@@ -8,7 +8,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useLocationServiceConnector } from '../geo/useLocationServiceConnector';
+import { useLocationServiceConnector } from '../ui/useLocationServiceConnector';
 import type { AuthStackParamList } from '../navigation/routes';
 import { openAppSettings } from '../platform/appSettings';
 import { deviceLocation } from '../platform/location';

@@ -5,6 +5,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { colors } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import { PlacesList } from './PlacesList';
@@ -16,7 +17,7 @@ export function SavedPlaceSettings() {
     <SafeAreaView style={styles.screen} testID="screen-savedplacessettings">
       <ScreenHeader
         title="Saved Places"
-        onBack={() => navigation.goBack()}
+        onBack={() => goBackOrHome(navigation)}
         style={styles.header}
         backStyle={null}
         titleStyle={styles.title}

@@ -10,7 +10,7 @@ import { GetActiveRideStatus } from '../services/mongoApi';
 import { MY_ACTIVE_RIDE } from '../services/restApi';
 import type { SocketMessage } from '../services/SocketIOSingleton';
 import { AUTHTOKEN, BOOKINGATTEMPT } from '../services/storageKeys';
-import { ActiveRideStatuses } from '../store/types';
+import { ActiveRideStatuses } from '../services/replyTypes';
 import { CANCELRIDERIDER, FINDDRIVER, type BookRideRequest, type RideId } from './bookingRequests';
 import { log } from '../services/log';
 

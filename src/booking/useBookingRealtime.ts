@@ -7,11 +7,11 @@ import { useEffect, useMemo } from 'react';
 import { getData } from '../services/keyValueStorage';
 import type { SocketMessage } from '../services/SocketIOSingleton';
 import { EXPOTOKEN, RIDEID } from '../services/storageKeys';
-import { useSocketHook } from '../services/useSocketHook';
+import { useSocketHook } from '../ui/useSocketHook';
 import { useAppSelector } from '../store/hooks';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
-import { useLatest } from './useLatest';
+import { useLatest } from '../ui/useLatest';
 
 const nowIso = () => new Date().toISOString();
 

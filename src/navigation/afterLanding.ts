@@ -7,15 +7,15 @@
 // screen: the animation library's logger and the map's token.
 import type { ComponentType } from 'react';
 import { configureReanimatedLogger } from 'react-native-reanimated';
-import type { DevPagePath } from '../app/devHarness.web';
 import { appInfo } from '../platform/appInfo';
 import { setMapAccessToken } from '../platform/map';
+import type { DevPagePath } from './dev/devPages';
 
 configureReanimatedLogger({ strict: false });
 setMapAccessToken(appInfo.extra.mapboxAccessToken ?? '');
 
 export { PrivacyPolicy } from '../account/PrivacyPolicy';
-export { ServiceUnavailable } from '../app/ServiceUnavailable';
+export { ServiceUnavailable } from '../ui/ServiceUnavailable';
 export { Termsandconditions } from '../account/TermsConditions';
 export { ForgetPassword } from '../auth/ForgetPassword';
 export { Login } from '../auth/Login';
@@ -29,5 +29,5 @@ export { AuthStack } from './AuthStack';
 export const devPages: Partial<Record<DevPagePath, ComponentType>> =
   process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_VUDU_DEV_PAGES === '1'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import could not be left out of a release bundle
-      (require('../app/devPages') as typeof import('../app/devPages')).devPages
+      (require('./dev/devPages') as typeof import('./dev/devPages')).devPages
     : {};

@@ -10,6 +10,7 @@ import { CardField } from '../platform/payments';
 import type { CardDetails } from '../platform/payments/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
 import { TOAST } from '../ui/Toast';
 import { textsizes } from '../ui/textsizes';
@@ -99,7 +100,7 @@ export function Addnewcard() {
         showMessage,
         endProcessing: () => setIsProcessing(false),
         validate: () => checkPostal(postalCode) && checkName(cardHolderName),
-        close: () => navigation.goBack(),
+        close: () => goBackOrHome(navigation),
       },
     );
   };
@@ -109,7 +110,7 @@ export function Addnewcard() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-addnewcard">
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Go back" hitSlop={10} style={styles.back}>
+        <Pressable onPress={() => goBackOrHome(navigation)} accessibilityRole="button" accessibilityLabel="Go back" hitSlop={10} style={styles.back}>
           <MaterialIcons name="arrow-back" size={24} color={colors.black} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">

@@ -16,6 +16,7 @@ import { RIDEID } from '../services/storageKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { eraseStateEntirely } from '../store/slices/currentRideInfoSlice';
 import { FullPageState } from '../ui/FullPageState';
+import { resetToHome } from '../ui/goBackOrHome';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -55,7 +56,7 @@ export function InvoiceScreen() {
   const endSubmissionInvoice = async () => {
     await removeData(RIDEID);
     dispatch(eraseStateEntirely());
-    navigation.reset({ index: 0, routes: [{ name: 'drawer' }] });
+    resetToHome(navigation);
     setClosing(false);
     setThanks(false);
   };

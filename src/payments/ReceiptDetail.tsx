@@ -9,6 +9,7 @@ import { bearerRequest } from '../services/bearerRequest';
 import { messageOf } from '../services/messageOf';
 import { GETSINGLERIDEDETAIL, type RideRecord } from '../services/restApi';
 import { isUnauthorized } from '../services/withRelogin';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -49,7 +50,7 @@ export function ReceiptDetail() {
     <SafeAreaView style={styles.screen} testID="screen-receiptdetail">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
             <MaterialIcons name="arrow-back" size={22} color={colors.black} />
           </Pressable>
           <Text style={styles.title}>Receipt</Text>

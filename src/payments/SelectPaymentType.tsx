@@ -4,11 +4,12 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { fetchWallet } from '../app/startupFetches';
+import { fetchWallet } from './startupFetches';
 import type { AuthStackParamList } from '../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { FullPageState } from '../ui/FullPageState';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
@@ -36,7 +37,7 @@ export function SelectPaymentType() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-selectpaymenttype" edges={['top']}>
       <StatusBarLook content="light" />
-      <WalletHeader balance={balance} onBack={() => navigation.goBack()} onPressBalance={() => navigation.navigate('recentcommissions')} />
+      <WalletHeader balance={balance} onBack={() => goBackOrHome(navigation)} onPressBalance={() => navigation.navigate('recentcommissions')} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.pageTitle}>Payment Methods</Text>
         <Text style={styles.subtitle}>Manage your saved payment methods</Text>

@@ -10,7 +10,7 @@ import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
 import { bearerRequest } from '../services/bearerRequest';
 import { AddTip, type PaymentIntentReply } from '../services/restApi';
-import type { UserData } from '../store/types';
+import type { UserData } from '../services/replyTypes';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';

@@ -2,7 +2,7 @@
 // amounts, the route map of a completed ride, its receipt, and Pay Now while
 // this ride's invoice is the passenger's unpaid one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { Camera, MapView } from '../platform/map';
 import type { RideRecord } from '../services/restApi';
 import { useAppSelector } from '../store/hooks';
 import { FullPageState } from '../ui/FullPageState';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
@@ -25,7 +26,7 @@ import { useRideDetailPayNow } from './useRideDetailPayNow';
 const REQUEST_TIME = 'MMMM DD h:mm a';
 
 export function ViewRide() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const rideId = useRoute<RouteProp<AuthStackParamList, 'viewride'>>().params?.rideId;
   const firstName = useAppSelector((s) => s.auth.userData?.firstName) ?? '';
   const detail = useRideDetail(rideId);
@@ -55,7 +56,7 @@ export function ViewRide() {
         iconColor={colors.primaryLight}
         title="No Invoice Available"
         text={Number(ride?.StatusId) === CANCELLED_STATUS ? 'This ride was cancelled' : 'Invoice information is not available for this ride'}
-        action={{ label: 'Go Back', onPress: () => navigation.goBack() }}
+        action={{ label: 'Go Back', onPress: () => goBackOrHome(navigation) }}
       />
     );
   }
@@ -64,7 +65,7 @@ export function ViewRide() {
     <SafeAreaView style={styles.screen} testID="screen-viewride">
       <StatusBarLook content="dark" />
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
           <MaterialIcons name="arrow-back" size={22} color={colors.black} />
         </Pressable>
         <Text style={styles.title}>Trip Detail</Text>

@@ -1,7 +1,7 @@
 // The add-card flow: setup intent → account status → the provider's confirmation
 // → save the confirmed payment method → make the saved card active. Each step's
 // failure ends the flow with its own message for the passenger.
-import { showAccountStatusAlert } from '../account/accountStatusAlert';
+import { showAccountStatusAlert } from '../ui/accountStatusAlert';
 import { systemAlert } from '../platform/alert';
 import { confirmSetupIntent } from '../platform/payments';
 import type { BillingDetails } from '../platform/payments/types';
@@ -13,7 +13,7 @@ import { GetAccountStatus, SAVE_CARD, SET_ACTIVE_CARD, type SaveCardReply } from
 import { AUTHTOKEN } from '../services/storageKeys';
 import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
 import type { updatedToken } from '../store/slices/authSlice';
-import type { UserData } from '../store/types';
+import type { UserData } from '../services/replyTypes';
 import { log } from '../services/log';
 
 export const MESSAGES = {

@@ -2,8 +2,9 @@
 // the passenger's unpaid invoice status, together at every focus change;
 // only the newest reply of each may change the screen.
 import { useCallback, useState } from 'react';
-import { fetchRouteDirections } from '../booking/routeDirections';
-import { useLatest } from '../booking/useLatest';
+import { emptyRouteResult, routeResultOf } from '../booking/routeData';
+import { fetchRouteDirections } from '../services/routeDirections';
+import { useLatest } from '../ui/useLatest';
 import { routeLineOf, type RouteLine } from '../geo/layerStyle';
 import { haversineDistance } from '../geo/haversineDistance';
 import { systemAlert } from '../platform/alert';
@@ -30,7 +31,7 @@ type Id = number | string;
 /** The driving route between the ride's ends, or null when there is none (logged). */
 export async function getRouteDetail(pickupLat: number, pickupLng: number, dropoffLat: number, dropoffLng: number): Promise<RideRoute | null> {
   try {
-    const route = await fetchRouteDirections({ latitude: pickupLat, longitude: pickupLng }, { latitude: dropoffLat, longitude: dropoffLng });
+    const route = await fetchRouteDirections({ latitude: pickupLat, longitude: pickupLng }, { latitude: dropoffLat, longitude: dropoffLng }, routeResultOf, emptyRouteResult);
     if (route.segments.length === 0) throw new Error('No route between the ride\'s ends');
     return {
       layer: routeLineOf(route.segments),

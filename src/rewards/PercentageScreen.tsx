@@ -8,6 +8,7 @@ import { systemAlert } from '../platform/alert';
 import { StatusBarLook } from '../platform/statusBar';
 import { messageOf } from '../services/messageOf';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
@@ -76,7 +77,7 @@ export function PercentageScreen() {
 
   const tiers = useMemo(() => (data ? dashboardTiers(data.tiers) : null), [data]);
   const selected = data?.tiers.find((t) => t.id === selectedId) ?? null;
-  const onBack = () => navigation.goBack();
+  const onBack = () => goBackOrHome(navigation);
 
   if (loading || !data || !tiers?.current || !selected) {
     return (

@@ -10,6 +10,7 @@ import { shareSheet } from '../platform/share';
 import { USER_DID_NOT_SHARE } from '../platform/share/types';
 import { messageOf } from '../services/messageOf';
 import { useAppSelector } from '../store/hooks';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
@@ -40,7 +41,7 @@ export function QRCode() {
     <SafeAreaView style={styles.screen} testID="screen-qrcode">
       <ScreenHeader
         title="My QR Code"
-        onBack={() => navigation.goBack()}
+        onBack={() => goBackOrHome(navigation)}
         style={styles.header}
         backStyle={null}
         titleStyle={styles.title}

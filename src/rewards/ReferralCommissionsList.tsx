@@ -1,11 +1,12 @@
 // Commissions earned from rides of referred passengers, grouped by month.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { goBackOrHome } from '../navigation/goBackOrHome';
+import type { AuthStackParamList } from '../navigation/routes';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { systemAlert } from '../platform/alert';
 import { GETMYREFERRALRIDES, type RideRecord } from '../services/restApi';
 import { log } from '../services/log';
@@ -27,7 +28,7 @@ const LOAD_FAILED = 'Your referral commissions could not be loaded. Check your c
 type Shown = CommissionGroups & { empty: boolean };
 
 export function ReferralCommissionsList() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const isConnected = useInternetConnectivity();
   const connected = useRef(isConnected);
   useEffect(() => {

@@ -1,10 +1,11 @@
 // The passengers this passenger referred: trips and commission per person, totals on top.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { goBackOrHome } from '../navigation/goBackOrHome';
+import type { AuthStackParamList } from '../navigation/routes';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { systemAlert } from '../platform/alert';
 import { GetEarnedCommissionlist, type ReferredUser } from '../services/restApi';
 import { log } from '../services/log';
@@ -36,7 +37,7 @@ async function loadReferrals({ isCurrent }: LoadContext<ReferredUser[]>): Promis
 }
 
 export function ReferralUsersList() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const remote = useRemoteData(loadReferrals);
   const users = useMemo(() => remote.data ?? [], [remote.data]);
   const totals = useMemo(() => referralTotals(users), [users]);

@@ -5,8 +5,8 @@
 // the store pass `dispatch` so that each new token also goes there with
 // `updatedToken`. The reply is returned raw: the caller branches on its status
 // (a 401 still there means the repeats ran out or the re-login failed).
-import { updatedToken } from '../store/slices/authSlice';
 import { withTimeout } from './fetchWithTimeout';
+import { updatedToken } from './updatedToken';
 import { withRelogin } from './withRelogin';
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 600000;

@@ -3,7 +3,7 @@
 // 401 with withRelogin). Every failure reaches the caller as "ERROR IN <NAME>: …".
 import { formFile } from '../platform/formFile';
 import type { LocalFile } from '../platform/formFile/types';
-import type { UserData } from '../store/types';
+import type { UserData } from './replyTypes';
 import { config } from './config';
 import { messageOf } from './messageOf';
 import { log } from './log';

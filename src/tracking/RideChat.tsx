@@ -12,11 +12,12 @@ import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
 import { MarkRideChatRead, type RideChatReadRequest } from '../services/mongoApi';
 import type { SocketMessage } from '../services/SocketIOSingleton';
-import { useSocketHook } from '../services/useSocketHook';
+import { useSocketHook } from '../ui/useSocketHook';
 import { withRelogin } from '../services/withRelogin';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setunreadcounts } from '../store/slices/counterSlice';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
 import { colors, palette } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
@@ -151,7 +152,7 @@ export function RideChat({ navigation, route }: Props) {
     const { rideid: ride, userId: user } = who.current;
     if (!present(ride) || !present(user)) {
       systemAlert.alert('Error', 'Missing ride or user information');
-      navigation.goBack();
+      goBackOrHome(navigation);
       return;
     }
     send({ MessageType: RIDE_CHAT_HISTORY, RideId: ride, UserId: user });
@@ -293,7 +294,7 @@ export function RideChat({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.screen} testID="screen-chat">
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" style={styles.headerButton}>
+        <Pressable onPress={() => goBackOrHome(navigation)} accessibilityRole="button" accessibilityLabel="Back" style={styles.headerButton}>
           <MaterialIcons name="arrow-back" size={24} color={colors.black} />
         </Pressable>
         <View style={styles.titleBox}>

@@ -1,7 +1,10 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { config } from '../../services/config';
-import type { UserData } from '../types';
+import type { UserData } from '../../services/replyTypes';
 import { log } from '../../services/log';
+import { updatedToken } from '../../services/updatedToken';
+
+export { updatedToken };
 
 export interface AuthState {
   userData: UserData | null;
@@ -93,9 +96,6 @@ export const authSlice = createSlice({
     updateUserId(state, action: PayloadAction<number | string | null>) {
       state.userId = action.payload;
     },
-    updatedToken(state, action: PayloadAction<{ token: string | null }>) {
-      state.token = action.payload.token;
-    },
     updateNotificationToken(state, action: PayloadAction<{ notificationToken: string | null }>) {
       state.notificationToken = action.payload.notificationToken;
     },
@@ -108,6 +108,9 @@ export const authSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(updatedToken, (state, action) => {
+        state.token = action.payload.token;
+      })
       .addCase(loginUser.pending, (state) => {
         state.status = 'loading';
       })
@@ -137,7 +140,6 @@ export const {
   updateUserData,
   updatephotoprofile,
   updateUserId,
-  updatedToken,
   updateNotificationToken,
   updatePhoneVerification,
   updatePhoneNumber,

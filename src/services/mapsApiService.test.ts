@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import polyline from '@mapbox/polyline';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
-import { overrideConfig } from '../services/config';
+import { overrideConfig } from './config';
 import { CACHE_KINDS, COSTS_STORAGE_KEY, COST_CONTROL, createMapsApiService, type CacheStore, type MapsApiDeps } from './mapsApiService';
-import { log as appLog } from '../services/log';
+import { log as appLog } from './log';
 
 const env = withSandbox();
 

@@ -6,12 +6,12 @@ import { withSandbox } from '../../jest/sandbox';
 import { realtimeService } from '../../sandbox/remotes/realtime';
 import { store } from '../store/appStore';
 import { logout, updateUserId } from '../store/slices/authSlice';
-import { Text } from '../ui/Text';
-import { clearStorage, saveData } from './keyValueStorage';
-import { SocketIOSingleton, type SocketMessage } from './SocketIOSingleton';
-import { AUTHTOKEN } from './storageKeys';
+import { Text } from './Text';
+import { clearStorage, saveData } from '../services/keyValueStorage';
+import { SocketIOSingleton, type SocketMessage } from '../services/SocketIOSingleton';
+import { AUTHTOKEN } from '../services/storageKeys';
 import { useSocketHook, type SocketHook } from './useSocketHook';
-import { log as appLog } from './log';
+import { log as appLog } from '../services/log';
 
 jest.setTimeout(20000);
 

@@ -8,17 +8,17 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
-import type { AuthStackParamList } from '../navigation/routes';
-import { AlertHost } from '../platform/alert';
-import { saveData } from '../services/keyValueStorage';
-import { PASSWORD } from '../services/storageKeys';
-import { updateAccessToken } from '../services/token';
-import { persistor, store } from '../store/appStore';
-import { useAppDispatch } from '../store/hooks';
-import { isPassengerSignIn, loginUser, updateUserId } from '../store/slices/authSlice';
-import { RideChat } from '../tracking/RideChat';
-import { Text, TextInput } from '../ui/Text';
-import { colors } from '../ui/theme';
+import type { AuthStackParamList } from '../routes';
+import { AlertHost } from '../../platform/alert';
+import { saveData } from '../../services/keyValueStorage';
+import { PASSWORD } from '../../services/storageKeys';
+import { updateAccessToken } from '../../services/token';
+import { persistor, store } from '../../store/appStore';
+import { useAppDispatch } from '../../store/hooks';
+import { isPassengerSignIn, loginUser, updateUserId } from '../../store/slices/authSlice';
+import { RideChat } from '../../tracking/RideChat';
+import { Text, TextInput } from '../../ui/Text';
+import { colors } from '../../ui/theme';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

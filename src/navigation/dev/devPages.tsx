@@ -3,19 +3,18 @@
 // left out of a release build (see devHarness.web.tsx).
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getBoundingBox } from '../geo/boundingBox';
-import { useLayerStyle, type RouteLine } from '../geo/layerStyle';
-import { ViewSingleRideMap } from '../geo/ViewSingleRideMap';
-import { Camera, Images, MapView, PointAnnotation, ShapeSource, SymbolLayer } from '../platform/map';
-import type { RegionChange } from '../platform/map/types';
-import { Text } from '../ui/Text';
-import { colors, palette } from '../ui/theme';
-import type { DevPagePath } from './devHarness.web';
+import { getBoundingBox } from '../../geo/boundingBox';
+import { useLayerStyle, type RouteLine } from '../../geo/layerStyle';
+import { ViewSingleRideMap } from '../../geo/ViewSingleRideMap';
+import { Camera, Images, MapView, PointAnnotation, ShapeSource, SymbolLayer } from '../../platform/map';
+import type { RegionChange } from '../../platform/map/types';
+import { Text } from '../../ui/Text';
+import { colors, palette } from '../../ui/theme';
 import { HARNESS_CAR, HARNESS_CAR_SIZE, HARNESS_PADDING, HARNESS_ROUTE } from './mapHarnessFixture';
 import { NavigationTestPage } from './NavigationTestPage';
 import { RideChatHarness } from './RideChatHarness';
 
-const images = { testCar: require('../../assets/images/test-car.png') };
+const images = { testCar: require('../../../assets/images/test-car.png') };
 const bounds = getBoundingBox(HARNESS_ROUTE);
 const car = { type: 'Feature' as const, properties: { icon: 'testCar' }, geometry: { type: 'Point' as const, coordinates: HARNESS_CAR } };
 
@@ -55,6 +54,8 @@ function MapHarness() {
     </View>
   );
 }
+
+export type DevPagePath = '/__map-harness' | '/__ride-chat' | '/__navigation-test';
 
 export const devPages: Record<DevPagePath, ComponentType> = {
   '/__map-harness': MapHarness,

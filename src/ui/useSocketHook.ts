@@ -12,10 +12,10 @@
 // what a closing screen had not handled goes to the next screen that listens.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppSelector } from '../store/hooks';
-import { config } from './config';
-import { appWakeSources } from './realtimeWakeSources';
-import { ConnectionState, SocketIOSingleton, type ConnectionStateValue, type MessageListener, type SocketMessage } from './SocketIOSingleton';
-import { log } from './log';
+import { config } from '../services/config';
+import { appWakeSources } from '../services/realtimeWakeSources';
+import { ConnectionState, SocketIOSingleton, type ConnectionStateValue, type MessageListener, type SocketMessage } from '../services/SocketIOSingleton';
+import { log } from '../services/log';
 
 const PASSENGER = 1;
 

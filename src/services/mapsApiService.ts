@@ -6,9 +6,9 @@
 // came). Every value is percent-encoded here, once; text encoded by a caller
 // would reach the service encoded twice ("Times%2520Square").
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { settings } from '../services/config';
-import { messageOf } from '../services/messageOf';
-import { log } from '../services/log';
+import { settings } from './config';
+import { messageOf } from './messageOf';
+import { log } from './log';
 
 export const COST_CONTROL = {
   DAILY_LIMIT: 100,

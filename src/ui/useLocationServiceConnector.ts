@@ -2,7 +2,7 @@
 // "granted", stopped on every change and when the screen closes.
 import { useCallback, useEffect } from 'react';
 import { useAppSelector } from '../store/hooks';
-import { initLocationService, locationWatcherService } from './locationWatcherService';
+import { initLocationService, locationWatcherService } from '../store/locationWatcherService';
 
 export function useLocationServiceConnector() {
   const permissionStatus = useAppSelector((s) => s.locationpermissionslice.permissionStatus);

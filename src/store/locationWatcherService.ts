@@ -4,8 +4,8 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { AppState, type AppStateStatus } from 'react-native';
 import { deviceLocation } from '../platform/location';
 import type { DeviceLocation, LocationSubscription } from '../platform/location/types';
-import { store } from '../store/appStore';
-import { updatelocation } from '../store/slices/currentLocationSlice';
+import { store } from './appStore';
+import { updatelocation } from './slices/currentLocationSlice';
 import { log } from '../services/log';
 
 /** Minimum movement, in metres, between two fixes. */

@@ -3,7 +3,7 @@ import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { saveData } from '../services/keyValueStorage';
 import { KivPayOption } from '../services/storageKeys';
 import type { AppDispatch } from '../store/store';
-import type { SavedCardRecord } from '../payments/paymentCards';
+import type { SavedCardRecord } from './paymentCards';
 import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from './startupFetches';
 import { log as appLog } from '../services/log';
 

@@ -8,7 +8,7 @@ import type { AppDispatch } from '../store/store';
 import { setridecounts } from '../store/slices/counterSlice';
 import { setkivpay, setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
 import { setWallet, type WalletDetail } from '../store/slices/walletSlice';
-import { activeCardOf, toPaymentCards, type SavedCardRecord } from '../payments/paymentCards';
+import { activeCardOf, toPaymentCards, type SavedCardRecord } from './paymentCards';
 import { log } from '../services/log';
 
 async function guarded(name: string, work: () => Promise<void>): Promise<void> {

@@ -1,5 +1,5 @@
 // What the developer map page shows, shared with the browser check that measures it.
-import type { CameraPadding, Position, ZoomInterpolation } from '../platform/map/types';
+import type { CameraPadding, Position, ZoomInterpolation } from '../../platform/map/types';
 
 /** Times Square to Lexington Avenue by West and East 42nd Street. */
 export const HARNESS_ROUTE: Position[] = [

@@ -2,8 +2,8 @@
 // they are still signed in, and can try again.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FullPageState, TRY_AGAIN } from '../ui/FullPageState';
-import { colors } from '../ui/theme';
+import { FullPageState, TRY_AGAIN } from './FullPageState';
+import { colors } from './theme';
 
 export function ServiceUnavailable({ onRetry, onOtherAccount }: { onRetry: () => void; onOtherAccount: () => void }) {
   const [pressed, setPressed] = useState(false);

@@ -5,12 +5,12 @@ import { Provider } from 'react-redux';
 import { installFakeGeolocation, type FakeGeolocation } from '../../jest/fakeGeolocation';
 import { deviceLocation } from '../platform/location';
 import type { DeviceLocation, LocationSubscription } from '../platform/location/types';
-import { store } from '../store/appStore';
-import { setLocationPermissionState } from '../store/slices/locationPermissionSlice';
+import { store } from './appStore';
+import { setLocationPermissionState } from './slices/locationPermissionSlice';
 import { configureStore } from '@reduxjs/toolkit';
-import { currentlocationslice } from '../store/slices/currentLocationSlice';
+import { currentlocationslice } from './slices/currentLocationSlice';
 import { LocationWatcherService, locationWatcherService, type AppStateEvents } from './locationWatcherService';
-import { useLocationServiceConnector } from './useLocationServiceConnector';
+import { useLocationServiceConnector } from '../ui/useLocationServiceConnector';
 import { log as appLog } from '../services/log';
 
 let geo: FakeGeolocation;

@@ -4,8 +4,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Provider } from 'react-redux';
-import { createAppStore } from '../store/store';
-import { PassengerNavigationTest } from '../tracking/PassengerNavigationTest';
+import { createAppStore } from '../../store/store';
+import { PassengerNavigationTest } from '../../tracking/PassengerNavigationTest';
 
 const Stack = createNativeStackNavigator();
 
