@@ -30,14 +30,21 @@ jest.mock('../src/ui/Sheet', () => {
     }),
   };
 });
-// Which position messages the screen has handled, by their numbers.
+// Which position messages the screen has handled, by their numbers: each one ends
+// in the car feed, which hands it to its car.
 const mockHandled = new Set<unknown>();
-jest.mock('../src/booking/nearbyDrivers', () => {
-  const actual = jest.requireActual('../src/booking/nearbyDrivers');
+jest.mock('../src/tracking/carFeed', () => {
+  const actual = jest.requireActual('../src/tracking/carFeed');
   return {
-    nearbyDriversAfter: (list: unknown, message: { MessageType?: unknown; Seq?: unknown }, rideLoaded: boolean) => {
-      if (message.MessageType === 'DriverLocationUpdate') mockHandled.add(message.Seq);
-      return actual.nearbyDriversAfter(list, message, rideLoaded);
+    createCarFeed: () => {
+      const feed = actual.createCarFeed();
+      return {
+        ...feed,
+        deliver: (message: { MessageType?: unknown; Seq?: unknown }) => {
+          if (message.MessageType === 'DriverLocationUpdate') mockHandled.add(message.Seq);
+          feed.deliver(message);
+        },
+      };
     },
   };
 });

@@ -5,7 +5,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
 import { GETDRIVERPROFILE, type DriverPublicProfile } from '../services/restApi';
-import { isUnauthorized, withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
+import { isUnauthorized } from '../services/withRelogin';
 import { FullPageState } from '../ui/FullPageState';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
@@ -21,7 +22,7 @@ const NO_PHOTO = require('../../assets/images/camera.png');
 /** The profile of the ride's driver, or null when it could not be had (logged). */
 async function getDriverProfileData(driverId: number | string | undefined, rideId: number | string | undefined): Promise<DriverProfileView | null> {
   try {
-    const response = await withRelogin((token) => GETDRIVERPROFILE(token, driverId ?? '', rideId ?? ''));
+    const response = await bearerRequest((token) => GETDRIVERPROFILE(token, driverId ?? '', rideId ?? ''), { timeout: null });
     if (response.status === 200) {
       const body = (await response.json()) as DriverPublicProfile[];
       const first = Array.isArray(body) ? body[0] : undefined;

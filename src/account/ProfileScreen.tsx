@@ -10,7 +10,7 @@ import { appInfo } from '../platform/appInfo';
 import { storePages } from '../platform/storePage';
 import { messageOf } from '../services/messageOf';
 import { GETSTATUS_INVOICE, type InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
-import { withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
 import { useAppSelector } from '../store/hooks';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
@@ -37,7 +37,7 @@ export async function openUrl(url: string): Promise<void> {
 /** The unpaid trip, if the invoice status names one; nothing on any failure. */
 export async function fetchUnpaidInvoices(): Promise<InvoicePaymentStatus | null> {
   try {
-    const response = await withRelogin((token) => GETSTATUS_INVOICE(token));
+    const response = await bearerRequest((token) => GETSTATUS_INVOICE(token), { timeout: null });
     if (response?.status !== 200) return null;
     const body = (await response.json()) as InvoicePaymentStatus | null;
     return body && body.Paid === false ? body : null;

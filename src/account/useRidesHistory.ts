@@ -3,7 +3,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { GETRIDEHISTORY, type RideRecord } from '../services/restApi';
 import { log } from '../services/log';
-import { isUnauthorized, withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
+import { isUnauthorized } from '../services/withRelogin';
 import { pickedDayOf, type PickedDay } from '../ui/DatePicker';
 import { LoadFailure, useRemoteData } from '../ui/useRemoteData';
 import { applyFilters, boundOf, RideStatusId, type HistoryFilter, type StatusFilter } from './rideHistoryRules';
@@ -16,7 +17,7 @@ const REFILTER_AFTER_PICK_MS = 300;
 
 async function loadRides(): Promise<RideRecord[]> {
   try {
-    const response = await withRelogin((token) => GETRIDEHISTORY(token));
+    const response = await bearerRequest((token) => GETRIDEHISTORY(token), { timeout: null });
     if (response.status === 200) {
       const body = await response.json();
       // An empty reply is an empty history: older rides must not come back with the next filter change.

@@ -10,7 +10,7 @@ import { systemAlert } from '../platform/alert';
 import { saveData } from '../services/keyValueStorage';
 import { SendSms, VerifySms, type MessageBody } from '../services/restApi';
 import { SKIPFONOW } from '../services/storageKeys';
-import { withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
@@ -77,11 +77,14 @@ export function PhoneVerificationOtp() {
     let reply: SendReply;
     try {
       // A missing token re-logs in like a 401 and counts as one of its repeats.
-      reply = await withRelogin(async (token): Promise<SendReply> => {
-        if (!token) return NO_TOKEN;
-        const response = await SendSms(token);
-        return { status: response.status, body: await response.json() };
-      });
+      reply = await bearerRequest(
+        async (token): Promise<SendReply> => {
+          if (!token) return NO_TOKEN;
+          const response = await SendSms(token);
+          return { status: response.status, body: await response.json() };
+        },
+        { timeout: null },
+      );
     } catch (error) {
       log.debug('Failed to send OTP', error);
       setSendFailed(true);
@@ -108,7 +111,7 @@ export function PhoneVerificationOtp() {
       setBusy(true);
       try {
         // The covering layer stays while the same code is checked again after a re-login.
-        const response = await withRelogin((token) => VerifySms(token, typed));
+        const response = await bearerRequest((token) => VerifySms(token, typed), { timeout: null });
         if (response.status === 200) {
           dispatch(updatePhoneVerification(true));
           leaveTimer.current = setTimeout(() => {

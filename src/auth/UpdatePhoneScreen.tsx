@@ -10,7 +10,8 @@ import { systemAlert } from '../platform/alert';
 import { removeData } from '../services/keyValueStorage';
 import { SendSms, UpdatePhoneNumber, VerifySms, type MessageBody } from '../services/restApi';
 import { SKIPFONOW } from '../services/storageKeys';
-import { isUnauthorized, MAX_RELOGIN_REPEATS, withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
+import { isUnauthorized, MAX_RELOGIN_REPEATS } from '../services/withRelogin';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { updatePhoneNumber, updatePhoneVerification } from '../store/slices/authSlice';
 import { Text } from '../ui/Text';
@@ -55,7 +56,7 @@ interface Round {
  */
 async function relogged(request: 'save' | 'send' | 'check', round: (token: string) => Promise<Round>): Promise<Round> {
   let repeats = 0;
-  const reply = await withRelogin((token) => (token ? round(token) : Promise.resolve({ request, status: 401 })), () => repeats++);
+  const reply = await bearerRequest((token) => (token ? round(token) : Promise.resolve({ request, status: 401 })), { timeout: null, onRelogin: () => repeats++ });
   if (isUnauthorized(reply) && repeats < MAX_RELOGIN_REPEATS) {
     const error = new Error('No new token');
     log.debug('Token update error:', error);

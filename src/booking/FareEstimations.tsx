@@ -23,6 +23,7 @@ import { PromoCodeBottomSheet } from './PromoSheet';
 import type { RewardsBlockProps } from './RewardsBlock';
 import { SelectButtonAction } from './SelectButtonAction';
 import { useBookingController } from './useBookingController';
+import { useKept, sameFields } from './useKept';
 import { CancelRideModals } from './CancelRideModals';
 import { addressBarText } from './liveRideText';
 import { LiveRideSheet, RideAddressBar } from './LiveRideSheet';
@@ -40,7 +41,7 @@ export function FareEstimations() {
   const wallet = useAppSelector((st) => st.wallet.WalletDetail);
   const [panelHeight, setPanelHeight] = useState<number | undefined>(undefined);
 
-  const visible = useMemo(() => visiblePieces(s, rideLoaded), [s, rideLoaded]);
+  const visible = useKept(visiblePieces(s, rideLoaded), sameFields);
   const bounds = useMemo(() => cameraBoundsOf(s.rideCameraBounds, s.routeBounds), [s.rideCameraBounds, s.routeBounds]);
   const padding = useMemo(() => cameraPaddingOf(height, rideLoaded, s.sheetIndex), [height, rideLoaded, s.sheetIndex]);
   const center = useMemo(() => cameraCenterOf(s.cameraCenter, trip), [s.cameraCenter, trip]);
@@ -72,7 +73,8 @@ export function FareEstimations() {
   );
 
   const rideLive = ActiveRideStatuses.includes(status as never);
-  const onTouchStart = useCallback(() => c.dispatch(a.mapTouched({ rideLive })), [c, rideLive]);
+  const { dispatch } = c;
+  const onTouchStart = useCallback(() => dispatch(a.mapTouched({ rideLive })), [dispatch, rideLive]);
 
   return (
     <View style={styles.screen} testID="screen-fareestimations">
@@ -82,7 +84,7 @@ export function FareEstimations() {
         visible={visible}
         cameraStop={cameraStop}
         nearbyDrivers={s.nearbyDrivers}
-        receiver={c.realtime.websocketMessages}
+        carFeed={c.realtime.carFeed}
         selectedCarType={s.selectedCarType}
         routeLine={s.routeLine}
         tripPickup={tripPickup}

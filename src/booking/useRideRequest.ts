@@ -11,7 +11,7 @@ import { showAccountStatusAlert } from '../ui/accountStatusAlert';
 import { systemAlert } from '../platform/alert';
 import { handleNextAction } from '../platform/payments';
 import { bearerRequest } from '../services/bearerRequest';
-import { TIMED_OUT } from '../services/fetchWithTimeout';
+import { failureOfError } from '../services/request';
 import { getData, removeData, saveData } from '../services/keyValueStorage';
 import { messageOf } from '../services/messageOf';
 import { GetActiveRideStatus } from '../services/mongoApi';
@@ -321,7 +321,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       } catch (error) {
         log.debug('Booking failed:', messageOf(error));
         // The server may have booked it all the same: asked at once.
-        if (messageOf(error).includes(TIMED_OUT) && (await continueWith(await findBookedRide(attempt, { repeat: false }), attempt))) return;
+        if (failureOfError(error).kind === 'timeout' && (await continueWith(await findBookedRide(attempt, { repeat: false }), attempt))) return;
         fail(RIDE_TEXT.bookingFailed);
         return;
       }

@@ -4,15 +4,21 @@
 // passenger starts the app), so the landing never waits for it. One chunk, not
 // two: chunks that share modules would make the bundler load the shared part at
 // start-up. What only these screens use is set up here, once, before their first
-// screen: the animation library's logger and the map's token.
+// screen: the animation library's logger, the map's token and the icon fonts.
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType } from 'react';
 import { configureReanimatedLogger } from 'react-native-reanimated';
 import { appInfo } from '../platform/appInfo';
 import { setMapAccessToken } from '../platform/map';
 import type { DevPagePath } from './dev/devPages';
+import { log } from '../services/log';
+import { messageOf } from '../services/messageOf';
 
 configureReanimatedLogger({ strict: false });
 setMapAccessToken(appInfo.extra.mapboxAccessToken ?? '');
+// The icon fonts load now, not in the first screen's commit that shows an icon.
+for (const icons of [Feather, MaterialIcons]) icons.loadFont().catch((error: unknown) => log.debug('An icon font did not load:', messageOf(error)));
 
 export { PrivacyPolicy } from '../account/PrivacyPolicy';
 export { ServiceUnavailable } from '../ui/ServiceUnavailable';

@@ -9,6 +9,7 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-
 import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
 import { bearerRequest } from '../services/bearerRequest';
+import { failureOfError } from '../services/request';
 import { AddTip, type PaymentIntentReply } from '../services/restApi';
 import type { UserData } from '../services/replyTypes';
 import { Text, TextInput } from '../ui/Text';
@@ -77,7 +78,7 @@ export function TipSelection({ heading, tip, setTip, rideId, inProgress, tipPaid
     } catch (error) {
       setPending(null);
       clearCustomText();
-      systemAlert.alert('Error', tipRequestFailureMessage(error), [{ text: 'OK', onPress: endAttempt }], { cancelable: false });
+      systemAlert.alert('Error', tipRequestFailureMessage(failureOfError(error)), [{ text: 'OK', onPress: endAttempt }], { cancelable: false });
       return;
     }
     if (reply.status === 400) {

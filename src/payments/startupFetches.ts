@@ -3,7 +3,7 @@
 import { getData } from '../services/keyValueStorage';
 import { FETCH_SAVED_CARD, RIDE_COUNTS, Wallet_Transactions } from '../services/restApi';
 import { KivPayOption } from '../services/storageKeys';
-import { withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
 import type { AppDispatch } from '../store/store';
 import { setridecounts } from '../store/slices/counterSlice';
 import { setkivpay, setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
@@ -21,7 +21,7 @@ async function guarded(name: string, work: () => Promise<void>): Promise<void> {
 
 export function fetchPaymentDetail(dispatch: AppDispatch): Promise<void> {
   return guarded('fetchPaymentDetail', async () => {
-    const response = await withRelogin((token) => FETCH_SAVED_CARD(token));
+    const response = await bearerRequest((token) => FETCH_SAVED_CARD(token), { timeout: null });
     if (response?.status !== 200) return;
     const { paymentMethods } = (await response.json()) as { paymentMethods?: SavedCardRecord[] };
     const active = activeCardOf(toPaymentCards(paymentMethods));
@@ -37,14 +37,14 @@ export function fetchKivPayDetail(dispatch: AppDispatch): Promise<void> {
 
 export function fetchWallet(dispatch: AppDispatch): Promise<void> {
   return guarded('fetchWallet', async () => {
-    const response = await withRelogin((token) => Wallet_Transactions(token));
+    const response = await bearerRequest((token) => Wallet_Transactions(token), { timeout: null });
     if (response?.status === 200) dispatch(setWallet((await response.json()) as WalletDetail));
   });
 }
 
 export function fetchridecounts(dispatch: AppDispatch): Promise<void> {
   return guarded('fetchridecounts', async () => {
-    const response = await withRelogin((token) => RIDE_COUNTS(token));
+    const response = await bearerRequest((token) => RIDE_COUNTS(token), { timeout: null });
     if (response?.status === 200) dispatch(setridecounts((await response.json()) as number));
   });
 }

@@ -10,7 +10,8 @@ import { goBackOrHome } from '../ui/goBackOrHome';
 import { systemAlert } from '../platform/alert';
 import { GETMYREFERRALRIDES, type RideRecord } from '../services/restApi';
 import { log } from '../services/log';
-import { isUnauthorized, withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
+import { isUnauthorized } from '../services/withRelogin';
 import { FullPageState } from '../ui/FullPageState';
 import { GroupedList } from '../ui/lists';
 import { RideEffect } from '../ui/RideEffect';
@@ -42,7 +43,7 @@ export function ReferralCommissionsList() {
     }
     let response: Response;
     try {
-      response = await withRelogin((token) => GETMYREFERRALRIDES(token));
+      response = await bearerRequest((token) => GETMYREFERRALRIDES(token), { timeout: null });
       if (response.status === 200) {
         const body = await response.json();
         const list = Array.isArray(body) ? body : [];

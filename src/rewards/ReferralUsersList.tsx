@@ -9,7 +9,8 @@ import { goBackOrHome } from '../ui/goBackOrHome';
 import { systemAlert } from '../platform/alert';
 import { GetEarnedCommissionlist, type ReferredUser } from '../services/restApi';
 import { log } from '../services/log';
-import { isUnauthorized, withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
+import { isUnauthorized } from '../services/withRelogin';
 import { FullPageState } from '../ui/FullPageState';
 import { RowList } from '../ui/lists';
 import { RideEffect } from '../ui/RideEffect';
@@ -22,7 +23,7 @@ import { dollars, isActiveReferral, referralTotals, tripsCompletedText } from '.
 
 async function loadReferrals({ isCurrent }: LoadContext<ReferredUser[]>): Promise<ReferredUser[] | typeof UNCHANGED> {
   try {
-    const response = await withRelogin((token) => GetEarnedCommissionlist(token));
+    const response = await bearerRequest((token) => GetEarnedCommissionlist(token), { timeout: null });
     if (response.status === 200) {
       const body = await response.json();
       return Array.isArray(body) ? body : [];

@@ -13,7 +13,7 @@ import { systemAlert } from '../platform/alert';
 import { MarkRideChatRead, type RideChatReadRequest } from '../services/mongoApi';
 import type { SocketMessage } from '../services/SocketIOSingleton';
 import { useSocketHook } from '../ui/useSocketHook';
-import { withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setunreadcounts } from '../store/slices/counterSlice';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
@@ -124,7 +124,7 @@ export function RideChat({ navigation, route }: Props) {
 
   const readReceipt = useCallback((body: Omit<RideChatReadRequest, 'userId'>) => {
     const { rideid: ride, userId: user } = who.current;
-    return withRelogin(() => MarkRideChatRead(ride as number | string, { userId: user as number | string, ...body }));
+    return bearerRequest(() => MarkRideChatRead(ride as number | string, { userId: user as number | string, ...body }), { timeout: null });
   }, []);
 
   const markMessageAsRead = useCallback(
