@@ -9,7 +9,7 @@ import { renderSignedIn, resetApp, untilReal } from '../jest/renderScreens';
 import { controlFetch, withSandbox } from '../jest/sandbox';
 import { signInDemoPassenger } from '../jest/signInDemoPassenger';
 import { PLACES } from '../sandbox/remotes/mainSeed';
-import { EstimatedFare } from '../src/booking/useFares';
+import { EstimatedFare } from '../src/booking/fares/useFares';
 import { fareRouteOf, METRES_TO_MILES, SECONDS_TO_MINUTES, type DirectionsRoute } from '../src/booking/routeData';
 import { mapsApiService } from '../src/services/mapsApiService';
 import { config } from '../src/services/config';

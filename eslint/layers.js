@@ -11,7 +11,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const DOMAINS = ['auth', 'geo', 'tracking', 'booking', 'payments', 'rewards', 'account'];
+const DOMAINS = ['auth', 'geo', 'tracking', 'chat', 'booking', 'payments', 'rewards', 'account'];
 const ORDER = ['platform', 'services', 'store', 'ui', 'domains', 'navigation', 'app'];
 const rankOf = (folder) => ORDER.indexOf(DOMAINS.includes(folder) ? 'domains' : folder);
 const ROUTES = path.join('navigation', 'routes');

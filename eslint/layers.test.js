@@ -20,7 +20,7 @@ tester.run('layers', rule, {
     { filename: at('booking/x.tsx'), code: "import { TierInfoCard } from '../rewards/TierInfoCard';" },
     { filename: at('booking/x.ts'), code: "import { getBoundingBox } from '../geo/boundingBox'; import { routeLineOf } from '../geo/layerStyle';" },
     { filename: at('payments/x.ts'), code: "import { emptyRouteResult } from '../booking/routeData';" },
-    { filename: at('payments/x.ts'), code: "import type { PlaceSearchResult } from '../booking/placeSearch';" },
+    { filename: at('payments/x.ts'), code: "import type { PlaceSearchResult } from '../booking/home/placeSearch';" },
     // Packages and files outside src/ are not layers.
     { filename: at('platform/x.ts'), code: "import x from 'react-native'; import y from '../../assets/images/test-car.png';" },
   ],
@@ -37,6 +37,6 @@ tester.run('layers', rule, {
     // Another domain's hooks and clients.
     { filename: at('payments/x.ts'), code: "import { useHaversineDistance } from '../geo/haversineDistance';", errors: [{ messageId: 'sideways' }] },
     { filename: at('booking/x.ts'), code: "import { saveCard } from '../payments/addCardFlow';", errors: [{ messageId: 'sideways' }] },
-    { filename: at('account/x.ts'), code: "import { placeSearch } from '../booking/placeSearch';", errors: [{ messageId: 'sideways' }] },
+    { filename: at('account/x.ts'), code: "import { placeSearch } from '../booking/home/placeSearch';", errors: [{ messageId: 'sideways' }] },
   ],
 });

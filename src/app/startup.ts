@@ -10,7 +10,7 @@ import { SIGN_IN } from '../services/restApi';
 import { bearerRequest } from '../services/bearerRequest';
 import { takeFreshSignIn } from '../services/freshSignIn';
 import { skippedBy } from '../auth/skipMarker';
-import { settleAttemptAtStart } from '../booking/bookingAttempt';
+import { settleAttemptAtStart } from '../booking/ride/bookingAttempt';
 import { isAuthRouteName, type AuthRouteName } from '../navigation/routes';
 import type { AppDispatch } from '../store/store';
 import type { AuthState } from '../store/slices/authSlice';

@@ -13,8 +13,8 @@ import { NavigationCarAnimation } from '../tracking/NavigationCarAnimation';
 import { passedRouteFraction, type CarAnimationData, type NavigationState } from '../tracking/passengerNavigation';
 import type { Visible } from './bookingSelectors';
 import type { ScreenPlace } from './bookingState';
-import { DraggablePointer } from './DraggablePointer';
-import { LocationTicket } from './LocationTicket';
+import { DraggablePointer } from './fares/DraggablePointer';
+import { LocationTicket } from './fares/LocationTicket';
 import type { NearbyDriver } from './nearbyDrivers';
 import { colors } from '../ui/theme';
 

@@ -1,7 +1,7 @@
 import midtown from '../tracking/fixtures/midtownDirections.json';
 import type { ConfirmLocationState } from '../store/slices/confirmLocationSlice';
 import { initialConfirmLocationState } from '../store/slices/confirmLocationSlice';
-import type { FareEstimate } from './bookingRequests';
+import type { FareEstimate } from './ride/bookingRequests';
 import { highlightedFareIndex, visiblePieces } from './bookingSelectors';
 import { bookingActions as a, bookingReducer, initialBookingState, type BookingState } from './bookingState';
 

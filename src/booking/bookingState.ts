@@ -12,12 +12,12 @@ import type { Bounds, Position } from '../platform/map/types';
 import type { InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
 import type { ConfirmLocationState } from '../store/slices/confirmLocationSlice';
 import type { NavigationState } from '../tracking/passengerNavigation';
-import type { FareEstimate, RideId } from './bookingRequests';
+import type { FareEstimate, RideId } from './ride/bookingRequests';
 import type { BoundsFit } from './bookingCamera';
-import { carTypeDescription, carTypeTitle } from './carTypes';
-import { rideReducers } from './rideState';
+import { carTypeDescription, carTypeTitle } from './fares/carTypes';
+import { rideReducers } from './ride/rideState';
 import { nearbyDriversAfter, sameCars, type NearbyDriver, type RealtimeMessage } from './nearbyDrivers';
-import type { PlaceSearchResult } from './placeSearch';
+import type { PlaceSearchResult } from './home/placeSearch';
 
 /** One end of the trip as the screen shows it. */
 export interface ScreenPlace {

@@ -1,5 +1,5 @@
 import { clearAlerts, pendingAlerts } from '../platform/alert/index.web';
-import { airportsData } from './airportsData';
+import { airportsData } from './home/airportsData';
 import { handlePlaceSelection, NYC_PICKUP_REFUSED } from './pickupCheck';
 import { log as appLog } from '../services/log';
 

@@ -1,6 +1,6 @@
 // The trip the route step stores for the fare-estimate screen.
 import type { ConfirmLocationPayload } from '../store/slices/confirmLocationSlice';
-import type { PlaceRecord } from './placeRecord';
+import type { PlaceRecord } from './home/placeRecord';
 
 export const METRES_TO_MILES = 0.00062137;
 export const SECONDS_TO_MINUTES = 0.0166667;

@@ -1,6 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useMemo } from 'react';
-import { home } from '../booking/Home';
+import { home } from '../booking/home/Home';
 import { useAppDispatch } from '../store/hooks';
 import { signOut } from '../store/signOut';
 import { AuthContext, type AuthContextValue } from './AuthContext';

@@ -16,7 +16,7 @@ import { updateAccessToken } from '../../services/token';
 import { persistor, store } from '../../store/appStore';
 import { useAppDispatch } from '../../store/hooks';
 import { isPassengerSignIn, loginUser, updateUserId } from '../../store/slices/authSlice';
-import { RideChat } from '../../tracking/RideChat';
+import { RideChat } from '../../chat/RideChat';
 import { Text, TextInput } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 

@@ -1,0 +1,112 @@
+// What the home screen refreshes at every change of its focus: the ride count,
+// the device's push token at the backend and the reward figures. Its alerts
+// show at most once per visit, and only while the home screen is the one shown.
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { systemAlert } from '../../platform/alert';
+import { openAppSettings } from '../../platform/appSettings';
+import { push } from '../../platform/push';
+import { saveData } from '../../services/keyValueStorage';
+import { registerForPushNotificationsAsync } from '../../services/pushNotifications';
+import { GetRewardsBalance, GetRewardsTiers, RIDE_COUNTS, UPDATE_EXPO_TOKEN_DB, type RewardsBalance, type RewardTier } from '../../services/restApi';
+import { EXPOTOKEN } from '../../services/storageKeys';
+import { bearerRequest } from '../../services/bearerRequest';
+import { useAppDispatch } from '../../store/hooks';
+import { updateNotificationToken } from '../../store/slices/authSlice';
+import { setridecounts } from '../../store/slices/counterSlice';
+import { nextTierOf, toBalanceRecord, toTierRecord, type RewardsBalanceRecord, type RewardTierRecord } from '../../rewards/tierCard';
+import { log } from '../../services/log';
+
+export const NOTIFICATIONS_REQUIRED = 'Notifications Required';
+export const NOTIFICATIONS_MESSAGE =
+  'Enable notifications to receive real-time updates about your rides, driver location, pickup confirmations, and important trip information.';
+export const REWARDS_FAILED = 'Failed to load rewards data. Please try again.';
+
+export function openDeviceSettings(): void {
+  openAppSettings().catch((error: unknown) => log.debug('Could not open settings', error));
+}
+
+/** Alerts for the visit of the screen: each key once per focus period, none while unfocused. */
+function useVisitAlerts(isFocused: boolean) {
+  const shown = useRef(new Set<string>());
+  const focused = useRef(isFocused);
+  useEffect(() => {
+    focused.current = isFocused;
+    if (isFocused) shown.current.clear();
+  }, [isFocused]);
+  return useCallback((key: string, show: () => void) => {
+    if (!focused.current || shown.current.has(key)) return;
+    shown.current.add(key);
+    show();
+  }, []);
+}
+
+export function useHomeFocusLoads() {
+  const dispatch = useAppDispatch();
+  const isFocused = useIsFocused();
+  const alertOnce = useVisitAlerts(isFocused);
+  const [rewardsBalance, setRewardsBalance] = useState<RewardsBalanceRecord | null>(null);
+  const [nextTier, setNextTier] = useState<RewardTierRecord | null>(null);
+
+  const fetchridecounts = useCallback(async () => {
+    try {
+      const res = await bearerRequest((token) => RIDE_COUNTS(token));
+      if (res.status === 200) dispatch(setridecounts(await res.json()));
+    } catch (error) {
+      log.debug('Ride count failed:', error);
+    }
+  }, [dispatch]);
+
+  const showSettingsAlert = useCallback(
+    () =>
+      alertOnce(NOTIFICATIONS_REQUIRED, () =>
+        systemAlert.alert(NOTIFICATIONS_REQUIRED, NOTIFICATIONS_MESSAGE, [
+          { text: 'Maybe Later', style: 'cancel' },
+          { text: 'Open Settings', onPress: openDeviceSettings },
+        ]),
+      ),
+    [alertOnce],
+  );
+
+  const updateExpoTokenDb = useCallback(async () => {
+    try {
+      if ((await push.getPermissionStatus()) !== 'granted') return showSettingsAlert();
+      const { token } = await registerForPushNotificationsAsync();
+      // No token: keep the one the backend holds rather than overwrite it with nothing.
+      if (!token) return;
+      await saveData(EXPOTOKEN, token);
+      const res = await bearerRequest((bearer) => UPDATE_EXPO_TOKEN_DB(bearer, token));
+      if (res.status === 200) dispatch(updateNotificationToken({ notificationToken: token }));
+    } catch (error) {
+      log.debug('Push token update failed:', error);
+    }
+  }, [dispatch, showSettingsAlert]);
+
+  const fetchRewardsData = useCallback(async () => {
+    try {
+      const replies = await bearerRequest(async (token) => {
+        const [balance, tiers] = await Promise.all([GetRewardsBalance(token), GetRewardsTiers(token)]);
+        return { balance, tiers, status: balance.status === 401 || tiers.status === 401 ? 401 : 200 };
+      });
+      if (!replies.balance.ok || !replies.tiers.ok) return;
+      const balance = (await replies.balance.json()) as RewardsBalance;
+      const tiers = (await replies.tiers.json()) as { Success?: boolean; Tiers?: RewardTier[] };
+      if (balance?.Success !== true || tiers?.Success !== true) return;
+      setRewardsBalance(toBalanceRecord(balance));
+      setNextTier(nextTierOf((tiers.Tiers ?? []).map(toTierRecord)));
+    } catch (error) {
+      log.debug('Error fetching rewards data:', error);
+      alertOnce('rewards', () => systemAlert.alert('Error', REWARDS_FAILED, [{ text: 'OK' }]));
+    }
+  }, [alertOnce]);
+
+  useEffect(() => {
+    // Requests whose replies set state later, not during the effect.
+    void fetchridecounts();
+    void updateExpoTokenDb();
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchRewardsData();
+  }, [isFocused, fetchridecounts, updateExpoTokenDb, fetchRewardsData]);
+
+  return { isFocused, rewardsBalance, nextTier };
+}
