@@ -1,7 +1,8 @@
-// Everything of the app but its landing screen: the signed-in stack and the
-// signed-out screens behind the landing. It is loaded on its own (the browser
-// build gets it as one chunk, fetched once the landing shows or when a signed-in
-// passenger starts the app), so the landing never waits for it. One chunk, not
+// Everything of the app but its landing screen: the navigator, the signed-in
+// stack, the signed-out screens behind the landing, the start-up runs. It is
+// loaded on its own (the browser build gets it as one chunk, fetched in idle
+// time once the landing shows, or at once when a signed-in passenger starts the
+// app), so the landing never waits for it. One chunk, not
 // two: chunks that share modules would make the bundler load the shared part at
 // start-up. What only these screens use is set up here, once, before their first
 // screen: the animation library's logger and the map's token.
@@ -15,6 +16,7 @@ configureReanimatedLogger({ strict: false });
 setMapAccessToken(appInfo.extra.mapboxAccessToken ?? '');
 
 export { PrivacyPolicy } from '../account/PrivacyPolicy';
+export { RestOfApp } from '../app/RestOfApp';
 export { ServiceUnavailable } from '../app/ServiceUnavailable';
 export { Termsandconditions } from '../account/TermsConditions';
 export { ForgetPassword } from '../auth/ForgetPassword';

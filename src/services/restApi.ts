@@ -6,6 +6,7 @@ import type { LocalFile } from '../platform/formFile/types';
 import type { UserData } from '../store/types';
 import { config } from './config';
 import { messageOf } from './messageOf';
+import { named, successBody } from './namedCall';
 import { log } from './log';
 
 /** A response whose JSON body has a known shape. */
@@ -15,10 +16,6 @@ export interface JsonResponse<T> extends Response {
 
 type Id = number | string;
 
-export interface TokenReply {
-  access_token?: string;
-  [field: string]: unknown;
-}
 
 export interface SignupReply {
   emailExists: boolean;
@@ -185,20 +182,6 @@ function send(call: Call): Promise<Response> {
   });
 }
 
-/** Runs one endpoint call; whatever it throws comes out as "ERROR IN <name>: <message>". */
-async function named<T>(name: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw new Error(`ERROR IN ${name}: ${messageOf(error)}`);
-  }
-}
-
-async function successBody<T>(name: string, response: Response): Promise<T> {
-  if (!response.ok) throw new Error(`${name} FAILED`);
-  return (await response.json()) as T;
-}
-
 /** The response whatever its status. */
 const raw = <T = unknown>(name: string, call: Call) => named(name, () => send(call)) as Promise<JsonResponse<T>>;
 
@@ -223,17 +206,7 @@ const parsedUnauthorized = <T>(name: string, call: Call) =>
 
 // Endpoints without a bearer token.
 
-export function TOKEN(userName: string, password: string, _userType = 1, grantType = 'password'): Promise<TokenReply> {
-  // Every caller passes user type 1, and the request carries 1 whatever is passed.
-  return named('TOKEN', async () => {
-    const response = await fetch(`${config.url}/token?userType=1`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `UserName=${enc(userName)}&Password=${enc(password)}&grant_type=${grantType}`,
-    });
-    return successBody<TokenReply>('TOKEN', response);
-  });
-}
+export { TOKEN, type TokenReply } from './token';
 
 export const VALIDATE_REFFERAL = (referralCode: string) =>
   parsed<boolean>('VALIDATE_REFFERAL', { method: 'POST', path: '/api/userapi/isValidReffrelCode/', body: { referralCode } });
