@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
 import { SplashPicture } from '../ui/SplashPicture';
 import { AppUpdateChecker } from './AppUpdateChecker';
+import { afterCommit } from './afterCommit';
 import { ServiceUnavailable } from './ServiceUnavailable';
 import { SignedInErrorBoundary } from './SignedInErrorBoundary';
 import { systemAlert } from '../platform/alert';
@@ -110,14 +111,21 @@ export function AppContent() {
       });
   }, [dispatch, status, signedInId, store, attempt]);
 
+  const stack = status === 'succeeded' && signedInRoute ? 'signedIn' : status === 'succeeded' && failure ? 'unavailable' : 'signedOut';
+  // One stack leaves before the other arrives: a navigator mounted in the same
+  // commit would take over the leaving one's state.
+  const [shown, setShown] = useState(stack);
+  useEffect(() => afterCommit(() => setShown(stack)), [stack]);
+
   if (loading) return <SplashPicture />;
+  if (shown !== stack) return <SplashPicture />;
   return (
     <View style={styles.fill}>
-      {status === 'succeeded' && signedInRoute ? (
+      {stack === 'signedIn' && signedInRoute ? (
         <SignedInErrorBoundary>
           <AuthStack initialRouteName={signedInRoute} />
         </SignedInErrorBoundary>
-      ) : status === 'succeeded' && failure ? (
+      ) : stack === 'unavailable' && failure ? (
         <ServiceUnavailable key={failure.count} onRetry={() => setAttempt((n) => n + 1)} onOtherAccount={() => setFailure(null)} />
       ) : (
         <UnAuthStack initialRouteName="preloginsignup" />

@@ -5,10 +5,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { handOverLanding, LoginSignupSelection, type LandingExit } from '../auth/LoginSignupSelection';
 import { loadAfterLanding } from '../navigation/afterLandingScreen';
-import { opensOnLanding } from '../navigation/launchAddress';
+import { opensOnLanding, showLandingAddress } from '../navigation/launchAddress';
 import { splash } from '../platform/splash';
 import { useAppSelector } from '../store/hooks';
 import { SplashPicture } from '../ui/SplashPicture';
+import { afterCommit } from './afterCommit';
 import { whenIdle } from './whenIdle';
 
 type Chunk = Awaited<ReturnType<typeof loadAfterLanding>>;
@@ -23,13 +24,15 @@ export function FirstScreen() {
   const [started, setStarted] = useState(false);
   const landing = started && !signedIn && opensOnLanding();
   const landingShown = useRef(false);
-  landingShown.current = landing;
   const needed = !landing || opening !== undefined;
 
-  useEffect(() => setStarted(true), []);
+  useEffect(() => afterCommit(() => setStarted(true)), []);
 
   useEffect(() => {
-    if (landing) splash.hide();
+    landingShown.current = landing;
+    if (!landing) return;
+    showLandingAddress();
+    splash.hide();
   }, [landing]);
 
   useEffect(() => {

@@ -4,3 +4,5 @@
 export function opensOnLanding(): boolean {
   return true;
 }
+
+export function showLandingAddress(): void {}

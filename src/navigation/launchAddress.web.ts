@@ -15,3 +15,17 @@ export function opensOnLanding(): boolean {
     return true; // not an address of any screen
   }
 }
+
+// Taken before the address starts following the screens: a referral link's
+// code must still be there when the sign-up asks for the link.
+const launchedAt = globalThis.location?.href ?? null;
+
+/** The address the app was opened at. */
+export function launchedAddress(): string | null {
+  return launchedAt;
+}
+
+/** A signed-out visitor at another screen's address is shown the landing: the address says so too. */
+export function showLandingAddress(): void {
+  if (globalThis.location && globalThis.location.pathname !== '/') globalThis.history?.replaceState(globalThis.history.state, '', '/');
+}

@@ -10,17 +10,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { addressWins, type FirstRouteChoice } from './firstRoute';
+import { launchedAddress } from './launchAddress.web';
 import { AUTH_ROUTES, UNAUTH_ROUTES, type AuthRouteName } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-// Taken before the address starts following the screens: a referral link's
-// code must still be there when the sign-up asks for the link.
-const launchedAt = globalThis.location?.href ?? null;
-
 /** The address the app was opened at. */
 export function launchURL(): Promise<string | null> {
-  return Promise.resolve(launchedAt);
+  return Promise.resolve(launchedAddress());
 }
 
 const ID_PARAMS: Readonly<Record<string, readonly string[]>> = {
