@@ -2,7 +2,7 @@
 // sign-in state or of who is signed in starts a run of the start-up sequence
 // (never the run's own writes to the user record); the signed-in stack opens at
 // the route the last finished run chose.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AuthRouteName } from '../navigation/routes';
 import { AuthStack } from '../navigation/AuthStack';
@@ -111,21 +111,16 @@ export function AppContent() {
       });
   }, [dispatch, status, signedInId, store, attempt]);
 
-  const stack = status === 'succeeded' && signedInRoute ? 'signedIn' : status === 'succeeded' && failure ? 'unavailable' : 'signedOut';
-  // One stack leaves before the other arrives: a navigator mounted in the same
-  // commit would take over the leaving one's state.
-  const [shown, setShown] = useState(stack);
-  useEffect(() => afterCommit(() => setShown(stack)), [stack]);
-
   if (loading) return <SplashPicture />;
-  if (shown !== stack) return <SplashPicture />;
   return (
     <View style={styles.fill}>
-      {stack === 'signedIn' && signedInRoute ? (
+      {status === 'succeeded' && signedInRoute ? (
         <SignedInErrorBoundary>
-          <AuthStack initialRouteName={signedInRoute} />
+          <NextCommit>
+            <AuthStack initialRouteName={signedInRoute} />
+          </NextCommit>
         </SignedInErrorBoundary>
-      ) : stack === 'unavailable' && failure ? (
+      ) : status === 'succeeded' && failure ? (
         <ServiceUnavailable key={failure.count} onRetry={() => setAttempt((n) => n + 1)} onOtherAccount={() => setFailure(null)} />
       ) : (
         <UnAuthStack initialRouteName="preloginsignup" />
@@ -133,6 +128,16 @@ export function AppContent() {
       <AppUpdateChecker />
     </View>
   );
+}
+
+/**
+ * Draws its children a commit after it mounts: a navigator mounted in the
+ * commit that unmounts the signed-out one would take over the leaving one's state.
+ */
+function NextCommit({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => afterCommit(() => setReady(true)), []);
+  return ready ? children : <SplashPicture />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
