@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const layers = require('./eslint/layers');
 
 // Vendor SDKs are reached only through their adapter in src/platform/.
 const vendorSdks = [
@@ -32,7 +33,7 @@ const iconSets = {
 const rawText = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
-  message: 'Use Text and TextInput from src/ui/Text: they keep system font scaling off.',
+  message: 'Use Text and TextInput from src/ui/Text (src/platform/Text in an adapter): they keep system font scaling off.',
 };
 
 const rawStatusBar = {
@@ -61,6 +62,24 @@ const secretInLog = {
   message: 'No token, password, code or e-mail in a log line or error report.',
 };
 
+// A screen opened first (a tapped notification, a reload in the browser) has
+// nothing under it to go back to: every back and every reset goes through the
+// one back rule, and navigation is typed by the route table.
+const oneBackRule = [
+  {
+    selector: "CallExpression[callee.property.name='goBack']",
+    message: 'Use goBackOrHome(navigation) from src/ui/goBackOrHome: a screen opened first has nothing to go back to.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='reset'] > ObjectExpression > Property[key.name='routes']",
+    message: 'Use resetToHome (or resetStackTo) from src/ui/goBackOrHome.',
+  },
+  {
+    selector: "CallExpression[callee.name='useNavigation'] TSTypeReference[typeName.name='ParamListBase']",
+    message: 'useNavigation() is typed by the route table (src/navigation/routes): name the stack\'s param list or leave the type out.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*'] },
@@ -70,8 +89,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { patterns: [...vendorPatterns, iconSets], paths: [rawText, rawAlert, rawStatusBar] }],
       'no-console': ['error'],
-      'no-restricted-syntax': ['error', secretInLog],
+      'no-restricted-syntax': ['error', secretInLog, ...oneBackRule],
     },
+  },
+  {
+    files: ['src/ui/goBackOrHome.ts'],
+    rules: { 'no-restricted-syntax': ['error', secretInLog] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
@@ -85,11 +108,27 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error'] },
   },
   {
+    files: ['eslint/**/*.js'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
+    // Layers: platform → services → store → ui → domains → navigation → app. A module
+    // imports its own folder and the layers below; from above only route parameter
+    // types (type-only, src/navigation/routes). From another domain it takes that
+    // domain's components, pure modules and types, never its hooks or clients: those
+    // move down to src/ui or src/services. Tests assemble layers on purpose and are
+    // left out. The rule itself: eslint/layers.js.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { vudu: { rules: { layers } } },
+    rules: { 'vudu/layers': 'error' },
+  },
+  {
     files: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'off', 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['src/ui/Text.tsx'],
+    files: ['src/platform/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

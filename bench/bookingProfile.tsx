@@ -11,7 +11,7 @@ import { signInDemoPassenger } from '../jest/signInDemoPassenger';
 import { PLACES } from '../sandbox/remotes/mainSeed';
 import { EstimatedFare } from '../src/booking/useFares';
 import { fareRouteOf, METRES_TO_MILES, SECONDS_TO_MINUTES, type DirectionsRoute } from '../src/booking/routeData';
-import { mapsApiService } from '../src/geo/mapsApiService';
+import { mapsApiService } from '../src/services/mapsApiService';
 import { config } from '../src/services/config';
 import { SocketIOSingleton } from '../src/services/SocketIOSingleton';
 import { store } from '../src/store/appStore';
@@ -19,24 +19,32 @@ import { updateUserId } from '../src/store/slices/authSlice';
 import { setConfirmLocationState } from '../src/store/slices/confirmLocationSlice';
 
 const mockSheetRenders = { count: 0 };
-jest.mock('../src/booking/SnapSheet', () => {
-  const actual = jest.requireActual('../src/booking/SnapSheet');
-  const { createElement } = jest.requireActual('react');
+jest.mock('../src/ui/Sheet', () => {
+  const actual = jest.requireActual('../src/ui/Sheet');
+  const { createElement, forwardRef } = jest.requireActual('react');
   return {
-    SnapSheet: (props: { testID?: string }) => {
+    ...actual,
+    Sheet: forwardRef((props: { testID?: string }, ref: unknown) => {
       if (props.testID === 'fare-sheet') mockSheetRenders.count++;
-      return createElement(actual.SnapSheet, props);
-    },
+      return createElement(actual.Sheet, { ...props, ref });
+    }),
   };
 });
-// Which position messages the screen has handled, by their numbers.
+// Which position messages the screen has handled, by their numbers: each one ends
+// in the car feed, which hands it to its car.
 const mockHandled = new Set<unknown>();
-jest.mock('../src/booking/nearbyDrivers', () => {
-  const actual = jest.requireActual('../src/booking/nearbyDrivers');
+jest.mock('../src/tracking/carFeed', () => {
+  const actual = jest.requireActual('../src/tracking/carFeed');
   return {
-    nearbyDriversAfter: (list: unknown, message: { MessageType?: unknown; Seq?: unknown }, rideLoaded: boolean) => {
-      if (message.MessageType === 'DriverLocationUpdate') mockHandled.add(message.Seq);
-      return actual.nearbyDriversAfter(list, message, rideLoaded);
+    createCarFeed: () => {
+      const feed = actual.createCarFeed();
+      return {
+        ...feed,
+        deliver: (message: { MessageType?: unknown; Seq?: unknown }) => {
+          if (message.MessageType === 'DriverLocationUpdate') mockHandled.add(message.Seq);
+          feed.deliver(message);
+        },
+      };
     },
   };
 });

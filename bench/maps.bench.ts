@@ -19,7 +19,7 @@ export async function run(): Promise<void> {
   const { startSandbox } = await import('../sandbox/sandbox');
   const { controlFetch } = await import('../jest/sandbox');
   const { SANDBOX_GOOGLE_KEY, SANDBOX_MAPBOX_TOKEN } = await import('../sandbox/remotes/maps');
-  const { createMapsApiService } = await import('../src/geo/mapsApiService');
+  const { createMapsApiService } = await import('../src/services/mapsApiService');
   const { nycValidation } = await import('../src/geo/nycValidation');
   const sb = await startSandbox({ freePorts: true });
   const endpoints = { googleApiBase: sb.urls.google, mapboxApiBase: sb.urls.mapbox, googleApiKey: SANDBOX_GOOGLE_KEY, mapboxAccessToken: SANDBOX_MAPBOX_TOKEN };

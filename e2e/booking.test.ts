@@ -69,9 +69,6 @@ test('fares, nearby cars, car choice, payment sheet, a new drop-off, a dragged p
   await screenshot(page, 'booking-payment-sheet');
   await page.getByTestId('payment-sheet-backdrop').click({ position: { x: 20, y: 120 } });
   await page.getByText('Payment Method').waitFor({ state: 'detached' });
-  await page.getByTestId('payment-chip').click();
-  await page.getByTestId('payment-sheet-handle').click();
-  await page.getByText('Payment Method').waitFor({ state: 'detached' });
 
   // A new drop-off: a new route and new fares.
   const oldFare = await cardText(page, 23);

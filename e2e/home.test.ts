@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, launch, resetSandbox, screenshot, signedInHome, webUrl } from './harness';
+import { control, eventually, launch, resetSandbox, screenshot, signedInHome, webUrl } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -25,9 +25,11 @@ async function routesAsked(): Promise<Logged[]> {
   return (await control('/requests?remote=mapbox')) as Logged[];
 }
 
+/** Opens the planning sheet and waits until it has slid all the way up (rows are measured for swipes). */
 async function openSheet(page: Page) {
   await page.getByTestId('search-card').click();
   await page.getByText('Plan your ride').waitFor();
+  await eventually(async () => assert.equal((await page.getByTestId('trip-search-sheet').boundingBox())?.y, 0));
 }
 
 async function choosePickup(page: Page, text: string, row: string) {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { HARNESS_CAR, HARNESS_CAR_SIZE, HARNESS_PADDING, HARNESS_ROUTE } from '../src/app/mapHarnessFixture';
+import { HARNESS_CAR, HARNESS_CAR_SIZE, HARNESS_PADDING, HARNESS_ROUTE } from '../src/navigation/dev/mapHarnessFixture';
 import { getBoundingBox } from '../src/geo/boundingBox';
 import { fitBounds, project, type CameraView, type Point, type Viewport } from '../src/platform/map/mercator';
 import { evaluateZoomNumber, interpolateByZoom } from '../src/platform/map/styleExpressions';

@@ -13,7 +13,7 @@ after(() => fs.rmSync(out, { recursive: true, force: true }));
 const remote = 'https://backend.invalid';
 const urls = { main: remote, second: remote, payments: remote, negotiate: remote, probe: remote, ipecho: remote, google: remote, mapbox: remote, docdb: remote };
 
-test('a release build leaves the developer pages out of every chunk, and keeps icon sets out of its start-up chunk', { timeout: 240_000 }, async () => {
+test('a release build leaves the developer pages out of every chunk, and keeps icon sets and the bottom sheets out of its start-up chunk', { timeout: 240_000 }, async () => {
   await exportWeb(out, { ...buildEnv(urls), VUDU_RELEASE_CHANNEL: 'production', VUDU_OFFER_PICTURES: `${remote}/offer.png`, VUDU_IOS_STORE_ID: '1234567890' });
   const dir = path.join(out, '_expo', 'static', 'js', 'web');
   const chunks = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
@@ -26,4 +26,6 @@ test('a release build leaves the developer pages out of every chunk, and keeps i
   const startup = fs.readFileSync(path.join(dir, chunks.find((f) => f.startsWith('index-'))!), 'utf8');
   assert.ok(startup.includes('REVENUE SHARING BY REFERRING'));
   for (const glyph of ['"lock-reset":', '"chevron-left":']) assert.equal(startup.includes(glyph), false, `an icon set in the start-up chunk (${glyph})`);
+  // The bottom sheets' library comes with the signed-in screens (its handle's default label marks it).
+  assert.equal(startup.includes('Bottom sheet handle'), false, 'the bottom-sheet library in the start-up chunk');
 });

@@ -3,7 +3,7 @@
 import type { Sandbox } from '../sandbox/sandbox';
 import { PLACES, type Place } from '../sandbox/remotes/mainSeed';
 import { METRES_TO_MILES, SECONDS_TO_MINUTES, type DirectionsRoute } from '../src/booking/routeData';
-import { mapsApiService } from '../src/geo/mapsApiService';
+import { mapsApiService } from '../src/services/mapsApiService';
 import { store } from '../src/store/appStore';
 import { setConfirmLocationState } from '../src/store/slices/confirmLocationSlice';
 

@@ -3,7 +3,7 @@ import { renderSignedIn } from '../../jest/renderScreens';
 import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { store } from '../store/appStore';
 import { loginUser, logout } from '../store/slices/authSlice';
-import type { UserData } from '../store/types';
+import type { UserData } from '../services/replyTypes';
 
 const env = withSignedInSandbox();
 

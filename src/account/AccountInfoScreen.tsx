@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '../auth/ScreenHeader';
 import type { AuthStackParamList } from '../navigation/routes';
 import { useAppSelector } from '../store/hooks';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -59,7 +60,7 @@ export function AccountInfoScreen() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-editaccount">
-      <ScreenHeader title="Account Info" onBack={() => navigation.goBack()} />
+      <ScreenHeader title="Account Info" onBack={() => goBackOrHome(navigation)} />
       <Text style={styles.intro}>Manage your personal information and how it&apos;s used in your account</Text>
       <View style={styles.card}>
         {userData ? (

@@ -1,14 +1,18 @@
 // The public profile of the current ride's driver: photo, name, rides, rating, car.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AuthStackParamList } from '../navigation/routes';
 import { GETDRIVERPROFILE, type DriverPublicProfile } from '../services/restApi';
-import { isUnauthorized, withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
+import { isUnauthorized } from '../services/withRelogin';
+import { FullPageState } from '../ui/FullPageState';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
+import { LoadFailure, useRemoteData } from '../ui/useRemoteData';
 import { toDriverProfile, type DriverProfileView } from './driverProfileView';
 import { log } from '../services/log';
 
@@ -18,7 +22,7 @@ const NO_PHOTO = require('../../assets/images/camera.png');
 /** The profile of the ride's driver, or null when it could not be had (logged). */
 async function getDriverProfileData(driverId: number | string | undefined, rideId: number | string | undefined): Promise<DriverProfileView | null> {
   try {
-    const response = await withRelogin((token) => GETDRIVERPROFILE(token, driverId ?? '', rideId ?? ''));
+    const response = await bearerRequest((token) => GETDRIVERPROFILE(token, driverId ?? '', rideId ?? ''), { timeout: null });
     if (response.status === 200) {
       const body = (await response.json()) as DriverPublicProfile[];
       const first = Array.isArray(body) ? body[0] : undefined;
@@ -33,31 +37,26 @@ async function getDriverProfileData(driverId: number | string | undefined, rideI
   return null;
 }
 
-type Params = { driverprofile: { driverId: number | string; rideId: number | string } };
+const PROFILE_FAILED = "The driver's profile could not be loaded.";
 
 export function DriverProfile() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<Params, 'driverprofile'>>();
-  const [profile, setProfile] = useState<DriverProfileView | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    void getDriverProfileData(params?.driverId, params?.rideId).then((view) => {
-      if (!live) return;
-      if (view) setProfile(view);
-      else setFailed(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [params?.driverId, params?.rideId, attempt]);
+  const { params } = useRoute<RouteProp<AuthStackParamList, 'driverprofile'>>();
+  const driverId = params?.driverId;
+  const rideId = params?.rideId;
+  const remote = useRemoteData<DriverProfileView>(
+    async () => {
+      const view = await getDriverProfileData(driverId, rideId);
+      if (!view) throw new LoadFailure(PROFILE_FAILED);
+      return view;
+    },
+    { loadOn: 'change', alsoOn: `${driverId}/${rideId}` },
+  );
+  const profile = remote.data;
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-driverprofile">
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
         <MaterialIcons name="arrow-back" size={22} color={colors.black} />
       </Pressable>
       {profile ? (
@@ -91,24 +90,10 @@ export function DriverProfile() {
             <Text style={[styles.sentence, styles.bold]}>{profile.Car.CarPlateNo}</Text>.
           </Text>
         </ScrollView>
-      ) : failed ? (
-        <View style={styles.center} accessibilityRole="alert">
-          <Text style={styles.sentence}>{"The driver's profile could not be loaded."}</Text>
-          <Pressable
-            accessibilityRole="button"
-            style={styles.retry}
-            onPress={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          >
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
-        </View>
+      ) : remote.status === 'failed' ? (
+        <FullPageState state="failed" text={PROFILE_FAILED} onRetry={remote.retry} />
       ) : (
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
-        </View>
+        <FullPageState state="loading" />
       )}
     </SafeAreaView>
   );
@@ -129,7 +114,4 @@ const styles = StyleSheet.create({
   caption: { fontSize: textsizes(13), color: '#757575' },
   sentence: { fontSize: textsizes(15), color: colors.black, textAlign: 'center' },
   bold: { fontWeight: '700' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  retry: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 12 },
-  retryText: { color: colors.white, fontWeight: '700', fontSize: textsizes(15) },
 });

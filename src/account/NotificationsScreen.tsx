@@ -1,9 +1,10 @@
 // The app's notices: a fixed list; the referral offer opens the QR screen.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { goBackOrHome } from '../navigation/goBackOrHome';
+import type { AuthStackParamList } from '../navigation/routes';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -25,7 +26,7 @@ export const notificationItems: Notice[] = [
   },
 ];
 
-type Nav = NavigationProp<ParamListBase>;
+type Nav = NavigationProp<AuthStackParamList>;
 
 export function NotificationCard({ id, title, description, date, navigation }: Notice & { navigation: Nav }) {
   return (

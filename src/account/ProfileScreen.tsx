@@ -2,7 +2,6 @@
 // shortcut to a trip that still has to be paid.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -11,12 +10,13 @@ import { appInfo } from '../platform/appInfo';
 import { storePages } from '../platform/storePage';
 import { messageOf } from '../services/messageOf';
 import { GETSTATUS_INVOICE, type InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
-import { withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
 import { useAppSelector } from '../store/hooks';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
-import { useOnFocusChange } from '../ui/useOnFocusChange';
+import { useRemoteData } from '../ui/useRemoteData';
 import { MenuItem, SectionHeader } from './MenuItem';
 import { achievementLine, formatRideBadge } from './rideBadge';
 import { log } from '../services/log';
@@ -36,7 +36,7 @@ export async function openUrl(url: string): Promise<void> {
 /** The unpaid trip, if the invoice status names one; nothing on any failure. */
 export async function fetchUnpaidInvoices(): Promise<InvoicePaymentStatus | null> {
   try {
-    const response = await withRelogin((token) => GETSTATUS_INVOICE(token));
+    const response = await bearerRequest((token) => GETSTATUS_INVOICE(token), { timeout: null });
     if (response?.status !== 200) return null;
     const body = (await response.json()) as InvoicePaymentStatus | null;
     return body && body.Paid === false ? body : null;
@@ -66,25 +66,11 @@ export function ProfileScreen() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const userData = useAppSelector((s) => s.auth.userData);
   const ridecounts = useAppSelector((s) => s.rideCounters.ridecounts);
-  const [unpaid, setUnpaid] = useState<InvoicePaymentStatus | null>(null);
-  const [photo, setPhoto] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Every change of focus (either way) and of the user record refreshes the menu.
-  useOnFocusChange(() => {
-    setUnpaid(null);
-    void fetchUnpaidInvoices().then((record) => {
-      if (record && mounted.current) setUnpaid(record);
-    });
-    setPhoto(userData?.ImageUrl || null);
-  }, userData);
+  // Every change of focus (either way) and of the user record refreshes the menu;
+  // the shortcut shows only once the newest status check has answered.
+  const unpaidCheck = useRemoteData(fetchUnpaidInvoices, { alsoOn: userData });
+  const unpaid = unpaidCheck.status === 'ready' ? (unpaidCheck.data ?? null) : null;
+  const photo = userData?.ImageUrl || null;
 
   const firstName = userData?.firstName ? capitalised(userData.firstName) : 'User';
   const version = appInfo.nativeVersion;
@@ -92,7 +78,7 @@ export function ProfileScreen() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-manageaccount">
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.navigate('drawer')} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
+        <Pressable onPress={() => goBackOrHome(navigation)} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
           <MaterialIcons name="arrow-back" size={24} color={colors.black} />
         </Pressable>
         <Text style={styles.headerTitle} accessibilityRole="header">

@@ -1,146 +1,31 @@
 // The passenger's rides with an invoice, by month, under a status and a date-range filter.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { GETRIDEHISTORY, type RideRecord } from '../services/restApi';
-import { isUnauthorized, withRelogin } from '../services/withRelogin';
+import type { RideRecord } from '../services/restApi';
+import { DateField, DatePicker } from '../ui/DatePicker';
+import { FullPageState } from '../ui/FullPageState';
+import { GroupedList } from '../ui/lists';
+import type { AuthStackParamList } from '../navigation/routes';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
-import { useOnFocusChange } from '../ui/useOnFocusChange';
-import {
-  applyFilters,
-  boundOf,
-  getDaysInMonth,
-  getMonthName,
-  getStatusColor,
-  getStatusName,
-  ridePrice,
-  RideStatusId,
-  STATUS_CHIPS,
-  yearOptions,
-  type RideGroups,
-  type StatusFilter,
-} from './rideHistoryRules';
-import { log } from '../services/log';
-
-type Mode = 'start' | 'end';
-interface Picked {
-  year: number;
-  month: number;
-  day: number;
-}
-
-const LOAD_FAILED = 'Your rides could not be loaded.';
+import { getStatusColor, getStatusName, ridePrice, STATUS_CHIPS } from './rideHistoryRules';
+import { useRidesHistory } from './useRidesHistory';
 
 export function RidesHistory() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const [rides, setRides] = useState<RideRecord[]>([]);
-  const [groups, setGroups] = useState<RideGroups>([]);
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [status, setStatus] = useState<StatusFilter>(RideStatusId.ALL);
-  const [start, setStart] = useState<Date | null>(null);
-  const [end, setEnd] = useState<Date | null>(null);
-  const [dateActive, setDateActive] = useState(false);
-  const [picker, setPicker] = useState<{ visible: boolean; mode: Mode } & Picked>(() => ({ visible: false, mode: 'start', ...fromDate(new Date()) }));
-  // The filters as the latest reply must see them (a reply may land after a chip change).
-  const filter = useRef({ status, start, end });
-  useEffect(() => {
-    filter.current = { status, start, end };
-  }, [status, start, end]);
-  // Only the newest fetch may change the list: an older reply landing late is dropped.
-  const generation = useRef(0);
-
-  const fetchRidesHistory = useCallback(async () => {
-    const mine = ++generation.current;
-    try {
-      const response = await withRelogin((token) => GETRIDEHISTORY(token));
-      if (mine !== generation.current) return;
-      if (response.status === 200) {
-        const body = await response.json();
-        if (mine !== generation.current) return;
-        const list = Array.isArray(body) ? body : [];
-        setFailure(null);
-        // An empty reply is an empty history: older rides must not come back with the next filter change.
-        setRides(list);
-        setGroups(applyFilters(list, filter.current));
-      } else {
-        if (!isUnauthorized(response)) log.debug('Error in fetch rides history: status', response.status);
-        setFailure(LOAD_FAILED);
-      }
-    } catch (error) {
-      if (mine !== generation.current) return;
-      log.debug('Error in fetch rides history:', error);
-      setFailure(LOAD_FAILED);
-    } finally {
-      if (mine === generation.current) setLoading(false);
-    }
-  }, []);
-
-  useOnFocusChange(() => {
-    setLoading(true);
-    setGroups([]);
-    void fetchRidesHistory();
-  });
-
-  const refilter = (next: { status?: StatusFilter; start?: Date | null; end?: Date | null }) => {
-    const f = { ...filter.current, ...next };
-    setGroups(applyFilters(rides, f));
-  };
-
-  const handleFilterByStatus = (next: StatusFilter) => {
-    setStatus(next);
-    refilter({ status: next });
-  };
-
-  const showDatePicker = (mode: Mode) => {
-    const bound = mode === 'start' ? start : end;
-    setPicker({ visible: true, mode, ...fromDate(bound ?? new Date()) });
-  };
-  const hideDatePicker = () => setPicker((p) => ({ ...p, visible: false }));
-
-  const handleConfirmDate = () => {
-    const bound = boundOf(picker.mode, picker.year, picker.month, picker.day);
-    const next = picker.mode === 'start' ? { start: bound } : { end: bound };
-    if (picker.mode === 'start') setStart(bound);
-    else setEnd(bound);
-    setDateActive(true);
-    hideDatePicker();
-    setTimeout(() => refilter(next), 300);
-  };
-
-  const clearDateFilters = () => {
-    setStart(null);
-    setEnd(null);
-    setDateActive(false);
-    refilter({ start: null, end: null });
-  };
-
-  const resetAllFilters = () => {
-    setStatus(RideStatusId.ALL);
-    setStart(null);
-    setEnd(null);
-    setDateActive(false);
-    setGroups(applyFilters(rides, { status: RideStatusId.ALL }));
-  };
-
-  const retry = () => {
-    setLoading(true);
-    setFailure(null);
-    void fetchRidesHistory();
-  };
-
-  const filtered = status !== RideStatusId.ALL || dateActive;
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
+  const h = useRidesHistory();
+  const { status, start, end, dateActive } = h.filter;
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-rideshistory">
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
           <MaterialIcons name="arrow-back" size={22} color={colors.black} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
@@ -157,7 +42,7 @@ export function RidesHistory() {
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
                 style={[styles.chip, selected && styles.chipSelected]}
-                onPress={() => handleFilterByStatus(chip.status)}
+                onPress={() => h.filterByStatus(chip.status)}
               >
                 <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chip.label}</Text>
               </Pressable>
@@ -166,63 +51,50 @@ export function RidesHistory() {
         </ScrollView>
       </View>
       <View style={styles.dateRow}>
-        <DateField label={start ? dayjs(start).format('MMM DD, YYYY') : null} placeholder="From date" onPress={() => showDatePicker('start')} />
+        <DateField label={start ? dayjs(start).format('MMM DD, YYYY') : null} placeholder="From date" onPress={() => h.showDatePicker('start')} />
         <Text style={styles.to}>to</Text>
-        <DateField label={end ? dayjs(end).format('MMM DD, YYYY') : null} placeholder="To date" onPress={() => showDatePicker('end')} />
+        <DateField label={end ? dayjs(end).format('MMM DD, YYYY') : null} placeholder="To date" onPress={() => h.showDatePicker('end')} />
       </View>
       {dateActive ? (
-        <Pressable accessibilityRole="button" onPress={clearDateFilters} style={styles.clear}>
+        <Pressable accessibilityRole="button" onPress={h.clearDates} style={styles.clear}>
           <Text style={styles.clearText}>Clear</Text>
         </Pressable>
       ) : null}
-      {loading ? (
-        <RideEffect />
-      ) : failure ? (
-        <View style={styles.empty} accessibilityRole="alert">
-          <MaterialIcons name="error-outline" size={56} color="#e74c3c" />
-          <Text style={styles.emptyTitle}>{failure}</Text>
-          <Pressable accessibilityRole="button" style={styles.reset} onPress={retry}>
-            <Text style={styles.resetText}>Try again</Text>
-          </Pressable>
-        </View>
-      ) : groups.length === 0 ? (
-        <View style={styles.empty}>
-          <MaterialIcons name="directions-car" size={72} color="#bdbdbd" />
-          <Text style={styles.emptyTitle}>No rides found</Text>
-          <Text style={styles.emptyText}>{filtered ? 'Try adjusting your filters to see more rides' : "You haven't taken any rides yet"}</Text>
-          {filtered ? (
-            <Pressable accessibilityRole="button" style={styles.reset} onPress={resetAllFilters}>
-              <Text style={styles.resetText}>Reset All Filters</Text>
-            </Pressable>
-          ) : null}
-        </View>
+      {h.status === 'loading' ? (
+        <FullPageState state="loading" placeholder={<RideEffect />} />
+      ) : h.status === 'failed' ? (
+        <FullPageState state="failed" icon="error-outline" iconColor="#e74c3c" title={h.failure ?? undefined} onRetry={h.retry} />
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {groups.map(([month, list]) => (
-            <View key={month} style={styles.section}>
-              <Text style={styles.month} accessibilityRole="header">
-                {month}
-              </Text>
-              {list.map((ride) => (
-                <RideCard key={ride.RideId} ride={ride} onPress={() => navigation.navigate('viewride', { rideId: ride.RideId })} />
-              ))}
-            </View>
-          ))}
-        </ScrollView>
+        <GroupedList
+          groups={h.groups}
+          keyExtractor={(ride) => String(ride.RideId)}
+          contentContainerStyle={styles.list}
+          renderSectionHeader={({ section }) => (
+            <Text style={styles.month} accessibilityRole="header">
+              {section.title}
+            </Text>
+          )}
+          renderItem={({ item }) => <RideCard ride={item} onPress={() => navigation.navigate('viewride', { rideId: item.RideId })} />}
+          empty={
+            <FullPageState
+              state="empty"
+              icon="directions-car"
+              title="No rides found"
+              text={h.filtered ? 'Try adjusting your filters to see more rides' : "You haven't taken any rides yet"}
+              action={h.filtered ? { label: 'Reset All Filters', onPress: h.resetAll } : undefined}
+            />
+          }
+        />
       )}
-      <DatePicker picker={picker} onPick={(p) => setPicker((cur) => ({ ...cur, ...p }))} onCancel={hideDatePicker} onConfirm={handleConfirmDate} />
+      <DatePicker
+        visible={h.picker.visible}
+        title={`Select ${h.picker.mode === 'start' ? 'Start' : 'End'} Date`}
+        picked={h.picker}
+        onPick={h.pick}
+        onCancel={h.hideDatePicker}
+        onConfirm={h.confirmDate}
+      />
     </SafeAreaView>
-  );
-}
-
-const fromDate = (d: Date): Picked => ({ year: d.getFullYear(), month: d.getMonth(), day: d.getDate() });
-
-function DateField({ label, placeholder, onPress }: { label: string | null; placeholder: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label ?? placeholder} style={styles.dateField} onPress={onPress}>
-      <MaterialIcons name="calendar-today" size={16} color={colors.primary} />
-      <Text style={[styles.dateText, !label && styles.placeholder]}>{label ?? placeholder}</Text>
-    </Pressable>
   );
 }
 
@@ -254,69 +126,6 @@ function RideCard({ ride, onPress }: { ride: RideRecord; onPress: () => void }) 
   );
 }
 
-function DatePicker({
-  picker,
-  onPick,
-  onCancel,
-  onConfirm,
-}: {
-  picker: { visible: boolean; mode: Mode } & Picked;
-  onPick: (p: Partial<Picked>) => void;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  const days = getDaysInMonth(picker.year, picker.month);
-  return (
-    <Modal visible={picker.visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.dim}>
-        <View style={styles.dialog} testID="date-picker">
-          <View style={styles.dialogHeader}>
-            <Text style={styles.dialogTitle}>{`Select ${picker.mode === 'start' ? 'Start' : 'End'} Date`}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onCancel} hitSlop={10}>
-              <MaterialIcons name="close" size={22} color={colors.black} />
-            </Pressable>
-          </View>
-          <View style={styles.columns}>
-            <Column title="Year" items={yearOptions(new Date()).map((y) => [y, String(y)])} picked={picker.year} onPick={(year) => onPick({ year })} />
-            <Column title="Month" items={Array.from({ length: 12 }, (_, m) => [m, getMonthName(m)])} picked={picker.month} onPick={(month) => onPick({ month })} />
-            <Column title="Day" items={days.map((d) => [d, String(d)])} picked={picker.day} onPick={(day) => onPick({ day })} />
-          </View>
-          <View style={styles.dialogButtons}>
-            <Pressable accessibilityRole="button" style={[styles.dialogButton, styles.cancel]} onPress={onCancel}>
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" style={[styles.dialogButton, styles.confirm]} onPress={onConfirm}>
-              <Text style={styles.confirmText}>Confirm</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-function Column({ title, items, picked, onPick }: { title: string; items: [number, string][]; picked: number; onPick: (v: number) => void }) {
-  return (
-    <View style={styles.column}>
-      <Text style={styles.columnTitle}>{title}</Text>
-      <ScrollView style={styles.columnList} nestedScrollEnabled>
-        {items.map(([value, label]) => (
-          <Pressable
-            key={value}
-            accessibilityRole="button"
-            accessibilityLabel={`${title} ${label}`}
-            accessibilityState={{ selected: value === picked }}
-            style={[styles.item, value === picked && styles.itemPicked]}
-            onPress={() => onPick(value)}
-          >
-            <Text style={[styles.itemText, value === picked && styles.itemTextPicked]}>{label}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F7F7F7' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
@@ -328,14 +137,10 @@ const styles = StyleSheet.create({
   chipText: { fontSize: textsizes(13), color: colors.black },
   chipTextSelected: { color: colors.white, fontWeight: '700' },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 8 },
-  dateField: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.white, borderRadius: 10, padding: 10 },
-  dateText: { fontSize: textsizes(13), color: colors.black },
-  placeholder: { color: '#9e9e9e' },
   to: { fontSize: textsizes(13), color: '#616161' },
   clear: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingTop: 6 },
   clearText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(13) },
   list: { padding: 16, gap: 12 },
-  section: { gap: 8 },
   month: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: colors.white, borderRadius: 12, padding: 12 },
   badge: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
@@ -348,27 +153,4 @@ const styles = StyleSheet.create({
   status: { fontSize: textsizes(13) },
   from: { fontSize: textsizes(13), color: '#757575' },
   price: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },
-  empty: { alignItems: 'center', padding: 32, gap: 10 },
-  emptyTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.black, textAlign: 'center' },
-  emptyText: { fontSize: textsizes(15), color: '#757575', textAlign: 'center' },
-  reset: { backgroundColor: colors.black, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 12, marginTop: 8 },
-  resetText: { color: colors.white, fontWeight: '700', fontSize: textsizes(15) },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 20 },
-  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 16, gap: 12 },
-  dialogHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dialogTitle: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
-  columns: { flexDirection: 'row', gap: 8 },
-  column: { flex: 1 },
-  columnTitle: { fontSize: textsizes(13), fontWeight: '700', color: '#616161', textAlign: 'center', marginBottom: 6 },
-  columnList: { height: 200 },
-  item: { paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
-  itemPicked: { backgroundColor: colors.primaryLight },
-  itemText: { fontSize: textsizes(13), color: colors.black },
-  itemTextPicked: { fontWeight: '700', color: colors.primary },
-  dialogButtons: { flexDirection: 'row', gap: 10 },
-  dialogButton: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
-  cancel: { backgroundColor: '#eeeeee' },
-  cancelText: { color: colors.black, fontWeight: '600', fontSize: textsizes(15) },
-  confirm: { backgroundColor: colors.primary },
-  confirmText: { color: colors.white, fontWeight: '700', fontSize: textsizes(15) },
 });

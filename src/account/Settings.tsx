@@ -4,12 +4,14 @@ import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { systemAlert } from '../platform/alert';
 import { DELETE_ACCOUNT_PAGE } from '../services/appConstants';
 import { useAppDispatch } from '../store/hooks';
 import { signOut } from '../store/signOut';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -56,7 +58,7 @@ export function Settings() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-settings">
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" style={styles.back} hitSlop={8}>
+        <Pressable onPress={() => goBackOrHome(navigation)} accessibilityRole="button" accessibilityLabel="Back" style={styles.back} hitSlop={8}>
           <MaterialIcons name="arrow-back" size={22} color={colors.black} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
@@ -85,9 +87,7 @@ export function Settings() {
       </Pressable>
 
       {busy ? (
-        <View style={styles.cover} testID="settings-busy">
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
+        <LoadingIndicator testID="settings-busy" backdrop="rgba(255,255,255,0.6)" />
       ) : null}
     </SafeAreaView>
   );
@@ -114,5 +114,4 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, fontSize: textsizes(13), color: '#444', lineHeight: 19 },
   bold: { fontWeight: '700', color: colors.black },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: 16, marginHorizontal: 20 },
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.6)' },
 });

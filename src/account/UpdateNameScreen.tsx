@@ -14,6 +14,7 @@ import { SESSION_EXPIRED } from '../services/withRelogin';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { updateUserData } from '../store/slices/authSlice';
 import { updateUser } from '../store/slices/updateUserInfoSlice';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -74,7 +75,7 @@ export function UpdateNameScreen() {
       dispatch(updateUserData(names));
       if (mounted.current) {
         setBusy(false);
-        navigation.goBack();
+        goBackOrHome(navigation);
       }
       return;
     }
@@ -88,7 +89,7 @@ export function UpdateNameScreen() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-updatename">
-      <ScreenHeader title="Edit Info" onBack={() => navigation.goBack()} />
+      <ScreenHeader title="Edit Info" onBack={() => goBackOrHome(navigation)} />
       <KeyboardAvoidingView behavior="padding" style={styles.form}>
         <NameInput
           label="First Name:"

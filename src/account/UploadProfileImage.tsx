@@ -16,6 +16,7 @@ import { AUTHTOKEN } from '../services/storageKeys';
 import { SESSION_EXPIRED } from '../services/withRelogin';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { updatephotoprofile } from '../store/slices/authSlice';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -143,7 +144,7 @@ export function UploadProfileImage() {
         if (typeof url !== 'string' || !url) throw new Error(UPLOAD_FAILED);
         dispatch(updatephotoprofile(url));
         setBusy(false);
-        systemAlert.alert('Success', 'Profile photo uploaded successfully!', [{ text: 'OK', onPress: () => navigation.goBack() }]);
+        systemAlert.alert('Success', 'Profile photo uploaded successfully!', [{ text: 'OK', onPress: () => goBackOrHome(navigation) }]);
         return;
       }
       failure = await uploadFailure(response);
@@ -160,7 +161,7 @@ export function UploadProfileImage() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-uploadprofileimage" pointerEvents={busy ? 'none' : 'auto'}>
-      <ScreenHeader title="Profile Photo" onBack={() => navigation.goBack()} backDisabled={busy} />
+      <ScreenHeader title="Profile Photo" onBack={() => goBackOrHome(navigation)} backDisabled={busy} />
       {showGuidelines ? (
         <ScrollView contentContainerStyle={styles.body}>
           <MaterialIcons name="photo-camera" size={72} color={colors.primary} />

@@ -1,7 +1,10 @@
 // Filtering, ordering, grouping and labels of the ride history, without React.
 import dayjs from 'dayjs';
 import type { RideInvoice, RideRecord } from '../services/restApi';
+import { getDaysInMonth } from '../ui/calendar';
 import { colors } from '../ui/theme';
+
+export { getDaysInMonth, getMonthName, yearOptions } from '../ui/calendar';
 
 export const RideStatusId = { ALL: 0, ACCEPTED: 1, IN_PROGRESS: 2, CANCELED: 3, COMPLETED: 4 } as const;
 export type StatusFilter = (typeof RideStatusId)[keyof typeof RideStatusId];
@@ -39,22 +42,6 @@ export function getStatusColor(status: unknown): string {
     default:
       return colors.black;
   }
-}
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
-export const getMonthName = (index: number): string => MONTHS[index] ?? '';
-
-/** Day numbers 1…n of a month (0–11) of a year. */
-export function getDaysInMonth(year: number, month: number): number[] {
-  const n = new Date(year, month + 1, 0).getDate();
-  return Array.from({ length: n }, (_, i) => i + 1);
-}
-
-/** The current year and the five before it, oldest first. */
-export function yearOptions(now: Date): number[] {
-  const y = now.getFullYear();
-  return Array.from({ length: 6 }, (_, i) => y - 5 + i);
 }
 
 /** The picked day, kept within the picked month (31 February is the 28th or 29th, never March). */
@@ -95,8 +82,17 @@ export function applyFilters(rides: readonly RideRecord[], { status, start, end 
     .filter(({ at }) => (!start && !end) || (at !== null && at >= from && at <= to))
     .sort((a, b) => (b.at ?? -Infinity) - (a.at ?? -Infinity));
   const groups = new Map<string, RideRecord[]>();
+  // Formatting is the slow part on a long history: once per month, not per ride.
+  const headings = new Map<number, string>();
+  const headingOf = (at: number) => {
+    const d = new Date(at);
+    const month = d.getFullYear() * 12 + d.getMonth();
+    let heading = headings.get(month);
+    if (heading === undefined) headings.set(month, (heading = dayjs(at).format('MMMM YYYY')));
+    return heading;
+  };
   for (const { ride, at } of kept) {
-    const heading = at === null ? 'Unknown date' : dayjs(at).format('MMMM YYYY');
+    const heading = at === null ? 'Unknown date' : headingOf(at);
     const list = groups.get(heading) ?? [];
     list.push(ride);
     groups.set(heading, list);

@@ -11,7 +11,7 @@ import { getData, saveData } from '../services/keyValueStorage';
 import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { loginUser, logout, updatePhoneVerification } from '../store/slices/authSlice';
-import type { UserData } from '../store/types';
+import type { UserData } from '../services/replyTypes';
 import { skipMarkerFor } from '../auth/skipMarker';
 import { AppContent } from './AppContent';
 import { log as appLog } from '../services/log';

@@ -2,10 +2,10 @@
 // sign-in state or of who is signed in starts a run of the start-up sequence
 // (never the run's own writes to the user record); the signed-in stack opens at
 // the route the last finished run chose.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AuthRouteName } from '../navigation/routes';
-import { AuthStack } from '../navigation/AuthStack';
+import { SignedInStack } from '../navigation/SignedInStack';
 import { UnAuthStack } from '../navigation/UnAuthStack';
 import { push } from '../platform/push';
 import { splash } from '../platform/splash';
@@ -16,8 +16,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
 import { SplashPicture } from '../ui/SplashPicture';
 import { AppUpdateChecker } from './AppUpdateChecker';
-import { afterCommit } from './afterCommit';
-import { ServiceUnavailable } from './ServiceUnavailable';
+import { ServiceUnavailable } from '../ui/ServiceUnavailable';
 import { SignedInErrorBoundary } from './SignedInErrorBoundary';
 import { systemAlert } from '../platform/alert';
 import { removeData } from '../services/keyValueStorage';
@@ -116,9 +115,7 @@ export function AppContent() {
     <View style={styles.fill}>
       {status === 'succeeded' && signedInRoute ? (
         <SignedInErrorBoundary>
-          <NextCommit>
-            <AuthStack initialRouteName={signedInRoute} />
-          </NextCommit>
+          <SignedInStack initialRouteName={signedInRoute} />
         </SignedInErrorBoundary>
       ) : status === 'succeeded' && failure ? (
         <ServiceUnavailable key={failure.count} onRetry={() => setAttempt((n) => n + 1)} onOtherAccount={() => setFailure(null)} />
@@ -128,16 +125,6 @@ export function AppContent() {
       <AppUpdateChecker />
     </View>
   );
-}
-
-/**
- * Draws its children a commit after it mounts: a navigator mounted in the
- * commit that unmounts the signed-out one would take over the leaving one's state.
- */
-function NextCommit({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => afterCommit(() => setReady(true)), []);
-  return ready ? children : <SplashPicture />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,10 +2,10 @@
 // that says so and a way back in, and the error goes to the error reports, instead
 // of a blank window.
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { errorReporting } from '../platform/errorReporting';
-import { noticePage } from '../ui/noticePage';
-import { Text } from '../ui/Text';
+import { FullPageState } from '../ui/FullPageState';
+import { colors } from '../ui/theme';
 
 interface Props {
   children: ReactNode;
@@ -39,13 +39,12 @@ export class SignedInErrorBoundary extends Component<Props, State> {
 function SomethingWentWrong({ onReload }: { onReload: () => void }) {
   return (
     // Drawn in place of the navigators (and their safe-area provider): a plain centred view.
-    <View style={noticePage.screen} testID="screen-something-went-wrong">
-      <View style={noticePage.body} accessibilityRole="alert">
-        <Text style={noticePage.title}>Something went wrong</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Reload" style={noticePage.button} onPress={onReload}>
-          <Text style={noticePage.buttonText}>Reload</Text>
-        </Pressable>
-      </View>
+    <View style={styles.screen} testID="screen-something-went-wrong">
+      <FullPageState state="failed" title="Something went wrong" action={{ label: 'Reload', onPress: onReload }} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

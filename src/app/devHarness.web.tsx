@@ -4,10 +4,10 @@
 // which the local web builds set) leaves them out: the condition below and the
 // one in navigation/afterLanding.ts are decided when the bundle is built.
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import type { DevPagePath } from '../navigation/dev/devPages';
 import { loadAfterLanding } from '../navigation/afterLandingScreen';
 import { splash } from '../platform/splash';
 
-export type DevPagePath = '/__map-harness' | '/__ride-chat' | '/__navigation-test';
 
 const paths: readonly string[] =
   process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_VUDU_DEV_PAGES === '1' ? ['/__map-harness', '/__ride-chat', '/__navigation-test'] : [];

@@ -1,12 +1,14 @@
 // The start-up sequence: turns the persisted sign-in into a working signed-in
 // state and picks the first signed-in route. Each run works on the auth values
 // current when it started.
-import { config } from '../services/config';
 import { getData, removeData, saveData } from '../services/keyValueStorage';
 import { GetActiveRideStatus } from '../services/mongoApi';
 import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys';
 import { TOKEN } from '../services/token';
-import { withRelogin } from '../services/withRelogin';
+import { failureLine, isAnswered } from '../services/request';
+import { SIGN_IN } from '../services/restApi';
+import { bearerRequest } from '../services/bearerRequest';
+import { takeFreshSignIn } from '../services/freshSignIn';
 import { skippedBy } from '../auth/skipMarker';
 import { settleAttemptAtStart } from '../booking/bookingAttempt';
 import { isAuthRouteName, type AuthRouteName } from '../navigation/routes';
@@ -17,8 +19,8 @@ import { setCurrentRideInfo, type ActiveRideStatus } from '../store/slices/curre
 import { setRideCompletionData } from '../store/slices/rideCompletionSlice';
 import { createsessiontoken } from '../store/slices/sessionTokenSlice';
 import { fetchWebSocketToken } from '../store/slices/websocketTokenSlice';
-import { ActiveRideStatuses, MATCHING_RIDE_STATUS, type RideStatus, type UserData } from '../store/types';
-import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from './startupFetches';
+import { ActiveRideStatuses, MATCHING_RIDE_STATUS, type RideStatus, type UserData } from '../services/replyTypes';
+import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from '../payments/startupFetches';
 import { log } from '../services/log';
 
 /** Waits between the credential checks: a struggling backend is not hammered five times at once. */
@@ -40,15 +42,10 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The stored credentials checked against the sign-in endpoint; nothing when refused or unreachable. */
 export async function USERCREDENTAILSVERIFICATIONS(email: string, password: string | null, userType = 1): Promise<UserData | null> {
   for (let attempt = 0; ; attempt++) {
-    try {
-      const response = await fetch(`${config.url}/api/userapi/userLogin/`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email, password, userType }),
-      });
-      if (response.status === 200) return (await response.json()) as UserData;
-    } catch (error) {
-      log.debug(error instanceof Error ? error.message : String(error));
+    const result = await SIGN_IN(email, password, userType);
+    if (result.ok && result.status === 200) return result.data;
+    if (!result.ok && !isAnswered(result.failure)) {
+      log.debug(failureLine('LOGIN', result.failure));
       return null;
     }
     if (attempt >= CREDENTIAL_RETRY_DELAYS_MS.length) return null;
@@ -72,7 +69,7 @@ export async function checkUserRideStatus(user: UserData, ctx: RunContext): Prom
   const rideId = await getData<number | string>(RIDEID);
   if (rideId == null) return handleNoRidesScenario(user, ctx);
   try {
-    const result = await withRelogin(() => GetActiveRideStatus(user.id, 'passenger', rideId));
+    const result = await bearerRequest(() => GetActiveRideStatus(user.id, 'passenger', rideId), { timeout: null });
     if (!result.success) {
       // Only a ride the service does not know is forgotten; a passing failure keeps it.
       if (result.status === 404) void removeData(RIDEID);
@@ -113,7 +110,8 @@ export async function loadResourcesAndDataAsync(auth: Pick<AuthState, 'status' |
     // Without the kept password (a store that could not keep it, or another
     // passenger's) nothing is sent: the passenger signs in again.
     if (!password) return undefined;
-    const reply = await USERCREDENTAILSVERIFICATIONS(user.email, password, 1);
+    // Right after a sign-in made here, its own reply is as fresh as a check would be.
+    const reply = takeFreshSignIn(user) ?? (await USERCREDENTAILSVERIFICATIONS(user.email, password, 1));
     if (!reply) {
       ctx.onFailure?.('unreachable');
       return undefined;

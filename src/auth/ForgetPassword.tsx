@@ -5,6 +5,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { UnAuthStackParamList } from '../navigation/routes';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -57,7 +58,7 @@ export function ForgetPassword() {
       setStep('email');
       setEmail(null);
     } else {
-      navigation.goBack();
+      goBackOrHome(navigation);
     }
   };
 

@@ -7,6 +7,7 @@ import { getData } from '../services/keyValueStorage';
 import { settings } from '../services/config';
 import { PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
+import { logout } from '../store/slices/authSlice';
 import { log as appLog } from '../services/log';
 
 const env = withSandbox();
@@ -196,12 +197,19 @@ describe('from the landing screen into the app', () => {
     await type('spaced@vududev.test', spaced);
     await fireEvent.press(signInButton());
     expect(await screen.findByTestId('screen-home', {}, { timeout: 5000 })).toBeOnTheScreen();
-    // The sign-in, then the root's credential check, which already reads the kept password.
-    expect(loginRequests().map((r) => JSON.parse(r.rawBody))).toEqual([
-      { email: 'spaced@vududev.test', password: spaced, userType: 1 },
-      { email: 'spaced@vududev.test', password: spaced, userType: 1 },
-    ]);
+    // One request per sign-in: the start-up run takes the sign-in's own reply instead of checking again.
+    expect(loginRequests().map((r) => JSON.parse(r.rawBody))).toEqual([{ email: 'spaced@vududev.test', password: spaced, userType: 1 }]);
+    expect(env.sb.ctx.log.filter((l) => l.path === '/token')).toHaveLength(1);
     expect(await getData(PASSWORD)).toBe(spaced);
+    // Signed out and in again: one more, not two.
+    await act(async () => {
+      store.dispatch(logout());
+    });
+    await fireEvent.press(await screen.findByText('SIGNIN'));
+    await type('spaced@vududev.test', spaced);
+    await fireEvent.press(signInButton());
+    expect(await screen.findByTestId('screen-home', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(loginRequests()).toHaveLength(2);
   }, 15000);
 
   it('a sign-in whose token request fails says so and leaves the passenger signed out', async () => {

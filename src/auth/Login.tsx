@@ -7,6 +7,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { UnAuthStackParamList } from '../navigation/routes';
 import { useAppDispatch } from '../store/hooks';
 import { isPassengerSignIn } from '../store/slices/authSlice';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -108,7 +109,7 @@ export function Login() {
     <AuthScreen
       testID="screen-login"
       busy={busy}
-      header={<ScreenHeader title="Sign In" onBack={() => navigation.goBack()} />}
+      header={<ScreenHeader title="Sign In" onBack={() => goBackOrHome(navigation)} />}
       overlay={showToast ? <TOAST message={message} /> : null}
     >
       <Text style={styles.subtitle}>Sign in to continue to your account</Text>

@@ -4,17 +4,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
 import { saveData } from '../services/keyValueStorage';
 import { SendSms, VerifySms, type MessageBody } from '../services/restApi';
 import { SKIPFONOW } from '../services/storageKeys';
-import { withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
 import { updatePhoneVerification } from '../store/slices/authSlice';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { resetToHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -63,7 +65,7 @@ export function PhoneVerificationOtp() {
     [],
   );
 
-  const toDrawer = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'drawer' }] }), [navigation]);
+  const toDrawer = useCallback(() => resetToHome(navigation), [navigation]);
 
   const sendsmsotp = useCallback(async (): Promise<void> => {
     const failed = (text: string) => {
@@ -75,11 +77,14 @@ export function PhoneVerificationOtp() {
     let reply: SendReply;
     try {
       // A missing token re-logs in like a 401 and counts as one of its repeats.
-      reply = await withRelogin(async (token): Promise<SendReply> => {
-        if (!token) return NO_TOKEN;
-        const response = await SendSms(token);
-        return { status: response.status, body: await response.json() };
-      });
+      reply = await bearerRequest(
+        async (token): Promise<SendReply> => {
+          if (!token) return NO_TOKEN;
+          const response = await SendSms(token);
+          return { status: response.status, body: await response.json() };
+        },
+        { timeout: null },
+      );
     } catch (error) {
       log.debug('Failed to send OTP', error);
       setSendFailed(true);
@@ -106,7 +111,7 @@ export function PhoneVerificationOtp() {
       setBusy(true);
       try {
         // The covering layer stays while the same code is checked again after a re-login.
-        const response = await withRelogin((token) => VerifySms(token, typed));
+        const response = await bearerRequest((token) => VerifySms(token, typed), { timeout: null });
         if (response.status === 200) {
           dispatch(updatePhoneVerification(true));
           leaveTimer.current = setTimeout(() => {
@@ -170,9 +175,7 @@ export function PhoneVerificationOtp() {
       busy={busy}
       overlay={
         busy ? (
-          <View style={styles.cover} testID="verifying">
-            <ActivityIndicator size="large" color={colors.primary} />
-          </View>
+          <LoadingIndicator testID="verifying" backdrop="rgba(255,255,255,0.7)" />
         ) : null
       }
     >
@@ -273,5 +276,4 @@ const styles = StyleSheet.create({
   skipText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
   change: { alignSelf: 'center', marginTop: 20, padding: 8 },
   changeText: { color: colors.primary, fontSize: textsizes(14), textDecorationLine: 'underline' },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.7)', alignItems: 'center', justifyContent: 'center' },
 });

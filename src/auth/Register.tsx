@@ -5,14 +5,15 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { launchURL } from '../navigation/linking';
 import type { UnAuthStackParamList } from '../navigation/routes';
+import { launchURL } from '../services/launchUrl';
 import { getData, saveData } from '../services/keyValueStorage';
 import { useNotifications } from '../services/pushNotifications';
 import { VALIDATE_REFFERAL } from '../services/restApi';
 import { METADATA } from '../services/storageKeys';
 import { useAppDispatch } from '../store/hooks';
 import { CheckBoxComponent } from '../ui/CheckBoxComponent';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { inlineHitArea } from '../ui/hitArea';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -246,7 +247,7 @@ export function Register() {
   const common = { editable: !busy, returnKeyType: 'next' as const, submitBehavior: 'submit' as const };
 
   return (
-    <AuthScreen testID="screen-SignUp" busy={busy} header={<ScreenHeader title="Sign Up" onBack={() => navigation.goBack()} />}>
+    <AuthScreen testID="screen-SignUp" busy={busy} header={<ScreenHeader title="Sign Up" onBack={() => goBackOrHome(navigation)} />}>
       <Text style={styles.title}>Create Account</Text>
       <Text style={styles.subtitle}>Fill in your details to get started</Text>
       <MessageBox message={message} />

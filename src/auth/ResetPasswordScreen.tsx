@@ -10,6 +10,7 @@ import { systemAlert } from '../platform/alert';
 import { messageOf } from '../services/messageOf';
 import { useAppDispatch } from '../store/hooks';
 import { isPassengerSignIn } from '../store/slices/authSlice';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -102,7 +103,7 @@ export function ResetPasswordScreen() {
           title="Reset Password"
           onBack={() => {
             Keyboard.dismiss();
-            navigation.goBack();
+            goBackOrHome(navigation);
           }}
         />
       }

@@ -2,14 +2,16 @@
 // texted to it, the code is checked, and the sign-in record takes the verified
 // number. Returns to the screen that opened it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
 import { removeData } from '../services/keyValueStorage';
 import { SendSms, UpdatePhoneNumber, VerifySms, type MessageBody } from '../services/restApi';
 import { SKIPFONOW } from '../services/storageKeys';
-import { isUnauthorized, MAX_RELOGIN_REPEATS, withRelogin } from '../services/withRelogin';
+import { bearerRequest } from '../services/bearerRequest';
+import { isUnauthorized, MAX_RELOGIN_REPEATS } from '../services/withRelogin';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { updatePhoneNumber, updatePhoneVerification } from '../store/slices/authSlice';
 import { Text } from '../ui/Text';
@@ -19,7 +21,7 @@ import { AuthScreen } from './AuthScreen';
 import { formColors } from './formColors';
 import { FormField, type InputHandle } from './FormField';
 import { acceptPhoneInput, formatPhoneDisplay, formatPhoneNumber, nationalDigits } from './phoneFormats';
-import { goBackOrHome } from '../navigation/goBackOrHome';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { ScreenHeader } from './ScreenHeader';
 import { SubmitButton } from './SubmitButton';
 import { useCountdown } from './useCountdown';
@@ -54,7 +56,7 @@ interface Round {
  */
 async function relogged(request: 'save' | 'send' | 'check', round: (token: string) => Promise<Round>): Promise<Round> {
   let repeats = 0;
-  const reply = await withRelogin((token) => (token ? round(token) : Promise.resolve({ request, status: 401 })), () => repeats++);
+  const reply = await bearerRequest((token) => (token ? round(token) : Promise.resolve({ request, status: 401 })), { timeout: null, onRelogin: () => repeats++ });
   if (isUnauthorized(reply) && repeats < MAX_RELOGIN_REPEATS) {
     const error = new Error('No new token');
     log.debug('Token update error:', error);
@@ -68,7 +70,7 @@ function Icon({ name, color = colors.primary }: { name: ComponentProps<typeof Ma
 }
 
 export function UpdatePhoneScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const dispatch = useAppDispatch();
   const userData = useAppSelector((s) => s.auth.userData);
   const [step, setStep] = useState<Step>('ENTER_PHONE');

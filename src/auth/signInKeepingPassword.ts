@@ -12,7 +12,7 @@ import { removeData, saveDataKept } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import type { AppDispatch } from '../store/store';
 import { isPassengerSignIn, loginUser } from '../store/slices/authSlice';
-import type { UserData } from '../store/types';
+import type { UserData } from '../services/replyTypes';
 
 export const CANNOT_KEEP_SIGN_IN = 'This browser cannot keep your sign-in. Allow this site to store data (a private window may not) and try again.';
 

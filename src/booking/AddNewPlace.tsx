@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSelector } from '../store/hooks';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
@@ -78,7 +79,7 @@ export function AddNewPlace() {
     try {
       const list = await loadSavedPlaces();
       await storeSavedPlaces(addSavedPlace(list, { name, address: chosenPlace, createdAt: new Date().toISOString(), ...(type ? { type } : {}) }));
-      navigation.goBack();
+      goBackOrHome(navigation);
     } catch (error) {
       log.debug('Error saving place:', error);
     }
@@ -92,7 +93,7 @@ export function AddNewPlace() {
           accessibilityLabel="Back"
           onPress={() => {
             Keyboard.dismiss();
-            navigation.goBack();
+            goBackOrHome(navigation);
           }}
           style={styles.back}
         >

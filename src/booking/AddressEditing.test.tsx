@@ -5,7 +5,7 @@ import { renderSignedIn, resetApp, topAlert, untilReal } from '../../jest/render
 import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { PLACES, type Place } from '../../sandbox/remotes/mainSeed';
-import { mapsApiService } from '../geo/mapsApiService';
+import { mapsApiService } from '../services/mapsApiService';
 import { SocketIOSingleton } from '../services/SocketIOSingleton';
 import { store } from '../store/appStore';
 import { eraseConfirmLocationState, setConfirmLocationState } from '../store/slices/confirmLocationSlice';

@@ -8,7 +8,7 @@ import { ViewSingleRideMap } from '../geo/ViewSingleRideMap';
 import { Camera, LineLayer, MapView, ShapeSource, UserLocation } from '../platform/map';
 import type { CameraHandle, CameraStop, MapViewHandle, Position, RegionChange } from '../platform/map/types';
 import { AnimateCarsMarker } from '../tracking/AnimateCarsMarker';
-import type { MarkerMessage } from '../tracking/carMarkerState';
+import type { CarFeed } from '../tracking/carFeed';
 import { NavigationCarAnimation } from '../tracking/NavigationCarAnimation';
 import { passedRouteFraction, type CarAnimationData, type NavigationState } from '../tracking/passengerNavigation';
 import type { Visible } from './bookingSelectors';
@@ -24,7 +24,8 @@ export interface BookingMapProps {
   /** What the camera follows (bookingCameraStop). */
   cameraStop: CameraStop;
   nearbyDrivers: NearbyDriver[];
-  receiver: MarkerMessage | null;
+  /** Hands each car its own driver's moves, so the map does not draw again for them. */
+  carFeed: CarFeed;
   selectedCarType: number;
   routeLine: RouteLine | null;
   tripPickup: Position;
@@ -75,7 +76,7 @@ export const BookingMap = memo(function BookingMap(p: BookingMapProps) {
       <Camera ref={p.cameraRef} {...p.cameraStop} minZoomLevel={10} maxZoomLevel={16} />
       {v.positionDot && <UserLocation scale={0.35} />}
       {v.nearbyCars &&
-        p.nearbyDrivers.map((d) => <AnimateCarsMarker key={String(d.Id)} activeCarId={d.Id} driverData={d} receiver={p.receiver} selectedCarType={p.selectedCarType || 23} />)}
+        p.nearbyDrivers.map((d) => <AnimateCarsMarker key={String(d.Id)} activeCarId={d.Id} driverData={d} feed={p.carFeed} selectedCarType={p.selectedCarType || 23} />)}
       {v.bookingRoute && p.routeLine && <ViewSingleRideMap route={{ layer: p.routeLine, pickup: p.tripPickup, dropoff: p.tripDropoff }} />}
       {v.locationTickets && (
         <>

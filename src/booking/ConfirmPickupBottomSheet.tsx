@@ -5,10 +5,10 @@ import { memo } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
+import { Sheet } from '../ui/Sheet';
 import { colors } from '../ui/theme';
 import { SNAP_POINTS } from './bookingCamera';
 import type { ScreenPlace } from './bookingState';
-import { SnapSheet } from './SnapSheet';
 
 export interface ConfirmPickupBottomSheetProps {
   pickuplocation: ScreenPlace;
@@ -35,7 +35,7 @@ export const ConfirmPickupBottomSheet = memo(function ConfirmPickupBottomSheet(p
   );
   return (
     <>
-      <SnapSheet snapPoints={SNAP_POINTS.confirmSheet} onChange={handleSheetChanges} bottomInset={120} testID="confirm-pickup-sheet">
+      <Sheet snapPoints={SNAP_POINTS.confirmSheet} onChange={handleSheetChanges} hideHandle contentInset={120} testID="confirm-pickup-sheet">
         <View style={styles.content}>
           <Text style={styles.title}>Confirm pick-up spot</Text>
           <Text style={styles.hint}>Drag map to set your pickup</Text>
@@ -54,7 +54,7 @@ export const ConfirmPickupBottomSheet = memo(function ConfirmPickupBottomSheet(p
             </Text>
           )}
         </View>
-      </SnapSheet>
+      </Sheet>
       {floating}
     </>
   );
@@ -63,7 +63,8 @@ export const ConfirmPickupBottomSheet = memo(function ConfirmPickupBottomSheet(p
 const styles = StyleSheet.create({
   floating: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
   square: { width: 44, height: 44, borderRadius: 10, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', elevation: 4, shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 4 },
-  content: { paddingHorizontal: 16 },
+  // No handle above it: the title keeps its own distance from the sheet's edge.
+  content: { paddingHorizontal: 16, paddingTop: 18 },
   title: { fontWeight: '700', fontSize: textsizes(18), color: colors.black },
   hint: { color: '#777', marginVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

@@ -2,18 +2,11 @@
 // fare is not a sane amount shows the fares' failure message, cannot be chosen,
 // and nothing is held, booked or sent for it; the other cars still book.
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { renderSignedIn, resetApp, untilReal } from '../../jest/renderScreens';
+import { readyToBook } from '../../jest/readyToBook';
+import { renderSignedIn, untilReal } from '../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
-import { storeTrip } from '../../jest/storeTrip';
 import { fareEstimate } from '../../sandbox/remotes/mainRides';
 import { SocketIOSingleton } from '../services/SocketIOSingleton';
-import { store } from '../store/appStore';
-import { updateUserId } from '../store/slices/authSlice';
-import { eraseConfirmLocationState } from '../store/slices/confirmLocationSlice';
-import { eraseStateEntirely } from '../store/slices/currentRideInfoSlice';
-import { setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
-import { setWallet } from '../store/slices/walletSlice';
 import { FARES_UNAVAILABLE } from './useFares';
 import { log as appLog } from '../services/log';
 
@@ -25,15 +18,8 @@ const logged = (path: string) => env.sb.ctx.log.filter((l) => l.path === path);
 const card = (id: number) => screen.getByTestId(`fare-card-${id}`);
 
 beforeEach(async () => {
-  await resetApp();
-  store.dispatch(eraseConfirmLocationState());
-  store.dispatch(eraseStateEntirely());
-  await signInDemoPassenger(env.sb);
-  store.dispatch(updateUserId(1001));
-  store.dispatch(setWallet({ WalletBalance: 0 }));
-  store.dispatch(setpaymentmethoddetail({ id: 311, last4Digits: '4242', expiry: '12/28', isActive: true, paymentMethodId: 'pm_demo_visa_4242', addedOn: '' }));
+  await readyToBook(env.sb);
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-  await storeTrip(env.sb);
 });
 afterEach(async () => {
   SocketIOSingleton.getInstance().dispose();

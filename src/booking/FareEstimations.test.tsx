@@ -24,6 +24,20 @@ import { log as appLog } from '../services/log';
 // The browser map draws images by address; car sprites get one named after their key.
 jest.mock('../tracking/carSprites', () => require('../tracking/fixtures/addressedSprites').addressedSprites(jest.requireActual('../tracking/carSprites')));
 
+// Draws of the booking map, counted where the screen hands the map its props.
+const mockMapDraws = { count: 0 };
+jest.mock('../platform/map', () => {
+  const actual = jest.requireActual('../platform/map');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    MapView: (props: { testID?: string }) => {
+      if (props.testID === 'fareEstimateMap') mockMapDraws.count++;
+      return createElement(actual.MapView, props);
+    },
+  };
+});
+
 jest.setTimeout(20000);
 
 const env = withSandbox();
@@ -176,6 +190,27 @@ describe('nearby cars', () => {
     await untilReal(() => expect(cars()).toHaveLength(3));
     await controlFetch(env.sb, '/nearby/new', { method: 'POST', body: JSON.stringify({ userId: 1001 }) });
     await untilReal(() => expect(cars()).toHaveLength(4));
+  });
+
+  it('moves the cars without drawing the map again', async () => {
+    await controlFetch(env.sb, '/nearby/config', { method: 'POST', body: JSON.stringify({ autoMove: false, count: 6 }) });
+    store.dispatch(updateUserId(1001));
+    await storeTrip();
+    await renderSignedIn('fareestimations');
+    await fireEvent(screen.getByTestId('fareEstimateMap'), 'layout', { nativeEvent: { layout: PHONE } });
+    await untilReal(() => expect(cars()).toHaveLength(6), 8000);
+    await untilReal(() => expect(card(29)).toBeOnTheScreen());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const before = cars().map((c) => c.centre);
+    mockMapDraws.count = 0;
+    for (let i = 0; i < 3; i++) await controlFetch(env.sb, '/nearby/step', { method: 'POST', body: JSON.stringify({ userId: 1001 }) });
+    await untilReal(() => expect(cars().filter((c, i) => c.centre.x !== before[i].x || c.centre.y !== before[i].y)).toHaveLength(6), 8000);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(mockMapDraws.count).toBe(0);
+    // A car that was not there before is one the map must draw.
+    await controlFetch(env.sb, '/nearby/new', { method: 'POST', body: JSON.stringify({ userId: 1001 }) });
+    await untilReal(() => expect(cars()).toHaveLength(7));
+    expect(mockMapDraws.count).toBeGreaterThan(0);
   });
 
   it('asks for the cars of a pressed card in the short form, and drops the old ones meanwhile', async () => {

@@ -1,11 +1,11 @@
 // The booking screen: the fare overview with its map and fare sheet, address
 // editing, pickup confirmation, and (over the same state) the ride request and
 // the live ride.
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Position } from '../platform/map/types';
 import { useAppSelector } from '../store/hooks';
-import { ActiveRideStatuses } from '../store/types';
+import { ActiveRideStatuses } from '../services/replyTypes';
 import { getCarAnimationData } from '../tracking/passengerNavigation';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { TOAST } from '../ui/Toast';
@@ -23,6 +23,7 @@ import { PromoCodeBottomSheet } from './PromoSheet';
 import type { RewardsBlockProps } from './RewardsBlock';
 import { SelectButtonAction } from './SelectButtonAction';
 import { useBookingController } from './useBookingController';
+import { useKept, sameFields } from './useKept';
 import { CancelRideModals } from './CancelRideModals';
 import { addressBarText } from './liveRideText';
 import { LiveRideSheet, RideAddressBar } from './LiveRideSheet';
@@ -38,8 +39,9 @@ export function FareEstimations() {
   const card = useAppSelector((st) => st.paymentmethodslice.creditcarddetail);
   const kivpay = useAppSelector((st) => st.paymentmethodslice.kivpay);
   const wallet = useAppSelector((st) => st.wallet.WalletDetail);
+  const [panelHeight, setPanelHeight] = useState<number | undefined>(undefined);
 
-  const visible = useMemo(() => visiblePieces(s, rideLoaded), [s, rideLoaded]);
+  const visible = useKept(visiblePieces(s, rideLoaded), sameFields);
   const bounds = useMemo(() => cameraBoundsOf(s.rideCameraBounds, s.routeBounds), [s.rideCameraBounds, s.routeBounds]);
   const padding = useMemo(() => cameraPaddingOf(height, rideLoaded, s.sheetIndex), [height, rideLoaded, s.sheetIndex]);
   const center = useMemo(() => cameraCenterOf(s.cameraCenter, trip), [s.cameraCenter, trip]);
@@ -71,7 +73,8 @@ export function FareEstimations() {
   );
 
   const rideLive = ActiveRideStatuses.includes(status as never);
-  const onTouchStart = useCallback(() => c.dispatch(a.mapTouched({ rideLive })), [c, rideLive]);
+  const { dispatch } = c;
+  const onTouchStart = useCallback(() => dispatch(a.mapTouched({ rideLive })), [dispatch, rideLive]);
 
   return (
     <View style={styles.screen} testID="screen-fareestimations">
@@ -81,7 +84,7 @@ export function FareEstimations() {
         visible={visible}
         cameraStop={cameraStop}
         nearbyDrivers={s.nearbyDrivers}
-        receiver={c.realtime.websocketMessages}
+        carFeed={c.realtime.carFeed}
         selectedCarType={s.selectedCarType}
         routeLine={s.routeLine}
         tripPickup={tripPickup}
@@ -116,6 +119,7 @@ export function FareEstimations() {
           onViewUnpaid={h.onViewUnpaid}
           onSheetChange={h.onSheetChange}
           rewards={rewards}
+          panelHeight={panelHeight}
         />
       )}
       {visible.backButton && <BackButton onBackPress={h.onBackPress} />}
@@ -129,6 +133,7 @@ export function FareEstimations() {
           onPress={h.requestRide}
           onChooseCard={h.paymentScreen}
           onChoosePromo={h.promocodeDiscountScreen}
+          onHeight={setPanelHeight}
           appliedPromo={s.isPromoApplied ? s.promoCodeText : null}
         />
       )}
@@ -217,6 +222,7 @@ interface BookingButtonProps {
   onPress: () => void;
   onChooseCard: () => void;
   onChoosePromo: () => void;
+  onHeight: (height: number) => void;
   appliedPromo: string | null;
 }
 
@@ -235,6 +241,7 @@ const BookingButton = memo(function BookingButton(p: BookingButtonProps) {
       WalletDetail={p.wallet}
       onChooseCard={p.onChooseCard}
       onChoosePromo={p.onChoosePromo}
+      onHeight={p.onHeight}
       appliedPromo={p.appliedPromo}
     />
   );

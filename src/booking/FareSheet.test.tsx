@@ -69,6 +69,15 @@ describe('fare cards by promo and reward state', () => {
     expect(cardOf(24).getByText(money(standard.TotalFareWithPromo))).toBeOnTheScreen();
   });
 
+  it('lists the cars before the rewards, after an outstanding payment', async () => {
+    await sheet(await fares(null, 0), {
+      unpaidInvoice: { Paid: false, Id: 1, RideId: 7, PaymentIntentId: null, ClientSecret: null, RequiresAction: false },
+      rewards: { useRewardPoints: false, isUpdating: false, rewardBalance: 0, maxRedemptionRate: 0, currentRedemptionRate: 0, onToggle: noop, onRateChange: noop, onRateComplete: noop },
+    });
+    const order = screen.getAllByText(/^(Outstanding Payment|Select VUDUdev|VUDUdev Standard Plus|VUDUDEV Rewards)$/).map((node) => node.props.children);
+    expect(order).toEqual(['Outstanding Payment', 'Select VUDUdev', 'VUDUdev Standard Plus', 'VUDUDEV Rewards']);
+  });
+
   it('shows the outstanding payment block while a trip is unpaid', async () => {
     await sheet([], { unpaidInvoice: { Paid: false, Id: 1, RideId: 7, PaymentIntentId: null, ClientSecret: null, RequiresAction: false } });
     expect(screen.getByText('Outstanding Payment')).toBeOnTheScreen();

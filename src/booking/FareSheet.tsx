@@ -1,19 +1,21 @@
-// The fare overview's sheet: the outstanding-payment block, the rewards heading,
-// and the fare cards (or the placeholder while fares load, or why they failed).
+// The fare overview's sheet: the outstanding-payment block, the fare cards (or
+// the placeholder while fares load, or why they failed), then the rewards. The
+// cars come before the rewards so that they show at the sheet's lowest height.
 // Props are plain values and stable callbacks, so car moves on the map do not
 // draw it again.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
+import { FullPageState, TRY_AGAIN } from '../ui/FullPageState';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
+import { Sheet } from '../ui/Sheet';
 import { colors } from '../ui/theme';
 import { SNAP_POINTS } from './bookingCamera';
 import type { FareOption } from './bookingState';
 import { FareCard } from './FareCard';
 import { RewardsBlock, type RewardsBlockProps } from './RewardsBlock';
 import { ShimmerEffectCar } from './ShimmerEffectCar';
-import { SnapSheet } from './SnapSheet';
 
 export interface FareSheetProps {
   fareOptions: FareOption[];
@@ -29,11 +31,25 @@ export interface FareSheetProps {
   onSheetChange: (index: number) => void;
   /** The rewards switch and rate card. */
   rewards?: RewardsBlockProps;
+  /** Height of the booking panel lying over the sheet's lower part. */
+  panelHeight?: number;
 }
+
+/** The sheet stands this far off the bottom edge; the booking panel sits at 40. */
+const SHEET_BOTTOM = 80;
+const PANEL_BOTTOM = 40;
+const PANEL_GUESS = 124;
 
 export const FareSheet = memo(function FareSheet(p: FareSheetProps) {
   return (
-    <SnapSheet snapPoints={SNAP_POINTS.fareSheet} onChange={p.onSheetChange} bottomInset={80} testID="fare-sheet">
+    <Sheet
+      snapPoints={SNAP_POINTS.fareSheet}
+      onChange={p.onSheetChange}
+      bottomInset={SHEET_BOTTOM}
+      // Room under the last card, so it can be scrolled clear of the booking panel.
+      contentInset={Math.max(0, PANEL_BOTTOM + (p.panelHeight ?? PANEL_GUESS) - SHEET_BOTTOM) + 16}
+      testID="fare-sheet"
+    >
       <View style={styles.content}>
         {p.unpaidInvoice && (
           <>
@@ -47,8 +63,6 @@ export const FareSheet = memo(function FareSheet(p: FareSheetProps) {
             <View style={styles.band} />
           </>
         )}
-        <Text style={styles.heading}>VUDUDEV Rewards</Text>
-        {p.rewards && <RewardsBlock {...p.rewards} />}
         <Text style={styles.heading}>Select VUDUdev</Text>
         {p.fareOptions.length > 0 && !p.rideLoaded ? (
           <>
@@ -68,17 +82,14 @@ export const FareSheet = memo(function FareSheet(p: FareSheetProps) {
             ))}
           </>
         ) : p.fareError ? (
-          <View style={styles.failure} testID="fare-failure">
-            <Text style={styles.body}>{p.fareError}</Text>
-            <Pressable onPress={p.onRetry} style={styles.retry} accessibilityRole="button" testID="fare-retry">
-              <Text style={styles.retryText}>Try again</Text>
-            </Pressable>
-          </View>
+          <FullPageState state="failed" compact testID="fare-failure" text={p.fareError} action={{ label: TRY_AGAIN, onPress: p.onRetry, testID: 'fare-retry' }} />
         ) : (
           <ShimmerEffectCar />
         )}
+        <Text style={styles.heading}>VUDUDEV Rewards</Text>
+        {p.rewards && <RewardsBlock {...p.rewards} />}
       </View>
-    </SnapSheet>
+    </Sheet>
   );
 });
 
@@ -91,7 +102,4 @@ const styles = StyleSheet.create({
   band: { height: 8, backgroundColor: '#f3f3f3', marginVertical: 10, marginHorizontal: -16 },
   notice: { backgroundColor: '#fff8e6', borderRadius: 8, padding: 8, marginBottom: 8 },
   noticeText: { color: '#6b5a2c', fontSize: textsizes(12) },
-  failure: { alignItems: 'center', paddingVertical: 16 },
-  retry: { marginTop: 10, backgroundColor: colors.primary, borderRadius: 8, paddingHorizontal: 18, paddingVertical: 8 },
-  retryText: { color: colors.white, fontWeight: '700' },
 });

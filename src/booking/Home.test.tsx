@@ -6,7 +6,7 @@ import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
 import { clearAlerts, pendingAlerts } from '../platform/alert/index.web';
 import { pushControl } from '../platform/push/index.web';
-import { locationWatcherService } from '../geo/locationWatcherService';
+import { locationWatcherService } from '../store/locationWatcherService';
 import { getData } from '../services/keyValueStorage';
 import { EXPOTOKEN } from '../services/storageKeys';
 import { store } from '../store/appStore';

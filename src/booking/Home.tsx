@@ -8,7 +8,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useLocationServiceConnector } from '../geo/useLocationServiceConnector';
+import { useLocationServiceConnector } from '../ui/useLocationServiceConnector';
 import type { AuthStackParamList } from '../navigation/routes';
 import { openAppSettings } from '../platform/appSettings';
 import { deviceLocation } from '../platform/location';
@@ -21,6 +21,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setLocationPermissionState } from '../store/slices/locationPermissionSlice';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { OfferCard } from '../ui/OfferCard';
+import { FullHeightSheet } from '../ui/Sheet';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
@@ -173,14 +174,20 @@ export function Home() {
 
       <TopSliderAlert message={OFFLINE_MESSAGE} onPress={() => undefined} isVisible={!isOnline} />
 
-      {trip.sheetOpen ? <TripSearchSheet trip={trip} onAirport={handleSelectedAirPortsFunction} /> : null}
+      {trip.sheetOpen ? (
+        <FullHeightSheet>
+          <TripSearchSheet trip={trip} onAirport={handleSelectedAirPortsFunction} />
+        </FullHeightSheet>
+      ) : null}
       {terminalSheetOpen && chosenAirport ? (
-        <TerminalSheet
-          airport={chosenAirport}
-          onClose={() => setTerminalSheetOpen(false)}
-          setDestinationText={trip.setDestinationText}
-          continuetofareestimate={trip.continuetofareestimate}
-        />
+        <FullHeightSheet>
+          <TerminalSheet
+            airport={chosenAirport}
+            onClose={() => setTerminalSheetOpen(false)}
+            setDestinationText={trip.setDestinationText}
+            continuetofareestimate={trip.continuetofareestimate}
+          />
+        </FullHeightSheet>
       ) : null}
       {trip.isRouting ? <LoadingIndicator /> : null}
       {selectedPromo ? <PromoScreen selectedPromoDetail={selectedPromo} hidePromo={() => setSelectedPromo(null)} bookRide={BookRideWithPromo} /> : null}

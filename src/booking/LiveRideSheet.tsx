@@ -9,10 +9,10 @@ import { WaitCountdownTimer } from '../tracking/WaitCountdownTimer';
 import { IndeterminateProgressBar } from '../ui/IndeterminateProgressBar';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
+import { Sheet } from '../ui/Sheet';
 import { colors } from '../ui/theme';
 import { SNAP_POINTS } from './bookingCamera';
 import { arrivalRow, mayCancelLoadedRide, rideSheetTitle } from './liveRideText';
-import { SnapSheet } from './SnapSheet';
 import { log } from '../services/log';
 
 export interface LiveRideSheetProps {
@@ -46,7 +46,7 @@ export const LiveRideSheet = memo(function LiveRideSheet(p: LiveRideSheetProps) 
   const fare = Number(d?.fare) || 0;
   const showCancel = !p.rideLoaded || mayCancelLoadedRide(status);
   return (
-    <SnapSheet snapPoints={SNAP_POINTS.rideSheet} onChange={p.onSheetChange} testID="ride-sheet">
+    <Sheet snapPoints={SNAP_POINTS.rideSheet} onChange={p.onSheetChange} handleIndicatorStyle={styles.handle} testID="ride-sheet">
       <View style={styles.content}>
         <Text style={styles.title} testID="ride-sheet-title">
           {rideSheetTitle(p.rideLoaded, status, p.hasNavigation ? p.remainingTime : null)}
@@ -141,7 +141,7 @@ export const LiveRideSheet = memo(function LiveRideSheet(p: LiveRideSheetProps) 
           </Pressable>
         )}
       </View>
-    </SnapSheet>
+    </Sheet>
   );
 });
 
@@ -157,6 +157,7 @@ export const RideAddressBar = memo(function RideAddressBar({ text }: { text: str
 });
 
 const styles = StyleSheet.create({
+  handle: { height: 5, backgroundColor: colors.primary },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   title: { fontWeight: '700', fontSize: textsizes(18), color: colors.black, marginBottom: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 6 },

@@ -39,7 +39,8 @@ export const LocationTicket = memo(function LocationTicket({ coordinate, label, 
           testID={`${id}-press`}
         >
           <MaterialIcons name={icon} size={16} color={colors.white} />
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.text}>
+          {/* A long name wraps onto a second line rather than being cut by the label's width. */}
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.text}>
             {ticketText(label, width)}
           </Text>
           {arrow && <MaterialIcons name="arrow-forward-ios" size={12} color={colors.white} />}
@@ -62,5 +63,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 4,
   },
-  text: { flex: 1, color: colors.white, fontWeight: '600', fontSize: textsizes(14), marginHorizontal: 6 },
+  text: { flex: 1, color: colors.white, fontWeight: '600', fontSize: textsizes(14), lineHeight: textsizes(17), marginHorizontal: 6 },
 });

@@ -2,19 +2,12 @@
 // the search up and goes home only once the backend has; a match meanwhile shows
 // the ride, and a refusal is told with the search still on.
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderSignedIn, resetApp, untilReal } from '../../jest/renderScreens';
+import { readyToBook } from '../../jest/readyToBook';
+import { renderSignedIn, untilReal } from '../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../jest/sandbox';
-import { signInDemoPassenger } from '../../jest/signInDemoPassenger';
-import { storeTrip } from '../../jest/storeTrip';
 import { getData } from '../services/keyValueStorage';
 import { SocketIOSingleton } from '../services/SocketIOSingleton';
 import { RIDEID } from '../services/storageKeys';
-import { store } from '../store/appStore';
-import { updateUserId } from '../store/slices/authSlice';
-import { eraseConfirmLocationState } from '../store/slices/confirmLocationSlice';
-import { eraseStateEntirely } from '../store/slices/currentRideInfoSlice';
-import { setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
-import { setWallet } from '../store/slices/walletSlice';
 import { RIDE_TEXT } from './useRideRequest';
 import { log as appLog } from '../services/log';
 
@@ -25,15 +18,8 @@ const control = (path: string, body: unknown) => controlFetch(env.sb, path, { me
 const cancels = () => env.sb.ctx.log.filter((l) => l.path === '/api/ride/cancelRide');
 
 beforeEach(async () => {
-  await resetApp();
-  store.dispatch(eraseConfirmLocationState());
-  store.dispatch(eraseStateEntirely());
-  await signInDemoPassenger(env.sb);
-  store.dispatch(updateUserId(1001));
-  store.dispatch(setWallet({ WalletBalance: 0 }));
-  store.dispatch(setpaymentmethoddetail({ id: 311, last4Digits: '4242', expiry: '12/28', isActive: true, paymentMethodId: 'pm_demo_visa_4242', addedOn: '' }));
+  await readyToBook(env.sb);
   jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-  await storeTrip(env.sb);
   // Nobody takes the ride unless a test says so.
   await control('/driver/config', { outcome: 'none', pauseAt: 'wait' });
 });

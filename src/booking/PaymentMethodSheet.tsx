@@ -1,15 +1,16 @@
 // The payment method sheet: the KivPay wallet switch with its balance, the active
-// card, and the way to add a card.
+// card, and the way to add a card. Always there, closed until opened; pulling it
+// down closes it like a press on the layer behind it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import type { WalletDetail } from '../store/slices/walletSlice';
-import type { PaymentCard } from '../store/types';
+import type { PaymentCard } from '../services/replyTypes';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
+import { Sheet } from '../ui/Sheet';
 import { colors } from '../ui/theme';
 import { SNAP_POINTS } from './bookingCamera';
-import { SnapSheet } from './SnapSheet';
 
 /** "USD " and the balance as the number stands, or "0.0" without one. */
 export const walletBalanceText = (wallet: WalletDetail | null | undefined): string => {
@@ -28,9 +29,8 @@ export interface PaymentMethodSheetProps {
 }
 
 export const PaymentMethodSheet = memo(function PaymentMethodSheet({ open, kivpay, wallet, card, onToggleKivPay, onAddCard, onClose }: PaymentMethodSheetProps) {
-  if (!open) return null;
   return (
-    <SnapSheet snapPoints={SNAP_POINTS.paymentSheet} onClose={onClose} testID="payment-sheet">
+    <Sheet snapPoints={SNAP_POINTS.paymentSheet} index={open ? 0 : -1} onClose={onClose} testID="payment-sheet">
       <View style={styles.content}>
         <Text style={styles.title}>Payment Method</Text>
         <View style={styles.row}>
@@ -64,7 +64,7 @@ export const PaymentMethodSheet = memo(function PaymentMethodSheet({ open, kivpa
           <MaterialIcons name="arrow-forward-ios" size={14} color={colors.black} />
         </Pressable>
       </View>
-    </SnapSheet>
+    </Sheet>
   );
 });
 

@@ -1,9 +1,11 @@
 // The bottom sheet in which a chosen place gets its type and name before it is saved.
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BottomSheetBackdrop, useBottomSheetSpringConfigs, useBottomSheetTimingConfigs, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { systemAlert } from '../platform/alert';
+import { Sheet, type SheetHandle } from '../ui/Sheet';
 import { Text, TextInput } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
@@ -23,6 +25,10 @@ const OPTIONS: { id: PlaceType; label: string; color: string; icon: React.ReactN
   { id: 'other', label: 'Other', color: '#9C27B0', icon: <MaterialIcons name="place" size={22} color="#9C27B0" />, selectedIcon: <MaterialIcons name="place" size={22} color={colors.white} /> },
 ];
 
+// A spring of tension 100 and friction 8, in the stiffness and damping the sheet takes.
+const RISE = { stiffness: 447, damping: 25, mass: 1 };
+const FALL = { duration: 250 };
+
 interface Props {
   isVisible: boolean;
   onClose: () => void;
@@ -34,34 +40,31 @@ export function PlaceModal({ isVisible, onClose, onSave, locationSaved }: Props)
   const { height } = useWindowDimensions();
   const [placeName, setPlaceName] = useState('');
   const [selectedType, setSelectedType] = useState('');
-  const [shown, setShown] = useState(isVisible);
-  const [backdrop] = useState(() => new Animated.Value(0));
-  const [slide] = useState(() => new Animated.Value(height));
+  const sheet = useRef<SheetHandle>(null);
   const nameRef = useRef<React.ComponentRef<typeof TextInput>>(null);
+  const fit = useMemo(() => ({ min: height / 2, max: (height * 4) / 5 }), [height]);
+  const rise = useBottomSheetSpringConfigs(RISE);
+  const fall = useBottomSheetTimingConfigs(FALL);
 
   useEffect(() => {
     if (!isVisible) return;
     // Every showing starts with an empty name and no type.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setShown(true);
     setPlaceName('');
     setSelectedType('');
-    slide.setValue(height);
-    Animated.parallel([
-      Animated.timing(backdrop, { toValue: 1, duration: 300, useNativeDriver: false }),
-      Animated.spring(slide, { toValue: 0, tension: 100, friction: 8, useNativeDriver: false }),
-    ]).start(() => setTimeout(() => nameRef.current?.focus(), 100));
-  }, [isVisible, backdrop, slide, height]);
+  }, [isVisible]);
 
-  const handleClose = () => {
-    Animated.parallel([
-      Animated.timing(backdrop, { toValue: 0, duration: 250, useNativeDriver: false }),
-      Animated.timing(slide, { toValue: height, duration: 250, useNativeDriver: false }),
-    ]).start(() => {
-      setShown(false);
-      onClose();
-    });
-  };
+  const onRisen = useCallback(() => setTimeout(() => nameRef.current?.focus(), 100), []);
+  const handleClose = () => sheet.current?.close(fall);
+
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} opacity={0.5} pressBehavior="none">
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => sheet.current?.close(fall)} accessibilityLabel="Close sheet" />
+      </BottomSheetBackdrop>
+    ),
+    [fall],
+  );
 
   const handleTypeSelect = (option: (typeof OPTIONS)[number]) => {
     setSelectedType(option.id);
@@ -86,11 +89,8 @@ export function PlaceModal({ isVisible, onClose, onSave, locationSaved }: Props)
 
   const isOther = selectedType === 'other';
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={handleClose}>
-      <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={handleClose} accessibilityLabel="Close sheet" />
-      </Animated.View>
-      <Animated.View style={[styles.sheet, { minHeight: height / 2, maxHeight: (height * 4) / 5, transform: [{ translateY: slide }] }]} testID="place-modal">
+    <Sheet ref={sheet} index={isVisible ? 0 : -1} fit={fit} hideHandle contentPanning={false} animationConfigs={rise} backdrop={backdrop} onChange={onRisen} onClose={onClose}>
+      <View style={styles.sheet} testID="place-modal">
         <View style={styles.handle} />
         <View style={styles.titleRow}>
           <Text style={styles.title}>Save Place</Text>
@@ -163,14 +163,13 @@ export function PlaceModal({ isVisible, onClose, onSave, locationSaved }: Props)
             <Text style={styles.saveText}>Save Place</Text>
           </Pressable>
         </View>
-      </Animated.View>
-    </Modal>
+      </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20 },
+  sheet: { padding: 20 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#ccc', marginBottom: 12 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: textsizes(18), fontWeight: '700', color: colors.black },

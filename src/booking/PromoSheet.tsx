@@ -1,9 +1,11 @@
 // The promo-code sheet: the applied code with its removal, or the field to enter
-// one, which shakes each time a code is refused.
+// one, which shakes each time a code is refused. It opens at 55 % and rises to
+// 75 % for the keyboard; only its X and "Cancel" close it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { MAX_LENGTH } from '../auth/fieldRules';
+import { Sheet, type SheetHandle } from '../ui/Sheet';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -20,6 +22,7 @@ export interface PromoCodeBottomSheetProps {
 }
 
 const SHAKE_STEP_MS = 100;
+const SNAP_POINTS = ['55%', '75%'];
 
 function useShake(error: string | null) {
   const [offset] = useState(() => new Animated.Value(0));
@@ -32,13 +35,13 @@ function useShake(error: string | null) {
 }
 
 export const PromoCodeBottomSheet = memo(function PromoCodeBottomSheet(p: PromoCodeBottomSheetProps) {
-  const { height } = useWindowDimensions();
-  const [raised, setRaised] = useState(false);
+  const sheet = useRef<SheetHandle>(null);
   const shake = useShake(p.promoError);
   const text = p.promoCodeText ?? '';
   const canApply = text !== '' && !p.promoLoader;
   return (
-    <View style={[styles.sheet, { height: (raised ? 0.75 : 0.55) * height }]} testID="promo-sheet">
+    // The content drags the sheet only once the field has been used (an empty text counts).
+    <Sheet ref={sheet} snapPoints={SNAP_POINTS} contentPanning={p.promoCodeText !== null} contentStyle={styles.sheet} testID="promo-sheet">
       <View style={styles.header}>
         <Text style={styles.title}>Promo Code</Text>
         <Pressable onPress={p.onCancelPromoCode} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} testID="promo-close">
@@ -72,7 +75,7 @@ export const PromoCodeBottomSheet = memo(function PromoCodeBottomSheet(p: PromoC
               editable={!p.promoLoader}
               onChangeText={p.onPromoCodeChange}
               maxLength={MAX_LENGTH.promoCode}
-              onFocus={() => setRaised(true)}
+              onFocus={() => sheet.current?.snapToIndex(1)}
               onSubmitEditing={() => Keyboard.dismiss()}
               onEndEditing={() => Keyboard.dismiss()}
               testID="promo-input"
@@ -108,25 +111,12 @@ export const PromoCodeBottomSheet = memo(function PromoCodeBottomSheet(p: PromoC
           </Pressable>
         </View>
       )}
-    </View>
+    </Sheet>
   );
 });
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    padding: 16,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 10,
-    elevation: 8,
-  },
+  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
   title: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   row: { flexDirection: 'row', alignItems: 'center' },

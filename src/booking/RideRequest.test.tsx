@@ -10,7 +10,7 @@ import { PLACES } from '../../sandbox/remotes/mainSeed';
 import { fareEstimate } from '../../sandbox/remotes/mainRides';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { pendingAlerts } from '../platform/alert/index.web';
-import { mapsApiService } from '../geo/mapsApiService';
+import { mapsApiService } from '../services/mapsApiService';
 import { pushCalls, pushControl, tapResponse } from '../platform/push/index.web';
 import { getData } from '../services/keyValueStorage';
 import { SocketIOSingleton } from '../services/SocketIOSingleton';

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { WalletDetail } from '../store/slices/walletSlice';
-import type { PaymentCard } from '../store/types';
+import type { PaymentCard } from '../services/replyTypes';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -23,6 +23,8 @@ export interface SelectButtonActionProps {
   /** The promo code applied to the fares, shown under "Promo". */
   appliedPromo?: string | null;
   disableCard?: boolean;
+  /** Reports the panel's height, so that a sheet under it can keep its content clear. */
+  onHeight?: (height: number) => void;
   testID?: string;
 }
 
@@ -44,7 +46,7 @@ export const SelectButtonAction = memo(function SelectButtonAction(p: SelectButt
     for (const fn of p.onPressFunctions) void fn();
   };
   return (
-    <View style={styles.panel} testID={p.testID}>
+    <View style={styles.panel} testID={p.testID} onLayout={p.onHeight && ((e) => p.onHeight?.(e.nativeEvent.layout.height))}>
       {p.displayCardInfo && (
         <View style={styles.chips}>
           <Pressable style={styles.chip} onPress={p.onChooseCard} accessibilityRole="button" testID="payment-chip">

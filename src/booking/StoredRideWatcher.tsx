@@ -8,12 +8,12 @@ import { getData } from '../services/keyValueStorage';
 import { messageOf } from '../services/messageOf';
 import { GetActiveRideStatus } from '../services/mongoApi';
 import { RIDEID } from '../services/storageKeys';
-import { useSocketHook } from '../services/useSocketHook';
+import { useSocketHook } from '../ui/useSocketHook';
 import { setCurrentRideInfo } from '../store/slices/currentRideInfoSlice';
 import type { RootState } from '../store/store';
 import type { RideId } from './bookingRequests';
 import { sameRide } from './rideMessages';
-import { useLatest } from './useLatest';
+import { useLatest } from '../ui/useLatest';
 import { log } from '../services/log';
 
 interface Props {

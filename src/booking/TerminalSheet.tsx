@@ -1,8 +1,9 @@
 // The full-height sheet over the trip search in which a terminal of the chosen
 // airport is picked, or the airport itself with "Skip".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
+import { SheetScrollView } from '../ui/Sheet';
 import { colors } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import { airportChoice, type Airport } from './airportsData';
@@ -38,15 +39,15 @@ export function TerminalSheet({ airport, onClose, setDestinationText, continueto
           <Text style={styles.skipText}>Skip</Text>
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <SheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TerminalRows airport={airport} onChoose={choose} />
-      </ScrollView>
+      </SheetScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, paddingTop: 40 },
+  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 40 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
   back: { padding: 4, marginRight: 8 },
   headerTexts: { flex: 1 },

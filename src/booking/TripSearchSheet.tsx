@@ -1,15 +1,17 @@
 // "Plan your ride": pickup and destination fields with place search, the
 // airports and saved-places tabs for the destination, and the loading overlay
-// while the route is fetched. Its state is the home screen's (useTripSearch).
+// while the route is fetched. Its state is the home screen's (useTripSearch);
+// the home screen shows it in a full-height sheet.
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { AuthStackParamList } from '../navigation/routes';
 import { useAppSelector } from '../store/hooks';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text, TextInput } from '../ui/Text';
+import { SheetScrollView, useSheetArrived } from '../ui/Sheet';
 import { colors } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import type { Airport } from './airportsData';
@@ -24,10 +26,14 @@ export function TripSearchSheet({ trip, onAirport }: { trip: TripSearch; onAirpo
   const pickupRef = useRef<React.ComponentRef<typeof TextInput>>(null);
   const destinationRef = useRef<React.ComponentRef<typeof TextInput>>(null);
 
+  // Focused once the sheet is in place: a field focused while still below the
+  // window would make the browser scroll the sheet's content to reach it.
+  const arrived = useSheetArrived();
   useEffect(() => {
+    if (!arrived) return;
     const t = setTimeout(() => destinationRef.current?.focus(), 0);
     return () => clearTimeout(t);
-  }, []);
+  }, [arrived]);
 
   return (
     <View style={styles.sheet} testID="trip-search-sheet">
@@ -76,7 +82,7 @@ export function TripSearchSheet({ trip, onAirport }: { trip: TripSearch; onAirpo
           </Pressable>
         </View>
       </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+      <SheetScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
         {rows?.length ? (
           <View testID="search-results">
             <Text style={styles.section}>Search results</Text>
@@ -133,14 +139,14 @@ export function TripSearchSheet({ trip, onAirport }: { trip: TripSearch; onAirpo
             )}
           </View>
         ) : null}
-      </ScrollView>
+      </SheetScrollView>
       {trip.isRouting ? <LoadingIndicator /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, paddingTop: 40 },
+  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 40 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   back: { padding: 4, marginRight: 12 },
   title: { fontSize: textsizes(18), fontWeight: '700', color: colors.black },

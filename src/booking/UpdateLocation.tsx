@@ -5,11 +5,12 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { colors } from '../ui/theme';
 
 export function UpdateLocation() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
-  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.reset({ index: 0, routes: [{ name: 'drawer' }] }));
+  const back = () => goBackOrHome(navigation);
   return (
     <SafeAreaView style={styles.screen} testID="screen-updatelocation">
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.back}>

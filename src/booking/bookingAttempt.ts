@@ -3,14 +3,13 @@
 // again: on the booking screen's next confirm and at the next start-up. While an
 // attempt is unanswered no new fare may be held: its hold may already carry a ride.
 import { bearerRequest } from '../services/bearerRequest';
-import { withTimeout } from '../services/fetchWithTimeout';
 import { getData, removeData, saveData } from '../services/keyValueStorage';
 import { messageOf } from '../services/messageOf';
 import { GetActiveRideStatus } from '../services/mongoApi';
 import { MY_ACTIVE_RIDE } from '../services/restApi';
 import type { SocketMessage } from '../services/SocketIOSingleton';
-import { AUTHTOKEN, BOOKINGATTEMPT } from '../services/storageKeys';
-import { ActiveRideStatuses } from '../store/types';
+import { BOOKINGATTEMPT } from '../services/storageKeys';
+import { ActiveRideStatuses } from '../services/replyTypes';
 import { CANCELRIDERIDER, FINDDRIVER, type BookRideRequest, type RideId } from './bookingRequests';
 import { log } from '../services/log';
 
@@ -42,9 +41,6 @@ export type AttemptOutcome =
   /** Cannot be told now. */
   | { kind: 'unknown' };
 
-const ACTIVE_RIDE_TIMEOUT_MS = 10000;
-
-const token = async () => (await getData<string>(AUTHTOKEN)) ?? '';
 
 export async function readAttempt(passengerId: unknown): Promise<BookingAttempt | null> {
   const attempt = await getData<BookingAttempt>(BOOKINGATTEMPT);
@@ -56,7 +52,7 @@ export const dropAttempt = () => removeData(BOOKINGATTEMPT);
 
 /** The passenger's live ride as the backend has it: booked (no driver yet) or live. */
 async function activeRide(passengerId: string): Promise<AttemptOutcome> {
-  const ride = await withTimeout(MY_ACTIVE_RIDE(await token()), ACTIVE_RIDE_TIMEOUT_MS);
+  const ride = await bearerRequest((token) => MY_ACTIVE_RIDE(token), { relogin: false, timeout: 'activeRideCheck' });
   const rideId = ride?.RideId;
   if (rideId === undefined || rideId === null) return { kind: 'nothing' };
   const status = await GetActiveRideStatus(passengerId, 'passenger', rideId);

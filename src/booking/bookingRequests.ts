@@ -3,16 +3,17 @@
 // the raw response (callers branch on the status and re-log in on 401) and runs
 // under a time-out whose late answer is ignored.
 import { config } from '../services/config';
-import { fetchWithTimeout, TIMED_OUT } from '../services/fetchWithTimeout';
-import { messageOf } from '../services/messageOf';
+import { FARE_TEXTS, failureMessage } from '../services/failureMessages';
+import { errorIn, failureOfError, REQUEST_TIMEOUTS, send } from '../services/request';
+import { RequestError, rethrown } from '../services/requestFailure';
 import type { JsonResponse, PaymentIntentReply } from '../services/restApi';
 import type { CrossingKey } from '../geo/zoneCrossings';
 import { log } from '../services/log';
 
 export type { PaymentIntentReply };
 
-export const BOOKING_TIMEOUT_MS = 600000;
-export const FIND_DRIVER_TIMEOUT_MS = 20000;
+export const BOOKING_TIMEOUT_MS: number = REQUEST_TIMEOUTS.standard;
+export const FIND_DRIVER_TIMEOUT_MS: number = REQUEST_TIMEOUTS.booking;
 
 export type RoutePointRecord = { latitude: number; longitude: number };
 
@@ -78,55 +79,46 @@ export interface CancelRideRequest {
   IsRideMatching: boolean;
 }
 
-function post<T>(path: string, token: string, body: object, timeoutMs: number, headers: Record<string, string> = {}): Promise<JsonResponse<T>> {
-  return fetchWithTimeout(
-    `${config.url}${path}`,
-    { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) },
-    timeoutMs,
-  ) as Promise<JsonResponse<T>>;
-}
-
-/** The texts the fare sheet's caller sees for a failed fare request. */
-export function calculateFareFailure(message: string): string {
-  if (message.includes(TIMED_OUT)) return 'Network request timed out. Please check your internet connection and try again.';
-  if (message.includes('Network request failed') || message.includes('Failed to fetch') || message.includes('fetch failed')) {
-    return 'Network connection failed. Please check your internet connection and try again.';
-  }
-  return `ERROR IN CALCULATEFARE: ${message}`;
+function post<T>(name: string, path: string, token: string, body: object, timeoutMs: number, headers?: Record<string, string>): Promise<JsonResponse<T>> {
+  return send({ name, method: 'POST', path, auth: { token }, body, timeoutMs, headers }) as Promise<JsonResponse<T>>;
 }
 
 export async function CALCULATEFARE(token: string, request: FareEstimateRequest, timeoutMs = BOOKING_TIMEOUT_MS): Promise<JsonResponse<FareEstimate[]>> {
+  const refused = !config.url ? 'API URL is not configured' : !token ? 'Authentication token is missing' : undefined;
+  if (refused) {
+    log.debug(errorIn('CALCULATEFARE', refused));
+    throw new Error(errorIn('CALCULATEFARE', refused));
+  }
   try {
-    if (!config.url) throw new Error('API URL is not configured');
-    if (!token) throw new Error('Authentication token is missing');
     const { TotalMinutes, TotalMiles, PromoCode, Route, NoOfCongestion, NoOfCongestionBelow60Street, RewardRedemptionPercentage } = request;
     return await post<FareEstimate[]>(
+      'CALCULATEFARE',
       '/api/fare/estimated/',
       token,
       { TotalMinutes, TotalMiles, PromoCode, Route, NoOfCongestion, NoOfCongestionBelow60Street, RewardRedemptionPercentage },
       timeoutMs,
     );
   } catch (error) {
-    const message = messageOf(error);
-    log.debug(`ERROR IN CALCULATEFARE: ${message}`);
-    throw new Error(calculateFareFailure(message));
+    log.debug(errorIn('CALCULATEFARE', error));
+    const failure = failureOfError(error);
+    throw new RequestError(failureMessage(failure, FARE_TEXTS), failure);
   }
 }
 
-async function named<T>(name: string, send: () => Promise<T>): Promise<T> {
+async function named<T>(name: string, run: () => Promise<T>): Promise<T> {
   try {
-    return await send();
+    return await run();
   } catch (error) {
-    const text = `ERROR IN ${name}: ${messageOf(error)}`;
+    const text = errorIn(name, error);
     log.debug(text);
-    throw new Error(text);
+    throw rethrown(text, error);
   }
 }
 
 export function PREAUTHORISED_PAYMENT(token: string, r: PreAuthorizationRequest, timeoutMs = BOOKING_TIMEOUT_MS): Promise<JsonResponse<PreAuthorizationReply>> {
   const { CarTypeId, TotalMinutes, TotalMiles, PromoCode, Route, NoOfCongestion, NoOfCongestionBelow60Street, UseWallet, WalletBalance, TunnelBridgeToll } = r;
   const body = { CarTypeId, TotalMinutes, TotalMiles, PromoCode, Route, NoOfCongestion, NoOfCongestionBelow60Street, UseWallet, WalletBalance, TunnelBridgeToll };
-  return named('PREAUTHORISED_PAYMENT', () => post<PreAuthorizationReply>('/api/ride/PreAuthorizePaymentForRide', token, body, timeoutMs));
+  return named('PREAUTHORISED_PAYMENT', () => post<PreAuthorizationReply>('PREAUTHORISED_PAYMENT', '/api/ride/PreAuthorizePaymentForRide', token, body, timeoutMs));
 }
 
 /** The key under which the backend books a request once, however often it is sent. */
@@ -135,13 +127,13 @@ export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 export function FINDDRIVER(token: string, r: BookRideRequest, timeoutMs = FIND_DRIVER_TIMEOUT_MS, idempotencyKey?: string): Promise<JsonResponse<RideId>> {
   const { PickUpLat, PickUpLong, DropOffLat, DropOffLong, PickUpCity, PickUpState, DropOffCity, DropOffState, PickUpAddress, DropOffAddress, PaymentIntentId, promoCode, UseWallet, RewardRedemptionPercentage } = r;
   const body = { PickUpLat, PickUpLong, DropOffLat, DropOffLong, PickUpCity, PickUpState, DropOffCity, DropOffState, PickUpAddress, DropOffAddress, PaymentIntentId, promoCode, UseWallet, RewardRedemptionPercentage };
-  const headers: Record<string, string> = idempotencyKey ? { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } : {};
-  return named('FINDDRIVER', () => post<RideId>('/api/ride/bookRide', token, body, timeoutMs, headers));
+  const headers = idempotencyKey ? { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } : undefined;
+  return named('FINDDRIVER', () => post<RideId>('FINDDRIVER', '/api/ride/bookRide', token, body, timeoutMs, headers));
 }
 
 export function CANCELRIDERIDER(token: string, r: CancelRideRequest, timeoutMs = BOOKING_TIMEOUT_MS): Promise<Response> {
   const { RideId, CancellationNote, ElaspedSeconds, IsRideMatching } = r;
-  return named('CANCELRIDERIDER', () => post<unknown>('/api/ride/cancelRide', token, { RideId, CancellationNote, ElaspedSeconds, IsRideMatching }, timeoutMs));
+  return named('CANCELRIDERIDER', () => post<unknown>('CANCELRIDERIDER', '/api/ride/cancelRide', token, { RideId, CancellationNote, ElaspedSeconds, IsRideMatching }, timeoutMs));
 }
 
 const calculateFare = { CALCULATEFARE };

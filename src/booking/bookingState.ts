@@ -16,7 +16,7 @@ import type { FareEstimate, RideId } from './bookingRequests';
 import type { BoundsFit } from './bookingCamera';
 import { carTypeDescription, carTypeTitle } from './carTypes';
 import { rideReducers } from './rideState';
-import { nearbyDriversAfter, type NearbyDriver, type RealtimeMessage } from './nearbyDrivers';
+import { nearbyDriversAfter, sameCars, type NearbyDriver, type RealtimeMessage } from './nearbyDrivers';
 import type { PlaceSearchResult } from './placeSearch';
 
 /** One end of the trip as the screen shows it. */
@@ -345,7 +345,11 @@ export const bookingSlice = createSlice({
     // --- realtime -----------------------------------------------------------
     /** Every delivered message, one at a time in delivery order. */
     realtimeMessageReceived(state, { payload }: PayloadAction<{ message: RealtimeMessage; rideLoaded: boolean }>) {
-      const next = nearbyDriversAfter(state.nearbyDrivers as NearbyDriver[], payload.message, payload.rideLoaded);
+      const list = state.nearbyDrivers as NearbyDriver[];
+      const next = nearbyDriversAfter(list, payload.message, payload.rideLoaded);
+      // A known car's move changes no state: its marker follows the move itself and the
+      // car feed keeps its latest record, so the screen is not drawn again per move.
+      if (payload.message.MessageType === 'DriverLocationUpdate' && sameCars(list, next)) return;
       if (next !== state.nearbyDrivers) state.nearbyDrivers = next;
     },
 

@@ -58,3 +58,15 @@ export function nearbyDriversAfter(list: NearbyDriver[], message: RealtimeMessag
   if (type === 'DriverUnavailable') return without(list, driver.Id);
   return list;
 }
+
+/** The same cars (by id) in the same order. */
+export function sameCars(a: NearbyDriver[], b: NearbyDriver[]): boolean {
+  return a.length === b.length && a.every((d, i) => sameId(d.Id, b[i].Id));
+}
+
+/** A "DriverLocationUpdate" for a car already in the list. */
+export function movesListedCar(list: NearbyDriver[], message: RealtimeMessage): boolean {
+  if (message.MessageType !== 'DriverLocationUpdate') return false;
+  const driver = driverOf(message);
+  return driver !== null && list.some((d) => sameId(d.Id, driver.Id));
+}

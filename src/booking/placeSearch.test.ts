@@ -1,4 +1,4 @@
-import type { PlacePrediction } from '../geo/mapsApiService';
+import type { PlacePrediction } from '../services/mapsApiService';
 import { formatAddress, searchBias, suggestionRows } from './placeSearch';
 
 const prediction = (placeId: string, main?: string, secondary?: string, description = `${main ?? 'Somewhere'}, New York`): PlacePrediction => ({

@@ -1,6 +1,6 @@
 // Place-search rows of the address fields: tidied titles, one row per place id,
 // at most seven.
-import { mapsApiService, type PlacePrediction } from '../geo/mapsApiService';
+import { mapsApiService, type PlacePrediction } from '../services/mapsApiService';
 
 export interface PlaceSearchResult {
   displayName: string;

@@ -85,6 +85,15 @@ export function routeOfReply(body: unknown): DirectionsRoute | null {
   return body as DirectionsRoute;
 }
 
+/** The first route of a directions reply, read; the empty result (with no `response_route`) when it has none. */
+export function routeResultOf(body: unknown): RouteResult {
+  const route = routeOfReply(body);
+  if (!route) return emptyRouteResult();
+  const decoded = calculateRouteData(route);
+  if (decoded.segments.length === 0) return emptyRouteResult();
+  return { ...decoded, response_route: route };
+}
+
 export interface FareRoute {
   /** Every point in route order, as the main backend takes them. */
   Route: { latitude: number; longitude: number }[];

@@ -13,8 +13,8 @@ import type { BookingCore } from './bookingCore';
 import { bookingActions as a, dropoffOf, pickupOf, type AddressField, type ScreenPlace } from './bookingState';
 import { handlePlaceSelection } from './pickupCheck';
 import { MIN_SEARCH_LENGTH, placeOfRow, searchPlaces, type PlaceSearchResult } from './placeSearch';
-import { fetchRouteDirections } from './routeDirections';
-import { METRES_TO_MILES, SECONDS_TO_MINUTES } from './routeData';
+import { fetchRouteDirections } from '../services/routeDirections';
+import { emptyRouteResult, METRES_TO_MILES, routeResultOf, SECONDS_TO_MINUTES } from './routeData';
 import type { Fares } from './useFares';
 import { log } from '../services/log';
 
@@ -97,7 +97,7 @@ export function useAddressEditing(core: BookingCore, fares: Fares, countryCode: 
     ): Promise<boolean> {
       core.dispatch(a.rerouteStarted());
       try {
-        const result = await fetchRouteDirections({ latitude: pickupLat, longitude: pickupLng }, { latitude: dropoffLat, longitude: dropoffLng });
+        const result = await fetchRouteDirections({ latitude: pickupLat, longitude: pickupLng }, { latitude: dropoffLat, longitude: dropoffLng }, routeResultOf, emptyRouteResult);
         const route = result.response_route;
         if (!route) {
           fail(end, NO_ROUTE);

@@ -2,8 +2,8 @@
 // ride it reads, and the effects of the frame: focus, realtime, location
 // permission, the hardware back button and the live ride's camera fit. The concerns live in their own hooks (fares, realtime, address
 // editing, pickup confirmation), which all dispatch into the same reducer.
-import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { BackHandler } from 'react-native';
 import { deviceLocation } from '../platform/location';
 import type { CameraHandle, MapViewHandle, Position } from '../platform/map/types';
@@ -12,8 +12,9 @@ import { KivPayOption } from '../services/storageKeys';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
-import { ActiveRideStatuses, type RideStatus } from '../store/types';
+import { ActiveRideStatuses, type RideStatus } from '../services/replyTypes';
 import { setkivpay } from '../store/slices/paymentMethodSlice';
+import { resetToHome } from '../ui/goBackOrHome';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { createBoundsUpdater } from './bookingCamera';
 import type { BookingCore } from './bookingCore';
@@ -24,7 +25,7 @@ import { useFares } from './useFares';
 import { usePickupConfirmation } from './usePickupConfirmation';
 import { usePromoCode } from './usePromoCode';
 import { useRewardPoints } from './useRewardPoints';
-import { useLatest } from './useLatest';
+import { useLatest } from '../ui/useLatest';
 import { useRideRequest } from './useRideRequest';
 import { haptics } from '../platform/haptics';
 import { log } from '../services/log';
@@ -121,8 +122,6 @@ export function useBookingController() {
     deviceLocation.requestForegroundPermission().catch((error: unknown) => log.debug('Location permission request failed:', error));
   }, []);
 
-  const resetTo = useCallback((name: string) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })), [navigation]);
-
   const handlers = useMemo(
     () => ({
       onCardPress(index: number) {
@@ -136,18 +135,18 @@ export function useBookingController() {
       onRetry: () => fares.retryFares(),
       onViewUnpaid() {
         const unpaid = stateRef.current.unpaidInvoice;
-        if (unpaid) navigation.dispatch(CommonActions.navigate('viewride', { rideId: unpaid.RideId }));
+        if (unpaid) navigation.navigate('viewride', { rideId: unpaid.RideId });
       },
       onBackPress() {
         if (!stateRef.current.isRideSheetOpen) {
-          resetTo('drawer');
+          resetToHome(navigation);
           return;
         }
         // A search under way is cancelled first: home once the backend has given it up;
         // a match meanwhile shows the ride, a refusal is told and the search goes on.
         haptics.notify();
         void rideFlow.cancelrideduringmatchingprocedure().then((outcome) => {
-          if (outcome === 'cancelled') resetTo('drawer');
+          if (outcome === 'cancelled') resetToHome(navigation);
         });
       },
       /** "Go with ...": the ride request's checks (unpaid trip, verified phone) come first, then the pickup is confirmed. */
@@ -180,14 +179,14 @@ export function useBookingController() {
       },
       onAddCard() {
         haptics.notify();
-        navigation.dispatch(CommonActions.navigate('selectpaymenttype'));
+        navigation.navigate('selectpaymenttype');
       },
       promocodeDiscountScreen: promo.promocodeDiscountScreen,
     }),
-    [fares, realtime.senders, rideFlow, navigation, resetTo, storeDispatch, stateRef, kivpayRef, pickup, promo],
+    [fares, realtime.senders, rideFlow, navigation, storeDispatch, stateRef, kivpayRef, pickup, promo],
   );
 
-  return { state, dispatch, core, trip, ride, rideLoaded, fares, realtime, rideFlow, editing, pickup, promo, rewards, cameraRef, mapRef, handlers, resetTo };
+  return { state, dispatch, core, trip, ride, rideLoaded, fares, realtime, rideFlow, editing, pickup, promo, rewards, cameraRef, mapRef, handlers };
 }
 
 export type BookingController = ReturnType<typeof useBookingController>;

@@ -1,22 +1,25 @@
 // The booking screen's side of the realtime connection: every delivered message
 // goes into the screen's reducer, one at a time in delivery order, and the few that
 // call for a reply get it here (handleWebsocketMessage). The messages the screen
-// sends are built here too. The latest message is also handed to the car markers,
-// which follow their own driver's moves.
-import { useEffect, useMemo } from 'react';
+// sends are built here too. Position messages are also handed to the car markers
+// (carFeed), which follow their own driver's moves without redrawing the map.
+import { useEffect, useMemo, useState } from 'react';
 import { getData } from '../services/keyValueStorage';
 import type { SocketMessage } from '../services/SocketIOSingleton';
 import { EXPOTOKEN, RIDEID } from '../services/storageKeys';
-import { useSocketHook } from '../services/useSocketHook';
+import { useSocketHook } from '../ui/useSocketHook';
 import { useAppSelector } from '../store/hooks';
+import { createCarFeed } from '../tracking/carFeed';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
-import { useLatest } from './useLatest';
+import { useLatest } from '../ui/useLatest';
+import { movesListedCar } from './nearbyDrivers';
 
 const nowIso = () => new Date().toISOString();
 
 export function useBookingRealtime(core: BookingCore, rideLoaded: boolean) {
-  const { websocketMessages, sendMessage, websocketConnection, subscribe } = useSocketHook();
+  const { sendMessage, websocketConnection, subscribe } = useSocketHook({ latestMessage: false });
+  const [carFeed] = useState(createCarFeed);
   const user = useAppSelector((s) => s.auth.userData);
   const userRef = useLatest(user);
   const userId = useAppSelector((s) => s.auth.userId);
@@ -69,16 +72,18 @@ export function useBookingRealtime(core: BookingCore, rideLoaded: boolean) {
   useEffect(() => {
     function handleWebsocketMessage(message: SocketMessage): void {
       if (!message || !message.MessageType) return;
-      core.dispatch(a.realtimeMessageReceived({ message, rideLoaded: rideLoadedRef.current }));
+      // A listed car's move is for its marker alone: the screen's state would not change.
+      if (!movesListedCar(core.current().nearbyDrivers, message)) core.dispatch(a.realtimeMessageReceived({ message, rideLoaded: rideLoadedRef.current }));
+      carFeed.deliver(message);
       if (message.MessageType === 'PassengerOnlineResponse' && (message.Data as { IsActive?: unknown } | undefined)?.IsActive === true) {
         const { latitude, longitude } = core.trip();
         senders.passengerGeoLocation(latitude, longitude);
       }
     }
     return subscribe(handleWebsocketMessage);
-  }, [subscribe, core, senders, rideLoadedRef]);
+  }, [subscribe, core, senders, rideLoadedRef, carFeed]);
 
-  return { senders, websocketMessages, websocketConnection };
+  return { senders, carFeed, websocketConnection };
 }
 
 /** The messages the screen sends; one identity for the life of the screen. */

@@ -4,10 +4,10 @@
 import { useMemo, useRef } from 'react';
 import { routeLineOf } from '../geo/layerStyle';
 import type { Bounds, Position } from '../platform/map/types';
-import { getData } from '../services/keyValueStorage';
 import { messageOf } from '../services/messageOf';
-import { AUTHTOKEN } from '../services/storageKeys';
 import { bearerRequest } from '../services/bearerRequest';
+import { FARE_TEXTS, failureMessage } from '../services/failureMessages';
+import { RequestError, rethrown } from '../services/requestFailure';
 import { GETSTATUS_INVOICE } from '../services/useGetInvoiceStatus';
 import { CALCULATEFARE, type FareEstimate } from './bookingRequests';
 import type { BookingCore } from './bookingCore';
@@ -43,15 +43,13 @@ export async function EstimatedFare(
     return data ? { success: true, data } : { success: false, data: null };
   } catch (error) {
     log.debug('Error in fetchFare:', messageOf(error));
-    throw new Error(`something went wrong in fetchFare fareEstimate api error message ${messageOf(error)}`);
+    throw rethrown(`something went wrong in fetchFare fareEstimate api error message ${messageOf(error)}`, error);
   }
 }
 
-/** What the fare sheet says about a failed refresh: the network texts as they are, anything else plainly. */
+/** What the fare sheet says about a failed refresh: the network texts for no reply, anything else plainly. */
 export function fareFailureText(error: unknown): string {
-  const message = messageOf(error);
-  const network = /Network (request timed out|connection failed)[^]*$/.exec(message);
-  return network ? network[0] : FARES_UNAVAILABLE;
+  return error instanceof RequestError ? failureMessage(error.failure, FARE_TEXTS) : FARES_UNAVAILABLE;
 }
 
 export function useFares(core: BookingCore) {
@@ -105,7 +103,7 @@ export function useFares(core: BookingCore) {
 
     async function fetchUnpaidInvoices(): Promise<void> {
       try {
-        const response = await GETSTATUS_INVOICE((await getData<string>(AUTHTOKEN)) ?? '');
+        const response = await bearerRequest((token) => GETSTATUS_INVOICE(token), { relogin: false, timeout: null });
         if (!response || response.status !== 200) return;
         const body = await response.json();
         if (body && body.Paid === false) core.dispatch(a.unpaidInvoiceFound(body));

@@ -1,5 +1,5 @@
 // The presses of the live ride sheet and of the cancel modals.
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { systemAlert } from '../platform/alert';
 import { haptics } from '../platform/haptics';
@@ -12,7 +12,7 @@ import { RIDEID } from '../services/storageKeys';
 import type { ActiveRideStatus } from '../store/slices/currentRideInfoSlice';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
-import { useLatest } from './useLatest';
+import { useLatest } from '../ui/useLatest';
 import type { RideRequest } from './useRideRequest';
 import { log } from '../services/log';
 
@@ -27,7 +27,6 @@ export function useLiveRideActions(core: BookingCore, flow: RideRequest, ride: A
   const userRef = useLatest(userId);
 
   const actions = useMemo(() => {
-    const go = (name: string, params?: object) => navigation.dispatch(CommonActions.navigate(name, params));
     return {
       onCancel() {
         haptics.notify();
@@ -40,13 +39,13 @@ export function useLiveRideActions(core: BookingCore, flow: RideRequest, ride: A
       },
       onChat() {
         const r = rideRef.current;
-        go('chat', { driverName: r.driverInfo?.name, rideid: r.rideId, driverphone: r.driverInfo?.phoneNumber });
+        navigation.navigate('chat', { driverName: r.driverInfo?.name, rideid: r.rideId, driverphone: r.driverInfo?.phoneNumber });
       },
       onDriverProfile() {
         const r = rideRef.current;
-        go('driverprofile', { driverId: r.driverInfo?.userId, rideId: r.rideId });
+        navigation.navigate('driverprofile', { driverId: r.driverInfo?.userId, rideId: r.rideId });
       },
-      onHelp: () => go('helpcenterscreen'),
+      onHelp: () => navigation.navigate('helpcenterscreen'),
       async onShare() {
         setShareNotice(null);
         const rideId = await getData(RIDEID);

@@ -4,7 +4,7 @@
 // the trip's pickup.
 import { useMemo, type RefObject } from 'react';
 import { Dimensions } from 'react-native';
-import { mapsApiService } from '../geo/mapsApiService';
+import { mapsApiService } from '../services/mapsApiService';
 import { deviceLocation } from '../platform/location';
 import type { CameraHandle, Position, RegionChange } from '../platform/map/types';
 import { messageOf } from '../services/messageOf';

@@ -3,22 +3,22 @@
 // account check, the booking (once per held fare, asking the backend for the
 // passenger's active ride after a time-out), the search request, the loading
 // of an accepted ride, the realtime messages about it and its cancellations.
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { BackHandler } from 'react-native';
 import { useStore } from 'react-redux';
-import { showAccountStatusAlert } from '../account/accountStatusAlert';
+import { showAccountStatusAlert } from '../ui/accountStatusAlert';
 import { systemAlert } from '../platform/alert';
 import { handleNextAction } from '../platform/payments';
 import { bearerRequest } from '../services/bearerRequest';
-import { TIMED_OUT } from '../services/fetchWithTimeout';
+import { failureOfError } from '../services/request';
 import { getData, removeData, saveData } from '../services/keyValueStorage';
 import { messageOf } from '../services/messageOf';
 import { GetActiveRideStatus } from '../services/mongoApi';
 import { GetAccountStatus, GETSINGLERIDEDETAIL } from '../services/restApi';
 import type { SocketMessage } from '../services/SocketIOSingleton';
 import { RIDEID } from '../services/storageKeys';
-import { useSocketHook } from '../services/useSocketHook';
+import { useSocketHook } from '../ui/useSocketHook';
 import { eraseConfirmLocationState } from '../store/slices/confirmLocationSlice';
 import { setunreadcounts } from '../store/slices/counterSlice';
 import { eraseStateEntirely, setCurrentRideInfo, updateActiveRideInfo } from '../store/slices/currentRideInfoSlice';
@@ -29,7 +29,8 @@ import { cancelUnmatchedRide, dropAttempt, findBookedRide, readAttempt, saveAtte
 import { carTypeTitle } from './carTypes';
 import type { BookingCore } from './bookingCore';
 import { bookingActions as a } from './bookingState';
-import { ActiveRideStatuses, MATCHING_RIDE_STATUS } from '../store/types';
+import { ActiveRideStatuses, MATCHING_RIDE_STATUS } from '../services/replyTypes';
+import { resetStackTo, resetToHome } from '../ui/goBackOrHome';
 import { useAppState } from '../ui/useAppState';
 import { elapsedSecondsSince } from './liveRideText';
 import { rideEffectOf, sameRide, type RideEffect } from './rideMessages';
@@ -68,7 +69,6 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
     const loaded = () => root().currentRideInfo;
     const dispatch = core.dispatch;
     const storeDispatch = core.storeDispatch;
-    const resetTo = (name: string) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
     const fail = (message: string | null, dropIntent = false) => dispatch(a.rideRequestFailed({ message, dropIntent }));
 
     function fingerprint(): string {
@@ -83,7 +83,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       if (s.unpaidInvoice) {
         const rideId = s.unpaidInvoice.RideId;
         systemAlert.alert('Payment Required', 'You have an outstanding balance from your previous trip. To continue booking, please settle this payment.', [
-          { text: 'Pay Now', onPress: () => navigation.dispatch(CommonActions.navigate('viewride', { rideId })) },
+          { text: 'Pay Now', onPress: () => navigation.navigate('viewride', { rideId }) },
           { text: 'Cancel', style: 'cancel' },
         ]);
         return false;
@@ -93,7 +93,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           'Phone Verification Required',
           'To ensure your safety and provide the best service, please verify your phone number before booking a ride. This helps us confirm your identity and send important ride updates.',
           [
-            { text: 'Verify Phone Number', onPress: () => navigation.dispatch(CommonActions.navigate('editaccount')) },
+            { text: 'Verify Phone Number', onPress: () => navigation.navigate('editaccount') },
             { text: 'Maybe Later', style: 'cancel' },
           ],
         );
@@ -109,7 +109,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       dispatch(a.rideRequestStarted());
       if (!root().paymentmethodslice.creditcarddetail) {
         dispatch(a.rideRequestNeedsCard(RIDE_TEXT.needCard));
-        navigation.dispatch(CommonActions.navigate('selectpaymenttype'));
+        navigation.navigate('selectpaymenttype');
         return;
       }
       dispatch(a.rideRequestLoading());
@@ -156,7 +156,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
               text: 'Update Card',
               onPress: () => {
                 fail(null);
-                navigation.dispatch(CommonActions.navigate('selectpaymenttype'));
+                navigation.navigate('selectpaymenttype');
               },
             },
           ]);
@@ -321,7 +321,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       } catch (error) {
         log.debug('Booking failed:', messageOf(error));
         // The server may have booked it all the same: asked at once.
-        if (messageOf(error).includes(TIMED_OUT) && (await continueWith(await findBookedRide(attempt, { repeat: false }), attempt))) return;
+        if (failureOfError(error).kind === 'timeout' && (await continueWith(await findBookedRide(attempt, { repeat: false }), attempt))) return;
         fail(RIDE_TEXT.bookingFailed);
         return;
       }
@@ -348,7 +348,8 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
       if (route === 'drawer') storeDispatch(eraseStateEntirely());
       storeDispatch(eraseConfirmLocationState());
       dispatch(a.rideEnded());
-      resetTo(route);
+      if (route === 'drawer') resetToHome(navigation);
+      else resetStackTo(navigation, route);
     }
 
     function rideCancelledByDriver(title: string, text: string): void {
@@ -380,7 +381,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
             storeDispatch(setRideCompletionData(effect.rideId));
             storeDispatch(eraseConfirmLocationState());
             dispatch(a.rideEnded());
-            resetTo('invoice');
+            resetStackTo(navigation, 'invoice');
           })();
           break;
         case 'cancelledByDriver':
@@ -500,7 +501,7 @@ export function useRideRequest(core: BookingCore, realtime: Senders) {
           storeDispatch(eraseConfirmLocationState());
           storeDispatch(setRideCompletionData(rideId));
           dispatch(a.rideEnded());
-          resetTo('invoice');
+          resetStackTo(navigation, 'invoice');
         } else if (ActiveRideStatuses.includes(data.rideStatus as never)) {
           if (wasLive || !data.rideId || !data.driverInfo?.userId) storeDispatch(setCurrentRideInfo(data));
           else await InitilizeAcceptedRideData(data.rideId);

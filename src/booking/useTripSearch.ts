@@ -4,7 +4,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { mapsApiService } from '../geo/mapsApiService';
+import { mapsApiService } from '../services/mapsApiService';
 import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
 import { deviceLocation } from '../platform/location';

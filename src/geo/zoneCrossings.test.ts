@@ -4,7 +4,7 @@ import { withSandbox } from '../../jest/sandbox';
 import { axis } from '../../sandbox/geo/geometry';
 import { HOLLAND_TUNNEL, LINCOLN_TUNNEL } from '../../sandbox/geo/crossings';
 import zoneAreaData from './data/zoneAreas.json';
-import { createMapsApiService } from './mapsApiService';
+import { createMapsApiService } from '../services/mapsApiService';
 import { useCongestionZoneBelow60Street } from './useCongestionZoneBelow60Street';
 import { CONGESTION_ZONES, CROSSING_AREAS, checkCoordinatesInBoundariesBelow60Street, createZoneCrossings, getZoneCrossingKeys, type ZoneAreas } from './zoneCrossings';
 

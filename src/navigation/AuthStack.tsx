@@ -1,5 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { EditAccount } from '../account/AccountInfoScreen';
 import { ContactUs } from '../account/ContactUs';
 import { DriverProfile } from '../account/DriverProfile';
@@ -41,6 +43,17 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 const screenOptions: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
 const modal: NativeStackNavigationOptions = { presentation: 'fullScreenModal' };
 
+/** The signed-in screens, inside the root view their bottom sheets' gestures need. */
+export function AuthStack(props: { initialRouteName?: AuthRouteName }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SignedInScreens {...props} />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
 type LayoutArgs = Parameters<NonNullable<ComponentProps<typeof Stack.Navigator>['layout']>>[0];
 
 /** The screens, and beside them the watch for the stored ride's acceptance. */
@@ -55,7 +68,7 @@ function layout({ children, state, navigation }: LayoutArgs) {
 }
 
 /** Takes its first route once, when mounted; later values are ignored. */
-export function AuthStack({ initialRouteName }: { initialRouteName?: AuthRouteName }) {
+function SignedInScreens({ initialRouteName }: { initialRouteName?: AuthRouteName }) {
   const [first] = useState(initialRouteName);
   // In the browser the first state may come from the address; later resets are the app's own.
   const [choice] = useState(() => (first ? firstRouteRouter(first) : undefined));

@@ -5,19 +5,25 @@
 // app), so the landing never waits for it. One chunk, not
 // two: chunks that share modules would make the bundler load the shared part at
 // start-up. What only these screens use is set up here, once, before their first
-// screen: the animation library's logger and the map's token.
+// screen: the animation library's logger, the map's token and the icon fonts.
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType } from 'react';
 import { configureReanimatedLogger } from 'react-native-reanimated';
-import type { DevPagePath } from '../app/devHarness.web';
 import { appInfo } from '../platform/appInfo';
 import { setMapAccessToken } from '../platform/map';
+import type { DevPagePath } from './dev/devPages';
+import { log } from '../services/log';
+import { messageOf } from '../services/messageOf';
 
 configureReanimatedLogger({ strict: false });
 setMapAccessToken(appInfo.extra.mapboxAccessToken ?? '');
+// The icon fonts load now, not in the first screen's commit that shows an icon.
+for (const icons of [Feather, MaterialIcons]) icons.loadFont().catch((error: unknown) => log.debug('An icon font did not load:', messageOf(error)));
 
 export { PrivacyPolicy } from '../account/PrivacyPolicy';
 export { RestOfApp } from '../app/RestOfApp';
-export { ServiceUnavailable } from '../app/ServiceUnavailable';
+export { ServiceUnavailable } from '../ui/ServiceUnavailable';
 export { Termsandconditions } from '../account/TermsConditions';
 export { ForgetPassword } from '../auth/ForgetPassword';
 export { Login } from '../auth/Login';
@@ -31,5 +37,5 @@ export { AuthStack } from './AuthStack';
 export const devPages: Partial<Record<DevPagePath, ComponentType>> =
   process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_VUDU_DEV_PAGES === '1'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import could not be left out of a release bundle
-      (require('../app/devPages') as typeof import('../app/devPages')).devPages
+      (require('./dev/devPages') as typeof import('./dev/devPages')).devPages
     : {};

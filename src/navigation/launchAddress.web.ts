@@ -1,6 +1,8 @@
 // Read before the navigator (and its address table) has loaded: a signed-out
 // visitor opens on the landing unless the address names another signed-out
 // screen. A signed-in address shows the landing too.
+// The launch address is taken first, before this page's address is changed.
+import '../services/launchUrl';
 import { UNAUTH_ROUTES } from './routes';
 
 const others = UNAUTH_ROUTES.filter((name) => name !== 'preloginsignup').map((name) => name.toLowerCase());
@@ -14,15 +16,6 @@ export function opensOnLanding(): boolean {
   } catch {
     return true; // not an address of any screen
   }
-}
-
-// Taken before the address starts following the screens: a referral link's
-// code must still be there when the sign-up asks for the link.
-const launchedAt = globalThis.location?.href ?? null;
-
-/** The address the app was opened at. */
-export function launchedAddress(): string | null {
-  return launchedAt;
 }
 
 /** A signed-out visitor at another screen's address is shown the landing: the address says so too. */

@@ -1,15 +1,9 @@
 // The phone build has no address bar: screens are opened by the app alone.
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 import type { FirstRouteChoice } from './firstRoute';
 import type { AuthRouteName } from './routes';
 
 export const linking: LinkingOptions<ParamListBase> | undefined = undefined;
-
-/** The link that opened the app, if any. */
-export function launchURL(): Promise<string | null> {
-  return Linking.getInitialURL();
-}
 
 export function firstRouteRouter(_first: AuthRouteName): FirstRouteChoice {
   return { router: undefined, opened: () => undefined };

@@ -9,16 +9,13 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
+// Loaded with the navigators, so that it takes the address the app was opened at
+// before they change it.
+import '../services/launchUrl';
 import { addressWins, type FirstRouteChoice } from './firstRoute';
-import { launchedAddress } from './launchAddress.web';
 import { AUTH_ROUTES, UNAUTH_ROUTES, type AuthRouteName } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
-
-/** The address the app was opened at. */
-export function launchURL(): Promise<string | null> {
-  return Promise.resolve(launchedAddress());
-}
 
 const ID_PARAMS: Readonly<Record<string, readonly string[]>> = {
   chat: ['rideid'],

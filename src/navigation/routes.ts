@@ -49,6 +49,17 @@ export type AuthStackParamList = {
 
 export type DrawerParamList = { home: undefined };
 
+/** Every route of the two stacks (one of them is the root at a time), so `useNavigation()` is typed without a generic. */
+export type AppParamList = UnAuthStackParamList & AuthStackParamList;
+
+declare global {
+  // React Navigation reads the root's routes from this global.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging needs the interface
+    interface RootParamList extends AppParamList {}
+  }
+}
+
 export type AuthRouteName = keyof AuthStackParamList;
 export type UnAuthRouteName = keyof UnAuthStackParamList;
 

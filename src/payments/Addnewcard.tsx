@@ -9,6 +9,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CardField } from '../platform/payments';
 import type { CardDetails } from '../platform/payments/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
 import { TOAST } from '../ui/Toast';
 import { textsizes } from '../ui/textsizes';
@@ -98,7 +100,7 @@ export function Addnewcard() {
         showMessage,
         endProcessing: () => setIsProcessing(false),
         validate: () => checkPostal(postalCode) && checkName(cardHolderName),
-        close: () => navigation.goBack(),
+        close: () => goBackOrHome(navigation),
       },
     );
   };
@@ -108,7 +110,7 @@ export function Addnewcard() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-addnewcard">
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Go back" hitSlop={10} style={styles.back}>
+        <Pressable onPress={() => goBackOrHome(navigation)} accessibilityRole="button" accessibilityLabel="Go back" hitSlop={10} style={styles.back}>
           <MaterialIcons name="arrow-back" size={24} color={colors.black} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
@@ -214,10 +216,7 @@ export function Addnewcard() {
       ) : null}
 
       {isProcessing ? (
-        <View style={styles.overlay} testID="add-card-busy">
-          <ActivityIndicator size="large" color={colors.white} />
-          <Text style={styles.overlayText}>Processing your payment method...</Text>
-        </View>
+        <LoadingIndicator testID="add-card-busy" backdrop="rgba(0,0,0,0.5)" color={colors.white} caption="Processing your payment method..." captionColor={colors.white} />
       ) : null}
       {toast ? <TOAST key={toast.id} message={toast.text} duration={MESSAGE_MS} /> : null}
     </SafeAreaView>
@@ -281,6 +280,4 @@ const styles = StyleSheet.create({
   doneLabel: { fontSize: textsizes(14), color: '#333', fontWeight: '600' },
   doneButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   doneText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  overlayText: { color: colors.white, fontSize: textsizes(15), fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 // One saved card: icon, "Active" badge, last four digits, expiry and the delete button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { PaymentCard } from '../store/types';
+import type { PaymentCard } from '../services/replyTypes';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';

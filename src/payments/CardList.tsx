@@ -1,7 +1,7 @@
 // The saved cards in list order; only a card that is not the active one, among
 // more than one, may be removed.
 import { StyleSheet, View } from 'react-native';
-import type { PaymentCard } from '../store/types';
+import type { PaymentCard } from '../services/replyTypes';
 import { CardItem } from './CardItem';
 import { sameId } from './paymentCards';
 

@@ -15,6 +15,8 @@ import { RIDECOMMENTS } from '../services/restApi';
 import { RIDEID } from '../services/storageKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { eraseStateEntirely } from '../store/slices/currentRideInfoSlice';
+import { FullPageState } from '../ui/FullPageState';
+import { resetToHome } from '../ui/goBackOrHome';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -54,7 +56,7 @@ export function InvoiceScreen() {
   const endSubmissionInvoice = async () => {
     await removeData(RIDEID);
     dispatch(eraseStateEntirely());
-    navigation.reset({ index: 0, routes: [{ name: 'drawer' }] });
+    resetToHome(navigation);
     setClosing(false);
     setThanks(false);
   };
@@ -212,13 +214,7 @@ export function InvoiceScreen() {
         ) : footer === 'cancelledContinue' ? (
           <FooterButton label="Continue" busy={closing} disabled={closing} onPress={() => void continueCancelled()} />
         ) : (
-          <View style={styles.retry}>
-            <Text style={styles.rowLabel}>The ride could not be loaded.</Text>
-            <FooterButton label="Try again" onPress={settlement.retry} />
-            <Pressable onPress={() => void endSubmissionInvoice()} accessibilityRole="button" accessibilityLabel="Close" style={styles.exit}>
-              <Text style={styles.exitText}>Close</Text>
-            </Pressable>
-          </View>
+          <FullPageState state="failed" compact text="The ride could not be loaded." onRetry={settlement.retry} secondary={{ label: 'Close', onPress: () => void endSubmissionInvoice() }} />
         )}
       </View>
       {payBusy ? <LoadingIndicator /> : null}
@@ -275,7 +271,4 @@ const styles = StyleSheet.create({
   footerDisabled: { opacity: 0.6 },
   footerInner: { flexDirection: 'row', alignItems: 'center' },
   footerText: { color: colors.white, fontSize: textsizes(16), fontWeight: '700' },
-  retry: { gap: 10 },
-  exit: { alignItems: 'center', paddingVertical: 8 },
-  exitText: { fontSize: textsizes(14), color: colors.primary, fontWeight: '600' },
 });

@@ -10,6 +10,7 @@ import { documentDb } from '../platform/documentDb';
 import type { DocumentData } from '../platform/documentDb/types';
 import { bearerRequest } from '../services/bearerRequest';
 import { RIDECOMMENTS } from '../services/restApi';
+import { resetToHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -50,7 +51,7 @@ export function RateDriver() {
     [],
   );
 
-  const toDrawer = () => navigation.reset({ index: 0, routes: [{ name: 'drawer' as never }] });
+  const toDrawer = () => resetToHome(navigation);
 
   const failed = (reason: unknown) => {
     log.debug('Error adding rating:', reason);

@@ -1,7 +1,6 @@
 // One ride's invoice, line by line. It only shows; back is its one action.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
@@ -10,39 +9,35 @@ import { bearerRequest } from '../services/bearerRequest';
 import { messageOf } from '../services/messageOf';
 import { GETSINGLERIDEDETAIL, type RideRecord } from '../services/restApi';
 import { isUnauthorized } from '../services/withRelogin';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
-import { useOnFocusChange } from '../ui/useOnFocusChange';
+import { UNCHANGED, useRemoteData } from '../ui/useRemoteData';
 import { receiptLines } from './receiptRows';
 
 export function ReceiptDetail() {
   const navigation = useNavigation();
   const rideId = useRoute<RouteProp<AuthStackParamList, 'receiptdetail'>>().params?.rideId;
-  const [ride, setRide] = useState<RideRecord | null>(null);
-  const [loading, setLoading] = useState(true);
-
-  const fetchSingleRideInvoice = useCallback(async () => {
-    if (rideId === undefined || rideId === null) return;
-    setLoading(true);
-    try {
-      const response = await bearerRequest((token) => GETSINGLERIDEDETAIL(token, rideId));
-      if (response.status === 200) {
-        setRide(await response.json());
-      } else if (isUnauthorized(response)) {
-        systemAlert.alert('Authentication Error', 'Failed to refresh token. Please login again.');
-      } else {
-        systemAlert.alert('Error', 'Something went wrong. Please try again later.');
+  const remote = useRemoteData<RideRecord | null>(
+    async ({ isCurrent }) => {
+      if (rideId === undefined || rideId === null) return UNCHANGED;
+      try {
+        const response = await bearerRequest((token) => GETSINGLERIDEDETAIL(token, rideId));
+        if (response.status === 200) return (await response.json()) as RideRecord | null;
+        if (!isCurrent()) return UNCHANGED;
+        if (isUnauthorized(response)) systemAlert.alert('Authentication Error', 'Failed to refresh token. Please login again.');
+        else systemAlert.alert('Error', 'Something went wrong. Please try again later.');
+      } catch (error) {
+        if (isCurrent()) systemAlert.alert('Error', messageOf(error) || 'Something went wrong');
       }
-    } catch (error) {
-      systemAlert.alert('Error', messageOf(error) || 'Something went wrong');
-    } finally {
-      setLoading(false);
-    }
-  }, [rideId]);
-
-  useOnFocusChange(() => void fetchSingleRideInvoice(), rideId);
+      return UNCHANGED;
+    },
+    { alsoOn: rideId },
+  );
+  const ride = remote.data;
+  const loading = remote.status === 'loading';
 
   if (loading) {
     return (
@@ -55,7 +50,7 @@ export function ReceiptDetail() {
     <SafeAreaView style={styles.screen} testID="screen-receiptdetail">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
             <MaterialIcons name="arrow-back" size={22} color={colors.black} />
           </Pressable>
           <Text style={styles.title}>Receipt</Text>

@@ -1,18 +1,20 @@
 // Saved cards with the active one first, the wallet balance, and the way to add a card.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { fetchWallet } from '../app/startupFetches';
+import { fetchWallet } from './startupFetches';
 import type { AuthStackParamList } from '../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { FullPageState } from '../ui/FullPageState';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { CardList } from './CardList';
-import { EmptyState } from './EmptyState';
 import { SecurityNote } from './SecurityNote';
 import { usePaymentMethods } from './usePaymentMethods';
 import { WalletHeader } from './WalletHeader';
@@ -35,7 +37,7 @@ export function SelectPaymentType() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-selectpaymenttype" edges={['top']}>
       <StatusBarLook content="light" />
-      <WalletHeader balance={balance} onBack={() => navigation.goBack()} onPressBalance={() => navigation.navigate('recentcommissions')} />
+      <WalletHeader balance={balance} onBack={() => goBackOrHome(navigation)} onPressBalance={() => navigation.navigate('recentcommissions')} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.pageTitle}>Payment Methods</Text>
         <Text style={styles.subtitle}>Manage your saved payment methods</Text>
@@ -48,14 +50,22 @@ export function SelectPaymentType() {
             </Pressable>
           </>
         ) : (
-          <EmptyState onAddCard={addCard} />
+          <View style={styles.emptyBox}>
+            <FullPageState
+              state="empty"
+              compact
+              testID="cards-empty"
+              icon="credit-card"
+              iconColor={colors.primary}
+              text="Add a card to enjoy seamless payments and faster checkout experience"
+              action={{ label: 'Add Payment Method', onPress: addCard }}
+            />
+          </View>
         )}
         <SecurityNote />
       </ScrollView>
       {isDeleting ? (
-        <View style={styles.overlay} testID="cards-busy">
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
+        <LoadingIndicator testID="cards-busy" backdrop="rgba(0,0,0,0.25)" />
       ) : null}
     </SafeAreaView>
   );
@@ -78,5 +88,5 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   addAnotherText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.25)', alignItems: 'center', justifyContent: 'center' },
+  emptyBox: { padding: 8, backgroundColor: colors.white, borderRadius: 14 },
 });

@@ -9,8 +9,9 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-
 import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
 import { bearerRequest } from '../services/bearerRequest';
+import { failureOfError } from '../services/request';
 import { AddTip, type PaymentIntentReply } from '../services/restApi';
-import type { UserData } from '../store/types';
+import type { UserData } from '../services/replyTypes';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -77,7 +78,7 @@ export function TipSelection({ heading, tip, setTip, rideId, inProgress, tipPaid
     } catch (error) {
       setPending(null);
       clearCustomText();
-      systemAlert.alert('Error', tipRequestFailureMessage(error), [{ text: 'OK', onPress: endAttempt }], { cancelable: false });
+      systemAlert.alert('Error', tipRequestFailureMessage(failureOfError(error)), [{ text: 'OK', onPress: endAttempt }], { cancelable: false });
       return;
     }
     if (reply.status === 400) {

@@ -2,7 +2,7 @@
 // amounts, the route map of a completed ride, its receipt, and Pay Now while
 // this ride's invoice is the passenger's unpaid one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,8 @@ import type { AuthStackParamList } from '../navigation/routes';
 import { Camera, MapView } from '../platform/map';
 import type { RideRecord } from '../services/restApi';
 import { useAppSelector } from '../store/hooks';
+import { FullPageState } from '../ui/FullPageState';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -24,7 +26,7 @@ import { useRideDetailPayNow } from './useRideDetailPayNow';
 const REQUEST_TIME = 'MMMM DD h:mm a';
 
 export function ViewRide() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const rideId = useRoute<RouteProp<AuthStackParamList, 'viewride'>>().params?.rideId;
   const firstName = useAppSelector((s) => s.auth.userData?.firstName) ?? '';
   const detail = useRideDetail(rideId);
@@ -33,36 +35,29 @@ export function ViewRide() {
 
   let body: React.ReactNode;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.primary} testID="ride-loading" />
-      </View>
-    );
+    body = <FullPageState state="loading" />;
   } else if (error) {
     body = (
-      <View style={styles.center} accessibilityRole="alert">
-        <MaterialIcons name="error-outline" size={56} color={colors.black} />
-        <Text style={styles.emptyTitle}>Something went wrong</Text>
-        <Text style={styles.emptyText}>{"We couldn't load your ride details"}</Text>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={detail.retry}>
-          <Text style={styles.buttonText}>Try Again</Text>
-        </Pressable>
-      </View>
+      <FullPageState
+        state="failed"
+        icon="error-outline"
+        title="Something went wrong"
+        text="We couldn't load your ride details"
+        action={{ label: 'Try Again', onPress: detail.retry }}
+      />
     );
   } else if (ride?.Invoice) {
     body = <RideDetailBody ride={ride} route={route} firstName={firstName} />;
   } else {
     body = (
-      <View style={styles.center}>
-        <MaterialIcons name="receipt-long" size={56} color={colors.primaryLight} />
-        <Text style={styles.emptyTitle}>No Invoice Available</Text>
-        <Text style={styles.emptyText}>
-          {Number(ride?.StatusId) === CANCELLED_STATUS ? 'This ride was cancelled' : 'Invoice information is not available for this ride'}
-        </Text>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={() => navigation.goBack()}>
-          <Text style={styles.buttonText}>Go Back</Text>
-        </Pressable>
-      </View>
+      <FullPageState
+        state="empty"
+        icon="receipt-long"
+        iconColor={colors.primaryLight}
+        title="No Invoice Available"
+        text={Number(ride?.StatusId) === CANCELLED_STATUS ? 'This ride was cancelled' : 'Invoice information is not available for this ride'}
+        action={{ label: 'Go Back', onPress: () => goBackOrHome(navigation) }}
+      />
     );
   }
 
@@ -70,7 +65,7 @@ export function ViewRide() {
     <SafeAreaView style={styles.screen} testID="screen-viewride">
       <StatusBarLook content="dark" />
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.goBack()}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
           <MaterialIcons name="arrow-back" size={22} color={colors.black} />
         </Pressable>
         <Text style={styles.title}>Trip Detail</Text>
@@ -173,10 +168,6 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#C0C0C0', alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(20), fontWeight: 'bold', color: colors.black },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  emptyTitle: { fontSize: textsizes(18), fontWeight: 'bold', color: colors.black },
-  emptyText: { fontSize: textsizes(14), color: '#555', textAlign: 'center' },
-  button: { marginTop: 10, backgroundColor: colors.black, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
   buttonText: { color: colors.white, fontSize: textsizes(15), fontWeight: '600' },
   content: { padding: 16, paddingBottom: 120, gap: 6 },
   caption: { fontSize: textsizes(13), color: '#555' },

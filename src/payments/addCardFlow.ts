@@ -1,19 +1,17 @@
 // The add-card flow: setup intent → account status → the provider's confirmation
 // → save the confirmed payment method → make the saved card active. Each step's
 // failure ends the flow with its own message for the passenger.
-import { showAccountStatusAlert } from '../account/accountStatusAlert';
+import { showAccountStatusAlert } from '../ui/accountStatusAlert';
 import { systemAlert } from '../platform/alert';
 import { confirmSetupIntent } from '../platform/payments';
 import type { BillingDetails } from '../platform/payments/types';
 import { bearerRequest } from '../services/bearerRequest';
-import { config } from '../services/config';
-import { getData } from '../services/keyValueStorage';
+import { request } from '../services/request';
 import { messageOf } from '../services/messageOf';
 import { GetAccountStatus, SAVE_CARD, SET_ACTIVE_CARD, type SaveCardReply } from '../services/restApi';
-import { AUTHTOKEN } from '../services/storageKeys';
 import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
 import type { updatedToken } from '../store/slices/authSlice';
-import type { UserData } from '../store/types';
+import type { UserData } from '../services/replyTypes';
 import { log } from '../services/log';
 
 export const MESSAGES = {
@@ -52,13 +50,16 @@ export interface AddCardEffects {
 /** The setup intent's client secret; this request has no re-login: a 401 gives nothing like any failure. */
 export async function fetchClientSecret(): Promise<string | undefined> {
   try {
-    const token = (await getData<string>(AUTHTOKEN)) ?? '';
-    const response = await fetch(`${config.url}/api/payment/CreateSetupIntent`, {
+    const result = await request<{ ClientSecret?: unknown } | null>({
+      name: 'CreateSetupIntent',
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      path: '/api/payment/CreateSetupIntent',
+      auth: 'bearer',
+      relogin: false,
+      timeout: null,
     });
-    if (response.status < 200 || response.status > 299) return undefined;
-    const reply = (await response.json()) as { ClientSecret?: unknown } | null;
+    if (!result.ok) return undefined;
+    const reply = result.data;
     return typeof reply?.ClientSecret === 'string' && reply.ClientSecret ? reply.ClientSecret : undefined;
   } catch {
     return undefined;

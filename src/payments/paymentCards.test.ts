@@ -1,4 +1,4 @@
-import type { PaymentCard } from '../store/types';
+import type { PaymentCard } from '../services/replyTypes';
 import { activeCardOf, hasServerId, sortCardsWithActiveFirst, toPaymentCards, type SavedCardRecord } from './paymentCards';
 
 const rec = (fields: SavedCardRecord): SavedCardRecord => ({ Last4Digits: '4242', Expiry: '12/28', IsActive: false, AddedOn: '2026-10-01T09:12:00', ...fields });

@@ -2,7 +2,7 @@
 // card, the active card picked by one rule. Start-up and the payment methods
 // screen both read the reply through here.
 import type { SavedCard } from '../services/restApi';
-import type { PaymentCard } from '../store/types';
+import type { PaymentCard } from '../services/replyTypes';
 
 /** A record as the backend may send it: any field can be missing or null. */
 export type SavedCardRecord = { [K in keyof SavedCard]?: SavedCard[K] | null };

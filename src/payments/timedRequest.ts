@@ -3,6 +3,8 @@
 import { withTimeout } from '../services/fetchWithTimeout';
 import { messageOf } from '../services/messageOf';
 import { log } from '../services/log';
+import { errorIn } from '../services/request';
+import { rethrown } from '../services/requestFailure';
 
 export async function timedRequest<T>(name: string, pending: Promise<T>, timeoutMs: number): Promise<T> {
   try {
@@ -10,7 +12,6 @@ export async function timedRequest<T>(name: string, pending: Promise<T>, timeout
   } catch (error) {
     const message = messageOf(error);
     log.debug(message);
-    const prefix = `ERROR IN ${name}: `;
-    throw new Error(message.startsWith(prefix) ? message : `${prefix}${message}`);
+    throw rethrown(errorIn(name, message), error);
   }
 }

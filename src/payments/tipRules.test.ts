@@ -1,3 +1,4 @@
+import type { RequestFailure } from '../services/request';
 import { customTipAmount, customTipConfirmLabel, EMPTY_CUSTOM_TIP, tipRequestFailureMessage, typeCustomTip, type CustomTipEntry } from './tipRules';
 
 /** The field's text after the passenger types `text` key by key, as a keyboard sends it. */
@@ -44,9 +45,9 @@ describe('custom tip', () => {
   ])('confirm label for %p is %p', (amount, label) => expect(customTipConfirmLabel(amount)).toBe(label));
 });
 
-it.each([
-  ['ERROR IN AddTip: Network request failed', 'Network error. Please check your connection and try again.'],
-  ['Request timed out', 'Request timed out. Please try again.'],
-  ['socket timeout', 'Request timed out. Please try again.'],
-  ['Unexpected token < in JSON', 'Something went wrong. Please try again.'],
-])('tip failure %p', (message, text) => expect(tipRequestFailureMessage(new Error(message))).toBe(text));
+it.each<[RequestFailure, string]>([
+  [{ kind: 'cannot-connect', message: 'ERROR IN AddTip: Network request failed' }, 'Network error. Please check your connection and try again.'],
+  [{ kind: 'timeout' }, 'Request timed out. Please try again.'],
+  [{ kind: 'server', status: 200, statusText: 'OK', body: '<html>', message: 'Unexpected token < in JSON' }, 'Something went wrong. Please try again.'],
+  [{ kind: 'rejected', status: 404, statusText: 'Not Found', body: undefined }, 'Something went wrong. Please try again.'],
+])('tip failure %p', (failure, text) => expect(tipRequestFailureMessage(failure)).toBe(text));

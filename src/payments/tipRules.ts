@@ -1,5 +1,6 @@
 // The tip panel's options, the custom amount and the failure texts, without React.
-import { messageOf } from '../services/messageOf';
+import { failureMessage, TIP_TEXTS } from '../services/failureMessages';
+import type { RequestFailure } from '../services/request';
 
 export interface TipSelectionRecord {
   /** 0 no tip, 1 "$2", 2 "$5", 4 custom. */
@@ -58,9 +59,4 @@ export const customTipOption = (amount: number): TipOption => ({ id: CUSTOM_TIP_
 export const tipAddedLine = (amount: number): string => `A $${amount} tip has been added for your driver`;
 
 /** The message of the "Error" alert for a tip request that got no reply. */
-export function tipRequestFailureMessage(error: unknown): string {
-  const text = messageOf(error);
-  if (text.includes('Network')) return 'Network error. Please check your connection and try again.';
-  if (text.includes('timeout') || text.includes('timed out')) return 'Request timed out. Please try again.';
-  return 'Something went wrong. Please try again.';
-}
+export const tipRequestFailureMessage = (failure: RequestFailure): string => failureMessage(failure, TIP_TEXTS);

@@ -9,7 +9,7 @@ import { bearerRequest } from '../services/bearerRequest';
 import { isUnauthorized, SESSION_EXPIRED } from '../services/withRelogin';
 import { GETSINGLERIDEDETAIL, type RideRecord } from '../services/restApi';
 import { GETSTATUS_INVOICE, type InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
-import { useLatest } from '../booking/useLatest';
+import { useLatest } from '../ui/useLatest';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { invoiceStatusOf, isCancelledRide } from './invoiceView';
 import { DECLINED_MESSAGE, PAYMENT_ISSUE, SETTLEMENT_CALLERS, SettlementGuard, settle, type Id, type SettlementOptions, type SettlementOutcome } from './settlement';

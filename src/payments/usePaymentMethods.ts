@@ -7,7 +7,7 @@ import { messageOf } from '../services/messageOf';
 import { FETCH_SAVED_CARD, REMOVE_CARD, SET_ACTIVE_CARD } from '../services/restApi';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { removeCreditCardInfo, setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
-import type { PaymentCard } from '../store/types';
+import type { PaymentCard } from '../services/replyTypes';
 import { mayDelete } from './CardList';
 import { activeCardOf, hasServerId, sameId, sortCardsWithActiveFirst, toPaymentCards, type SavedCardRecord } from './paymentCards';
 import { log } from '../services/log';

@@ -3,11 +3,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { systemAlert } from '../platform/alert';
 import { StatusBarLook } from '../platform/statusBar';
 import { messageOf } from '../services/messageOf';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -80,7 +82,7 @@ export function PercentageScreen() {
 
   const tiers = useMemo(() => (data ? dashboardTiers(data.tiers) : null), [data]);
   const selected = data?.tiers.find((t) => t.id === selectedId) ?? null;
-  const onBack = () => navigation.goBack();
+  const onBack = () => goBackOrHome(navigation);
 
   if (loading || !data || !tiers?.current || !selected) {
     return (
@@ -88,10 +90,7 @@ export function PercentageScreen() {
         <Header onBack={onBack} />
         <View style={styles.middle}>
           {loading ? (
-            <>
-              <ActivityIndicator size="large" color={colors.primary} />
-              <Text style={styles.loading}>Loading rewards...</Text>
-            </>
+            <LoadingIndicator inline caption="Loading rewards..." />
           ) : (
             <Text style={styles.error}>Unable to load rewards data</Text>
           )}
@@ -128,7 +127,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
   headerTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { marginTop: 12, fontSize: textsizes(15), color: '#666' },
   error: { fontSize: textsizes(15), color: '#FF6B6B' },
   titlePanel: { paddingVertical: 20, paddingHorizontal: 16 },
   title: { fontSize: textsizes(17), fontWeight: '700', color: '#333' },

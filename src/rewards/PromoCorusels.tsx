@@ -1,10 +1,11 @@
 // The offer pictures as full-window pages, swiped one at a time, with page dots.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import type { AuthStackParamList } from '../navigation/routes';
 import { StatusBarLook } from '../platform/statusBar';
-import { goBackOrHome } from '../navigation/goBackOrHome';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { settings } from '../services/config';
 import { colors } from '../ui/theme';
 import { log } from '../services/log';
@@ -26,8 +27,8 @@ export function configuredOffers(): Offer[] {
 export const pageAt = (offsetX: number, pageWidth: number): number => (pageWidth > 0 ? Math.round(offsetX / pageWidth) : 0);
 
 export function PromoCorusels() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<{ promocorusels: { index?: number } | undefined }, 'promocorusels'>>();
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
+  const route = useRoute<RouteProp<AuthStackParamList, 'promocorusels'>>();
   const index = route.params?.index;
   const { width, height } = useWindowDimensions();
   const [size] = useState({ width, height });

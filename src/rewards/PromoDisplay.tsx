@@ -3,10 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { GetPromos, type PromoRecord } from '../services/restApi';
-import { DEFAULT_REQUEST_TIMEOUT_MS } from '../services/bearerRequest';
-import { withTimeout } from '../services/fetchWithTimeout';
-import { getData } from '../services/keyValueStorage';
-import { AUTHTOKEN } from '../services/storageKeys';
+import { bearerRequest } from '../services/bearerRequest';
 import { updateAccessToken } from '../services/token';
 import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
 import { colors } from '../ui/theme';
@@ -34,7 +31,7 @@ export function PromoDisplay({ onTapPromo }: { onTapPromo: (kind: 0, promo: Prom
     const attempt = async (repeats: number): Promise<void> => {
       setLoading(true);
       try {
-        const res = await withTimeout(GetPromos((await getData<string>(AUTHTOKEN)) ?? ''), DEFAULT_REQUEST_TIMEOUT_MS);
+        const res = await bearerRequest((token) => GetPromos(token), { relogin: false });
         if (res.status === 200) {
           const body = await res.json();
           if (alive && Array.isArray(body)) setPromos(body);

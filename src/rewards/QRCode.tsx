@@ -10,6 +10,7 @@ import { shareSheet } from '../platform/share';
 import { USER_DID_NOT_SHARE } from '../platform/share/types';
 import { messageOf } from '../services/messageOf';
 import { useAppSelector } from '../store/hooks';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -38,7 +39,7 @@ export function QRCode() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-qrcode">
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => navigation.goBack()}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => goBackOrHome(navigation)}>
           <MaterialIcons name="arrow-back" size={24} color={colors.black} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">

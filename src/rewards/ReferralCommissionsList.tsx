@@ -1,82 +1,71 @@
 // Commissions earned from rides of referred passengers, grouped by month.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { goBackOrHome } from '../navigation/goBackOrHome';
+import type { AuthStackParamList } from '../navigation/routes';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { systemAlert } from '../platform/alert';
 import { GETMYREFERRALRIDES, type RideRecord } from '../services/restApi';
-import { isUnauthorized, withRelogin } from '../services/withRelogin';
+import { log } from '../services/log';
+import { bearerRequest } from '../services/bearerRequest';
+import { isUnauthorized } from '../services/withRelogin';
+import { FullPageState } from '../ui/FullPageState';
+import { GroupedList } from '../ui/lists';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { useInternetConnectivity } from '../ui/useInternetConnectivity';
-import { useOnFocusChange } from '../ui/useOnFocusChange';
-import { Avatar, EmptyState, ErrorBanner, FadeInOnce, RefreshButton, listStyles, ListHeader } from './ReferralListParts';
+import { LoadFailure, UNCHANGED, useRemoteData } from '../ui/useRemoteData';
+import { Avatar, ErrorBanner, FadeInOnce, ListHeader, ReferralEmpty, RefreshButton, listStyles } from './ReferralListParts';
 import { dollars, groupHistoryByMonth, referralShare, sortByDropOff, type CommissionGroups } from './referralLists';
-import { log } from '../services/log';
 
 const LOAD_FAILED = 'Your referral commissions could not be loaded. Check your connection and try again.';
 
+/** The groups and total shown; an empty reply keeps them and only says so. */
+type Shown = CommissionGroups & { empty: boolean };
+
 export function ReferralCommissionsList() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const isConnected = useInternetConnectivity();
   const connected = useRef(isConnected);
   useEffect(() => {
     connected.current = isConnected;
   }, [isConnected]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [empty, setEmpty] = useState(false);
-  // A failed load says so and keeps what was shown, instead of posing as "nothing earned".
-  const [failure, setFailure] = useState<string | null>(null);
-  // An empty reply keeps the groups and the total on screen.
-  const [{ groups, total }, setShown] = useState<CommissionGroups>({ groups: [], total: 0 });
 
-  const fetchRidesHistory = useCallback(async () => {
+  const remote = useRemoteData<Shown>(async ({ previous, isCurrent }) => {
+    if (!connected.current) {
+      systemAlert.alert('No Internet Connection', 'Please check your internet connection and try again.', [{ text: 'OK' }]);
+      return UNCHANGED;
+    }
+    let response: Response;
     try {
-      if (!connected.current) {
-        systemAlert.alert('No Internet Connection', 'Please check your internet connection and try again.', [{ text: 'OK' }]);
-        return;
-      }
-      const response = await withRelogin((token) => GETMYREFERRALRIDES(token));
+      response = await bearerRequest((token) => GETMYREFERRALRIDES(token), { timeout: null });
       if (response.status === 200) {
         const body = await response.json();
         const list = Array.isArray(body) ? body : [];
-        setFailure(null);
-        if (list.length > 0) {
-          setShown(groupHistoryByMonth(sortByDropOff(list)));
-          setEmpty(false);
-        } else {
-          setEmpty(true);
-        }
-      } else if (!isUnauthorized(response)) {
-        setFailure(LOAD_FAILED);
-        systemAlert.alert('Error', 'Failed to load referral rides. Please try again later.', [{ text: 'OK' }]);
+        if (list.length > 0) return { ...groupHistoryByMonth(sortByDropOff(list)), empty: false };
+        return { groups: previous?.groups ?? [], total: previous?.total ?? 0, empty: true };
       }
     } catch (error) {
       log.debug('Error fetching referral rides:', error);
-      setFailure(LOAD_FAILED);
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
+      throw new LoadFailure(LOAD_FAILED);
     }
-  }, []);
-
-  useOnFocusChange(() => {
-    setLoading(true);
-    void fetchRidesHistory();
+    if (isUnauthorized(response)) return UNCHANGED;
+    // A failed load says so and keeps what was shown, instead of posing as "nothing earned".
+    if (isCurrent()) systemAlert.alert('Error', 'Failed to load referral rides. Please try again later.', [{ text: 'OK' }]);
+    throw new LoadFailure(LOAD_FAILED);
   });
 
-  const handleRefresh = () => {
-    setRefreshing(true);
-    void fetchRidesHistory();
-  };
+  const { groups, total } = remote.data ?? { groups: [], total: 0 };
+  const loading = remote.status === 'loading';
+  const failure = remote.status === 'failed' ? remote.failure : null;
+  const refresh = () => void remote.refresh();
   const toQr = () => navigation.navigate('qrcode');
-  const nothing = empty || groups.length === 0;
+  const nothing = !!remote.data?.empty || groups.length === 0;
 
   return (
     <SafeAreaView style={listStyles.screen} testID="screen-recentcommissions">
@@ -86,33 +75,34 @@ export function ReferralCommissionsList() {
           <Text style={styles.summaryLabel}>Total Earnings from Referrals</Text>
           <Text style={styles.summaryValue} testID="commission-total">{`$${dollars(total)}`}</Text>
         </View>
-        <RefreshButton refreshing={refreshing} disabled={loading || refreshing} onPress={handleRefresh} />
+        <RefreshButton refreshing={remote.refreshing} disabled={loading || remote.refreshing} onPress={refresh} />
       </View>
-      {failure && !loading ? <ErrorBanner message={failure} onRetry={handleRefresh} /> : null}
+      {failure && !loading ? <ErrorBanner message={failure} onRetry={refresh} /> : null}
       {loading ? (
-        <RideEffect />
+        <FullPageState state="loading" placeholder={<RideEffect />} />
       ) : nothing && !failure ? (
-        <EmptyState
+        <ReferralEmpty
           title="No Referral Commissions"
           text="You haven't earned any referral commissions yet. Share your referral code to start earning!"
           onShare={toQr}
         />
       ) : (
         <FadeInOnce shown={!loading}>
-          <ScrollView contentContainerStyle={listStyles.content}>
-            {groups.map(([month, list]) => (
-              <View key={month} style={styles.group}>
-                <View style={styles.monthRow}>
-                  <MaterialIcons name="calendar-today" size={16} color={colors.primary} />
-                  <Text style={listStyles.heading}>{month}</Text>
-                </View>
-                {list.map((ride) => (
-                  <CommissionRow key={ride.RideId} ride={ride} />
-                ))}
+          <GroupedList
+            groups={groups}
+            keyExtractor={(ride) => String(ride.RideId)}
+            contentContainerStyle={listStyles.content}
+            renderSectionHeader={({ section }) => (
+              <View style={styles.monthRow}>
+                <MaterialIcons name="calendar-today" size={16} color={colors.primary} />
+                <Text style={listStyles.heading}>{section.title}</Text>
               </View>
-            ))}
-            {groups.length > 0 ? <Text style={listStyles.note}>Referral commissions are paid when you successfully refer new riders to the platform.</Text> : null}
-          </ScrollView>
+            )}
+            renderItem={({ item }) => <CommissionRow ride={item} />}
+            ListFooterComponent={<Text style={listStyles.note}>Referral commissions are paid when you successfully refer new riders to the platform.</Text>}
+            // A failure with nothing kept shows only its banner.
+            empty={null}
+          />
         </FadeInOnce>
       )}
     </SafeAreaView>
@@ -138,7 +128,6 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center', margin: 16, marginBottom: 4, padding: 16, borderRadius: 14, backgroundColor: colors.white },
   summaryLabel: { fontSize: textsizes(15), color: '#616161' },
   summaryValue: { fontSize: textsizes(17) + 8, fontWeight: '700', color: colors.primary },
-  group: { gap: 8 },
   monthRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });
 

@@ -1,8 +1,9 @@
 // Pieces shared by the two referral lists: header, refresh button, avatar, the
-// one-time fade-in of the first load, the empty state.
+// one-time fade-in of the first load, the empty state, the failure banner.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { FullPageState } from '../ui/FullPageState';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
@@ -53,14 +54,11 @@ export function FadeInOnce({ shown, children }: { shown: boolean; children: Reac
   return <Animated.View style={{ flex: 1, opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
 }
 
-export function EmptyState({ title, text, onShare }: { title: string; text: string; onShare: () => void }) {
+export function ReferralEmpty({ title, text, onShare }: { title: string; text: string; onShare: () => void }) {
   return (
-    <View style={styles.empty}>
-      <MaterialIcons name="people-outline" size={64} color={GREY} />
-      <Text style={styles.emptyTitle}>{title}</Text>
-      <Text style={styles.emptyText}>{text}</Text>
+    <FullPageState state="empty" icon="people-outline" iconColor={GREY} title={title} text={text}>
       <ShareCodeButton onPress={onShare} />
-    </View>
+    </FullPageState>
   );
 }
 
@@ -72,13 +70,11 @@ export function ShareCodeButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** A failed refresh over what is still shown. */
 export function ErrorBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={styles.error} accessibilityRole="alert">
-      <Text style={styles.errorText}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
-        <Text style={styles.retry}>Try again</Text>
-      </Pressable>
+    <View style={styles.error}>
+      <FullPageState state="failed" compact text={message} onRetry={onRetry} />
     </View>
   );
 }
@@ -101,12 +97,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
   avatarText: { fontSize: textsizes(17), fontWeight: '700', color: colors.primary },
-  empty: { alignItems: 'center', padding: 32, gap: 12 },
-  emptyTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
-  emptyText: { fontSize: textsizes(15), color: GREY, textAlign: 'center' },
   button: { backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 20, alignItems: 'center', alignSelf: 'stretch' },
   buttonText: { color: colors.white, fontSize: textsizes(16), fontWeight: '700' },
-  error: { backgroundColor: '#fdecea', borderRadius: 10, padding: 12, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  errorText: { flex: 1, color: '#b71c1c', fontSize: textsizes(15) },
-  retry: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
+  error: { backgroundColor: '#fdecea', borderRadius: 10, marginHorizontal: 16, marginTop: 8 },
 });

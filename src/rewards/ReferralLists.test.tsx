@@ -48,6 +48,21 @@ describe('referred users', () => {
     expect(screen.getAllByTestId('referred-user')).toHaveLength(before);
   });
 
+  it('a reply overtaken by a newer one is dropped', async () => {
+    await renderSignedIn('referrallist');
+    await untilReal(() => expect(screen.getAllByTestId('referred-user').length).toBeGreaterThan(0));
+    const shown = screen.getAllByTestId('referred-user').length;
+    // The load that leaving for the code screen starts answers late, with nobody referred.
+    env.sb.ctx.remotes.main.faults.push({ path: PATH, status: 200, body: [], delayMs: 1200 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Share My Referral Code' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Back/ }));
+    await untilReal(() => expect(requests(PATH)).toHaveLength(3));
+    await untilReal(() => expect(screen.getAllByTestId('referred-user')).toHaveLength(shown));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(screen.getAllByTestId('referred-user')).toHaveLength(shown);
+    expect(screen.queryByText('No Referrals Yet')).toBeNull();
+  });
+
   it('a passenger who referred nobody sees the empty state', async () => {
     mainState(env.sb.ctx).referred = [];
     await renderSignedIn('referrallist');

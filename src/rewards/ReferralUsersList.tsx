@@ -1,56 +1,48 @@
 // The passengers this passenger referred: trips and commission per person, totals on top.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { goBackOrHome } from '../navigation/goBackOrHome';
+import type { AuthStackParamList } from '../navigation/routes';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { systemAlert } from '../platform/alert';
 import { GetEarnedCommissionlist, type ReferredUser } from '../services/restApi';
-import { isUnauthorized, withRelogin } from '../services/withRelogin';
+import { log } from '../services/log';
+import { bearerRequest } from '../services/bearerRequest';
+import { isUnauthorized } from '../services/withRelogin';
+import { FullPageState } from '../ui/FullPageState';
+import { RowList } from '../ui/lists';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
-import { useOnFocusChange } from '../ui/useOnFocusChange';
-import { Avatar, EmptyState, FadeInOnce, GREY, ListHeader, RefreshButton, ShareCodeButton, listStyles } from './ReferralListParts';
+import { UNCHANGED, useRemoteData, type LoadContext } from '../ui/useRemoteData';
+import { Avatar, FadeInOnce, GREY, ListHeader, ReferralEmpty, RefreshButton, ShareCodeButton, listStyles } from './ReferralListParts';
 import { dollars, isActiveReferral, referralTotals, tripsCompletedText } from './referralLists';
-import { log } from '../services/log';
+
+async function loadReferrals({ isCurrent }: LoadContext<ReferredUser[]>): Promise<ReferredUser[] | typeof UNCHANGED> {
+  try {
+    const response = await bearerRequest((token) => GetEarnedCommissionlist(token), { timeout: null });
+    if (response.status === 200) {
+      const body = await response.json();
+      return Array.isArray(body) ? body : [];
+    }
+    if (!isUnauthorized(response) && isCurrent()) systemAlert.alert('Error', 'Failed to load referrals. Please try again later.', [{ text: 'OK' }]);
+  } catch (error) {
+    log.debug('Error fetching referrals:', error);
+    if (isCurrent()) systemAlert.alert('Connection Error', 'There was a problem loading your referrals. Please check your connection and try again.', [{ text: 'OK' }]);
+  }
+  // The list shown stays.
+  return UNCHANGED;
+}
 
 export function ReferralUsersList() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [users, setUsers] = useState<ReferredUser[]>([]);
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
+  const remote = useRemoteData(loadReferrals);
+  const users = useMemo(() => remote.data ?? [], [remote.data]);
   const totals = useMemo(() => referralTotals(users), [users]);
-
-  const fetchAllReferrals = useCallback(async () => {
-    try {
-      const response = await withRelogin((token) => GetEarnedCommissionlist(token));
-      if (response.status === 200) {
-        const body = await response.json();
-        setUsers(Array.isArray(body) ? body : []);
-      } else if (!isUnauthorized(response)) {
-        systemAlert.alert('Error', 'Failed to load referrals. Please try again later.', [{ text: 'OK' }]);
-      }
-    } catch (error) {
-      log.debug('Error fetching referrals:', error);
-      systemAlert.alert('Connection Error', 'There was a problem loading your referrals. Please check your connection and try again.', [{ text: 'OK' }]);
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  useOnFocusChange(() => {
-    setLoading(true);
-    void fetchAllReferrals();
-  });
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    void fetchAllReferrals();
-  };
+  const loading = remote.status === 'loading';
   const toQr = () => navigation.navigate('qrcode');
 
   return (
@@ -58,27 +50,37 @@ export function ReferralUsersList() {
       <ListHeader
         title="My Referrals"
         onBack={() => goBackOrHome(navigation)}
-        right={<RefreshButton refreshing={refreshing} disabled={loading || refreshing} onPress={handleRefresh} />}
+        right={<RefreshButton refreshing={remote.refreshing} disabled={loading || remote.refreshing} onPress={() => void remote.refresh()} />}
       />
       {loading ? (
-        <RideEffect />
-      ) : users.length === 0 ? (
-        <EmptyState title="No Referrals Yet" text="Invite friends and earn 5% commission every time they ride. Start sharing and earning today!" onShare={toQr} />
+        <FullPageState state="loading" placeholder={<RideEffect />} />
       ) : (
         <FadeInOnce shown={!loading}>
-          <ScrollView contentContainerStyle={listStyles.content}>
-            <View style={styles.totals}>
-              <Total value={String(totals.totalReferrals)} label="Total Referrals" />
-              <Total value={String(totals.activeUsers)} label="Active Users" />
-              <Total value={`$${dollars(totals.totalEarnings)}`} label="Total Earnings" />
-            </View>
-            <Text style={listStyles.heading}>Referred Users</Text>
-            {users.map((user, i) => (
-              <ReferralItem key={`${user.Name}-${i}`} user={user} />
-            ))}
-            <ShareCodeButton onPress={toQr} />
-            <Text style={listStyles.note}>The more you share, the more you earn!</Text>
-          </ScrollView>
+          <RowList
+            data={users}
+            keyExtractor={(user, i) => `${user.Name}-${i}`}
+            contentContainerStyle={listStyles.content}
+            ListHeaderComponent={
+              <>
+                <View style={styles.totals}>
+                  <Total value={String(totals.totalReferrals)} label="Total Referrals" />
+                  <Total value={String(totals.activeUsers)} label="Active Users" />
+                  <Total value={`$${dollars(totals.totalEarnings)}`} label="Total Earnings" />
+                </View>
+                <Text style={listStyles.heading}>Referred Users</Text>
+              </>
+            }
+            renderItem={({ item }) => <ReferralItem user={item} />}
+            ListFooterComponent={
+              <>
+                <ShareCodeButton onPress={toQr} />
+                <Text style={listStyles.note}>The more you share, the more you earn!</Text>
+              </>
+            }
+            empty={
+              <ReferralEmpty title="No Referrals Yet" text="Invite friends and earn 5% commission every time they ride. Start sharing and earning today!" onShare={toQr} />
+            }
+          />
         </FadeInOnce>
       )}
     </SafeAreaView>

@@ -36,7 +36,11 @@ const time = (text: unknown): number => {
 
 /** Latest drop-off first, by time (texts in other formats would sort wrongly as text); unreadable dates last. */
 export function sortByDropOff(rides: readonly RideRecord[]): RideRecord[] {
-  return [...rides].sort((a, b) => time(b.DropOffDateTime) - time(a.DropOffDateTime));
+  // Each date read once, not once per comparison: a long list would parse thousands of times.
+  return rides
+    .map((ride) => ({ ride, at: time(ride.DropOffDateTime) }))
+    .sort((a, b) => b.at - a.at)
+    .map(({ ride }) => ride);
 }
 
 export const referralShare = (ride: RideRecord): number => amount(ride.Invoice?.ReferralSharePassenger);
@@ -50,12 +54,17 @@ export interface CommissionGroups {
 /** Rides that earned something, grouped by the month of their request; the total counts every non-zero share. */
 export function groupHistoryByMonth(sorted: readonly RideRecord[]): CommissionGroups {
   const groups = new Map<string, RideRecord[]>();
+  // Formatted once per month, not once per ride.
+  const labels = new Map<number, string>();
   let total = 0;
   for (const ride of sorted) {
     const share = referralShare(ride);
     total += share;
     if (share <= 0) continue;
-    const month = dayjs(ride.RequestDateTime).format('MMMM YYYY');
+    const requested = dayjs(ride.RequestDateTime);
+    const key = requested.isValid() ? requested.year() * 12 + requested.month() : NaN;
+    let month = labels.get(key);
+    if (month === undefined) labels.set(key, (month = requested.format('MMMM YYYY')));
     const list = groups.get(month) ?? [];
     list.push(ride);
     groups.set(month, list);

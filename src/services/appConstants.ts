@@ -3,8 +3,7 @@
 export const MAKER_WEB_DOMAIN = 'https://vududev.com';
 export const COMPANY_NAME = 'VUDUdev';
 export const SUPPORT_EMAIL = 'support@vududev.com';
-export const PASSENGER_APP_STORE_ID = 'dev.vududev.passenger';
-export const DRIVER_APP_STORE_ID = 'dev.vududev.driver';
+export { DRIVER_APP_STORE_ID, PASSENGER_APP_STORE_ID } from '../platform/storePage/storeIds';
 
 export const DOWNLOAD_PAGE = `${MAKER_WEB_DOMAIN}/download-application`;
 export const DELETE_ACCOUNT_PAGE = `${MAKER_WEB_DOMAIN}/delete-account/`;

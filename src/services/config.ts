@@ -15,8 +15,11 @@ export const config: Config = {
   mongoendpoint: extra.mongoEndpoint ?? '',
 };
 
-/** The other manifest settings, read where they are used. */
-export const settings: ManifestExtra = { ...extra };
+/**
+ * The other manifest settings, read where they are used. The platform's own
+ * object, so that the adapters' browser stand-ins read the same settings.
+ */
+export const settings: ManifestExtra = extra;
 
 /**
  * Points the app at another set of remotes. Tests use it to reach a sandbox on

@@ -1,10 +1,11 @@
 // JSON values under text keys. Secrets go to the secure credential store behind
 // the same operations; nothing here ever throws to the caller.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { documentDb } from '../platform/documentDb';
 import { secureStore } from '../platform/secureStore';
 import { sharedSignIn } from '../platform/sharedSignIn';
 import { signedInEmail } from './signedInUser';
-import { SECURE_KEYS } from './storageKeys';
+import { AUTHTOKEN, SECURE_KEYS } from './storageKeys';
 import { log } from './log';
 
 const isSecure = (key: string) => SECURE_KEYS.includes(key);
@@ -39,6 +40,10 @@ export async function getData<T = unknown>(key: string): Promise<T | null> {
     return null;
   }
 }
+
+// The browser's document store answers in the signed-in passenger's name: it
+// reads the token as every other secret is read, never another window's.
+documentDb.authorizeWith(() => getData<string>(AUTHTOKEN));
 
 export async function removeData(key: string): Promise<void> {
   try {

@@ -2,7 +2,7 @@
 // the backend answers only for the user or ride the token's owner may see.
 // A refusal is a result with `success` false; only a failed request or a body
 // that is not JSON throws.
-import type { ActiveRideStatus } from '../store/slices/currentRideInfoSlice';
+import type { ActiveRideStatus } from './replyTypes';
 import { config } from './config';
 import { getData } from './keyValueStorage';
 import { messageOf } from './messageOf';

@@ -38,8 +38,8 @@ const catalogue: [name: string, call: () => Promise<unknown>, sent: Sent, style:
   ['VALIDATE_REFFERAL', () => api.VALIDATE_REFFERAL('MARCO2001'), { method: 'POST', path: '/api/userapi/isValidReffrelCode/', bearer: false, body: '{"referralCode":"MARCO2001"}' }, 'P'],
   ['SIGNUP', () => api.SIGNUP('Ava', 'Chen', 'ava.chen@vududev.test', 'Ava#2026pass', 1, 1, '+12125550111', 'DANA1001', '05/17/1994'), { method: 'POST', path: '/api/userapi/userSignup/', bearer: false, body: '{"firstName":"Ava","lastName":"Chen","email":"ava.chen@vududev.test","password":"Ava#2026pass","userType":1,"StateId":1,"phone":"+12125550111","refferBy":"DANA1001","DOB":"05/17/1994"}' }, ['R', 200]],
   ['LOGIN', () => api.LOGIN(demo.email, demo.password, 1), { method: 'POST', path: '/api/userapi/userLogin/', bearer: false, body: `{"email":"${demo.email}","password":"${demo.password}","userType":1}` }, 'P'],
+  ['SIGN_IN', () => api.SIGN_IN(demo.email, demo.password, 1), { method: 'POST', path: '/api/userapi/userLogin/', bearer: false, body: `{"email":"${demo.email}","password":"${demo.password}","userType":1}` }, 'P'],
   ['GETCARTYPES', () => api.GETCARTYPES(token), { method: 'GET', path: '/api/carApi/GetCarTypes' }, 'P'],
-  ['CALCULATEFARE', () => api.CALCULATEFARE(token, 23, 18, 4.2, 'WELCOME10', 'u{~vF', 1), { method: 'POST', path: '/api/fare/estimate/', body: '{"CarTypeId":23,"TotalMinutes":18,"TotalMiles":4.2,"PromoCode":"WELCOME10","Route":"u{~vF","NoOfCongestion":1}' }, 'P'],
   ['ACCEPT_RIDE_API_CALL', () => api.ACCEPT_RIDE_API_CALL(token, LIVE_RIDE), { method: 'POST', path: '/api/ride/RideAccepted', body: `{"RideId":${LIVE_RIDE}}` }, 'P'],
   ['MY_ACTIVE_RIDE', () => api.MY_ACTIVE_RIDE(token), { method: 'POST', path: '/api/ride/myActiveRide', body: '{}' }, 'P'],
   ['SAVE_CARD', () => api.SAVE_CARD(token, demo.email, 'pm_card_visa_1881'), { method: 'POST', path: '/api/payment/SaveCard', body: `{"Email":"${demo.email}","PaymentMethodId":"pm_card_visa_1881"}` }, ['R', 200]],
@@ -56,8 +56,6 @@ const catalogue: [name: string, call: () => Promise<unknown>, sent: Sent, style:
   ['RIDECOMMENTS', () => api.RIDECOMMENTS(token, 4987, 5, 'Great music'), { method: 'POST', path: '/api/ride/rating', body: '{"RideId":4987,"Rating":5,"Comment":"Great music"}' }, ['R', 200]],
   ['UpdatePhoneNumber', () => api.UpdatePhoneNumber(token, '+12125550123'), { method: 'POST', path: '/api/userapi/updatemobile', body: '"+12125550123"' }, ['R', 200]],
   ['AddTip', () => api.AddTip(token, 4987, 5), { method: 'POST', path: '/api/ride/addtip', body: '{"RideId":4987,"Tip":5}' }, ['R', 200]],
-  ['CAPTUREPAYMENTMETHOD', () => api.CAPTUREPAYMENTMETHOD(token, 4987, 'pi_unknown'), { method: 'POST', path: '/api/ride/capturepayment', body: '{"RideId":4987,"PaymentIntentId":"pi_unknown"}' }, ['R', 400]],
-  ['ADDITIONAL_PREAUTHORISED_PAYMENT', () => api.ADDITIONAL_PREAUTHORISED_PAYMENT(token, '7 1'), { method: 'GET', path: '/api/ride/generatepaymentintent', search: '?Id=7%201' }, ['R', 404]],
   ['UpdateRewardPointsPreference', () => api.UpdateRewardPointsPreference(token, false), { method: 'POST', path: '/api/userapi/updateRewardPointsPreference', body: '{"useRewardPoints":false}' }, ['R', 200]],
   ['UpdateRedemptionRate', () => api.UpdateRedemptionRate(token, 12), { method: 'POST', path: '/api/rewards/updateRedemptionRate', body: '{"redemptionRate":12}' }, ['R', 200]],
   ['FETCH_SAVED_CARD', () => api.FETCH_SAVED_CARD(token), { method: 'POST', path: '/api/payment/getSavedCards', body: '{}' }, ['R', 200]],
@@ -117,8 +115,6 @@ describe('reply styles', () => {
   it('gives the number 401 from the endpoints that return it', async () => {
     expired();
     await expect(api.GETCARTYPES(token)).resolves.toBe(401);
-    await expect(api.CALCULATEFARE(token, 23, 10, 2, '', '', 0)).resolves.toBe(401);
-    expect(appLog.debug).toHaveBeenCalledWith('CALCULATEFARE status:', 401);
     await expect(api.ACCEPT_RIDE_API_CALL(token, LIVE_RIDE)).resolves.toBe(401);
   });
 

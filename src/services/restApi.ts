@@ -1,13 +1,15 @@
-// Main backend client: one function per endpoint. Bearer endpoints take the
-// token first; none of them times out, repeats or caches (callers re-log in on
-// 401 with withRelogin). Every failure reaches the caller as "ERROR IN <NAME>: …".
+// Main backend client: one function per endpoint, each a request of the one
+// template (request.ts) read in its style. Bearer endpoints take the token
+// first; none of them times out, repeats or caches (callers run them through
+// bearerRequest for that). Every failure reaches the caller as
+// "ERROR IN <NAME>: …", carrying its failure kind.
 import { formFile } from '../platform/formFile';
 import type { LocalFile } from '../platform/formFile/types';
-import type { UserData } from '../store/types';
-import { config } from './config';
+import type { UserData } from './replyTypes';
 import { messageOf } from './messageOf';
-import { named, successBody } from './namedCall';
 import { log } from './log';
+import { RequestError, rethrown, type RequestFailure } from './requestFailure';
+import { errorIn, failureLine, failureOfReply, isAnswered, request, send, type RequestResult, type RequestSpec } from './request';
 
 /** A response whose JSON body has a known shape. */
 export interface JsonResponse<T> extends Response {
@@ -16,6 +18,10 @@ export interface JsonResponse<T> extends Response {
 
 type Id = number | string;
 
+export interface TokenReply {
+  access_token?: string;
+  [field: string]: unknown;
+}
 
 export interface SignupReply {
   emailExists: boolean;
@@ -171,42 +177,73 @@ function withQuery(path: string, values: Record<string, Id>): string {
   return `${path}?${Object.entries(values).map(([k, v]) => `${k}=${enc(String(v))}`).join('&')}`;
 }
 
-function send(call: Call): Promise<Response> {
-  const headers: Record<string, string> = {};
-  if (call.token !== undefined) headers.Authorization = `Bearer ${call.token}`;
-  headers['Content-Type'] = call.contentType ?? 'application/json';
-  return fetch(`${config.url}${call.path}`, {
-    method: call.method,
-    headers,
-    body: call.body === undefined ? undefined : JSON.stringify(call.body),
-  });
+// These functions add no time-out and no re-login: the caller passes its token
+// and, where it wants them, runs the call through bearerRequest.
+const specOf = (name: string, call: Call): RequestSpec => ({
+  name,
+  method: call.method,
+  path: call.path,
+  auth: call.token === undefined ? 'none' : { token: call.token },
+  body: call.body,
+  contentType: call.contentType,
+  timeout: null,
+});
+
+/** A result with a reply, or "ERROR IN <name>: …" thrown when no reply came. */
+function replied<T>(name: string, result: RequestResult<T>): RequestResult<T> {
+  if (!result.ok && !isAnswered(result.failure)) throw new RequestError(failureLine(name, result.failure), result.failure);
+  return result;
+}
+
+/** The one reading of every endpoint. */
+const called = async <T>(name: string, call: Call) => replied(name, await request<T>(specOf(name, call)));
+
+/** Runs one endpoint call; whatever it throws comes out as "ERROR IN <name>: <message>". */
+async function named<T>(name: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw rethrown(errorIn(name, error), error);
+  }
+}
+
+/** The body of a success, else "<name> FAILED" (a 401 gives `on401` first when given). */
+function bodyOf<T, U = never>(name: string, result: RequestResult<T>, on401?: (failure: RequestFailure) => U): T | U {
+  if (result.ok) return result.data;
+  if (result.failure.kind === 'unauthorized' && on401) return on401(result.failure);
+  throw new RequestError(errorIn(name, `${name} FAILED`), result.failure);
 }
 
 /** The response whatever its status. */
-const raw = <T = unknown>(name: string, call: Call) => named(name, () => send(call)) as Promise<JsonResponse<T>>;
+const raw = <T = unknown>(name: string, call: Call) => named(name, () => send(specOf(name, call))) as Promise<JsonResponse<T>>;
 
 /** The JSON body of a 2xx reply; any other status throws "<name> FAILED". */
-const parsed = <T>(name: string, call: Call) => named(name, async () => successBody<T>(name, await send(call)));
+const parsed = async <T>(name: string, call: Call) => bodyOf(name, await called<T>(name, call));
 
 /** As `parsed`, but a 401 reply gives the number 401. */
-const parsedOr401 = <T>(name: string, call: Call, seen?: (response: Response) => void) =>
-  named(name, async (): Promise<T | 401> => {
-    const response = await send(call);
-    seen?.(response);
-    return response.status === 401 ? 401 : successBody<T>(name, response);
-  });
+const parsedOr401 = async <T>(name: string, call: Call): Promise<T | 401> => bodyOf(name, await called<T>(name, call), () => 401 as const);
 
 /** As `parsed`, but a 401 reply throws the unauthorised text. */
-const parsedUnauthorized = <T>(name: string, call: Call) =>
-  named(name, async () => {
-    const response = await send(call);
-    if (response.status === 401) throw new Error(UNAUTHORIZED_MESSAGE);
-    return successBody<T>(name, response);
+const parsedUnauthorized = async <T>(name: string, call: Call) =>
+  bodyOf(name, await called<T>(name, call), (failure) => {
+    throw new RequestError(errorIn(name, UNAUTHORIZED_MESSAGE), failure);
   });
 
 // Endpoints without a bearer token.
 
-export { TOKEN, type TokenReply } from './token';
+export async function TOKEN(userName: string, password: string, _userType = 1, grantType = 'password'): Promise<TokenReply> {
+  // Every caller passes user type 1, and the request carries 1 whatever is passed.
+  const result = await request<TokenReply>({
+    name: 'TOKEN',
+    method: 'POST',
+    path: '/token?userType=1',
+    auth: 'none',
+    contentType: 'application/x-www-form-urlencoded',
+    rawBody: `UserName=${enc(userName)}&Password=${enc(password)}&grant_type=${grantType}`,
+    timeout: null,
+  });
+  return bodyOf('TOKEN', replied('TOKEN', result));
+}
 
 export const VALIDATE_REFFERAL = (referralCode: string) =>
   parsed<boolean>('VALIDATE_REFFERAL', { method: 'POST', path: '/api/userapi/isValidReffrelCode/', body: { referralCode } });
@@ -224,33 +261,23 @@ export function SIGNUP(
 ): Promise<JsonResponse<SignupReply>> {
   return named('SIGNUP', async () => {
     const body = { firstName, lastName, email, password, userType, StateId, phone, refferBy, DOB };
-    const response = await send({ method: 'POST', path: '/api/userapi/userSignup/', body });
-    if (!response.ok) throw new Error('SIGNUP FAILED');
+    const response = await send(specOf('SIGNUP', { method: 'POST', path: '/api/userapi/userSignup/', body }));
+    if (!response.ok) throw new RequestError('SIGNUP FAILED', failureOfReply(response.status, response.statusText, undefined));
     return response as JsonResponse<SignupReply>;
   });
 }
 
-export const LOGIN = (email: string, password: string, userType: number) =>
-  parsed<UserData>('LOGIN', { method: 'POST', path: '/api/userapi/userLogin/', body: { email, password, userType } });
+/** The sign-in request: the one every sign-in sends (the sign-in thunk, the start-up credential check). Never throws. */
+export const SIGN_IN = (email: string, password: string | null, userType: number) =>
+  request<UserData>(specOf('LOGIN', { method: 'POST', path: '/api/userapi/userLogin/', body: { email, password, userType } }));
+
+export const LOGIN = async (email: string, password: string, userType: number) => {
+  return bodyOf('LOGIN', replied('LOGIN', await SIGN_IN(email, password, userType)));
+};
 
 // Bearer endpoints.
 
 export const GETCARTYPES = (token: string) => parsedOr401<unknown[]>('GETCARTYPES', { method: 'GET', path: '/api/carApi/GetCarTypes', token });
-
-export const CALCULATEFARE = (
-  token: string,
-  CarTypeId: number,
-  TotalMinutes: number,
-  TotalMiles: number,
-  PromoCode: string,
-  Route: unknown,
-  NoOfCongestion: number,
-) =>
-  parsedOr401<Record<string, unknown>>(
-    'CALCULATEFARE',
-    { method: 'POST', path: '/api/fare/estimate/', token, body: { CarTypeId, TotalMinutes, TotalMiles, PromoCode, Route, NoOfCongestion } },
-    (response) => log.debug('CALCULATEFARE status:', response.status),
-  );
 
 export const ACCEPT_RIDE_API_CALL = (token: string, RideId: Id) =>
   parsedOr401<RideRecord>('ACCEPT_RIDE_API_CALL', { method: 'POST', path: '/api/ride/RideAccepted', token, body: { RideId } });
@@ -310,11 +337,7 @@ export function UPLOADPROFILEPHOTO(token: string, file: LocalFile): Promise<Json
       const form = new FormData();
       await formFile.append(form, 'profilePic', file);
       // No Content-Type: the HTTP client sets the multipart type with its boundary.
-      const response = await fetch(`${config.url}/api/document/uploadprofilepic`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}` },
-        body: form,
-      });
+      const response = await send({ name: 'UPLOADPHOTO', method: 'POST', path: '/api/document/uploadprofilepic', auth: { token }, rawBody: form, timeout: null });
       log.debug('Profile photo upload status:', response.status);
       return response as JsonResponse<string>;
     } catch (error) {
@@ -341,14 +364,6 @@ export const UpdatePhoneNumber = (token: string, phone: string) =>
 
 export const AddTip = (token: string, RideId: Id, Tip: number) =>
   raw<PaymentIntentReply>('AddTip', { method: 'POST', path: '/api/ride/addtip', token, body: { RideId, Tip } });
-
-/** 202 captured, 406 the intent can no longer be captured; the body is not read. */
-export const CAPTUREPAYMENTMETHOD = (token: string, RideId: Id, PaymentIntentId: string) =>
-  raw('CAPTUREPAYMENTMETHOD', { method: 'POST', path: '/api/ride/capturepayment', token, body: { RideId, PaymentIntentId } });
-
-/** A new intent for the unpaid invoice `Id`: 200 with the intent, 400 when the card was refused. */
-export const ADDITIONAL_PREAUTHORISED_PAYMENT = (token: string, Id: Id) =>
-  raw<PaymentIntentReply>('ADDITIONAL_PREAUTHORISED_PAYMENT', { method: 'GET', path: withQuery('/api/ride/generatepaymentintent', { Id }), token });
 
 export const UpdateRewardPointsPreference = (token: string, useRewardPoints: boolean) =>
   raw('UpdateRewardPointsPreference', { method: 'POST', path: '/api/userapi/updateRewardPointsPreference', token, body: { useRewardPoints } });

@@ -17,4 +17,3 @@ export const CURRENT_APP_VERSION = 'CURRENT_APP_VERSION';
 
 /** Keys whose values are secrets: served by the secure credential store, never the plain store. */
 export const SECURE_KEYS: readonly string[] = [PASSWORD, AUTHTOKEN];
-export const SIGNED_IN_PASSENGER = 'SIGNEDIN';

@@ -3,27 +3,11 @@
 import { signedInEmail } from './signedInUser';
 import { getData, saveData } from './keyValueStorage';
 import { messageOf } from './messageOf';
-import { named, successBody } from './namedCall';
-import { config } from './config';
+import { TOKEN } from './restApi';
 import { AUTHTOKEN, PASSWORD } from './storageKeys';
 import { log } from './log';
 
-export interface TokenReply {
-  access_token?: string;
-  [field: string]: unknown;
-}
-
-export function TOKEN(userName: string, password: string, _userType = 1, grantType = 'password'): Promise<TokenReply> {
-  // Every caller passes user type 1, and the request carries 1 whatever is passed.
-  return named('TOKEN', async () => {
-    const response = await fetch(`${config.url}/token?userType=1`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `UserName=${encodeURIComponent(userName)}&Password=${encodeURIComponent(password)}&grant_type=${grantType}`,
-    });
-    return successBody<TokenReply>('TOKEN', response);
-  });
-}
+export { TOKEN, type TokenReply } from './restApi';
 
 // Sign-out ends the session: a token request that started before must not
 // store its token in the storage that was just wiped.

@@ -1,9 +1,7 @@
 // Whether the passenger has an unpaid ride invoice. Shared by the booking, ride
 // detail, invoice and account screens; callers re-log in on a 401 themselves.
 import { useState } from 'react';
-import { config } from './config';
-import { fetchWithTimeout } from './fetchWithTimeout';
-import { messageOf } from './messageOf';
+import { errorIn, REQUEST_TIMEOUTS, send } from './request';
 import type { JsonResponse } from './restApi';
 import { log } from './log';
 
@@ -17,19 +15,15 @@ export interface InvoicePaymentStatus {
   CaptureAbleAmount?: number;
 }
 
-export const INVOICE_STATUS_TIMEOUT_MS = 600000;
+export const INVOICE_STATUS_TIMEOUT_MS: number = REQUEST_TIMEOUTS.standard;
 
 /** The raw response, or nothing when the request failed or timed out (logged, never thrown). */
 export async function GETSTATUS_INVOICE(token: string, timeoutMs = INVOICE_STATUS_TIMEOUT_MS): Promise<JsonResponse<InvoicePaymentStatus> | undefined> {
   try {
-    const response = await fetchWithTimeout(
-      `${config.url}/api/invoice/getstatus`,
-      { method: 'GET', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } },
-      timeoutMs,
-    );
+    const response = await send({ name: 'Invoice GetStatus', path: '/api/invoice/getstatus', auth: { token }, timeoutMs });
     return response as JsonResponse<InvoicePaymentStatus>;
   } catch (error) {
-    log.error(`ERROR IN Invoice GetStatus: ${messageOf(error)}`);
+    log.error(errorIn('Invoice GetStatus', error));
     return undefined;
   }
 }

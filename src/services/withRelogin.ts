@@ -16,7 +16,8 @@ export function isUnauthorized(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === 401;
 }
 
-const storedToken = async () => (await getData<string>(AUTHTOKEN)) ?? '';
+/** The current bearer token, or '' when there is none. */
+export const storedToken = async () => (await getData<string>(AUTHTOKEN)) ?? '';
 
 /**
  * A token newer than the one that was refused: another operation re-logged in

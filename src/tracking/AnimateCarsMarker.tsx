@@ -3,6 +3,7 @@
 // gliding and the sprite choice live in CarMarkerState. Messages for other drivers
 // do not even re-render it, so fifty cars cost one render per position message.
 import { memo, useEffect, useRef, useState } from 'react';
+import type { CarFeed } from './carFeed';
 import { CarFrames } from './carFrames';
 import { CarMarkerState, driverUpdateFor, type CarDrawing, type DriverId, type MarkerMessage, type NearbyDriver } from './carMarkerState';
 import { getDefaultSpriteRegistry } from './carSprites';
@@ -15,14 +16,17 @@ export interface AnimateCarsMarkerProps {
   driverData: NearbyDriver;
   /** The latest realtime message delivered to the screen. */
   receiver?: MarkerMessage | null;
+  /** Where the screen hands out position messages; the marker listens for its own driver. */
+  feed?: CarFeed;
   /** The chosen car type (23, 24 or 29); every type is drawn with the same sprites. */
   selectedCarType?: number;
 }
 
-function Marker({ activeCarId, driverData, receiver }: AnimateCarsMarkerProps) {
+function Marker({ activeCarId, driverData, receiver, feed }: AnimateCarsMarkerProps) {
   const [{ car, frames }] = useState(() => {
     const state = new CarMarkerState(activeCarId);
-    state.trackDriverLocation(driverData, receiver);
+    // A car that moved since its record was listed starts where it is now.
+    state.trackDriverLocation(feed?.latest(activeCarId) ?? driverData, receiver);
     return { car: state, frames: new CarFrames<CarDrawing | null>(state) };
   });
   const seen = useRef(receiver);
@@ -39,6 +43,14 @@ function Marker({ activeCarId, driverData, receiver }: AnimateCarsMarkerProps) {
     if (car.processWebSocketMessage(receiver)) frames.redraw();
   }, [receiver, car, frames]);
 
+  useEffect(
+    () =>
+      feed?.listen(activeCarId, (message) => {
+        if (car.processWebSocketMessage(message)) frames.redraw();
+      }),
+    [feed, activeCarId, car, frames],
+  );
+
   return <CarSymbol frames={frames} sprites={getDefaultSpriteRegistry()} />;
 }
 
@@ -48,6 +60,7 @@ function sameMarker(prev: AnimateCarsMarkerProps, next: AnimateCarsMarkerProps):
   return (
     prev.activeCarId === next.activeCarId &&
     prev.selectedCarType === next.selectedCarType &&
+    prev.feed === next.feed &&
     (prev.receiver === next.receiver || driverUpdateFor(next.receiver, next.activeCarId) === null)
   );
 }

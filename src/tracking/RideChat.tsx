@@ -6,16 +6,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Linking, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
+import { FlatList, Keyboard, Linking, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
 import { MarkRideChatRead, type RideChatReadRequest } from '../services/mongoApi';
 import type { SocketMessage } from '../services/SocketIOSingleton';
-import { useSocketHook } from '../services/useSocketHook';
-import { withRelogin } from '../services/withRelogin';
+import { useSocketHook } from '../ui/useSocketHook';
+import { bearerRequest } from '../services/bearerRequest';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setunreadcounts } from '../store/slices/counterSlice';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
@@ -122,7 +124,7 @@ export function RideChat({ navigation, route }: Props) {
 
   const readReceipt = useCallback((body: Omit<RideChatReadRequest, 'userId'>) => {
     const { rideid: ride, userId: user } = who.current;
-    return withRelogin(() => MarkRideChatRead(ride as number | string, { userId: user as number | string, ...body }));
+    return bearerRequest(() => MarkRideChatRead(ride as number | string, { userId: user as number | string, ...body }), { timeout: null });
   }, []);
 
   const markMessageAsRead = useCallback(
@@ -150,7 +152,7 @@ export function RideChat({ navigation, route }: Props) {
     const { rideid: ride, userId: user } = who.current;
     if (!present(ride) || !present(user)) {
       systemAlert.alert('Error', 'Missing ride or user information');
-      navigation.goBack();
+      goBackOrHome(navigation);
       return;
     }
     send({ MessageType: RIDE_CHAT_HISTORY, RideId: ride, UserId: user });
@@ -292,7 +294,7 @@ export function RideChat({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.screen} testID="screen-chat">
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" style={styles.headerButton}>
+        <Pressable onPress={() => goBackOrHome(navigation)} accessibilityRole="button" accessibilityLabel="Back" style={styles.headerButton}>
           <MaterialIcons name="arrow-back" size={24} color={colors.black} />
         </Pressable>
         <View style={styles.titleBox}>
@@ -307,10 +309,7 @@ export function RideChat({ navigation, route }: Props) {
       </View>
 
       {loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.loadingText}>Loading chat...</Text>
-        </View>
+        <LoadingIndicator inline caption="Loading chat..." captionColor={chatColors.muted} />
       ) : (
         <FlatList
           ref={listView}
@@ -390,8 +389,6 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, marginHorizontal: 4 },
   title: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   typing: { fontSize: textsizes(12), color: chatColors.muted, fontStyle: 'italic' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loadingText: { fontSize: textsizes(14), color: chatColors.muted },
   list: { flex: 1 },
   separator: { alignItems: 'center', marginVertical: 10 },
   separatorText: { fontSize: textsizes(12), color: chatColors.muted, backgroundColor: '#F2F2F7', paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10, overflow: 'hidden' },

@@ -13,3 +13,16 @@ it('a given style replaces the box look entirely; size and colour are passed to 
   expect(StyleSheet.flatten(screen.getByTestId('loading-box').props.style)).toEqual({ padding: 4 });
   expect(screen.getByTestId('loading-spinner').props).toMatchObject({ size: 'small', color: 'red' });
 });
+
+it('inline: a primary spinner in the space it is given, with its caption, covering nothing', async () => {
+  await render(<LoadingIndicator inline caption="Loading chat..." />);
+  expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  expect(screen.getByTestId('loading-spinner').props).toMatchObject({ size: 'large', color: '#C99930' });
+  expect(screen.getByText('Loading chat...')).toBeOnTheScreen();
+});
+
+it('a backdrop tints the cover and drops the box', async () => {
+  await render(<LoadingIndicator backdrop="rgba(0,0,0,0.25)" testID="cards-busy" />);
+  expect(screen.getByTestId('cards-busy')).toHaveStyle({ position: 'absolute', backgroundColor: 'rgba(0,0,0,0.25)' });
+  expect(screen.queryByTestId('loading-box')).toBeNull();
+});

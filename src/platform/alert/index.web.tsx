@@ -2,7 +2,7 @@
 // alerts queue here and AlertHost, mounted once at the root, draws the first one.
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../ui/Text';
+import { Text } from '../Text';
 import type { AlertAdapter, AlertButton, AlertOptions } from './types';
 
 interface Pending {

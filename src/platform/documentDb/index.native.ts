@@ -17,6 +17,8 @@ export const documentDb: DocumentDb = {
     };
     FirebaseAuth.initializeAuth(app(), { persistence: getReactNativePersistence(AsyncStorage) });
   },
+  // The database keeps its own sign-in.
+  authorizeWith: () => undefined,
   async getDocument(collection, id) {
     const snapshot = await getDoc(doc(getFirestore(app()), collection, id));
     return snapshot.exists() ? snapshot.data() : null;

@@ -2,16 +2,16 @@
 // auth state has nothing to persist. Every request, reads and watches included, goes
 // in the signed-in passenger's name: the store's rules decide what that passenger
 // may see. A watch long-polls the store, which answers at each change of the document.
-import { settings } from '../../services/config';
-import { getData } from '../../services/keyValueStorage';
-import { AUTHTOKEN } from '../../services/storageKeys';
+import { appInfo } from '../appInfo';
 import type { DocumentData, DocumentDb } from './types';
 
 const url = (collection: string, id?: string) =>
-  `${settings.documentDbUrl ?? ''}/documents/${encodeURIComponent(collection)}${id === undefined ? '' : `/${encodeURIComponent(id)}`}`;
+  `${appInfo.extra.documentDbUrl ?? ''}/documents/${encodeURIComponent(collection)}${id === undefined ? '' : `/${encodeURIComponent(id)}`}`;
+
+let readToken: () => Promise<string | null> = async () => null;
 
 async function authorization(): Promise<Record<string, string>> {
-  const token = await getData<string>(AUTHTOKEN);
+  const token = await readToken();
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
@@ -37,6 +37,9 @@ interface WatchReply {
 
 export const documentDb: DocumentDb = {
   initAuthPersistence: () => undefined,
+  authorizeWith(read) {
+    readToken = read;
+  },
   async getDocument(collection, id) {
     const response = await send('GET', url(collection, id));
     return response ? ((await response.json()) as { data: DocumentData }).data : null;
@@ -50,7 +53,7 @@ export const documentDb: DocumentDb = {
   },
   watchDocument(collection, id, onSnapshot, onError) {
     const stop = new AbortController();
-    const address = `${settings.documentDbUrl ?? ''}/watch/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+    const address = `${appInfo.extra.documentDbUrl ?? ''}/watch/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
     (async () => {
       let version = -1;
       while (!stop.signal.aborted) {

@@ -1,9 +1,8 @@
 // Browser geolocation behind the device-location interface. Browsers have no
 // distance filter, so a watch drops fixes closer than the asked interval to the
 // last one it delivered.
-import { settings } from '../../services/config';
+import { appInfo } from '../appInfo';
 import type { DeviceLocation, GeocodedAddress, LocationAccuracy, LocationFix, LocationPermission } from './types';
-import { log } from '../../services/log';
 
 const PERMISSION_DENIED = 1;
 
@@ -54,8 +53,8 @@ interface GeocodeReply {
 // Browsers have no reverse geocoder of their own: the configured geocoding web
 // service stands in for the device's.
 async function reverseGeocode(latitude: number, longitude: number): Promise<GeocodedAddress[]> {
-  const query = `latlng=${encodeURIComponent(`${latitude},${longitude}`)}&key=${encodeURIComponent(settings.googleApiKey ?? '')}`;
-  const res = await fetch(`${settings.googleApiBase ?? ''}/maps/api/geocode/json?${query}`);
+  const query = `latlng=${encodeURIComponent(`${latitude},${longitude}`)}&key=${encodeURIComponent(appInfo.extra.googleApiKey ?? '')}`;
+  const res = await fetch(`${appInfo.extra.googleApiBase ?? ''}/maps/api/geocode/json?${query}`);
   if (!res.ok) throw new Error(`Reverse geocoding failed with status ${res.status}`);
   const reply = (await res.json()) as GeocodeReply;
   return (reply.results ?? []).map((r) => {
@@ -91,7 +90,8 @@ export const deviceLocation: DeviceLocation = {
         last = fix;
         onFix(fix);
       },
-      (error) => log.debug('Location watch error:', error.message),
+      // A fix the browser could not get is skipped; the watch goes on.
+      () => undefined,
       { enableHighAccuracy: precise(options.accuracy), maximumAge: 0 },
     );
     return {

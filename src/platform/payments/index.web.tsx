@@ -3,8 +3,8 @@
 // own page would, and the 3-D Secure challenge drawn over the app.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { settings } from '../../services/config';
-import { Text, TextInput } from '../../ui/Text';
+import { appInfo } from '../appInfo';
+import { Text, TextInput } from '../Text';
 import { cardDetailsOf, cvcLength, digitsOf, formatCardNumber, formatExpiry, parseExpiry, type CardInput } from './cardDetails';
 import type { CardFieldName, CardFieldProps, ConfirmSetupParams, NextActionResult, PaymentOperations, PaymentProviderProps, ProviderError } from './types';
 
@@ -106,7 +106,7 @@ const canceled = (): ProviderError => ({ code: 'Canceled', message: 'The authent
 const intentIdOf = (clientSecret: string) => clientSecret.split('_secret_')[0];
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<IntentBody> {
-  const response = await fetch(`${settings.paymentApiUrl ?? ''}${path}`, {
+  const response = await fetch(`${appInfo.extra.paymentApiUrl ?? ''}${path}`, {
     method,
     headers: { Authorization: `Bearer ${publishableKey}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
     body: body ? JSON.stringify(body) : undefined,

@@ -3,8 +3,9 @@
 // key, written before a window stores new secrets; the other tabs hear it as a
 // storage event (also when the storage is cleared at sign-out) and follow.
 // Without local storage (tests) there is one window, as on a phone.
-import { SIGNED_IN_PASSENGER } from '../../services/storageKeys';
 import { sameEmail, type SharedSignIn } from './types';
+
+const SIGNED_IN_PASSENGER = 'SIGNEDIN';
 
 function storage(): Storage | null {
   try {

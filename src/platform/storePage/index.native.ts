@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
-import { PASSENGER_APP_STORE_ID } from '../../services/appConstants';
-import { driverAppWebPage, passengerAppAppleId } from './storeIds';
+import { driverAppWebPage, passengerAppAppleId, PASSENGER_APP_STORE_ID } from './storeIds';
 import type { StorePages } from './types';
 
 // Each phone's own store app, through its link scheme.

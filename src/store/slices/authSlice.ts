@@ -1,7 +1,13 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { config } from '../../services/config';
-import type { UserData } from '../types';
+import type { UserData } from '../../services/replyTypes';
 import { log } from '../../services/log';
+import { isAnswered, unansweredMessage, type RequestFailure } from '../../services/request';
+import { SIGN_IN } from '../../services/restApi';
+import { updatedToken } from '../../services/updatedToken';
+import { keepFreshSignIn } from '../../services/freshSignIn';
+
+export { updatedToken };
 
 export interface AuthState {
   userData: UserData | null;
@@ -27,11 +33,8 @@ export interface LoginArgs {
   userType: number;
 }
 
-function hint(message: string): string | null {
-  if (message.includes('Network')) return 'Network error - check internet connection';
-  if (message.includes('timeout')) return 'Request timeout - server may be slow';
-  if (message.includes('fetch')) return 'Fetch error - API endpoint may be down';
-  return null;
+function hint(failure: RequestFailure): string {
+  return failure.kind === 'timeout' ? 'Request timeout - server may be slow' : 'Network error - check internet connection';
 }
 
 export const loginUser = createAsyncThunk<UserData, LoginArgs, { rejectValue: string }>(
@@ -39,41 +42,30 @@ export const loginUser = createAsyncThunk<UserData, LoginArgs, { rejectValue: st
   async ({ email, password, userType }, { rejectWithValue }) => {
     const started = Date.now();
     const url = `${config.url}/api/userapi/userLogin/`;
-    try {
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email, password, userType }),
-      });
-      if (response.ok) return (await response.json()) as UserData;
-      const text = await response.text();
-      const message = `HTTP ${response.status}: ${response.statusText}`;
-      log.report(new Error(message), {
-        tags: { component: 'AuthSlice', action: 'loginUser', httpStatus: String(response.status) },
-        extra: { responseText: text, url: response.url },
-      });
-      return rejectWithValue(message);
-    } catch (error) {
+    const result = await SIGN_IN(email, password, userType);
+    if (result.ok) {
+      keepFreshSignIn(result.data);
+      return result.data;
+    }
+    const { failure } = result;
+    if (!isAnswered(failure)) {
       const elapsed = Date.now() - started;
-      const err = error instanceof Error ? error : null;
-      log.debug('API Exception - Login User:', {
-        message: err?.message || 'Unknown error',
-        name: err?.name,
-        stack: err?.stack,
-        responseTime: `${elapsed}ms`,
-        url,
-        timestamp: new Date().toISOString(),
-      });
-      const h = hint(err?.message ?? '');
+      const message = unansweredMessage(failure) ?? '';
+      log.debug('API Exception - Login User:', { message, responseTime: `${elapsed}ms`, url, timestamp: new Date().toISOString() });
+      const h = hint(failure);
       if (h) log.debug(h);
-      log.report(error, {
+      log.report(new Error(message), {
         tags: { component: 'AuthSlice', action: 'loginUser' },
         extra: { url, responseTime: elapsed },
       });
-      if (err) return rejectWithValue(err.message || 'Network error occurred');
-      if (typeof error === 'string') return rejectWithValue(error);
-      return rejectWithValue('An unexpected error occurred');
+      return rejectWithValue(message || 'Network error occurred');
     }
+    const message = `HTTP ${failure.status}: ${failure.statusText}`;
+    log.report(new Error(message), {
+      tags: { component: 'AuthSlice', action: 'loginUser', httpStatus: String(failure.status) },
+      extra: { responseText: typeof failure.body === 'string' ? failure.body : JSON.stringify(failure.body ?? ''), url },
+    });
+    return rejectWithValue(message);
   },
 );
 
@@ -93,9 +85,6 @@ export const authSlice = createSlice({
     updateUserId(state, action: PayloadAction<number | string | null>) {
       state.userId = action.payload;
     },
-    updatedToken(state, action: PayloadAction<{ token: string | null }>) {
-      state.token = action.payload.token;
-    },
     updateNotificationToken(state, action: PayloadAction<{ notificationToken: string | null }>) {
       state.notificationToken = action.payload.notificationToken;
     },
@@ -108,6 +97,9 @@ export const authSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(updatedToken, (state, action) => {
+        state.token = action.payload.token;
+      })
       .addCase(loginUser.pending, (state) => {
         state.status = 'loading';
       })
@@ -137,7 +129,6 @@ export const {
   updateUserData,
   updatephotoprofile,
   updateUserId,
-  updatedToken,
   updateNotificationToken,
   updatePhoneVerification,
   updatePhoneNumber,

@@ -1,5 +1,5 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
-import { config } from '../../services/config';
+import { send } from '../../services/request';
 
 export interface BankState {
   bankData: unknown;
@@ -15,9 +15,7 @@ export const fetchBankDetail = createAsyncThunk<unknown, { token: string }, { re
   'bank/fetchBankDetail',
   async ({ token }, { rejectWithValue }) => {
     try {
-      const response = await fetch(`${config.url}/api/userapi/getBankDetails/`, {
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      });
+      const response = await send({ name: 'fetchBankDetail', path: '/api/userapi/getBankDetails/', auth: { token }, timeout: null });
       return await response.json();
     } catch (error) {
       return rejectWithValue(message(error));
@@ -36,10 +34,13 @@ export const addNewBank = createAsyncThunk<unknown, NewBank, { rejectValue: stri
   'bank/addNewBank',
   async ({ token, BankName, AccountNumber, RoutingNumber }, { rejectWithValue }) => {
     try {
-      const response = await fetch(`${config.url}/api/userapi/updateBankDetails/`, {
+      const response = await send({
+        name: 'addNewBank',
         method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ BankName, AccountNumber, RoutingNumber }),
+        path: '/api/userapi/updateBankDetails/',
+        auth: { token },
+        body: { BankName, AccountNumber, RoutingNumber },
+        timeout: null,
       });
       const reply = (await response.json()) as { access_token?: unknown };
       return reply.access_token;

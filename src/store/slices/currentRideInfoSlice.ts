@@ -1,62 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { MATCHING_RIDE_STATUS, RideStatus } from '../types';
+import type { ActiveRideStatus, DriverInfo, PassengerInfo, RideDetails } from '../../services/replyTypes';
 
-export interface DriverInfo {
-  activeCarId: number;
-  activeCarTypeId: number;
-  location: number[];
-  name: string;
-  phoneNumber: string;
-  userId: string;
-  profilePic: string;
-  carName: string;
-  plateNumber: string;
-  carPic: string;
-  [field: string]: unknown;
-}
-
-export interface PassengerInfo {
-  location: number[];
-  name: string;
-  phoneNumber: string;
-  userId: string;
-  [field: string]: unknown;
-}
-
-export interface RideDetails {
-  acceptedTime: string;
-  createdAt: string;
-  dropoffAddress: string;
-  dropoffLat: number;
-  dropoffLng: number;
-  fare: number;
-  pickupAddress: string;
-  pickupLat: number;
-  pickupLng: number;
-  requestedTime: string;
-  rideId: number;
-  rideStatus: string;
-  updatedAt: string;
-  pickupTitle: string;
-  dropoffTitle: string;
-  pickupReachedTime: string;
-  driverIdentified: boolean;
-  driverIdentificationTime: string;
-  isRideFinished: boolean;
-  [field: string]: unknown;
-}
-
-export interface ActiveRideStatus {
-  rideId: number | string;
-  rideStatus: RideStatus | typeof MATCHING_RIDE_STATUS | '';
-  specificRideQuery: boolean;
-  timestamp: string;
-  userRole: string;
-  success: boolean;
-  driverInfo?: DriverInfo;
-  passengerInfo?: PassengerInfo;
-  rideDetails?: RideDetails;
-}
+export type { ActiveRideStatus, DriverInfo, PassengerInfo, RideDetails } from '../../services/replyTypes';
 
 export const initialActiveRideStatus: ActiveRideStatus = {
   rideId: 0,

@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { PaymentCard } from '../types';
+import type { PaymentCard } from '../../services/replyTypes';
 
 export interface PaymentMethodState {
   kivpay: boolean;

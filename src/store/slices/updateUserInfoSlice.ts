@@ -1,6 +1,5 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
-import { config } from '../../services/config';
-import { withRelogin } from '../../services/withRelogin';
+import { send } from '../../services/request';
 import { log } from '../../services/log';
 
 export interface UpdateUserInfoState {
@@ -30,13 +29,7 @@ export const updateUser = createAsyncThunk<unknown, UpdateUserArgs, { rejectValu
   'update/updateUser',
   async ({ firstName, lastName }, { rejectWithValue }) => {
     try {
-      const response = await withRelogin((token) =>
-        fetch(`${config.url}/api/userapi/updateInfo/`, {
-          method: 'POST',
-          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-          body: JSON.stringify({ firstName, lastName }),
-        }),
-      );
+      const response = await send({ name: 'updateUser', method: 'POST', path: '/api/userapi/updateInfo/', auth: 'bearer', body: { firstName, lastName }, timeout: null });
       if (!response.ok) {
         const body: unknown = await response.json().catch(() => null);
         const message = (body as { Message?: unknown } | null)?.Message;

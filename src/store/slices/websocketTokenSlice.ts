@@ -1,5 +1,6 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { settings } from '../../services/config';
+import { send } from '../../services/request';
 
 export interface WebsocketTokenState {
   sockettoken: unknown;
@@ -11,7 +12,8 @@ export const fetchWebSocketToken = createAsyncThunk<unknown, { userType: number;
   'token/fetchWebSocketToken',
   async ({ userType, userId }, { rejectWithValue }) => {
     try {
-      const response = await fetch(`${settings.negotiateUrl}/api/negotiate/${encodeURIComponent(userType)}/${encodeURIComponent(userId)}`);
+      const path = `${settings.negotiateUrl}/api/negotiate/${encodeURIComponent(userType)}/${encodeURIComponent(userId)}`;
+      const response = await send({ name: 'fetchWebSocketToken', path, auth: 'none', contentType: null, timeout: null });
       if (!response.ok) return rejectWithValue('Failed to fetch token');
       return await response.json();
     } catch (error) {
