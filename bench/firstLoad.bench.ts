@@ -56,17 +56,20 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
+  args?: { name?: string };
 }
 
-/** The longest task of the thread that stamped the text, starting within AFTER_TEXT_MS after it. */
+/** The longest task of the page's main thread, starting within AFTER_TEXT_MS after the text. */
 function longestTaskAfterText(trace: Buffer): number {
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
   const mark = traceEvents.find((e) => e.name === 'landing-text');
   if (!mark) throw new Error('the landing text was not stamped in the trace');
+  const main = traceEvents.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain');
+  if (!main) throw new Error("the page's main thread is not in the trace");
   const end = mark.ts + AFTER_TEXT_MS * 1000;
   let longest = 0;
   for (const e of traceEvents) {
-    if (e.name === 'RunTask' && e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid && e.ts > mark.ts && e.ts < end) longest = Math.max(longest, e.dur ?? 0);
+    if (e.name === 'RunTask' && e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.ts > mark.ts && e.ts < end) longest = Math.max(longest, e.dur ?? 0);
   }
   return longest / 1000;
 }

@@ -22,6 +22,8 @@ setMapAccessToken(appInfo.extra.mapboxAccessToken ?? '');
 for (const icons of [Feather, MaterialIcons]) icons.loadFont().catch((error: unknown) => log.debug('An icon font did not load:', messageOf(error)));
 
 export { PrivacyPolicy } from '../account/PrivacyPolicy';
+// The app's own root behind the landing comes in this one chunk too (a second chunk would load at start-up).
+// eslint-disable-next-line vudu/layers
 export { RestOfApp } from '../app/RestOfApp';
 export { ServiceUnavailable } from '../ui/ServiceUnavailable';
 export { Termsandconditions } from '../account/TermsConditions';
