@@ -69,7 +69,7 @@ function longestTaskAfterText(trace: Buffer): number {
   const end = mark.ts + AFTER_TEXT_MS * 1000;
   let longest = 0;
   for (const e of traceEvents) {
-    if (e.name === 'RunTask' && e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.ts > mark.ts && e.ts < end) longest = Math.max(longest, e.dur ?? 0);
+    if ((e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.ts > mark.ts && e.ts < end) longest = Math.max(longest, e.dur ?? 0);
   }
   return longest / 1000;
 }
@@ -97,7 +97,7 @@ async function loadOnce(browser: Browser, url: string, cpuSlowdown = 1): Promise
     const r = wire.get(e.requestId);
     if (r) r.bytes = e.encodedDataLength;
   });
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'] });
   const started = Date.now();
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __textAt?: number }).__textAt !== undefined, undefined, { timeout: 30000 });
