@@ -4,16 +4,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ScreenHeader } from '../auth/ScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import type { AuthStackParamList } from '../navigation/routes';
 import { useAppSelector } from '../store/hooks';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 
-const GREEN = '#34C759';
-const RED = '#FF3B30';
+const GREEN = palette.iosGreen;
+const RED = palette.iosRed;
 
 interface AccountInfoItemProps {
   label: string;
@@ -97,17 +97,17 @@ export function AccountInfoScreen() {
 export { AccountInfoScreen as EditAccount };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
-  intro: { fontSize: textsizes(14), color: '#555', marginHorizontal: 20, marginBottom: 16 },
+  screen: { flex: 1, backgroundColor: palette.offWhite },
+  intro: { fontSize: textsizes(14), color: palette.gray55, marginHorizontal: 20, marginBottom: 16 },
   card: { marginHorizontal: 16, borderRadius: 14, backgroundColor: colors.white, paddingHorizontal: 16 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
   pressed: { opacity: 0.7 },
   itemTexts: { flex: 1, gap: 4 },
-  label: { fontSize: textsizes(13), color: '#777' },
+  label: { fontSize: textsizes(13), color: palette.gray77 },
   value: { fontSize: textsizes(16), fontWeight: '600', color: colors.black },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, marginTop: 4 },
   badgeText: { fontSize: textsizes(12), fontWeight: '600', color: colors.white },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grayDD },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 20 },
-  loadingText: { fontSize: textsizes(14), color: '#555' },
+  loadingText: { fontSize: textsizes(14), color: palette.gray55 },
 });

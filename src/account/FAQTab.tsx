@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import type { FaqEntry } from './faqData';
 
 export function FAQTab({ data }: { data?: FaqEntry[] }) {
@@ -32,8 +32,8 @@ export function FAQTab({ data }: { data?: FaqEntry[] }) {
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
-  card: { backgroundColor: colors.white, borderRadius: 12, padding: 14, borderWidth: 1, borderColor: '#eeeeee' },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: 14, borderWidth: 1, borderColor: palette.grayEE },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   question: { flex: 1, fontSize: textsizes(15), fontWeight: '700', color: colors.black },
-  answer: { marginTop: 8, marginLeft: 30, fontSize: textsizes(13) + 1, color: '#424242', lineHeight: 20 },
+  answer: { marginTop: 8, marginLeft: 30, fontSize: textsizes(13) + 1, color: palette.gray42, lineHeight: 20 },
 });

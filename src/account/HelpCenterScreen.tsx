@@ -1,5 +1,4 @@
 // Help centre: questions and answers by topic, and e-mail support.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,10 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { FAQTab } from './FAQTab';
 import { faqData } from './faqData';
 import { TellUsMoreScreen } from './TellUsMoreScreen';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 type TabId = 'all' | 'rides' | 'payments' | 'support';
 
@@ -26,15 +26,7 @@ export function HelpCenterScreen() {
   const [tab, setTab] = useState<TabId>('all');
   return (
     <SafeAreaView style={styles.screen} testID="screen-helpcenterscreen">
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Help Center
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <ScreenHeader title="Help Center" onBack={() => goBackOrHome(navigation)} style={styles.header} backStyle={styles.back} titleStyle={styles.title} iconSize={22} />
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
           {TABS.map((t) => {
@@ -61,14 +53,14 @@ export function HelpCenterScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  screen: { flex: 1, backgroundColor: palette.grayF7 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   back: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   tabs: { paddingHorizontal: 16, gap: 8, paddingVertical: 8 },
-  tab: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 20, backgroundColor: '#eeeeee', borderWidth: 1, borderColor: '#eeeeee' },
+  tab: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 20, backgroundColor: palette.grayEE, borderWidth: 1, borderColor: palette.grayEE },
   tabSelected: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
-  tabText: { fontSize: textsizes(13) + 1, color: '#757575' },
+  tabText: { fontSize: textsizes(13) + 1, color: palette.gray75 },
   tabTextSelected: { color: colors.primary, fontWeight: '700' },
   content: { padding: 16 },
 });

@@ -1,29 +1,22 @@
 // The frame of the legal texts: a fixed header row over one scrolling block of styled runs.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import type { Run } from './legalRuns';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 export function LegalTextFrame({ title, runs, route, footer }: { title: string; runs: Run[]; route: string; footer?: ReactNode }) {
   const navigation = useNavigation();
   return (
     <SafeAreaView style={styles.screen} testID={`screen-${route}`}>
       <StatusBarLook content="dark" />
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
+      <ScreenHeader title={title} onBack={() => goBackOrHome(navigation)} style={styles.header} backStyle={styles.back} titleStyle={styles.title} align="start" iconSize={22} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <Text style={styles.body} testID="legal-text">
           {runs.map((run, i) => (
@@ -39,16 +32,16 @@ export function LegalTextFrame({ title, runs, route, footer }: { title: string; 
 }
 
 export const legalStyles = StyleSheet.create({
-  footerLink: { marginTop: 12, marginBottom: 24, color: '#1a73e8', textDecorationLine: 'underline', fontSize: textsizes(15) },
+  footerLink: { marginTop: 12, marginBottom: 24, color: palette.linkBlue, textDecorationLine: 'underline', fontSize: textsizes(15) },
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
-  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#C0C0C0', alignItems: 'center', justifyContent: 'center' },
+  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
   content: { paddingHorizontal: 18 },
   body: { fontSize: textsizes(13), fontWeight: 'normal', color: colors.black },
   heading: { fontWeight: '700', fontSize: textsizes(15) },
-  link: { color: '#1a73e8', textDecorationLine: 'underline' },
+  link: { color: palette.linkBlue, textDecorationLine: 'underline' },
 });

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 
-const URGENT = '#FF6B6B';
+const URGENT = palette.salmon;
 
 export interface MenuItemProps {
   icon?: keyof typeof MaterialIcons.glyphMap;
@@ -28,7 +28,7 @@ export function MenuItem({ icon, iconComponent, title, subtitle, onPress, urgent
         <Text style={[styles.title, urgent && styles.urgentTitle]}>{title}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={urgent ? URGENT : '#999'} />
+      <MaterialIcons name="chevron-right" size={22} color={urgent ? URGENT : palette.gray99} />
     </Pressable>
   );
 }
@@ -43,12 +43,12 @@ export function SectionHeader({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12, paddingHorizontal: 16, backgroundColor: colors.white },
-  urgentRow: { backgroundColor: '#FFF0F0', borderLeftWidth: 3, borderLeftColor: URGENT },
-  badge: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#f1f2f4', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  urgentBadge: { backgroundColor: '#FFE1E1' },
+  urgentRow: { backgroundColor: palette.pinkWhite, borderLeftWidth: 3, borderLeftColor: URGENT },
+  badge: { width: 44, height: 44, borderRadius: 22, backgroundColor: palette.paleSteel, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  urgentBadge: { backgroundColor: palette.blush },
   texts: { flex: 1 },
   title: { fontSize: textsizes(15), color: colors.black },
   urgentTitle: { color: URGENT, fontWeight: '600' },
-  subtitle: { fontSize: textsizes(13), color: '#777', marginTop: 2 },
+  subtitle: { fontSize: textsizes(13), color: palette.gray77, marginTop: 2 },
   section: { fontSize: textsizes(16), fontWeight: '700', color: colors.black, marginTop: 20, marginBottom: 8, marginHorizontal: 16 },
 });

@@ -1,26 +1,19 @@
 // Notification preferences: two switches that live only while the screen is open.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 export function SettingsHeader({ title }: { title: string }) {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   return (
-    <View style={styles.header}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => goBackOrHome(navigation)}>
-        <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
+    <ScreenHeader title={title} onBack={() => goBackOrHome(navigation)} style={styles.header} backStyle={null} titleStyle={styles.title} align="start" />
   );
 }
 
@@ -33,8 +26,8 @@ function SwitchRow({ label, value, onValueChange }: { label: string; value: bool
           accessibilityLabel={label}
           value={value}
           onValueChange={onValueChange}
-          trackColor={{ false: '#767577', true: colors.primary }}
-          thumbColor={value ? '#fff' : '#f4f3f4'}
+          trackColor={{ false: palette.graphite, true: colors.primary }}
+          thumbColor={value ? colors.white : palette.pearl}
           ios_backgroundColor="rgba(0,0,0,0.3)"
         />
       </View>

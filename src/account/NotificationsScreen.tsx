@@ -1,5 +1,4 @@
 // The app's notices: a fixed list; the referral offer opens the QR screen.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +6,8 @@ import type { AuthStackParamList } from '../navigation/routes';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 export interface Notice {
   id: number;
@@ -53,14 +53,7 @@ export function NotificationsScreen() {
   const navigation = useNavigation<Nav>();
   return (
     <SafeAreaView style={styles.screen} testID="screen-notifyscreen">
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Notifications
-        </Text>
-      </View>
+      <ScreenHeader title="Notifications" onBack={() => goBackOrHome(navigation)} style={styles.header} backStyle={styles.back} titleStyle={styles.title} align="start" iconSize={22} />
       <NotificationList navigation={navigation} />
     </SafeAreaView>
   );
@@ -69,11 +62,11 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
-  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#C0C0C0', alignItems: 'center', justifyContent: 'center' },
+  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(17), color: colors.black },
   card: { paddingHorizontal: 16, paddingTop: 14, gap: 4 },
   cardTitle: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },
-  description: { fontSize: textsizes(13), color: '#424242' },
-  date: { fontSize: textsizes(13) - 2, color: '#9e9e9e' },
-  divider: { height: 1, backgroundColor: '#eeeeee', marginTop: 10 },
+  description: { fontSize: textsizes(13), color: palette.gray42 },
+  date: { fontSize: textsizes(13) - 2, color: palette.gray9E },
+  divider: { height: 1, backgroundColor: palette.grayEE, marginTop: 10 },
 });

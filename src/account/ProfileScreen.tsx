@@ -15,11 +15,12 @@ import { useAppSelector } from '../store/hooks';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { useRemoteData } from '../ui/useRemoteData';
 import { MenuItem, SectionHeader } from './MenuItem';
 import { achievementLine, formatRideBadge } from './rideBadge';
 import { log } from '../services/log';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 const becomeADriver = require('../../assets/images/becomeadriver.png');
 
@@ -77,17 +78,18 @@ export function ProfileScreen() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-manageaccount">
-      <View style={styles.header}>
-        <Pressable onPress={() => goBackOrHome(navigation)} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          Profile
-        </Text>
-        <Pressable onPress={() => navigation.navigate('settings')} accessibilityRole="button" accessibilityLabel="Settings" hitSlop={10}>
-          <MaterialIcons name="settings" size={24} color={colors.black} />
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title="Profile"
+        onBack={() => goBackOrHome(navigation)}
+        style={styles.header}
+        backStyle={null}
+        titleStyle={styles.headerTitle}
+        trailing={
+          <Pressable onPress={() => navigation.navigate('settings')} accessibilityRole="button" accessibilityLabel="Settings" hitSlop={10}>
+            <MaterialIcons name="settings" size={24} color={colors.black} />
+          </Pressable>
+        }
+      />
 
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <View style={styles.card}>
@@ -96,7 +98,7 @@ export function ProfileScreen() {
               <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" testID="profile-photo" />
             ) : (
               <View style={[styles.photo, styles.placeholder]} testID="profile-photo-placeholder">
-                <MaterialIcons name="photo-camera" size={28} color="#888" />
+                <MaterialIcons name="photo-camera" size={28} color={palette.gray88} />
               </View>
             )}
             <View style={styles.pencilBadge}>
@@ -136,7 +138,7 @@ export function ProfileScreen() {
             <MenuItem icon="credit-card" title="Trips to be Paid" urgent onPress={() => navigation.navigate('viewride', { rideId: unpaid.RideId })} />
           ) : null}
           <MenuItem
-            iconComponent={<MaterialIcons name="card-giftcard" size={22} color="#C99930" />}
+            iconComponent={<MaterialIcons name="card-giftcard" size={22} color={colors.primary} />}
             title="Percent Rewards"
             onPress={() => navigation.navigate('percentagescreen')}
           />
@@ -183,14 +185,14 @@ export function ProfileScreen() {
 export { ProfileScreen as ManageAccount };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: palette.offWhite },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.white },
   headerTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   content: { paddingBottom: 32 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 16, margin: 16, padding: 16, borderRadius: 14, backgroundColor: colors.white },
   photoRing: { width: 80, height: 80, borderRadius: 40, borderWidth: 2, borderColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   photo: { width: 74, height: 74, borderRadius: 37 },
-  placeholder: { backgroundColor: '#e3e4e6', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: palette.mist, alignItems: 'center', justifyContent: 'center' },
   pencilBadge: {
     position: 'absolute',
     right: -2,
@@ -207,9 +209,9 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, gap: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: textsizes(20), fontWeight: '700', color: colors.black },
-  ridePill: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12, backgroundColor: '#fbf3e2' },
+  ridePill: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12, backgroundColor: palette.cream },
   ridePillText: { fontSize: textsizes(13), fontWeight: '600', color: colors.primary },
-  achievement: { fontSize: textsizes(13), color: '#555' },
+  achievement: { fontSize: textsizes(13), color: palette.gray55 },
   banner: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, padding: 16, borderRadius: 14, overflow: 'hidden' },
   bannerTexts: { flex: 1 },
   bannerTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.white },
@@ -220,6 +222,6 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', marginTop: 28, gap: 8 },
   links: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   link: { fontSize: textsizes(13), color: colors.primary },
-  dot: { color: '#999' },
-  version: { fontSize: textsizes(13), color: '#999' },
+  dot: { color: palette.gray99 },
+  version: { fontSize: textsizes(13), color: palette.gray99 },
 });

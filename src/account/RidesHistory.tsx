@@ -13,7 +13,7 @@ import { goBackOrHome } from '../ui/goBackOrHome';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { getStatusColor, getStatusName, ridePrice, STATUS_CHIPS } from './rideHistoryRules';
 import { useRidesHistory } from './useRidesHistory';
 
@@ -63,7 +63,7 @@ export function RidesHistory() {
       {h.status === 'loading' ? (
         <FullPageState state="loading" placeholder={<RideEffect />} />
       ) : h.status === 'failed' ? (
-        <FullPageState state="failed" icon="error-outline" iconColor="#e74c3c" title={h.failure ?? undefined} onRetry={h.retry} />
+        <FullPageState state="failed" icon="error-outline" iconColor={palette.coralRed} title={h.failure ?? undefined} onRetry={h.retry} />
       ) : (
         <GroupedList
           groups={h.groups}
@@ -121,23 +121,23 @@ function RideCard({ ride, onPress }: { ride: RideRecord; onPress: () => void }) 
         </Text>
       </View>
       {price ? <Text style={styles.price}>{price}</Text> : null}
-      <MaterialIcons name="chevron-right" size={22} color="#9e9e9e" />
+      <MaterialIcons name="chevron-right" size={22} color={palette.gray9E} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  screen: { flex: 1, backgroundColor: palette.grayF7 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   back: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   chips: { paddingHorizontal: 16, gap: 8, paddingVertical: 6 },
-  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, backgroundColor: colors.white, borderWidth: 1, borderColor: '#e0e0e0' },
+  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, backgroundColor: colors.white, borderWidth: 1, borderColor: palette.grayE0 },
   chipSelected: { backgroundColor: colors.black, borderColor: colors.black },
   chipText: { fontSize: textsizes(13), color: colors.black },
   chipTextSelected: { color: colors.white, fontWeight: '700' },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 8 },
-  to: { fontSize: textsizes(13), color: '#616161' },
+  to: { fontSize: textsizes(13), color: palette.gray61 },
   clear: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingTop: 6 },
   clearText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(13) },
   list: { padding: 16, gap: 12 },
@@ -151,6 +151,6 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   status: { fontSize: textsizes(13) },
-  from: { fontSize: textsizes(13), color: '#757575' },
+  from: { fontSize: textsizes(13), color: palette.gray75 },
   price: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },
 });

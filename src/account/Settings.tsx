@@ -1,7 +1,6 @@
 // Settings: the way to the delete-account page, and sign-out. The sign-out runs
 // to its end even when the screen is left during its wait.
 import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
@@ -14,10 +13,11 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { log } from '../services/log';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
-const RED = '#FF3B30';
+const RED = palette.iosRed;
 
 async function openDeleteAccountPage(): Promise<void> {
   try {
@@ -57,19 +57,12 @@ export function Settings() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-settings">
-      <View style={styles.header}>
-        <Pressable onPress={() => goBackOrHome(navigation)} accessibilityRole="button" accessibilityLabel="Back" style={styles.back} hitSlop={8}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Settings
-        </Text>
-      </View>
+      <ScreenHeader title="Settings" onBack={() => goBackOrHome(navigation)} style={styles.header} backStyle={styles.back} titleStyle={styles.title} align="start" iconSize={22} />
 
       <Pressable onPress={() => void openDeleteAccountPage()} accessibilityRole="button" accessibilityLabel="Delete account" style={styles.row}>
         <Feather name="user-x" size={22} color={RED} />
         <Text style={[styles.rowLabel, styles.danger]}>Delete account</Text>
-        <Feather name="chevron-right" size={20} color="#999" />
+        <Feather name="chevron-right" size={20} color={palette.gray99} />
       </Pressable>
       <View style={styles.info}>
         <Feather name="info" size={18} color={colors.primary} />
@@ -96,7 +89,7 @@ export function Settings() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
-  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#C0C0C0', alignItems: 'center', justifyContent: 'center' },
+  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(26), fontWeight: '700', color: colors.black },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 16 },
   rowLabel: { flex: 1, fontSize: textsizes(16), fontWeight: '700', color: colors.black },
@@ -111,7 +104,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(201,153,48,0.1)',
     borderRadius: 6,
   },
-  infoText: { flex: 1, fontSize: textsizes(13), color: '#444', lineHeight: 19 },
+  infoText: { flex: 1, fontSize: textsizes(13), color: palette.gray44, lineHeight: 19 },
   bold: { fontWeight: '700', color: colors.black },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: 16, marginHorizontal: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grayDD, marginVertical: 16, marginHorizontal: 20 },
 });

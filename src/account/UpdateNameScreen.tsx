@@ -8,7 +8,7 @@ import { forwardRef, useEffect, useRef, useState, type ComponentRef } from 'reac
 import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { cleanName, MAX_LENGTH } from '../auth/fieldRules';
-import { ScreenHeader } from '../auth/ScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { systemAlert } from '../platform/alert';
 import { SESSION_EXPIRED } from '../services/withRelogin';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -17,7 +17,7 @@ import { updateUser } from '../store/slices/updateUserInfoSlice';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 
 export const NAME_NOT_SAVED = 'Your name could not be updated. Please try again.';
@@ -29,10 +29,10 @@ const NameInput = forwardRef<InputHandle, TextInputProps & { label: string; onCl
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.frame}>
-        <TextInput ref={ref} value={value} style={styles.input} accessibilityLabel={label} placeholderTextColor="#999" {...input} />
+        <TextInput ref={ref} value={value} style={styles.input} accessibilityLabel={label} placeholderTextColor={palette.gray99} {...input} />
         {value ? (
           <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel={`Clear ${label}`} hitSlop={8}>
-            <MaterialIcons name="close" size={18} color="#777" />
+            <MaterialIcons name="close" size={18} color={palette.gray77} />
           </Pressable>
         ) : null}
       </View>
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, gap: 18, paddingTop: 12 },
   field: { gap: 6 },
   label: { fontSize: textsizes(15), fontWeight: '600', color: colors.black },
-  frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#ccc', borderRadius: 10, paddingHorizontal: 12 },
+  frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grayCC, borderRadius: 10, paddingHorizontal: 12 },
   input: { flex: 1, paddingVertical: 12, fontSize: textsizes(16), color: colors.black },
   button: { marginTop: 12, height: 50, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ScreenHeader } from '../auth/ScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { systemAlert } from '../platform/alert';
 import { imagePicker } from '../platform/imagePicker';
 import { bearerRequest } from '../services/bearerRequest';
@@ -19,11 +19,11 @@ import { updatephotoprofile } from '../store/slices/authSlice';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { getFileDetails } from './profilePhotoFile';
 import { log } from '../services/log';
 
-const RED = '#FF3B30';
+const RED = palette.iosRed;
 const INVALID_IMAGE = 'Invalid image format. Please try another image.';
 const TOO_LARGE = 'Image file is too large. Please select a smaller image.';
 const UPLOAD_FAILED = 'Failed to upload photo. Please try again.';
@@ -202,7 +202,7 @@ export function UploadProfileImage() {
               </>
             ) : (
               <View style={[styles.photo, styles.dashed]}>
-                <MaterialIcons name="add-a-photo" size={40} color="#999" />
+                <MaterialIcons name="add-a-photo" size={40} color={palette.gray99} />
                 <Text style={styles.addText}>Tap to add photo</Text>
               </View>
             )}
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
   guideline: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   guidelineTexts: { flex: 1 },
   guidelineText: { fontSize: textsizes(15), color: colors.black },
-  note: { fontSize: textsizes(13), color: '#777', marginTop: 2 },
+  note: { fontSize: textsizes(13), color: palette.gray77, marginTop: 2 },
   button: {
     flexDirection: 'row',
     gap: 8,
@@ -263,8 +263,8 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: textsizes(16), fontWeight: '700', color: colors.white },
   photoArea: { width: 200, height: 200 },
   photo: { width: 200, height: 200, borderRadius: 100 },
-  dashed: { borderWidth: 2, borderStyle: 'dashed', borderColor: '#bbb', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  addText: { fontSize: textsizes(14), color: '#777' },
+  dashed: { borderWidth: 2, borderStyle: 'dashed', borderColor: palette.grayBB, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  addText: { fontSize: textsizes(14), color: palette.gray77 },
   editBadge: {
     position: 'absolute',
     right: 12,
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hint: { fontSize: textsizes(14), color: '#555' },
-  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch', padding: 12, borderRadius: 8, backgroundColor: '#FFF0EF' },
+  hint: { fontSize: textsizes(14), color: palette.gray55 },
+  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch', padding: 12, borderRadius: 8, backgroundColor: palette.pinkWash },
   errorText: { flex: 1, fontSize: textsizes(14), color: RED },
 });

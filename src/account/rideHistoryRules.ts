@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import type { RideInvoice, RideRecord } from '../services/restApi';
 import { getDaysInMonth } from '../ui/calendar';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 
 export { getDaysInMonth, getMonthName, yearOptions } from '../ui/calendar';
 
@@ -34,11 +34,11 @@ export function getStatusColor(status: unknown): string {
   switch (Number(status)) {
     case RideStatusId.ACCEPTED:
     case RideStatusId.IN_PROGRESS:
-      return '#3498db';
+      return palette.skyBlue;
     case RideStatusId.CANCELED:
-      return '#e74c3c';
+      return palette.coralRed;
     case RideStatusId.COMPLETED:
-      return '#2ecc71';
+      return palette.emerald;
     default:
       return colors.black;
   }

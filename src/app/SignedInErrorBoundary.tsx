@@ -2,10 +2,12 @@
 // that says so and a way back in, and the error goes to the error reports, instead
 // of a blank window.
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { errorReporting } from '../platform/errorReporting';
-import { FullPageState } from '../ui/FullPageState';
-import { colors } from '../ui/theme';
+import { afterLandingScreen } from '../navigation/afterLandingScreen';
+import { log } from '../services/log';
+
+// The page comes with the signed-in screens' code (which is there once they have drawn),
+// so the icons it shows stay out of the start-up code.
+const SomethingWentWrong = afterLandingScreen((chunk) => chunk.SomethingWentWrong);
 
 interface Props {
   children: ReactNode;
@@ -25,7 +27,7 @@ export class SignedInErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    errorReporting.captureException(error, { tags: { component: 'SignedInScreens' }, extra: { componentStack: info.componentStack ?? undefined } });
+    log.report(error, { tags: { component: 'SignedInScreens' }, extra: { componentStack: info.componentStack ?? undefined } });
   }
 
   private reload = () => this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
@@ -35,16 +37,3 @@ export class SignedInErrorBoundary extends Component<Props, State> {
     return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
   }
 }
-
-function SomethingWentWrong({ onReload }: { onReload: () => void }) {
-  return (
-    // Drawn in place of the navigators (and their safe-area provider): a plain centred view.
-    <View style={styles.screen} testID="screen-something-went-wrong">
-      <FullPageState state="failed" title="Something went wrong" action={{ label: 'Reload', onPress: onReload }} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-});

@@ -11,8 +11,8 @@ import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { TOAST } from '../ui/Toast';
 import { AuthScreen } from './AuthScreen';
-import { formColors } from './formColors';
-import { ScreenHeader } from './ScreenHeader';
+import { formColors } from '../ui/formColors';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { VerificationEmail } from './VerificationEmail';
 import { Verifyotp } from './Verifyotp';
 

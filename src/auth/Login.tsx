@@ -10,19 +10,20 @@ import { isPassengerSignIn } from '../store/slices/authSlice';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { TOAST } from '../ui/Toast';
 import { AuthScreen } from './AuthScreen';
 import { checkNetworkStatus } from './checkNetworkStatus';
-import { EyeToggle } from './EyeToggle';
+import { EyeToggle } from '../ui/EyeToggle';
 import { INVALID_CREDENTIALS, loginFailureMessage, NO_CONNECTION } from './failureTexts';
-import { MAX_LENGTH, passesLengthRule, validateEmail as isEmail } from './fieldRules';
-import { FormField, type InputHandle } from './FormField';
+import { passesLengthRule, validateEmail as isEmail } from './fieldRules';
+import { emailInput, passwordInput } from '../ui/fieldPresets';
+import { FormField, type InputHandle } from '../ui/FormField';
 import { logError as report } from './logError';
 import { MessageBox } from './MessageBox';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { signInKeepingPassword } from './signInKeepingPassword';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../ui/SubmitButton';
 import { log } from '../services/log';
 
 const logError = (error: unknown, context: string, extra?: Record<string, unknown>) => report('LoginScreen', error, context, extra);
@@ -116,6 +117,7 @@ export function Login() {
       <MessageBox message={message} />
 
       <FormField
+        {...emailInput}
         ref={emailRef}
         label="Email Address"
         icon="email"
@@ -125,12 +127,6 @@ export function Login() {
         value={email}
         onChangeText={onEmail}
         placeholder="Enter your email address"
-        maxLength={MAX_LENGTH.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
@@ -138,6 +134,7 @@ export function Login() {
       />
 
       <FormField
+        {...passwordInput('current')}
         ref={passwordRef}
         label="Password"
         icon="lock"
@@ -146,12 +143,7 @@ export function Login() {
         value={password}
         onChangeText={onPassword}
         placeholder="Enter your password"
-        maxLength={MAX_LENGTH.password}
         secureTextEntry={secureTextEntry}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
         returnKeyType="done"
         onSubmitEditing={() => void loginhandle()}
         editable={!busy}
@@ -175,7 +167,7 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  subtitle: { fontSize: textsizes(15), color: '#616161', marginTop: 4, marginBottom: 20 },
+  subtitle: { fontSize: textsizes(15), color: palette.gray61, marginTop: 4, marginBottom: 20 },
   forgot: { alignSelf: 'flex-end', marginBottom: 16 },
   link: { color: colors.primary, fontWeight: '700', fontSize: textsizes(14) },
   footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { formColors } from './formColors';
+import { formColors } from '../ui/formColors';
 
 export function MessageBox({ message }: { message: string | null }) {
   if (!message) return null;

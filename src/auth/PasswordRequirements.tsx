@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { formColors } from './formColors';
+import { formColors } from '../ui/formColors';
 
 export function PasswordRequirements({ password, valid, errors }: { password: string; valid: boolean; errors: string[] }) {
   if (!password) return null;

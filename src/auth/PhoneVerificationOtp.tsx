@@ -21,7 +21,7 @@ import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
-import { formColors } from './formColors';
+import { formColors } from '../ui/formColors';
 import { skipMarkerFor } from './skipMarker';
 import { useCountdown } from './useCountdown';
 import { log } from '../services/log';

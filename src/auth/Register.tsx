@@ -19,17 +19,18 @@ import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
-import { EyeToggle } from './EyeToggle';
+import { EyeToggle } from '../ui/EyeToggle';
 import { cleanName, dateOfBirthChange, leftFieldError, MAX_LENGTH, phoneNumberChange, validateEmail, validatePassword, type LeftField } from './fieldRules';
-import { formColors } from './formColors';
-import { FormField, type InputHandle } from './FormField';
+import { emailInput, nameInput, passwordInput } from '../ui/fieldPresets';
+import { formColors } from '../ui/formColors';
+import { FormField, type InputHandle } from '../ui/FormField';
 import { handleSubmitSignup, type SignupErrors, type SignupValues, type SignupView } from './handleSubmitSignup';
 import { logError as report } from './logError';
 import { MessageBox } from './MessageBox';
 import { PasswordRequirements } from './PasswordRequirements';
 import { referralFromLink } from './referralFromLink';
-import { ScreenHeader } from './ScreenHeader';
-import { SubmitButton } from './SubmitButton';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { SubmitButton } from '../ui/SubmitButton';
 
 const usFlag = require('../../assets/images/usflag.png');
 const DOB_MASK = 'MM-DD-YYYY';
@@ -253,6 +254,7 @@ export function Register() {
       <MessageBox message={message} />
 
       <FormField
+        {...nameInput('given')}
         label="First Name"
         icon="person"
         valid={form.validateFname}
@@ -262,14 +264,11 @@ export function Register() {
         onChangeText={firstNameValueChange}
         onBlur={leave('fname')}
         placeholder="Enter first name"
-        maxLength={MAX_LENGTH.name}
-        autoCapitalize="words"
-        autoComplete="given-name"
-        textContentType="givenName"
         onSubmitEditing={() => lnameRef.current?.focus()}
         {...common}
       />
       <FormField
+        {...nameInput('family')}
         ref={lnameRef}
         label="Last Name"
         icon="person-outline"
@@ -280,10 +279,6 @@ export function Register() {
         onChangeText={lastNameValueChange}
         onBlur={leave('lname')}
         placeholder="Enter last name"
-        maxLength={MAX_LENGTH.name}
-        autoCapitalize="words"
-        autoComplete="family-name"
-        textContentType="familyName"
         onSubmitEditing={() => dobRef.current?.focus()}
         {...common}
       />
@@ -336,6 +331,7 @@ export function Register() {
         {...common}
       />
       <FormField
+        {...emailInput}
         ref={emailRef}
         label="Email Address"
         icon="email"
@@ -346,18 +342,13 @@ export function Register() {
         onChangeText={emailNameValueChange}
         onBlur={leave('email')}
         placeholder="Enter email address"
-        maxLength={MAX_LENGTH.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         onSubmitEditing={() => passwordRef.current?.focus()}
         {...common}
       />
 
       <PasswordRequirements password={form.password} valid={form.isPasswordValid} errors={unmet} />
       <FormField
+        {...passwordInput('new')}
         ref={passwordRef}
         label="Password"
         icon="lock"
@@ -367,17 +358,13 @@ export function Register() {
         onChangeText={handlePasswordChange}
         onBlur={leave('password')}
         placeholder="Enter password"
-        maxLength={MAX_LENGTH.password}
         secureTextEntry={form.secureTextEntry}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         onSubmitEditing={() => confirmRef.current?.focus()}
         trailing={<EyeToggle masked={form.secureTextEntry} onPress={() => setForm((f) => ({ ...f, secureTextEntry: !f.secureTextEntry }))} />}
         {...common}
       />
       <FormField
+        {...passwordInput('new')}
         ref={confirmRef}
         label="Confirm Password"
         icon="lock-outline"
@@ -388,12 +375,7 @@ export function Register() {
         onChangeText={confirmPasswordChange}
         onBlur={leave('confirmPassword')}
         placeholder="Confirm password"
-        maxLength={MAX_LENGTH.password}
         secureTextEntry={form.secureTextEntry}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         onSubmitEditing={() => referralRef.current?.focus()}
         hint={form.confirmPassword !== '' && form.isPasswordMatch ? <Text style={styles.match}>Passwords match</Text> : null}
         {...common}

@@ -15,14 +15,15 @@ import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
-import { EyeToggle } from './EyeToggle';
-import { MAX_LENGTH, validatePassword } from './fieldRules';
-import { formColors } from './formColors';
-import { FormField, type InputHandle } from './FormField';
+import { EyeToggle } from '../ui/EyeToggle';
+import { validatePassword } from './fieldRules';
+import { passwordInput } from '../ui/fieldPresets';
+import { formColors } from '../ui/formColors';
+import { FormField, type InputHandle } from '../ui/FormField';
 import { PasswordRequirements } from './PasswordRequirements';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { signInKeepingPassword, SignInNotKept } from './signInKeepingPassword';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../ui/SubmitButton';
 import { useResetPassword } from './useResetPassword';
 import { log } from '../services/log';
 
@@ -114,18 +115,14 @@ export function ResetPasswordScreen() {
 
       <PasswordRequirements password={password} valid={valid} errors={broken} />
       <FormField
+        {...passwordInput('new')}
         label="New Password"
         valid={valid}
         invalid={badPassword}
         value={password}
         onChangeText={handlePasswordChange}
         placeholder="Enter new password"
-        maxLength={MAX_LENGTH.password}
         secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => confirmRef.current?.focus()}
@@ -133,6 +130,7 @@ export function ResetPasswordScreen() {
         trailing={<EyeToggle masked={hidden} onPress={() => setHidden((h) => !h)} color={badPassword ? formColors.error : formColors.muted} />}
       />
       <FormField
+        {...passwordInput('new')}
         ref={confirmRef}
         label="Confirm Password"
         valid={confirm !== '' && match}
@@ -140,12 +138,7 @@ export function ResetPasswordScreen() {
         value={confirm}
         onChangeText={handleConfirmPasswordChange}
         placeholder="Confirm new password"
-        maxLength={MAX_LENGTH.password}
         secureTextEntry={confirmHidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         returnKeyType="done"
         onSubmitEditing={() => void handleSubmit()}
         editable={!busy}

@@ -16,14 +16,14 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { updatePhoneNumber, updatePhoneVerification } from '../store/slices/authSlice';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
-import { formColors } from './formColors';
-import { FormField, type InputHandle } from './FormField';
+import { formColors } from '../ui/formColors';
+import { FormField, type InputHandle } from '../ui/FormField';
 import { acceptPhoneInput, formatPhoneDisplay, formatPhoneNumber, nationalDigits } from './phoneFormats';
 import { goBackOrHome } from '../ui/goBackOrHome';
-import { ScreenHeader } from './ScreenHeader';
-import { SubmitButton } from './SubmitButton';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { SubmitButton } from '../ui/SubmitButton';
 import { useCountdown } from './useCountdown';
 import { log } from '../services/log';
 
@@ -296,7 +296,7 @@ export function UpdatePhoneScreen() {
 export { UpdatePhoneScreen as UpdatePhone };
 
 const styles = StyleSheet.create({
-  track: { height: 6, borderRadius: 3, backgroundColor: '#EEEEEE', overflow: 'hidden', marginTop: 4 },
+  track: { height: 6, borderRadius: 3, backgroundColor: palette.grayEE, overflow: 'hidden', marginTop: 4 },
   bar: { height: 6, backgroundColor: colors.primary },
   icon: { alignSelf: 'center', marginTop: 24, marginBottom: 12 },
   heading: { fontSize: textsizes(22), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: 8 },

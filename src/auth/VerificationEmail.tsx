@@ -2,10 +2,11 @@
 // and reports the address and the status to the screen.
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
-import { MAX_LENGTH, validateEmail } from './fieldRules';
-import { FormField } from './FormField';
+import { validateEmail } from './fieldRules';
+import { emailInput } from '../ui/fieldPresets';
+import { FormField } from '../ui/FormField';
 import { forgotPassword } from './passwordRecoveryApi';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../ui/SubmitButton';
 import { log } from '../services/log';
 
 /** A failed request reaches the screen as this status. */
@@ -43,6 +44,7 @@ export function VerificationEmail({ onEmailSubmit }: { onEmailSubmit: (email: st
   return (
     <>
       <FormField
+        {...emailInput}
         label="Email Address"
         icon="email"
         valid={emailpattern}
@@ -51,12 +53,6 @@ export function VerificationEmail({ onEmailSubmit }: { onEmailSubmit: (email: st
         value={email}
         onChangeText={emailNameValueChange}
         placeholder="Enter your email address"
-        maxLength={MAX_LENGTH.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="done"
         onSubmitEditing={() => void handleSubmit()}
         editable={!isLoading}

@@ -10,10 +10,10 @@ import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { applyCodeInput, CODE_LENGTH, isComplete } from './codeBoxes';
 import { formatTimer } from './formatTimer';
-import { formColors } from './formColors';
-import type { InputHandle } from './FormField';
+import { formColors } from '../ui/formColors';
+import type { InputHandle } from '../ui/FormField';
 import { resendForgotPasswordCode, verifyPassword } from './passwordRecoveryApi';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../ui/SubmitButton';
 import { useCountdown } from './useCountdown';
 import { log } from '../services/log';
 

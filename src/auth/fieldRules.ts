@@ -1,8 +1,7 @@
 // Field rules of the sign-in, sign-up, recovery and reset forms. Pure functions:
 // each takes the text as typed and answers for it; screens decide what to show.
 
-/** The longest text each form field takes: what the backend stores for it. */
-export const MAX_LENGTH = { name: 50, email: 254, password: 128, referralCode: 32, promoCode: 32 } as const;
+export { MAX_LENGTH } from '../ui/fieldPresets';
 
 // Control characters and the marks that reorder text (overrides, embeddings,
 // isolates): no name needs them, and they can make one name read as another.

@@ -4,6 +4,7 @@ import { deviceLocation } from '../platform/location';
 import { push } from '../platform/push';
 import type { NotificationChannel } from '../platform/push/types';
 import { log } from '../services/log';
+import { palette } from '../ui/theme';
 
 const DEFAULT_CHANNEL: NotificationChannel = {
   id: 'default',
@@ -11,7 +12,7 @@ const DEFAULT_CHANNEL: NotificationChannel = {
   description: 'General app notifications',
   importance: 'max',
   vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#FF231F7C',
+  lightColor: palette.translucentRed,
   enableLights: true,
   enableVibrate: true,
   bypassDnd: false,

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSelector } from '../store/hooks';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import type { PlaceRecord } from './placeRecord';
 import type { PlaceSearchResult } from './placeSearch';
@@ -17,6 +17,7 @@ import { placeOfRow, searchPlaces } from './placeSearch';
 import { addSavedPlace, type PlaceType } from './savedPlaces';
 import { loadSavedPlaces, storeSavedPlaces } from './savedPlacesStore';
 import { log } from '../services/log';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 const SEARCH_DELAY = 300;
 
@@ -87,30 +88,27 @@ export function AddNewPlace() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-savedPlaces">
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => {
-            Keyboard.dismiss();
-            goBackOrHome(navigation);
-          }}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title}>Add New Place</Text>
-      </View>
+      <ScreenHeader
+        title="Add New Place"
+        onBack={() => {
+          Keyboard.dismiss();
+          goBackOrHome(navigation);
+        }}
+        align="start"
+        style={styles.header}
+        backStyle={styles.back}
+        titleStyle={styles.title}
+      />
       <Text style={styles.label}>Search for a place</Text>
       <View style={styles.field}>
-        <Feather name="search" size={18} color="#666" />
+        <Feather name="search" size={18} color={palette.gray66} />
         <TextInput
           ref={fieldRef}
           autoFocus
           style={styles.input}
           value={searchQuery}
           onChangeText={handleSearchChange}
-          placeholderTextColor="#999"
+          placeholderTextColor={palette.gray99}
           placeholder="Enter address, landmark, or place name"
           returnKeyType="search"
           onSubmitEditing={() => Keyboard.dismiss()}
@@ -118,7 +116,7 @@ export function AddNewPlace() {
         />
         {searchQuery || isSearching ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={clearSearch}>
-            {isSearching ? <ActivityIndicator size="small" color={colors.primary} /> : <Feather name="x-circle" size={18} color="#999" />}
+            {isSearching ? <ActivityIndicator size="small" color={colors.primary} /> : <Feather name="x-circle" size={18} color={palette.gray99} />}
           </Pressable>
         ) : null}
       </View>
@@ -137,21 +135,21 @@ export function AddNewPlace() {
                     {row.secondaryAddress}
                   </Text>
                 </View>
-                <Feather name="chevron-right" size={20} color="#999" />
+                <Feather name="chevron-right" size={20} color={palette.gray99} />
               </Pressable>
             ))}
           </Animated.View>
         ) : null}
         {!isSearching && !searchQuery ? (
           <View style={styles.empty}>
-            <MaterialIcons name="location-searching" size={56} color="#bbb" />
+            <MaterialIcons name="location-searching" size={56} color={palette.grayBB} />
             <Text style={styles.emptyTitle}>Find Your Place</Text>
             <Text style={styles.emptyText}>Search for your home, work, or any favorite location to save it for quick access</Text>
           </View>
         ) : null}
         {!isSearching && searchQuery && !searchResults.length ? (
           <View style={styles.empty}>
-            <Feather name="search" size={56} color="#bbb" />
+            <Feather name="search" size={56} color={palette.grayBB} />
             <Text style={styles.emptyTitle}>No Results Found</Text>
             <Text style={styles.emptyText}>Try searching with a different address or landmark name</Text>
           </View>
@@ -172,15 +170,15 @@ const styles = StyleSheet.create({
   back: { marginRight: 12 },
   title: { fontSize: textsizes(18), fontWeight: '700', color: colors.black },
   label: { fontSize: textsizes(14), fontWeight: '600', color: colors.black, marginHorizontal: 16, marginBottom: 6 },
-  field: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, paddingHorizontal: 12, borderRadius: 10, backgroundColor: '#F3F3F3' },
+  field: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, paddingHorizontal: 12, borderRadius: 10, backgroundColor: palette.grayF3 },
   input: { flex: 1, paddingVertical: 10, marginLeft: 8, fontSize: textsizes(15), color: colors.black },
   body: { padding: 16 },
-  section: { fontSize: textsizes(14), fontWeight: '600', color: '#555', marginBottom: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  section: { fontSize: textsizes(14), fontWeight: '600', color: palette.gray55, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayDD },
   rowTexts: { flex: 1, marginLeft: 10 },
   rowTitle: { fontSize: textsizes(15), color: colors.black },
-  rowSub: { fontSize: textsizes(13), color: '#888' },
+  rowSub: { fontSize: textsizes(13), color: palette.gray88 },
   empty: { alignItems: 'center', marginTop: 60, paddingHorizontal: 24 },
   emptyTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.black, marginTop: 12 },
-  emptyText: { fontSize: textsizes(14), color: '#777', textAlign: 'center', marginTop: 6 },
+  emptyText: { fontSize: textsizes(14), color: palette.gray77, textAlign: 'center', marginTop: 6 },
 });

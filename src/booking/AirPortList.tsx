@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import { airportsData, type Airport, type AirportTerminal } from './airportsData';
 
@@ -18,7 +18,7 @@ export function PlaceRow({ title, subtitle, icon, onPress, testID }: { title: st
           {subtitle}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color="#999" />
+      <MaterialIcons name="chevron-right" size={24} color={palette.gray99} />
     </Pressable>
   );
 }
@@ -55,9 +55,9 @@ export function TerminalRows({ airport, onChoose }: { airport: Airport; onChoose
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayDD },
   badge: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   texts: { flex: 1 },
   title: { fontSize: textsizes(15), fontWeight: '600', color: colors.black },
-  subtitle: { fontSize: textsizes(13), color: '#777', marginTop: 2 },
+  subtitle: { fontSize: textsizes(13), color: palette.gray77, marginTop: 2 },
 });

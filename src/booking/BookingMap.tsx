@@ -16,6 +16,7 @@ import type { ScreenPlace } from './bookingState';
 import { DraggablePointer } from './DraggablePointer';
 import { LocationTicket } from './LocationTicket';
 import type { NearbyDriver } from './nearbyDrivers';
+import { colors } from '../ui/theme';
 
 export interface BookingMapProps {
   mapRef?: Ref<MapViewHandle>;
@@ -99,7 +100,7 @@ export const BookingMap = memo(function BookingMap(p: BookingMapProps) {
       {p.rideLoaded && nav && fullRoute && (nav.remainingOffset ?? 0) < nav.fullRoute.length && (
         // The remaining route is the full one with the passed part trimmed: no new list per position.
         <ShapeSource id="remainingRouteSource" lineMetrics shape={fullRoute}>
-          <LineLayer id="remainingRouteLayer" style={{ lineWidth: 6, lineColor: '#000000', lineOpacity: 0.9, lineTrimOffset: [0, passedRouteFraction(nav)] }} />
+          <LineLayer id="remainingRouteLayer" style={{ lineWidth: 6, lineColor: colors.black, lineOpacity: 0.9, lineTrimOffset: [0, passedRouteFraction(nav)] }} />
         </ShapeSource>
       )}
       {p.rideLoaded && p.carAnimationData && (

@@ -6,7 +6,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View, type StyleProp, 
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 
 export interface CancelRideModalsProps {
   confirmVisible: boolean;
@@ -100,9 +100,9 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
   card: { backgroundColor: colors.white, borderRadius: 16, padding: 20, marginHorizontal: 16 },
   title: { fontWeight: '700', fontSize: textsizes(17), color: colors.black },
-  grey: { color: '#777', marginTop: 6 },
+  grey: { color: palette.gray77, marginTop: 6 },
   red: { backgroundColor: 'red', borderRadius: 10, height: 46, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   redText: { color: colors.white, fontWeight: '700' },
   keep: { textAlign: 'center', marginTop: 14, color: colors.black, fontWeight: '600' },
-  input: { height: 100, textAlignVertical: 'top', borderWidth: 1, borderColor: '#ddd', borderRadius: 10, padding: 10 },
+  input: { height: 100, textAlignVertical: 'top', borderWidth: 1, borderColor: palette.grayDD, borderRadius: 10, padding: 10 },
 });

@@ -6,7 +6,7 @@ import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { Sheet } from '../ui/Sheet';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { SNAP_POINTS } from './bookingCamera';
 import type { ScreenPlace } from './bookingState';
 
@@ -66,10 +66,10 @@ const styles = StyleSheet.create({
   // No handle above it: the title keeps its own distance from the sheet's edge.
   content: { paddingHorizontal: 16, paddingTop: 18 },
   title: { fontWeight: '700', fontSize: textsizes(18), color: colors.black },
-  hint: { color: '#777', marginVertical: 6 },
+  hint: { color: palette.gray77, marginVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   texts: { flex: 1, marginLeft: 8 },
   bold: { fontWeight: '700', color: colors.black, fontSize: textsizes(15) },
-  grey: { color: '#888', fontSize: textsizes(12) },
-  error: { color: '#c0392b', marginTop: 8, fontSize: textsizes(13) },
+  grey: { color: palette.gray88, fontSize: textsizes(12) },
+  error: { color: palette.pomegranate, marginTop: 8, fontSize: textsizes(13) },
 });

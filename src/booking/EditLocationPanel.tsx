@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import type { AddressField } from './bookingState';
 import type { PlaceSearchResult } from './placeSearch';
 import type { AddressEditing } from './useAddressEditing';
@@ -80,7 +80,7 @@ export const EditLocationPanel = memo(function EditLocationPanel(p: EditLocation
           renderItem={({ item }) => (
             <Pressable style={styles.row} onPress={() => void p.editing.chooseRow(item)} accessibilityRole="button" testID={`place-row-${item.placeId}`}>
               <View style={styles.rowIcon}>
-                <MaterialIcons name="location-on" size={18} color="#666" />
+                <MaterialIcons name="location-on" size={18} color={palette.gray66} />
               </View>
               <View style={styles.rowTexts}>
                 <Text style={styles.rowTitle}>{item.displayName}</Text>
@@ -98,18 +98,18 @@ export const EditLocationPanel = memo(function EditLocationPanel(p: EditLocation
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  back: { width: 38, height: 38, borderRadius: 19, backgroundColor: '#f0f0f0', alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  back: { width: 38, height: 38, borderRadius: 19, backgroundColor: palette.grayF0, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   title: { fontWeight: '700', fontSize: textsizes(18), color: colors.black },
   box: { borderWidth: 1, borderColor: colors.primary, borderRadius: 12, padding: 10 },
-  label: { color: '#777', fontSize: textsizes(12) },
+  label: { color: palette.gray77, fontSize: textsizes(12) },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, fontSize: textsizes(15), paddingVertical: 6, color: colors.black },
   clear: { width: 22, height: 22, borderRadius: 11, backgroundColor: 'rgba(0,0,0,0.08)', alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   divider: { height: 1, backgroundColor: colors.primary, marginVertical: 8 },
-  error: { color: '#c0392b', marginTop: 10, fontSize: textsizes(13) },
+  error: { color: palette.pomegranate, marginTop: 10, fontSize: textsizes(13) },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  rowIcon: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#eee', alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  rowIcon: { width: 32, height: 32, borderRadius: 16, backgroundColor: palette.grayEE, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   rowTexts: { flex: 1 },
   rowTitle: { fontWeight: '700', color: colors.black, fontSize: textsizes(14) },
-  rowSub: { color: '#888', fontSize: textsizes(12) },
+  rowSub: { color: palette.gray88, fontSize: textsizes(12) },
 });

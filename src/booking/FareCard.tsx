@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import type { FareOption } from './bookingState';
 import { getDefaultVehicleImage } from './carTypes';
 import { cardPrices, savingBadge, splitPrice, type DiscountFlags } from './priceLayout';
@@ -65,17 +65,17 @@ export const FareCard = memo(function FareCard({ option, index, highlighted, onP
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', padding: 10, marginBottom: 8, borderRadius: 12, borderWidth: 1, borderColor: '#e6e6e6', backgroundColor: colors.white },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 10, marginBottom: 8, borderRadius: 12, borderWidth: 1, borderColor: palette.grayE6, backgroundColor: colors.white },
   highlighted: { borderWidth: 3, borderColor: colors.primaryLight },
   picture: { width: 72, height: 40 },
   texts: { flex: 1, marginLeft: 10 },
   title: { fontWeight: '700', fontSize: textsizes(15), color: colors.black },
-  description: { color: '#777', fontSize: textsizes(12), marginTop: 2 },
+  description: { color: palette.gray77, fontSize: textsizes(12), marginTop: 2 },
   prices: { alignItems: 'flex-end' },
   unavailable: { opacity: 0.6 },
-  failure: { maxWidth: 120, textAlign: 'right', color: '#777', fontSize: textsizes(12) },
+  failure: { maxWidth: 120, textAlign: 'right', color: palette.gray77, fontSize: textsizes(12) },
   price: { fontWeight: '700', color: colors.black },
-  struck: { color: '#999', textDecorationLine: 'line-through' },
+  struck: { color: palette.gray99, textDecorationLine: 'line-through' },
   badge: { backgroundColor: colors.primary, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginBottom: 2 },
   badgeText: { color: colors.white, fontWeight: '700', fontSize: textsizes(11) },
 });

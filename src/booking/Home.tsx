@@ -23,7 +23,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { OfferCard } from '../ui/OfferCard';
 import { FullHeightSheet } from '../ui/Sheet';
 import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import { TopSliderAlert } from '../ui/TopSliderAlert';
 import { useAppState } from '../ui/useAppState';
@@ -153,13 +153,13 @@ export function Home() {
             advancementThreshold={advancementThresholdOf(nextTier)}
             paddingHorizontal={0}
             margin={0}
-            backgroundColor="#000000"
+            backgroundColor={colors.black}
             balanceValueColor={colors.primary}
             progressBarColor={colors.primary}
-            tierTitleColor="#C0C0C0"
-            balanceLabelColor="#C0C0C0"
+            tierTitleColor={palette.grayC0}
+            balanceLabelColor={palette.grayC0}
             balanceSectionBackgroundColor="rgba(192, 192, 192, 0.1)"
-            progressLabelColor="#C0C0C0"
+            progressLabelColor={palette.grayC0}
             progressTextColor="rgba(192, 192, 192, 0.8)"
             progressPercentageColor="rgba(192, 192, 192, 0.8)"
           />
@@ -205,8 +205,8 @@ const styles = StyleSheet.create({
   wordmark: { fontSize: textsizes(22), fontWeight: '800', letterSpacing: 1 },
   locationButton: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 10, backgroundColor: colors.primaryLight, marginBottom: 10 },
   locationText: { flex: 1, marginLeft: 8, fontSize: textsizes(14), color: colors.black },
-  searchCard: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12, backgroundColor: '#F2F2F2', marginBottom: 12 },
-  searchText: { marginLeft: 10, fontSize: textsizes(16), color: '#555' },
+  searchCard: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12, backgroundColor: palette.grayF2, marginBottom: 12 },
+  searchText: { marginLeft: 10, fontSize: textsizes(16), color: palette.gray55 },
   heading: { fontSize: textsizes(17), fontWeight: '700', color: colors.black, marginTop: 14, marginBottom: 8 },
   arrow: { alignSelf: 'flex-end', padding: 8 },
 });

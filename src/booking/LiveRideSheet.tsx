@@ -10,7 +10,7 @@ import { IndeterminateProgressBar } from '../ui/IndeterminateProgressBar';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { Sheet } from '../ui/Sheet';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { SNAP_POINTS } from './bookingCamera';
 import { arrivalRow, mayCancelLoadedRide, rideSheetTitle } from './liveRideText';
 import { log } from '../services/log';
@@ -163,26 +163,26 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 6 },
   progress: { marginVertical: 10 },
   bold: { fontWeight: '700', color: colors.black, fontSize: textsizes(15) },
-  grey: { color: '#777', fontSize: textsizes(13) },
+  grey: { color: palette.gray77, fontSize: textsizes(13) },
   fill: { flex: 1, marginLeft: 10 },
   driver: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   photo: { width: 52, height: 52, borderRadius: 26 },
   badge: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   badgeText: { marginLeft: 4, fontSize: textsizes(12), color: colors.black },
   contact: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  chat: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#f2f2f2', borderRadius: 20, paddingHorizontal: 14, height: 40 },
-  chatText: { marginLeft: 10, color: '#555' },
+  chat: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.grayF2, borderRadius: 20, paddingHorizontal: 14, height: 40 },
+  chatText: { marginLeft: 10, color: palette.gray55 },
   unread: { position: 'absolute', top: -6, right: -8, backgroundColor: 'red', borderRadius: 8, minWidth: 16, alignItems: 'center' },
   unreadText: { color: colors.white, fontSize: textsizes(10), fontWeight: '700' },
   call: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center', marginLeft: 10 },
   caption: { fontWeight: '700', marginTop: 12, marginBottom: 6, color: colors.black },
-  trip: { flexDirection: 'row', backgroundColor: '#f7f7f7', borderRadius: 10, padding: 12 },
+  trip: { flexDirection: 'row', backgroundColor: palette.grayF7, borderRadius: 10, padding: 12 },
   connector: { alignItems: 'center', width: 14, paddingTop: 4 },
   ring: { width: 12, height: 12, borderRadius: 6, borderWidth: 3, borderColor: colors.black },
   line: { width: 3, backgroundColor: colors.primary, marginVertical: 2 },
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.primary },
   gap: { height: 14 },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: palette.grayDD },
   link: { color: colors.primary, fontWeight: '700' },
   cancel: { marginTop: 12, height: 46, borderRadius: 10, borderWidth: 1, borderColor: 'red', backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   cancelPressed: { backgroundColor: 'rgba(255,0,0,0.6)' },

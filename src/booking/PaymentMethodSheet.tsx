@@ -9,7 +9,7 @@ import type { PaymentCard } from '../services/replyTypes';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { Sheet } from '../ui/Sheet';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { SNAP_POINTS } from './bookingCamera';
 
 /** "USD " and the balance as the number stands, or "0.0" without one. */
@@ -75,9 +75,9 @@ const styles = StyleSheet.create({
   badge: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 10 },
   bold: { fontWeight: '700', color: colors.black, fontSize: textsizes(14) },
-  grey: { color: '#888', fontSize: textsizes(12) },
+  grey: { color: palette.gray88, fontSize: textsizes(12) },
   balance: { marginRight: 8, color: colors.black, fontSize: textsizes(13) },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grayDD },
   dots: { marginLeft: 8 },
   check: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
 });

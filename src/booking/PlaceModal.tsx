@@ -7,22 +7,22 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { systemAlert } from '../platform/alert';
 import { Sheet, type SheetHandle } from '../ui/Sheet';
 import { Text, TextInput } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import type { PlaceRecord } from './placeRecord';
 import { isPlaceType, savedNameFor, type PlaceType } from './savedPlaces';
 
 const OPTIONS: { id: PlaceType; label: string; color: string; icon: React.ReactNode; selectedIcon: React.ReactNode }[] = [
-  { id: 'home', label: 'Home', color: '#4CAF50', icon: <MaterialIcons name="home" size={22} color="#4CAF50" />, selectedIcon: <MaterialIcons name="home" size={22} color={colors.white} /> },
+  { id: 'home', label: 'Home', color: palette.green, icon: <MaterialIcons name="home" size={22} color={palette.green} />, selectedIcon: <MaterialIcons name="home" size={22} color={colors.white} /> },
   {
     id: 'work',
     label: 'Work',
-    color: '#2196F3',
-    icon: <MaterialIcons name="business" size={22} color="#2196F3" />,
+    color: palette.blue,
+    icon: <MaterialIcons name="business" size={22} color={palette.blue} />,
     selectedIcon: <MaterialIcons name="business" size={22} color={colors.white} />,
   },
-  { id: 'favorite', label: 'Favorite', color: '#FF5722', icon: <MaterialIcons name="favorite" size={22} color="#FF5722" />, selectedIcon: <MaterialIcons name="favorite" size={22} color={colors.white} /> },
-  { id: 'other', label: 'Other', color: '#9C27B0', icon: <MaterialIcons name="place" size={22} color="#9C27B0" />, selectedIcon: <MaterialIcons name="place" size={22} color={colors.white} /> },
+  { id: 'favorite', label: 'Favorite', color: palette.deepOrange, icon: <MaterialIcons name="favorite" size={22} color={palette.deepOrange} />, selectedIcon: <MaterialIcons name="favorite" size={22} color={colors.white} /> },
+  { id: 'other', label: 'Other', color: palette.purple, icon: <MaterialIcons name="place" size={22} color={palette.purple} />, selectedIcon: <MaterialIcons name="place" size={22} color={colors.white} /> },
 ];
 
 // A spring of tension 100 and friction 8, in the stiffness and damping the sheet takes.
@@ -135,7 +135,7 @@ export function PlaceModal({ isVisible, onClose, onSave, locationSaved }: Props)
             style={styles.name}
             value={placeName}
             onChangeText={setPlaceName}
-            placeholderTextColor="#999"
+            placeholderTextColor={palette.gray99}
             placeholder={isOther ? 'Enter place name' : `Custom name for your ${selectedType || 'place'}`}
             returnKeyType="done"
             onSubmitEditing={handleSave}
@@ -143,7 +143,7 @@ export function PlaceModal({ isVisible, onClose, onSave, locationSaved }: Props)
           />
           {placeName ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Clear name" onPress={() => setPlaceName('')}>
-              <Feather name="x-circle" size={18} color="#999" />
+              <Feather name="x-circle" size={18} color={palette.gray99} />
             </Pressable>
           ) : null}
         </View>
@@ -170,26 +170,26 @@ export function PlaceModal({ isVisible, onClose, onSave, locationSaved }: Props)
 
 const styles = StyleSheet.create({
   sheet: { padding: 20 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#ccc', marginBottom: 12 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.grayCC, marginBottom: 12 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: textsizes(18), fontWeight: '700', color: colors.black },
-  preview: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F7F7F7', borderRadius: 10, padding: 12, marginTop: 12 },
+  preview: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.grayF7, borderRadius: 10, padding: 12, marginTop: 12 },
   previewTexts: { flex: 1, marginLeft: 8 },
   previewTitle: { fontSize: textsizes(15), fontWeight: '600', color: colors.black },
-  previewSub: { fontSize: textsizes(13), color: '#777' },
+  previewSub: { fontSize: textsizes(13), color: palette.gray77 },
   section: { fontSize: textsizes(14), fontWeight: '600', color: colors.black, marginTop: 16, marginBottom: 8 },
   options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  option: { width: '48%', flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 10, borderWidth: 1, borderColor: '#e0e0e0', marginBottom: 8 },
+  option: { width: '48%', flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 10, borderWidth: 1, borderColor: palette.grayE0, marginBottom: 8 },
   optionSelected: { borderColor: colors.primary },
   optionBadge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   optionLabel: { fontSize: textsizes(14), color: colors.black },
-  nameRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#e0e0e0', borderRadius: 10, paddingHorizontal: 10 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grayE0, borderRadius: 10, paddingHorizontal: 10 },
   name: { flex: 1, paddingVertical: 10, fontSize: textsizes(15), color: colors.black },
   buttons: { flexDirection: 'row', marginTop: 20 },
   button: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
-  cancel: { backgroundColor: '#F0F0F0', marginRight: 8 },
+  cancel: { backgroundColor: palette.grayF0, marginRight: 8 },
   cancelText: { fontSize: textsizes(15), color: colors.black },
   save: { backgroundColor: colors.primary, marginLeft: 8 },
-  saveDisabled: { backgroundColor: '#999', opacity: 0.5 },
+  saveDisabled: { backgroundColor: palette.gray99, opacity: 0.5 },
   saveText: { fontSize: textsizes(15), color: colors.white, fontWeight: '600', marginLeft: 6 },
 });

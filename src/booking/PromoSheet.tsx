@@ -8,7 +8,7 @@ import { MAX_LENGTH } from '../auth/fieldRules';
 import { Sheet, type SheetHandle } from '../ui/Sheet';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 
 export interface PromoCodeBottomSheetProps {
   promoCodeText: string | null;
@@ -51,7 +51,7 @@ export const PromoCodeBottomSheet = memo(function PromoCodeBottomSheet(p: PromoC
       {p.isPromoApplied ? (
         <View style={styles.applied} testID="promo-applied">
           <View style={styles.row}>
-            <MaterialIcons name="check-circle" size={28} color="#2e7d32" />
+            <MaterialIcons name="check-circle" size={28} color={palette.darkGreen} />
             <Text style={styles.appliedTitle}>Promo Applied</Text>
           </View>
           <Text style={styles.code}>{text}</Text>
@@ -82,13 +82,13 @@ export const PromoCodeBottomSheet = memo(function PromoCodeBottomSheet(p: PromoC
             />
             {text !== '' && (
               <Pressable onPress={() => p.onPromoCodeChange('')} accessibilityRole="button" accessibilityLabel="Clear promo code" hitSlop={8}>
-                <MaterialIcons name="cancel" size={20} color="#999" />
+                <MaterialIcons name="cancel" size={20} color={palette.gray99} />
               </Pressable>
             )}
           </Animated.View>
           {p.promoError && (
             <View style={styles.row} accessibilityRole="alert">
-              <MaterialIcons name="error-outline" size={16} color="#d32f2f" />
+              <MaterialIcons name="error-outline" size={16} color={palette.errorRed} />
               <Text style={styles.error}> {p.promoError}</Text>
             </View>
           )}
@@ -121,19 +121,19 @@ const styles = StyleSheet.create({
   title: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   row: { flexDirection: 'row', alignItems: 'center' },
   applied: { alignItems: 'center', gap: 10 },
-  appliedTitle: { fontSize: textsizes(16), fontWeight: '700', color: '#2e7d32', marginLeft: 6 },
+  appliedTitle: { fontSize: textsizes(16), fontWeight: '700', color: palette.darkGreen, marginLeft: 6 },
   code: { fontSize: textsizes(24), fontWeight: '800', color: colors.black, letterSpacing: 1 },
   entry: { gap: 10 },
   entryTitle: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
-  body: { fontSize: textsizes(13), color: '#555' },
-  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#ddd', borderRadius: 10, paddingHorizontal: 12 },
-  fieldError: { borderColor: '#d32f2f' },
+  body: { fontSize: textsizes(13), color: palette.gray55 },
+  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grayDD, borderRadius: 10, paddingHorizontal: 12 },
+  fieldError: { borderColor: palette.errorRed },
   input: { flex: 1, paddingVertical: 10, fontSize: textsizes(15), color: colors.black },
-  error: { color: '#d32f2f', fontSize: textsizes(13) },
+  error: { color: palette.errorRed, fontSize: textsizes(13) },
   button: { minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', flexDirection: 'row', alignSelf: 'stretch' },
   apply: { backgroundColor: colors.primary },
-  greyed: { backgroundColor: '#c4c4c4' },
+  greyed: { backgroundColor: palette.grayC4 },
   cancel: { backgroundColor: colors.black },
-  remove: { backgroundColor: '#d32f2f', paddingHorizontal: 16 },
+  remove: { backgroundColor: palette.errorRed, paddingHorizontal: 16 },
   buttonText: { color: colors.white, fontWeight: '700', fontSize: textsizes(15) },
 });

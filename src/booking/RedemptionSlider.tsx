@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { canDecrease, canIncrease, decreasedRate, increasedRate, maxText, rateText, sliderFill } from './rewardRate';
 
 export interface RedemptionSliderProps {
@@ -47,7 +47,7 @@ export const RedemptionSlider = memo(function RedemptionSlider({ maxRedemptionRa
         <Text style={styles.small}>{maxText(max)}</Text>
       </View>
       <View style={styles.info}>
-        <MaterialIcons name="info-outline" size={14} color="#666" />
+        <MaterialIcons name="info-outline" size={14} color={palette.gray66} />
         <Text style={styles.infoText}> This percentage will be automatically deducted from your ride fare.</Text>
       </View>
     </View>
@@ -64,24 +64,24 @@ function Step({ icon, label, enabled, onPress }: { icon: 'add' | 'remove'; label
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
     >
-      <MaterialIcons name={icon} size={20} color={enabled ? colors.white : '#888'} />
+      <MaterialIcons name={icon} size={20} color={enabled ? colors.white : palette.gray88} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderColor: '#eee', borderRadius: 12, padding: 12, marginBottom: 8 },
+  card: { borderWidth: 1, borderColor: palette.grayEE, borderRadius: 12, padding: 12, marginBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { fontWeight: '700', fontSize: textsizes(15), color: colors.black },
   middle: { alignItems: 'center', marginVertical: 8 },
-  small: { color: '#666', fontSize: textsizes(12) },
+  small: { color: palette.gray66, fontSize: textsizes(12) },
   rate: { color: colors.primary, fontSize: textsizes(28), fontWeight: '800' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   step: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  stepOff: { backgroundColor: '#ddd' },
-  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: '#eee', overflow: 'hidden' },
+  stepOff: { backgroundColor: palette.grayDD },
+  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: palette.grayEE, overflow: 'hidden' },
   fill: { height: 6, backgroundColor: colors.primary },
   limits: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   info: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  infoText: { color: '#666', fontSize: textsizes(11), flex: 1 },
+  infoText: { color: palette.gray66, fontSize: textsizes(11), flex: 1 },
 });

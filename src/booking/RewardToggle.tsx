@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 
 export interface RewardToggleProps {
   useRewardPoints: boolean;
@@ -24,7 +24,7 @@ export const RewardToggle = memo(function RewardToggle({ useRewardPoints, isUpda
         <Switch
           value={useRewardPoints}
           onValueChange={onToggle}
-          trackColor={{ true: colors.primary, false: '#ccc' }}
+          trackColor={{ true: colors.primary, false: palette.grayCC }}
           accessibilityLabel="Use VUDUDEV Rewards"
           testID="reward-switch"
         />
@@ -34,8 +34,8 @@ export const RewardToggle = memo(function RewardToggle({ useRewardPoints, isUpda
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#eee', borderRadius: 12, padding: 12, marginBottom: 8 },
+  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grayEE, borderRadius: 12, padding: 12, marginBottom: 8 },
   texts: { flex: 1, marginRight: 10 },
   title: { fontWeight: '700', fontSize: textsizes(15), color: colors.black },
-  body: { color: '#666', fontSize: textsizes(12), marginTop: 2 },
+  body: { color: palette.gray66, fontSize: textsizes(12), marginTop: 2 },
 });

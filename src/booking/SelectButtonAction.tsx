@@ -7,7 +7,7 @@ import type { WalletDetail } from '../store/slices/walletSlice';
 import type { PaymentCard } from '../services/replyTypes';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { haptics } from '../platform/haptics';
 
 export interface SelectButtonActionProps {
@@ -97,13 +97,13 @@ export const SelectButtonAction = memo(function SelectButtonAction(p: SelectButt
 const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, bottom: 40, backgroundColor: colors.white, paddingHorizontal: 16, paddingVertical: 8 },
   chips: { flexDirection: 'row', gap: 8, marginBottom: 8 },
-  chip: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#e3e3e3', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
+  chip: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grayE3, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
   chipTexts: { flex: 1, marginLeft: 6 },
   chipText: { fontSize: textsizes(13), color: colors.black, fontWeight: '600' },
-  chipSmall: { fontSize: textsizes(11), color: '#666' },
+  chipSmall: { fontSize: textsizes(11), color: palette.gray66 },
   button: { minHeight: 52, borderRadius: 12, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  disabled: { backgroundColor: '#c4c4c4' },
+  disabled: { backgroundColor: palette.grayC4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { color: colors.white, fontWeight: '700', fontSize: textsizes(16) },
-  disabledLabel: { color: '#8a8a8a' },
+  disabledLabel: { color: palette.gray8A },
 });

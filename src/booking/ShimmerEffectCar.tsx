@@ -2,6 +2,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { usePulse } from '../ui/usePulse';
+import { palette } from '../ui/theme';
 
 export function ShimmerEffectCar() {
   const opacity = usePulse();
@@ -12,9 +13,9 @@ export function ShimmerEffectCar() {
           <Svg width="100%" height="100%">
             <Defs>
               <LinearGradient id={`shimmer${i}`} x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor="#ececec" />
-                <Stop offset="0.5" stopColor="#dcdcdc" />
-                <Stop offset="1" stopColor="#ececec" />
+                <Stop offset="0" stopColor={palette.grayEC} />
+                <Stop offset="0.5" stopColor={palette.grayDC} />
+                <Stop offset="1" stopColor={palette.grayEC} />
               </LinearGradient>
             </Defs>
             <Rect x="0" y="0" width="100%" height="100%" fill={`url(#shimmer${i})`} />
@@ -26,5 +27,5 @@ export function ShimmerEffectCar() {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 80, borderRadius: 12, overflow: 'hidden', backgroundColor: '#ececec', marginBottom: 8 },
+  row: { height: 80, borderRadius: 12, overflow: 'hidden', backgroundColor: palette.grayEC, marginBottom: 8 },
 });

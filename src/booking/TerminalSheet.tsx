@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { SheetScrollView } from '../ui/Sheet';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import { airportChoice, type Airport } from './airportsData';
 import { TerminalRows } from './AirPortList';
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   back: { padding: 4, marginRight: 8 },
   headerTexts: { flex: 1 },
   title: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
-  subtitle: { fontSize: textsizes(13), color: '#777', marginTop: 2 },
+  subtitle: { fontSize: textsizes(13), color: palette.gray77, marginTop: 2 },
   skip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: colors.primaryLight },
   skipText: { fontSize: textsizes(14), fontWeight: '600', color: colors.black },
   body: { paddingHorizontal: 16 },

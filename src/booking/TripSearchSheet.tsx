@@ -12,7 +12,7 @@ import { useAppSelector } from '../store/hooks';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text, TextInput } from '../ui/Text';
 import { SheetScrollView, useSheetArrived } from '../ui/Sheet';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import type { Airport } from './airportsData';
 import { AirPortList, PlaceRow } from './AirPortList';
@@ -49,7 +49,7 @@ export function TripSearchSheet({ trip, onAirport }: { trip: TripSearch; onAirpo
           <TextInput
             ref={pickupRef}
             style={styles.field}
-            placeholderTextColor="#999"
+            placeholderTextColor={palette.gray99}
             placeholder="Pickup Location"
             value={trip.pickupText}
             onFocus={trip.onPickupFocus}
@@ -60,7 +60,7 @@ export function TripSearchSheet({ trip, onAirport }: { trip: TripSearch; onAirpo
             testID="pickup-field"
           />
           <Pressable accessibilityRole="button" accessibilityLabel="Search pickup" onPress={() => pickupRef.current?.focus()} style={styles.magnifier}>
-            <Feather name="search" size={18} color="#666" />
+            <Feather name="search" size={18} color={palette.gray66} />
           </Pressable>
         </View>
         <View style={styles.divider} />
@@ -69,7 +69,7 @@ export function TripSearchSheet({ trip, onAirport }: { trip: TripSearch; onAirpo
           <TextInput
             ref={destinationRef}
             style={styles.field}
-            placeholderTextColor="#999"
+            placeholderTextColor={palette.gray99}
             placeholder="Where are you going?"
             value={trip.destinationText}
             onFocus={trip.onDestinationFocus}
@@ -78,7 +78,7 @@ export function TripSearchSheet({ trip, onAirport }: { trip: TripSearch; onAirpo
             testID="destination-field"
           />
           <Pressable accessibilityRole="button" accessibilityLabel="Search destination" onPress={() => destinationRef.current?.focus()} style={styles.magnifier}>
-            <Feather name="search" size={18} color="#666" />
+            <Feather name="search" size={18} color={palette.gray66} />
           </Pressable>
         </View>
       </View>
@@ -150,22 +150,22 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   back: { padding: 4, marginRight: 12 },
   title: { fontSize: textsizes(18), fontWeight: '700', color: colors.black },
-  card: { marginHorizontal: 16, padding: 12, borderRadius: 12, backgroundColor: '#F5F5F5' },
-  label: { fontSize: textsizes(12), color: '#777' },
+  card: { marginHorizontal: 16, padding: 12, borderRadius: 12, backgroundColor: palette.grayF5 },
+  label: { fontSize: textsizes(12), color: palette.gray77 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, fontSize: textsizes(16), color: colors.black, paddingVertical: 6 },
   magnifier: { padding: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grayCC, marginVertical: 6 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 16, paddingBottom: 40 },
-  section: { fontSize: textsizes(13), color: '#777', marginTop: 12, marginBottom: 4 },
-  result: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  section: { fontSize: textsizes(13), color: palette.gray77, marginTop: 12, marginBottom: 4 },
+  result: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayDD },
   resultTexts: { flex: 1, marginLeft: 10 },
   resultTitle: { fontSize: textsizes(15), color: colors.black },
-  resultSub: { fontSize: textsizes(13), color: '#888' },
-  tabs: { flexDirection: 'row', marginTop: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  resultSub: { fontSize: textsizes(13), color: palette.gray88 },
+  tabs: { flexDirection: 'row', marginTop: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayDD },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
   tabActive: { borderBottomWidth: 2, borderBottomColor: colors.primary },
-  tabText: { fontSize: textsizes(15), color: '#777' },
+  tabText: { fontSize: textsizes(15), color: palette.gray77 },
   tabTextActive: { color: colors.black, fontWeight: '700' },
 });

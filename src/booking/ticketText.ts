@@ -1,3 +1,4 @@
+import { palette } from '../ui/theme';
 // The map label of a trip end: its shortened text, width, colour and icons.
 export type TicketType = number;
 
@@ -18,7 +19,7 @@ export function ticketWidth(label: string | null | undefined, windowWidth: numbe
 }
 
 const DARK_TYPES = [0, 1, 11];
-export const ticketColor = (type: TicketType, primary: string): string => (DARK_TYPES.includes(type) ? '#2c3e50' : primary);
+export const ticketColor = (type: TicketType, primary: string): string => (DARK_TYPES.includes(type) ? palette.slate : primary);
 
 /** The Material icon before the text, and whether the forward arrow follows it. */
 export function ticketIcons(type: TicketType): { icon: 'location-on' | 'flag' | 'my-location' | 'place'; arrow: boolean } {

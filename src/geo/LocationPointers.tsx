@@ -1,13 +1,13 @@
 import { CircleLayer, ShapeSource } from '../platform/map';
 import { interpolateByZoom } from '../platform/map/styleExpressions';
 import type { Position } from '../platform/map/types';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 
 const POINTER_STYLES: Record<number, { color: string; size: number }> = {
-  0: { color: '#4CAF50', size: 1.2 }, // pickup
-  1: { color: '#F44336', size: 1.2 }, // drop-off
-  2: { color: '#2196F3', size: 1.0 },
-  3: { color: '#FF9800', size: 1.1 },
+  0: { color: palette.green, size: 1.2 }, // pickup
+  1: { color: palette.materialRed, size: 1.2 }, // drop-off
+  2: { color: palette.blue, size: 1.0 },
+  3: { color: palette.orange, size: 1.1 },
 };
 
 export function pointerStyle(type: number): { color: string; size: number } {

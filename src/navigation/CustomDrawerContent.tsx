@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { systemAlert } from '../platform/alert';
 import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import { AuthContext } from './AuthContext';
 
@@ -57,7 +57,7 @@ export function CustomDrawerContent({ navigation }: Pick<DrawerContentComponentP
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#0B1222' },
+  panel: { backgroundColor: palette.midnight },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 16, paddingHorizontal: 20, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(255,255,255,0.2)' },
   label: { color: colors.white, fontWeight: '700', fontSize: textsizes(16) },
 });

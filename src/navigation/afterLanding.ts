@@ -26,6 +26,7 @@ export { PrivacyPolicy } from '../account/PrivacyPolicy';
 // eslint-disable-next-line vudu/layers
 export { RestOfApp } from '../app/RestOfApp';
 export { ServiceUnavailable } from '../ui/ServiceUnavailable';
+export { SomethingWentWrong } from '../ui/SomethingWentWrong';
 export { Termsandconditions } from '../account/TermsConditions';
 export { ForgetPassword } from '../auth/ForgetPassword';
 export { Login } from '../auth/Login';

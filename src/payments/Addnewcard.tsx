@@ -14,13 +14,13 @@ import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
 import { TOAST } from '../ui/Toast';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { submitNewCard } from './addCardFlow';
 import { cardHolderNameError, postalCodeError } from './cardFormRules';
 
 const MESSAGE_MS = 3000;
-const AMBER = '#F5A623';
-const RED = '#FF3B30';
+const AMBER = palette.orangeGold;
+const RED = palette.iosRed;
 
 type Focused = 'name' | 'postal' | null;
 
@@ -234,7 +234,7 @@ function ClearableField({ label, clearLabel, error, onClear, ...input }: FieldPr
         <TextInput style={styles.input} accessibilityLabel={label} {...input} />
         {input.value ? (
           <Pressable accessibilityRole="button" accessibilityLabel={clearLabel} onPress={onClear}>
-            <MaterialIcons name="cancel" size={18} color="#999" />
+            <MaterialIcons name="cancel" size={18} color={palette.gray99} />
           </Pressable>
         ) : null}
       </View>
@@ -256,7 +256,7 @@ function Section({ icon, title, children }: { icon: React.ComponentProps<typeof 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F7' },
+  screen: { flex: 1, backgroundColor: palette.snow },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: colors.white },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: textsizes(18), fontWeight: '700', color: colors.black },
@@ -264,8 +264,8 @@ const styles = StyleSheet.create({
   section: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: 8 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sectionTitle: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },
-  label: { fontSize: textsizes(13), color: '#555' },
-  inputRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#D3D3D3', borderRadius: 8, paddingHorizontal: 10 },
+  label: { fontSize: textsizes(13), color: palette.gray55 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grayD3, borderRadius: 8, paddingHorizontal: 10 },
   inputError: { borderColor: RED },
   input: { flex: 1, paddingVertical: 12, fontSize: textsizes(16), color: colors.black },
   errorText: { color: RED, fontSize: textsizes(12) },
@@ -275,9 +275,9 @@ const styles = StyleSheet.create({
   submit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 15 },
   submitBusy: { opacity: 0.7 },
   submitText: { color: colors.white, fontWeight: '700', fontSize: textsizes(16) },
-  secureText: { color: '#666', fontSize: textsizes(13) },
-  doneBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: '#EEE', borderTopWidth: 1, borderColor: '#DDD' },
-  doneLabel: { fontSize: textsizes(14), color: '#333', fontWeight: '600' },
+  secureText: { color: palette.gray66, fontSize: textsizes(13) },
+  doneBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: palette.grayEE, borderTopWidth: 1, borderColor: palette.grayDD },
+  doneLabel: { fontSize: textsizes(14), color: palette.gray33, fontWeight: '600' },
   doneButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   doneText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
 });

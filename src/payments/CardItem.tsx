@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { PaymentCard } from '../services/replyTypes';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { hasServerId } from './paymentCards';
 
 export interface CardItemProps {
@@ -41,7 +41,7 @@ export function CardItem({ card, isActive, canDelete, onSelect, onDelete }: Card
         ) : null}
         <Text style={styles.digits}>{`••••${card.last4Digits}`}</Text>
         <View style={styles.expiryRow}>
-          <MaterialIcons name="calendar-today" size={12} color="#777" />
+          <MaterialIcons name="calendar-today" size={12} color={palette.gray77} />
           <Text style={styles.expiry}>{`Expires ${card.expiry}`}</Text>
         </View>
       </View>
@@ -54,21 +54,21 @@ export function CardItem({ card, isActive, canDelete, onSelect, onDelete }: Card
         hitSlop={10}
         style={styles.delete}
       >
-        <MaterialIcons name="delete" size={22} color={deletable ? '#FF3B30' : '#CCC'} />
+        <MaterialIcons name="delete" size={22} color={deletable ? palette.iosRed : palette.grayCC} />
       </Pressable>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: '#E5E5E5', padding: 14, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: palette.grayE5, padding: 14, gap: 12 },
   activeRow: { borderColor: colors.primary, borderWidth: 2 },
-  icon: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#F6F0E2', alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 44, height: 44, borderRadius: 22, backgroundColor: palette.goldWash, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 3 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   badgeText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(12) },
   digits: { fontSize: textsizes(16), fontWeight: '700', color: colors.black, letterSpacing: 1 },
   expiryRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  expiry: { fontSize: textsizes(12), color: '#777' },
+  expiry: { fontSize: textsizes(12), color: palette.gray77 },
   delete: { padding: 6 },
 });

@@ -6,7 +6,7 @@ import { Animated, BackHandler, Keyboard, Modal, Pressable, StyleSheet, useWindo
 import { systemAlert } from '../platform/alert';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { DEFAULT_FEEDBACK_CATEGORY, FEEDBACK_CATEGORIES, FEEDBACK_MAX_LENGTH, isSendableFeedback, type FeedbackCategory } from './rideFeedback';
 
 interface Props {
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderColor: colors.darkgray, borderRadius: 8, padding: 10, minHeight: 90, textAlignVertical: 'top', fontSize: textsizes(14) },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 8 },
-  plain: { backgroundColor: '#eee' },
+  plain: { backgroundColor: palette.grayEE },
   primary: { backgroundColor: colors.primary },
   buttonText: { fontSize: textsizes(14), fontWeight: '600' },
   primaryText: { color: colors.white },

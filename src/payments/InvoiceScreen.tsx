@@ -20,7 +20,7 @@ import { resetToHome } from '../ui/goBackOrHome';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { TOAST } from '../ui/Toast';
 import { FeedbackDialog } from './FeedbackDialog';
 import { updateRideFinishStatus, writeFeedback } from './feedbackStore';
@@ -250,20 +250,20 @@ export { InvoiceScreen as Invoice };
 
 const styles = StyleSheet.create({
   loadingPage: { flex: 1, backgroundColor: colors.white },
-  screen: { flex: 1, backgroundColor: '#f6f6f6' },
+  screen: { flex: 1, backgroundColor: palette.grayF6 },
   pageTitle: { fontSize: textsizes(20), fontWeight: '700', textAlign: 'center', marginVertical: 14 },
   body: { paddingHorizontal: 16, paddingBottom: 120 },
   grow: { flex: 1 },
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 16, marginBottom: 12, borderWidth: 1, borderColor: colors.darkgray },
   summaryHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   cardTitle: { fontSize: textsizes(16), fontWeight: '700' },
-  badge: { backgroundColor: '#fde2e2', color: '#b42318', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, fontSize: textsizes(12) },
-  paidBadge: { backgroundColor: '#e3f4e8', color: '#1e7b3c' },
+  badge: { backgroundColor: palette.roseWash, color: palette.brickRed, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, fontSize: textsizes(12) },
+  paidBadge: { backgroundColor: palette.mintWash, color: palette.forestGreen },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   rowLabel: { fontSize: textsizes(14) },
   rowAmount: { fontSize: textsizes(14), fontWeight: '600' },
   partRow: { paddingVertical: 2, paddingLeft: 12 },
-  partText: { fontSize: textsizes(12), fontWeight: '400', color: '#666' },
+  partText: { fontSize: textsizes(12), fontWeight: '400', color: palette.gray66 },
   cancelNote: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, backgroundColor: colors.white, borderRadius: 12, padding: 16, marginBottom: 12 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, backgroundColor: colors.white },

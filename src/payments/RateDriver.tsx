@@ -13,7 +13,7 @@ import { RIDECOMMENTS } from '../services/restApi';
 import { resetToHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { limitedComment } from './starRating';
 import { StarRatingControl } from './StarRatingControl';
 import { log } from '../services/log';
@@ -125,11 +125,11 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 14 },
   title: { fontSize: textsizes(24), fontWeight: 'bold', color: colors.black },
   label: { fontSize: textsizes(15), fontWeight: '600', color: colors.black },
-  input: { height: 80, borderWidth: 1, borderColor: '#C0C0C0', borderRadius: 10, padding: 10, textAlignVertical: 'top', fontSize: textsizes(14) },
+  input: { height: 80, borderWidth: 1, borderColor: palette.grayC0, borderRadius: 10, padding: 10, textAlignVertical: 'top', fontSize: textsizes(14) },
   count: { alignSelf: 'flex-end', fontSize: textsizes(12), color: colors.black },
   faint: { opacity: 0.4 },
   submit: { backgroundColor: colors.black, borderRadius: 24, paddingVertical: 14, alignItems: 'center' },
   dimmed: { opacity: 0.5 },
   submitText: { color: colors.white, fontSize: textsizes(16), fontWeight: 'bold' },
-  paragraph: { fontSize: textsizes(13), color: '#555', lineHeight: 20 },
+  paragraph: { fontSize: textsizes(13), color: palette.gray55, lineHeight: 20 },
 });

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { chipTitle, feedbackOptions, RATING_LABELS, ratingTitle, type Rating } from './rideFeedback';
 
 interface Props {
@@ -23,7 +23,7 @@ export function RatingSection({ driverName, rating, chip, onRate, onChip }: Prop
       <View style={styles.stars}>
         {STARS.map((n) => (
           <Pressable key={n} onPress={() => onRate(n)} accessibilityRole="button" accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`} accessibilityState={{ selected: n <= rating }}>
-            <MaterialIcons name={n <= rating ? 'star' : 'star-border'} size={40} color={n <= rating ? '#FFC107' : '#C4C4C4'} />
+            <MaterialIcons name={n <= rating ? 'star' : 'star-border'} size={40} color={n <= rating ? palette.amber : palette.grayC4} />
           </Pressable>
         ))}
       </View>

@@ -13,7 +13,7 @@ import { goBackOrHome } from '../ui/goBackOrHome';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { UNCHANGED, useRemoteData } from '../ui/useRemoteData';
 import { receiptLines } from './receiptRows';
 
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 20, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 24 },
-  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#C0C0C0', alignItems: 'center', justifyContent: 'center' },
+  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(26), fontWeight: 'bold', color: colors.black },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   label: { fontSize: textsizes(15), color: colors.black, flexShrink: 1 },

@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
+import { palette } from '../ui/theme';
 
 export function SecurityNote() {
   return (
     <View style={styles.row}>
-      <MaterialIcons name="security" size={16} color="#4CAF50" />
+      <MaterialIcons name="security" size={16} color={palette.green} />
       <Text style={styles.text}>Your payment information is secure</Text>
     </View>
   );
@@ -14,5 +15,5 @@ export function SecurityNote() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 16 },
-  text: { color: '#666', fontSize: textsizes(13) },
+  text: { color: palette.gray66, fontSize: textsizes(13) },
 });

@@ -12,7 +12,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { CardList } from './CardList';
 import { SecurityNote } from './SecurityNote';
@@ -72,10 +72,10 @@ export function SelectPaymentType() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F7' },
+  screen: { flex: 1, backgroundColor: palette.snow },
   body: { padding: 16, gap: 12 },
   pageTitle: { fontSize: textsizes(20), fontWeight: '800', color: colors.black },
-  subtitle: { fontSize: textsizes(13), color: '#666', marginTop: -8, marginBottom: 4 },
+  subtitle: { fontSize: textsizes(13), color: palette.gray66, marginTop: -8, marginBottom: 4 },
   addAnother: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { MIN_RATING, ratingAt, STAR_COUNT } from './starRating';
+import { palette } from '../ui/theme';
 
 interface Props {
   value: number;
@@ -13,8 +14,8 @@ interface Props {
   size?: number;
 }
 
-const GOLD = '#FFC107';
-const GREY = '#C4C4C4';
+const GOLD = palette.amber;
+const GREY = palette.grayC4;
 const STEP = 0.1;
 
 export function StarRatingControl({ value, onFinish, size = 40 }: Props) {

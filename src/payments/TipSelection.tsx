@@ -14,7 +14,7 @@ import { AddTip, type PaymentIntentReply } from '../services/restApi';
 import type { UserData } from '../services/replyTypes';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { PAYMENT_ISSUE, SETTLEMENT_CALLERS, settle, type Id } from './settlement';
 import { settlementRequests } from './settlementRequests';
 import { TipDialog } from './TipDialog';
@@ -240,7 +240,7 @@ function DialogButton({ label, onPress, primary, busy, disabled, greyed }: { lab
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 16, marginBottom: 16, borderWidth: 1, borderColor: colors.darkgray },
   heading: { fontSize: textsizes(16), fontWeight: '700' },
-  note: { fontSize: textsizes(12), color: '#666', marginTop: 4, marginBottom: 12 },
+  note: { fontSize: textsizes(12), color: palette.gray66, marginTop: 4, marginBottom: 12 },
   row: { flexDirection: 'row', gap: 10 },
   option: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderRadius: 10, borderWidth: 1, borderColor: colors.darkgray },
   optionSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderRadius: 8 },
   buttonPrimary: { backgroundColor: colors.primary },
-  buttonPlain: { backgroundColor: '#eee' },
+  buttonPlain: { backgroundColor: palette.grayEE },
   buttonGreyed: { backgroundColor: colors.darkgray },
   buttonText: { fontSize: textsizes(14), fontWeight: '600' },
   buttonTextPrimary: { color: colors.white },

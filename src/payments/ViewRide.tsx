@@ -16,7 +16,7 @@ import { FullPageState } from '../ui/FullPageState';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { CLOCK_TIME, rideTime } from './receiptHtml';
 import { cameraFit, CANCELLED_STATUS, canPayNow, invoiceRows, receiptFormOf } from './rideDetailRules';
 import { shareRideReceipt } from './shareRideReceipt';
@@ -165,26 +165,26 @@ function RideMap({ route }: { route: RideRoute }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 10 },
-  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#C0C0C0', alignItems: 'center', justifyContent: 'center' },
+  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(20), fontWeight: 'bold', color: colors.black },
   body: { flex: 1 },
   buttonText: { color: colors.white, fontSize: textsizes(15), fontWeight: '600' },
   content: { padding: 16, paddingBottom: 120, gap: 6 },
-  caption: { fontSize: textsizes(13), color: '#555' },
+  caption: { fontSize: textsizes(13), color: palette.gray55 },
   driver: { fontSize: textsizes(20), fontWeight: 'bold', color: colors.black },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   statusText: { fontSize: textsizes(14), fontWeight: '600' },
-  card: { borderRadius: 12, borderWidth: 1, borderColor: '#E5E5E5', padding: 14, gap: 6 },
+  card: { borderRadius: 12, borderWidth: 1, borderColor: palette.grayE5, padding: 14, gap: 6 },
   stop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   pickupDot: { width: 12, height: 12, borderRadius: 6, borderWidth: 3, borderColor: colors.black },
   dropoffDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.primary },
-  connector: { width: 2, height: 18, marginLeft: 5, backgroundColor: '#C0C0C0' },
+  connector: { width: 2, height: 18, marginLeft: 5, backgroundColor: palette.grayC0 },
   address: { flex: 1, fontSize: textsizes(14), color: colors.black },
-  time: { fontSize: textsizes(13), color: '#555' },
+  time: { fontSize: textsizes(13), color: palette.gray55 },
   invoiceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
-  iconHolder: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  rowLabel: { fontSize: textsizes(12), color: '#555' },
+  iconHolder: { width: 36, height: 36, borderRadius: 18, backgroundColor: palette.grayEE, alignItems: 'center', justifyContent: 'center' },
+  rowLabel: { fontSize: textsizes(12), color: palette.gray55 },
   rowValue: { fontSize: textsizes(15), color: colors.black, fontWeight: '600' },
   mapCard: { height: 200, borderRadius: 12, overflow: 'hidden', marginTop: 12 },
   receiptButton: { marginTop: 14, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black, borderRadius: 24, paddingVertical: 12 },

@@ -4,21 +4,23 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { formatWalletBalance } from './walletBalance';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 export function WalletHeader({ balance, onBack, onPressBalance }: { balance: unknown; onBack: () => void; onPressBalance: () => void }) {
   return (
     <View style={styles.header}>
-      <View style={styles.top}>
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.white} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Payment Methods
-        </Text>
-        <View style={styles.spacer} />
-      </View>
+      <ScreenHeader
+        title="Payment Methods"
+        onBack={onBack}
+        style={styles.top}
+        backStyle={styles.back}
+        titleStyle={styles.title}
+        iconSize={22}
+        iconColor={colors.white}
+        trailing={<View style={styles.spacer} />}
+      />
       <Pressable onPress={onPressBalance} accessibilityRole="button" accessibilityLabel="Wallet Balance" style={styles.balanceCard} testID="wallet-balance">
         <View style={styles.row}>
           <MaterialIcons name="account-balance-wallet" size={18} color={colors.primary} />
@@ -30,7 +32,7 @@ export function WalletHeader({ balance, onBack, onPressBalance }: { balance: unk
         </View>
         <View style={styles.row}>
           <Text style={styles.hint}>Tap to view transactions</Text>
-          <MaterialIcons name="chevron-right" size={18} color="#777" />
+          <MaterialIcons name="chevron-right" size={18} color={palette.gray77} />
         </View>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="Add Funds" style={styles.addFunds}>
@@ -52,10 +54,10 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: textsizes(18), fontWeight: '700' },
   balanceCard: { backgroundColor: colors.white, borderRadius: 14, padding: 16, gap: 6, marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  balanceLabel: { fontSize: textsizes(14), color: '#555', fontWeight: '600' },
-  currency: { fontSize: textsizes(16), color: '#555', fontWeight: '600' },
+  balanceLabel: { fontSize: textsizes(14), color: palette.gray55, fontWeight: '600' },
+  currency: { fontSize: textsizes(16), color: palette.gray55, fontWeight: '600' },
   amount: { fontSize: textsizes(28), color: colors.black, fontWeight: '800' },
-  hint: { fontSize: textsizes(12), color: '#777' },
+  hint: { fontSize: textsizes(12), color: palette.gray77 },
   addFunds: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, marginTop: 12, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 20, borderWidth: 1, borderColor: colors.primary },
   addFundsText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(14) },
   soon: { backgroundColor: colors.primaryLight, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },

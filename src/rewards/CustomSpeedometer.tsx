@@ -6,7 +6,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { STROKE, fallSteps, gaugeDrawing, riseSteps, walkSteps } from './gauge';
 
 const DEFAULT_SIZE = Dimensions.get('window').width * 0.85;
@@ -89,7 +89,7 @@ export function CustomSpeedometer({ percentage, size = DEFAULT_SIZE }: CustomSpe
             <Stop offset="100%" stopColor={d.gradient[1]} stopOpacity={1} />
           </LinearGradient>
         </Defs>
-        <Path d={d.track} stroke="#F0F0F0" strokeWidth={STROKE} strokeLinecap="round" fill="none" />
+        <Path d={d.track} stroke={palette.grayF0} strokeWidth={STROKE} strokeLinecap="round" fill="none" />
         {d.valueArc !== '' && <Path d={d.valueArc} stroke="url(#gaugeGradient)" strokeWidth={STROKE} strokeLinecap="round" fill="none" testID="gauge-value-arc" />}
         {d.ticks.map((t) => (
           <Line key={t.value} x1={t.from.x} y1={t.from.y} x2={t.to.x} y2={t.to.y} stroke={t.color} strokeWidth={t.width} strokeLinecap="round" />
@@ -99,8 +99,8 @@ export function CustomSpeedometer({ percentage, size = DEFAULT_SIZE }: CustomSpe
             {String(l.value)}
           </SvgText>
         ))}
-        <Line x1={d.centre.x} y1={d.centre.y} x2={d.needleEnd.x} y2={d.needleEnd.y} stroke="#333" strokeWidth={4} strokeLinecap="round" />
-        <Circle cx={d.centre.x} cy={d.centre.y} r={15} fill="#333" />
+        <Line x1={d.centre.x} y1={d.centre.y} x2={d.needleEnd.x} y2={d.needleEnd.y} stroke={palette.gray33} strokeWidth={4} strokeLinecap="round" />
+        <Circle cx={d.centre.x} cy={d.centre.y} r={15} fill={palette.gray33} />
         <Circle cx={d.centre.x} cy={d.centre.y} r={10} fill={colors.primary} />
       </Svg>
       <View style={styles.caption} pointerEvents="none">
@@ -112,5 +112,5 @@ export function CustomSpeedometer({ percentage, size = DEFAULT_SIZE }: CustomSpe
 
 const styles = StyleSheet.create({
   caption: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
-  captionText: { fontWeight: '700', fontSize: textsizes(16), color: '#333' },
+  captionText: { fontWeight: '700', fontSize: textsizes(16), color: palette.gray33 },
 });

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 import { probeImage } from '../platform/imageProbe';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { imageValidityCache, knownValid, recordProbe } from './imageValidityCache';
 import { log } from '../services/log';
 
@@ -14,7 +14,7 @@ interface Props {
   placeholder?: React.ReactNode;
 }
 
-export const defaultPlaceholder = <View style={{ ...StyleSheet.absoluteFill, backgroundColor: '#E8E8E8', borderRadius: 8 }} />;
+export const defaultPlaceholder = <View style={{ ...StyleSheet.absoluteFill, backgroundColor: palette.grayE8, borderRadius: 8 }} />;
 
 export function LazyImage({ source, style, resizeMode = 'cover', placeholder = defaultPlaceholder }: Props) {
   const uri = source?.uri ?? '';

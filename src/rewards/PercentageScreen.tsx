@@ -1,9 +1,8 @@
 // The rewards dashboard: the balance on a gauge, the tier card, the tiers side
 // by side and how the programme works. Loaded once per opening.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { systemAlert } from '../platform/alert';
 import { StatusBarLook } from '../platform/statusBar';
@@ -12,7 +11,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { CustomSpeedometer } from './CustomSpeedometer';
 import { dashboardTiers, fetchRewardsData, type DashboardData } from './rewardsDashboard';
 import { RewardSystemInfo } from './RewardSystemInfo';
@@ -20,18 +19,14 @@ import { advancementThresholdOf, type RewardTierRecord } from './tierCard';
 import { TierComparison } from './TierComparison';
 import { TierInfoCard } from './TierInfoCard';
 import { log } from '../services/log';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 function Header({ onBack }: { onBack: () => void }) {
   return (
-    <View style={styles.header}>
+    <>
       <StatusBarLook content="dark" />
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onBack}>
-        <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-      </Pressable>
-      <Text style={styles.headerTitle} accessibilityRole="header">
-        VudUdev Rewards
-      </Text>
-    </View>
+      <ScreenHeader title="VudUdev Rewards" onBack={onBack} align="start" style={styles.header} backStyle={null} titleStyle={styles.headerTitle} />
+    </>
   );
 }
 
@@ -41,8 +36,8 @@ function TitlePanel() {
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <LinearGradient id="titlePanel" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#F8F9FA" />
-            <Stop offset="1" stopColor="#FFFFFF" />
+            <Stop offset="0" stopColor={palette.offWhite} />
+            <Stop offset="1" stopColor={colors.white} />
           </LinearGradient>
         </Defs>
         <Rect width="100%" height="100%" fill="url(#titlePanel)" />
@@ -123,13 +118,13 @@ export function PercentageScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayE0 },
   headerTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  error: { fontSize: textsizes(15), color: '#FF6B6B' },
+  error: { fontSize: textsizes(15), color: palette.salmon },
   titlePanel: { paddingVertical: 20, paddingHorizontal: 16 },
-  title: { fontSize: textsizes(17), fontWeight: '700', color: '#333' },
-  subtitle: { fontSize: textsizes(13), color: '#666', marginTop: 4 },
+  title: { fontSize: textsizes(17), fontWeight: '700', color: palette.gray33 },
+  subtitle: { fontSize: textsizes(13), color: palette.gray66, marginTop: 4 },
   gauge: { alignItems: 'center', marginVertical: 8 },
 });

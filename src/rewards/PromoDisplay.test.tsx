@@ -72,7 +72,8 @@ describe('the promotion strip', () => {
     await renderRoute('strip', Strip);
     expect(screen.getAllByTestId('promo-skeleton')).toHaveLength(3);
     await untilReal(() => expect(screen.queryByTestId('promo-skeletons')).toBeNull());
-    expect(env.sb.ctx.log.filter((l) => l.path === '/api/promo/fetch')).toHaveLength(2);
+    // The repeat reaches the sandbox a moment after the skeletons go; it answers 1.5 s later.
+    await untilReal(() => expect(env.sb.ctx.log.filter((l) => l.path === '/api/promo/fetch')).toHaveLength(2));
     expect(screen.queryByTestId('promo-card')).toBeNull();
     await untilReal(() => expect(screen.getAllByTestId('promo-card')).toHaveLength(3));
   });

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { PromoRecord } from '../services/restApi';
 import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import { promoWording } from './promoWording';
 
@@ -52,14 +52,14 @@ export function PromoScreen({ selectedPromoDetail, hidePromo, bookRide }: Props)
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, paddingTop: 40 },
   header: { paddingHorizontal: 16, paddingBottom: 8 },
-  back: { width: 36, height: 36, borderRadius: 8, backgroundColor: '#F0F0F0', alignItems: 'center', justifyContent: 'center' },
+  back: { width: 36, height: 36, borderRadius: 8, backgroundColor: palette.grayF0, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 20, paddingBottom: 24 },
   heading: { fontSize: textsizes(20), fontWeight: '700', color: colors.black, marginTop: 16 },
-  sub: { fontSize: textsizes(15), color: '#555', marginTop: 6 },
-  description: { fontSize: textsizes(15), color: '#333', marginTop: 12 },
+  sub: { fontSize: textsizes(15), color: palette.gray55, marginTop: 6 },
+  description: { fontSize: textsizes(15), color: palette.gray33, marginTop: 12 },
   terms: { marginTop: 16 },
   termsHeading: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },
-  term: { fontSize: textsizes(14), color: '#444', marginTop: 4 },
+  term: { fontSize: textsizes(14), color: palette.gray44, marginTop: 4 },
   button: { margin: 16, paddingVertical: 14, borderRadius: 12, backgroundColor: colors.primary, alignItems: 'center' },
   buttonText: { color: colors.white, fontWeight: '700', fontSize: textsizes(16) },
 });

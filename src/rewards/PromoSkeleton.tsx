@@ -1,6 +1,7 @@
 // A grey placeholder card that pulses while the promotions load.
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { palette } from '../ui/theme';
 
 export function PromoSkeleton({ width, height }: { width: number; height: number }) {
   const [opacity] = useState(() => new Animated.Value(0.3));
@@ -22,6 +23,6 @@ export function PromoSkeleton({ width, height }: { width: number; height: number
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 8, backgroundColor: '#EEEEEE', overflow: 'hidden', marginRight: 10 },
-  block: { flex: 1, backgroundColor: '#D5D5D5' },
+  card: { borderRadius: 8, backgroundColor: palette.grayEE, overflow: 'hidden', marginRight: 10 },
+  block: { flex: 1, backgroundColor: palette.grayD5 },
 });

@@ -13,10 +13,11 @@ import { useAppSelector } from '../store/hooks';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { referralLink, referralShareMessage } from './referralShare';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
-const GREY = '#757575';
+const GREY = palette.gray75;
 
 export function QRCode() {
   const navigation = useNavigation();
@@ -38,17 +39,18 @@ export function QRCode() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-qrcode">
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => goBackOrHome(navigation)}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          My QR Code
-        </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Share" hitSlop={12} disabled={!link} onPress={() => void shareReferral()}>
-          <MaterialIcons name="share" size={24} color={link ? colors.primary : GREY} />
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title="My QR Code"
+        onBack={() => goBackOrHome(navigation)}
+        style={styles.header}
+        backStyle={null}
+        titleStyle={styles.title}
+        trailing={
+          <Pressable accessibilityRole="button" accessibilityLabel="Share" hitSlop={12} disabled={!link} onPress={() => void shareReferral()}>
+            <MaterialIcons name="share" size={24} color={link ? colors.primary : GREY} />
+          </Pressable>
+        }
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <MaterialIcons name="person" size={40} color={colors.primary} />
@@ -67,7 +69,7 @@ export function QRCode() {
               <Text style={styles.cardTitle}>Scan to Join</Text>
             </View>
             <View style={styles.qr} testID="referral-qr" accessible accessibilityRole="image" accessibilityLabel={`QR code of ${link}`}>
-              <QRCodeSvg value={link} size={220} color="#000000" backgroundColor="#FFFFFF" />
+              <QRCodeSvg value={link} size={220} color={colors.black} backgroundColor={colors.white} />
             </View>
             <View style={styles.row}>
               <MaterialIcons name="info-outline" size={16} color={GREY} />
@@ -125,7 +127,7 @@ function Benefit({ children }: { children: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6F6F6' },
+  screen: { flex: 1, backgroundColor: palette.grayF6 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.white },
   title: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   content: { padding: 16, gap: 14 },
@@ -136,7 +138,7 @@ const styles = StyleSheet.create({
   codeBox: { borderWidth: 1.5, borderColor: colors.primary, borderRadius: 8, paddingHorizontal: 18, paddingVertical: 8 },
   code: { fontSize: textsizes(17), fontWeight: '700', letterSpacing: 2, color: colors.black },
   cardTitle: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
-  qr: { padding: 10, backgroundColor: '#FFFFFF' },
+  qr: { padding: 10, backgroundColor: colors.white },
   note: { fontSize: textsizes(13), color: GREY },
   benefitRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, alignSelf: 'stretch' },
   benefit: { flex: 1, fontSize: textsizes(15), color: colors.black },

@@ -6,9 +6,9 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-
 import { FullPageState } from '../ui/FullPageState';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 
-export const GREY = '#9e9e9e';
+export const GREY = palette.gray9E;
 
 export function ListHeader({ title, onBack, right }: { title: string; onBack: () => void; right?: ReactNode }) {
   return (
@@ -80,7 +80,7 @@ export function ErrorBanner({ message, onRetry }: { message: string; onRetry: ()
 }
 
 export const listStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6F6F6' },
+  screen: { flex: 1, backgroundColor: palette.grayF6 },
   content: { padding: 16, gap: 12 },
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 14, flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
   avatarText: { fontSize: textsizes(17), fontWeight: '700', color: colors.primary },
   button: { backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 20, alignItems: 'center', alignSelf: 'stretch' },
   buttonText: { color: colors.white, fontSize: textsizes(16), fontWeight: '700' },
-  error: { backgroundColor: '#fdecea', borderRadius: 10, marginHorizontal: 16, marginTop: 8 },
+  error: { backgroundColor: palette.errorWash, borderRadius: 10, marginHorizontal: 16, marginTop: 8 },
 });

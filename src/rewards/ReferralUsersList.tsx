@@ -16,7 +16,7 @@ import { RowList } from '../ui/lists';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { UNCHANGED, useRemoteData, type LoadContext } from '../ui/useRemoteData';
 import { Avatar, FadeInOnce, GREY, ListHeader, ReferralEmpty, RefreshButton, ShareCodeButton, listStyles } from './ReferralListParts';
 import { dollars, isActiveReferral, referralTotals, tripsCompletedText } from './referralLists';
@@ -105,14 +105,14 @@ function ReferralItem({ user }: { user: ReferredUser }) {
       <View style={listStyles.grow}>
         <View style={styles.nameRow}>
           <Text style={listStyles.name}>{name}</Text>
-          <View style={[styles.badge, { backgroundColor: active ? '#e8f5e9' : '#f5f5f5' }]}>
+          <View style={[styles.badge, { backgroundColor: active ? palette.greenWash : palette.grayF5 }]}>
             <Text style={styles.badgeText}>{active ? 'Active' : 'Pending'}</Text>
           </View>
         </View>
         {active ? (
           <View style={styles.trips}>
-            <MaterialIcons name="sports-score" size={16} color="#4caf50" />
-            <Text style={[styles.tripsText, { color: '#4caf50' }]}>{tripsCompletedText(Number(user.NoOfRides))}</Text>
+            <MaterialIcons name="sports-score" size={16} color={palette.green} />
+            <Text style={[styles.tripsText, { color: palette.green }]}>{tripsCompletedText(Number(user.NoOfRides))}</Text>
           </View>
         ) : (
           <View style={styles.trips}>

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
+import { colors, palette } from '../ui/theme';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -18,7 +19,7 @@ const SECTIONS: Section[] = [
   {
     title: 'Earning Percentage Points',
     icon: 'trending-up',
-    accent: '#4CAF50',
+    accent: palette.green,
     rows: [
       { icon: 'directions-car', title: 'Per Ride Earning', text: 'Earn percentage points every time you complete a ride. Higher tiers earn more per trip!' },
       { icon: 'attach-money', title: 'Per Dollar Earning', text: 'Earn additional percentage based on your fare amount. The more you spend, the more you earn!' },
@@ -27,7 +28,7 @@ const SECTIONS: Section[] = [
   {
     title: 'Using Your Percentage',
     icon: 'local-offer',
-    accent: '#FF9800',
+    accent: palette.orange,
     rows: [
       { icon: 'autorenew', title: 'Automatic Discounts', text: 'When enabled, your percentage points are automatically applied as discounts on ride fares' },
       { icon: 'tune', title: 'Flexible Redemption', text: 'Choose how much percentage to use per ride (1% to your tier maximum). Control your savings!' },
@@ -36,7 +37,7 @@ const SECTIONS: Section[] = [
   {
     title: 'Referral Rewards',
     icon: 'people',
-    accent: '#2196F3',
+    accent: palette.blue,
     rows: [
       { icon: 'card-giftcard', title: '25% Referral Bonus', text: 'Earn 25% of the percentage points your referred friends earn on their rides. Build passive rewards!' },
       { icon: 'share', title: 'Network Effect', text: 'The more friends you refer, the more you earn. Your network becomes your reward engine!' },
@@ -45,7 +46,7 @@ const SECTIONS: Section[] = [
   {
     title: 'Tier Advancement',
     icon: 'emoji-events',
-    accent: '#C99930',
+    accent: colors.primary,
     rows: [
       {
         icon: 'stars',
@@ -98,16 +99,16 @@ export function RewardSystemInfo() {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 16, padding: 16, borderRadius: 14, backgroundColor: '#FFFFFF', shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 4, elevation: 2 },
-  title: { fontSize: textsizes(17), fontWeight: '700', color: '#333' },
-  subtitle: { fontSize: textsizes(13), color: '#666', marginTop: 4 },
+  card: { margin: 16, padding: 16, borderRadius: 14, backgroundColor: colors.white, shadowColor: colors.black, shadowOpacity: 0.08, shadowRadius: 4, elevation: 2 },
+  title: { fontSize: textsizes(17), fontWeight: '700', color: palette.gray33 },
+  subtitle: { fontSize: textsizes(13), color: palette.gray66, marginTop: 4 },
   section: { marginTop: 16 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
-  sectionTitle: { fontSize: textsizes(15), fontWeight: '700', color: '#333' },
+  sectionTitle: { fontSize: textsizes(15), fontWeight: '700', color: palette.gray33 },
   row: { flexDirection: 'row', marginBottom: 10 },
   plate: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   rowTexts: { flex: 1, marginLeft: 10 },
-  rowTitle: { fontSize: textsizes(14), fontWeight: '600', color: '#333' },
-  rowText: { fontSize: textsizes(13), color: '#666', marginTop: 2 },
-  keyPoints: { marginTop: 12, backgroundColor: '#F8F9FA', borderRadius: 10, padding: 12, gap: 4 },
+  rowTitle: { fontSize: textsizes(14), fontWeight: '600', color: palette.gray33 },
+  rowText: { fontSize: textsizes(13), color: palette.gray66, marginTop: 2 },
+  keyPoints: { marginTop: 12, backgroundColor: palette.offWhite, borderRadius: 10, padding: 12, gap: 4 },
 });

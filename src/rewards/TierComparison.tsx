@@ -8,6 +8,7 @@ import { textsizes } from '../ui/textsizes';
 import type { RewardTierRecord } from './tierCard';
 import { getTierIcon, tierCardMarks, tiersByOrder } from './tierComparison';
 import { TierGlyph } from './TierInfoCard';
+import { colors, palette } from '../ui/theme';
 
 export interface TierComparisonProps {
   tiers: RewardTierRecord[];
@@ -49,7 +50,7 @@ export function TierComparison({ tiers, selectedTierId, onSelectTier }: TierComp
               </View>
               {marks.unlock && (
                 <View style={styles.unlock}>
-                  <MaterialIcons name="lock" size={14} color="#888" />
+                  <MaterialIcons name="lock" size={14} color={palette.gray88} />
                   <Text style={styles.unlockText}>{marks.unlock}</Text>
                 </View>
               )}
@@ -63,17 +64,17 @@ export function TierComparison({ tiers, selectedTierId, onSelectTier }: TierComp
 
 const styles = StyleSheet.create({
   block: { marginVertical: 12 },
-  title: { fontSize: textsizes(17), fontWeight: '700', color: '#333', paddingHorizontal: 16 },
-  subtitle: { fontSize: textsizes(13), color: '#666', paddingHorizontal: 16, marginTop: 2 },
+  title: { fontSize: textsizes(17), fontWeight: '700', color: palette.gray33, paddingHorizontal: 16 },
+  subtitle: { fontSize: textsizes(13), color: palette.gray66, paddingHorizontal: 16, marginTop: 2 },
   row: { paddingHorizontal: 12, paddingVertical: 12, gap: 12 },
-  card: { width: 180, borderWidth: 2, borderRadius: 14, padding: 14, alignItems: 'center', backgroundColor: '#FFFFFF' },
-  badge: { position: 'absolute', top: 8, right: 8, backgroundColor: '#C99930', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontSize: textsizes(10), fontWeight: '700' },
+  card: { width: 180, borderWidth: 2, borderRadius: 14, padding: 14, alignItems: 'center', backgroundColor: colors.white },
+  badge: { position: 'absolute', top: 8, right: 8, backgroundColor: colors.primary, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { color: colors.white, fontSize: textsizes(10), fontWeight: '700' },
   plate: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  name: { fontSize: textsizes(16), fontWeight: '700', color: '#333', marginTop: 8, textAlign: 'center' },
-  panel: { backgroundColor: '#F8F9FA', borderRadius: 8, paddingVertical: 8, alignSelf: 'stretch', alignItems: 'center', marginTop: 10 },
-  panelLabel: { fontSize: textsizes(12), color: '#666' },
+  name: { fontSize: textsizes(16), fontWeight: '700', color: palette.gray33, marginTop: 8, textAlign: 'center' },
+  panel: { backgroundColor: palette.offWhite, borderRadius: 8, paddingVertical: 8, alignSelf: 'stretch', alignItems: 'center', marginTop: 10 },
+  panelLabel: { fontSize: textsizes(12), color: palette.gray66 },
   panelValue: { fontSize: textsizes(18), fontWeight: '700' },
   unlock: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
-  unlockText: { fontSize: textsizes(12), color: '#888' },
+  unlockText: { fontSize: textsizes(12), color: palette.gray88 },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { balanceText, tierLook, tierProgress, type TierIcon } from './tierCard';
+import { colors, palette } from '../ui/theme';
 
 export function TierGlyph({ icon, color }: { icon: TierIcon; color: string }) {
   const common = { size: 24, color, testID: `tier-icon-${icon}` };
@@ -44,29 +45,29 @@ export function TierInfoCard(props: TierInfoCardProps) {
         {
           paddingHorizontal: props.paddingHorizontal ?? 10,
           margin: props.margin ?? 10,
-          backgroundColor: props.backgroundColor ?? '#FFFFFF',
+          backgroundColor: props.backgroundColor ?? colors.white,
         },
       ]}
       testID="tier-info-card"
     >
       <View style={styles.header}>
         <TierGlyph icon={look.icon} color={look.color} />
-        <Text style={[styles.title, { color: pick(props.tierTitleColor, '#333') }]}>{`${currentTierName} Tier`}</Text>
+        <Text style={[styles.title, { color: pick(props.tierTitleColor, palette.gray33) }]}>{`${currentTierName} Tier`}</Text>
       </View>
-      <View style={[styles.balance, { backgroundColor: pick(props.balanceSectionBackgroundColor, '#F8F9FA') }]}>
-        <Text style={[styles.balanceLabel, { color: pick(props.balanceLabelColor, '#666') }]}>Your Balance</Text>
-        <Text style={[styles.balanceValue, { color: pick(props.balanceValueColor, '#C0C0C0') }]}>{balanceText(currentBalance)}</Text>
+      <View style={[styles.balance, { backgroundColor: pick(props.balanceSectionBackgroundColor, palette.offWhite) }]}>
+        <Text style={[styles.balanceLabel, { color: pick(props.balanceLabelColor, palette.gray66) }]}>Your Balance</Text>
+        <Text style={[styles.balanceValue, { color: pick(props.balanceValueColor, palette.grayC0) }]}>{balanceText(currentBalance)}</Text>
       </View>
       {nextTierName ? (
         <View style={styles.progress} testID="tier-progress">
           <View style={styles.progressRow}>
-            <Text style={[styles.progressLabel, { color: pick(props.progressLabelColor, '#333') }]}>{`Next Tier: ${nextTierName}`}</Text>
-            <Text style={[styles.progressText, { color: pick(props.progressTextColor, '#666') }]}>{progress.figure}</Text>
+            <Text style={[styles.progressLabel, { color: pick(props.progressLabelColor, palette.gray33) }]}>{`Next Tier: ${nextTierName}`}</Text>
+            <Text style={[styles.progressText, { color: pick(props.progressTextColor, palette.gray66) }]}>{progress.figure}</Text>
           </View>
           <View style={styles.track}>
-            <View style={[styles.fill, { width: `${progress.fill}%`, backgroundColor: pick(props.progressBarColor, '#C99930') }]} testID="tier-progress-fill" />
+            <View style={[styles.fill, { width: `${progress.fill}%`, backgroundColor: pick(props.progressBarColor, colors.primary) }]} testID="tier-progress-fill" />
           </View>
-          <Text style={[styles.percent, { color: pick(props.progressPercentageColor, '#C99930') }]}>{progress.complete}</Text>
+          <Text style={[styles.percent, { color: pick(props.progressPercentageColor, colors.primary) }]}>{progress.complete}</Text>
         </View>
       ) : null}
     </View>
@@ -74,7 +75,7 @@ export function TierInfoCard(props: TierInfoCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, paddingVertical: 14, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
+  card: { borderRadius: 12, paddingVertical: 14, shadowColor: colors.black, shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, paddingHorizontal: 4 },
   title: { fontSize: textsizes(17), fontWeight: '700', marginLeft: 8 },
   balance: { borderRadius: 8, padding: 12 },
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   progressRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   progressLabel: { fontSize: textsizes(13), fontWeight: '600' },
   progressText: { fontSize: textsizes(13) },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  track: { height: 8, borderRadius: 4, backgroundColor: palette.grayE0, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
   percent: { fontSize: textsizes(12), textAlign: 'right', marginTop: 4 },
 });

@@ -1,3 +1,4 @@
+import { palette } from '../ui/theme';
 // The reward points gauge's drawing: the value's band and colours, the angle of a
 // value on the half circle, the ticks and labels, the arcs and the needle, and
 // the steps of its intro.
@@ -8,11 +9,11 @@ export interface Band {
 }
 
 const BANDS: { upTo: number; band: Band }[] = [
-  { upTo: 25, band: { tick: '#FF6B6B', gradient: ['#FF6B6B', '#FF8787'] } },
-  { upTo: 50, band: { tick: '#FFA500', gradient: ['#FFA500', '#FFB84D'] } },
-  { upTo: 75, band: { tick: '#FFD700', gradient: ['#FFD700', '#FFE066'] } },
+  { upTo: 25, band: { tick: palette.salmon, gradient: [palette.salmon, palette.lightSalmon] } },
+  { upTo: 50, band: { tick: palette.webOrange, gradient: [palette.webOrange, palette.apricot] } },
+  { upTo: 75, band: { tick: palette.brightGold, gradient: [palette.brightGold, palette.lemon] } },
 ];
-const TOP_BAND: Band = { tick: '#4CAF50', gradient: ['#4CAF50', '#66BB6A'] };
+const TOP_BAND: Band = { tick: palette.green, gradient: [palette.green, palette.softGreen] };
 
 /** Upper bounds belong to their band: 25 is still the first. */
 export const bandOf = (x: number): Band => BANDS.find((b) => x <= b.upTo)?.band ?? TOP_BAND;
@@ -87,9 +88,9 @@ export function gaugeDrawing(size: number, shown: number): GaugeDrawing {
       from: pointAt(centre, radius - 22.5, theta),
       to: pointAt(centre, radius - (major ? 42.5 : 34.5), theta),
       width: major ? 3 : 2,
-      color: lit ? bandOf(v).tick : '#E0E0E0',
+      color: lit ? bandOf(v).tick : palette.grayE0,
     });
-    if (major) labels.push({ value: v, at: pointAt(centre, radius - 67.5, theta), color: lit ? '#333' : '#999' });
+    if (major) labels.push({ value: v, at: pointAt(centre, radius - 67.5, theta), color: lit ? palette.gray33 : palette.gray99 });
   }
   return {
     width: size,

@@ -1,15 +1,16 @@
 // What the tier card draws from its inputs: the tier's look and the progress
 // figures. The home screen and the rewards dashboard share the threshold rule.
 import type { RewardsBalance, RewardTier } from '../services/restApi';
+import { colors, palette } from '../ui/theme';
 
 export type TierIcon = 'medal' | 'award' | 'gem' | 'star';
 
 const LOOKS: Record<string, { icon: TierIcon; color: string }> = {
-  silver: { icon: 'medal', color: '#C0C0C0' },
-  gold: { icon: 'award', color: '#FFD700' },
-  platinum: { icon: 'gem', color: '#E5E4E2' },
+  silver: { icon: 'medal', color: palette.grayC0 },
+  gold: { icon: 'award', color: palette.brightGold },
+  platinum: { icon: 'gem', color: palette.platinum },
 };
-const DEFAULT_LOOK = { icon: 'star' as TierIcon, color: '#C99930' };
+const DEFAULT_LOOK = { icon: 'star' as TierIcon, color: colors.primary };
 
 export function tierLook(tierName: string | null | undefined): { icon: TierIcon; color: string } {
   return LOOKS[(tierName ?? '').toLowerCase()] ?? DEFAULT_LOOK;

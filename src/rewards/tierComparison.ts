@@ -1,8 +1,9 @@
 // The tier comparison's cards: the tier look, the order of the cards and what
 // each card marks.
 import { tierLook, type RewardTierRecord, type TierIcon } from './tierCard';
+import { colors, palette } from '../ui/theme';
 
-const PLATINUM_HERE = '#B9F2FF';
+const PLATINUM_HERE = palette.diamond;
 
 /** The comparison's own look: the tier card's, but platinum brighter. */
 export function getTierIcon(tierName: string | null | undefined): { icon: TierIcon; color: string } {
@@ -29,7 +30,7 @@ export function tierCardMarks(tier: RewardTierRecord, selectedTierId: unknown): 
     current,
     selected,
     unlock: !current && tier.tierOrder > 1 ? `Unlock at ${tier.advancementThreshold} pts` : null,
-    border: selected ? '#4CAF50' : current ? '#C99930' : '#F0F0F0',
+    border: selected ? palette.green : current ? colors.primary : palette.grayF0,
     scale: selected ? 1.02 : 1,
   };
 }

@@ -3,7 +3,7 @@
 // with the app version record.
 import { appInfo } from '../platform/appInfo';
 import { documentDb } from '../platform/documentDb';
-import { passengerAppAppleId } from '../platform/storePage/storeIds';
+import { passengerAppAppleId } from '../platform/storePage/appleId';
 import { PASSENGER_APP_STORE_ID } from './appConstants';
 import { saveData } from './keyValueStorage';
 import { CURRENT_APP_VERSION } from './storageKeys';

@@ -9,6 +9,7 @@ import { chatColors } from './chatColors';
 import { formatTime, type ChatMessageItem } from './rideChatMessages';
 import { formatDuration } from './useVoiceNote';
 import { VoiceMessageBubble } from './VoiceMessageBubble';
+import { colors } from '../ui/theme';
 
 export interface ChatMessageRowProps {
   item: ChatMessageItem;
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   bubble: { maxWidth: '78%', paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4, borderRadius: 18 },
   ownBubble: { backgroundColor: chatColors.own, borderBottomRightRadius: 4 },
   otherBubble: { backgroundColor: chatColors.other, borderBottomLeftRadius: 4 },
-  ownText: { color: '#fff', fontSize: textsizes(15) },
+  ownText: { color: colors.white, fontSize: textsizes(15) },
   otherText: { color: chatColors.otherText, fontSize: textsizes(15) },
   meta: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 2 },
   ticks: { marginLeft: 4 },
@@ -92,6 +93,6 @@ const styles = StyleSheet.create({
   time: { fontSize: textsizes(11), color: chatColors.muted },
   ownTime: { fontSize: textsizes(11), color: 'rgba(255,255,255,0.8)' },
   avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: chatColors.idle, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  avatarText: { color: '#fff', fontWeight: '700', fontSize: textsizes(14) },
-  unreadDot: { position: 'absolute', top: 0, right: 0, width: 9, height: 9, borderRadius: 5, backgroundColor: chatColors.unreadDot, borderWidth: 1.5, borderColor: '#fff' },
+  avatarText: { color: colors.white, fontWeight: '700', fontSize: textsizes(14) },
+  unreadDot: { position: 'absolute', top: 0, right: 0, width: 9, height: 9, borderRadius: 5, backgroundColor: chatColors.unreadDot, borderWidth: 1.5, borderColor: colors.white },
 });

@@ -7,7 +7,7 @@ import type { LineString } from 'geojson';
 import { Camera, LineLayer, MapView, ShapeSource } from '../platform/map';
 import type { Position } from '../platform/map/types';
 import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import sampleDirections from './fixtures/midtownDirections.json';
 import { NavigationCarAnimation } from './NavigationCarAnimation';
 import { getCarAnimationData, initializePassengerNavigation, updatePassengerNavigation, type NavigationState, type NavigationUpdateOptions } from './passengerNavigation';
@@ -187,12 +187,12 @@ export function PassengerNavigationTest() {
         <Camera centerCoordinate={centre} zoomLevel={ZOOM} animationMode="flyTo" animationDuration={FLY_MS} />
         {fullShape ? (
           <ShapeSource id="fullRouteSource" shape={fullShape}>
-            <LineLayer id="fullRouteLayer" style={{ lineWidth: 5, lineColor: '#808080', lineOpacity: 0.6 }} />
+            <LineLayer id="fullRouteLayer" style={{ lineWidth: 5, lineColor: palette.gray80, lineOpacity: 0.6 }} />
           </ShapeSource>
         ) : null}
         {remainingShape ? (
           <ShapeSource id="remainingRouteSource" shape={remainingShape}>
-            <LineLayer id="remainingRouteLayer" style={{ lineWidth: 6, lineColor: '#000000', lineOpacity: 0.9 }} />
+            <LineLayer id="remainingRouteLayer" style={{ lineWidth: 6, lineColor: colors.black, lineOpacity: 0.9 }} />
           </ShapeSource>
         ) : null}
         {car ? <NavigationCarAnimation currentRoute={car.wayPointsRoute} latlngs={car.wayPointCoords} initialBearing={car.initialBearing} /> : null}
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   map: { flex: 1 },
   panel: { position: 'absolute', top: 10, right: 10, width: 280, maxHeight: '70%', backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 10 },
-  panelBelow: { height: '38%', backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BBBBBB' },
+  panelBelow: { height: '38%', backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.grayBB },
   panelContent: { padding: 12 },
   title: { fontSize: 16, fontWeight: '700', color: colors.black, marginBottom: 8 },
   button: { backgroundColor: colors.primary, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 10, marginBottom: 6, alignItems: 'center' },
@@ -237,12 +237,12 @@ const styles = StyleSheet.create({
   section: { marginTop: 6 },
   heading: { fontSize: 14, fontWeight: '700', color: colors.black, marginTop: 6, marginBottom: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 1 },
-  rowLabel: { fontSize: 12, color: '#555555' },
+  rowLabel: { fontSize: 12, color: palette.gray55 },
   rowValue: { fontSize: 12, fontWeight: '600', color: colors.black },
   rowValueLarge: { fontSize: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BBBBBB', marginVertical: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grayBB, marginVertical: 6 },
   stepText: { fontSize: 12, color: colors.black },
-  stepDistance: { fontSize: 12, color: '#555555', marginBottom: 4 },
-  instructions: { marginTop: 10, padding: 8, backgroundColor: '#F2F2F2', borderRadius: 6 },
-  instructionText: { fontSize: 12, color: '#333333' },
+  stepDistance: { fontSize: 12, color: palette.gray55, marginBottom: 4 },
+  instructions: { marginTop: 10, padding: 8, backgroundColor: palette.grayF2, borderRadius: 6 },
+  instructionText: { fontSize: 12, color: palette.gray33 },
 });

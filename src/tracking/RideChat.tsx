@@ -19,7 +19,7 @@ import { setunreadcounts } from '../store/slices/counterSlice';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import { chatColors } from './chatColors';
 import { ChatMessageRow } from './ChatMessageRow';
@@ -372,7 +372,7 @@ export function RideChat({ navigation, route }: Props) {
             accessibilityState={{ disabled: !canSend }}
             style={[styles.sendButton, { backgroundColor: canSend ? chatColors.own : chatColors.idle }]}
           >
-            <MaterialIcons name="send" size={20} color="#fff" />
+            <MaterialIcons name="send" size={20} color={colors.white} />
           </Pressable>
         </View>
       )}
@@ -391,7 +391,7 @@ const styles = StyleSheet.create({
   typing: { fontSize: textsizes(12), color: chatColors.muted, fontStyle: 'italic' },
   list: { flex: 1 },
   separator: { alignItems: 'center', marginVertical: 10 },
-  separatorText: { fontSize: textsizes(12), color: chatColors.muted, backgroundColor: '#F2F2F7', paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10, overflow: 'hidden' },
+  separatorText: { fontSize: textsizes(12), color: chatColors.muted, backgroundColor: palette.iosBackground, paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10, overflow: 'hidden' },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingTop: 8, gap: 8 },
   input: { flex: 1, minHeight: 40, maxHeight: 120, borderWidth: 1, borderColor: chatColors.idle, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 9, fontSize: textsizes(15), color: colors.black },
   sendButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

@@ -5,6 +5,7 @@ import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { chatColors } from './chatColors';
 import { randomBarHeights } from './VoiceRecordingInterface';
+import { colors } from '../ui/theme';
 
 export interface VoiceMessageBubbleProps {
   isMyMessage: boolean;
@@ -18,7 +19,7 @@ export interface VoiceMessageBubbleProps {
 export function VoiceMessageBubble({ isMyMessage, isPlaying, duration, onPlayPause, formatDuration }: VoiceMessageBubbleProps) {
   // Drawn anew at every render, as a live waveform would be.
   const heights = randomBarHeights(5, 5, 15);
-  const fg = isMyMessage ? '#fff' : chatColors.own;
+  const fg = isMyMessage ? colors.white : chatColors.own;
   return (
     <View style={[styles.bubble, { backgroundColor: isMyMessage ? chatColors.own : chatColors.other }]} testID="voice-bubble">
       <Pressable onPress={onPlayPause} accessibilityRole="button" accessibilityLabel={isPlaying ? 'Pause voice message' : 'Play voice message'}>
@@ -29,7 +30,7 @@ export function VoiceMessageBubble({ isMyMessage, isPlaying, duration, onPlayPau
           <View key={i} testID="wave-bar" style={[styles.waveBar, { height: h, backgroundColor: fg }]} />
         ))}
       </View>
-      <Text style={[styles.duration, { color: isMyMessage ? '#fff' : chatColors.otherText }]}>{formatDuration(duration)}</Text>
+      <Text style={[styles.duration, { color: isMyMessage ? colors.white : chatColors.otherText }]}>{formatDuration(duration)}</Text>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { chatColors } from './chatColors';
+import { colors, palette } from '../ui/theme';
 
 export interface VoiceRecordingInterfaceProps {
   recordingDuration: number;
@@ -34,7 +35,7 @@ export function VoiceRecordingInterface(props: VoiceRecordingInterfaceProps) {
       <Text style={styles.heading}>{duration}</Text>
       <View style={styles.bar}>
         <Pressable onPress={props.onTogglePlayPause} accessibilityRole="button" accessibilityLabel={isPlaying ? 'Pause' : 'Play'} style={styles.play}>
-          <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={22} color="#fff" />
+          <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={22} color={colors.white} />
         </Pressable>
         {isPlaying ? <View style={styles.dot} testID="voice-playing-dot" /> : null}
         <View style={styles.wave}>
@@ -46,10 +47,10 @@ export function VoiceRecordingInterface(props: VoiceRecordingInterfaceProps) {
       </View>
       <View style={styles.actions}>
         <Pressable onPress={props.onDeleteRecording} accessibilityRole="button" accessibilityLabel="Delete recording" style={styles.action}>
-          <MaterialIcons name="delete" size={26} color="#E53935" />
+          <MaterialIcons name="delete" size={26} color={palette.red} />
         </Pressable>
         <Pressable onPress={props.onStartRecording} accessibilityRole="button" accessibilityLabel="Record again" style={[styles.action, styles.mic]}>
-          <MaterialIcons name="mic" size={30} color="#fff" />
+          <MaterialIcons name="mic" size={30} color={colors.white} />
         </Pressable>
         <Pressable onPress={props.onSendRecording} accessibilityRole="button" accessibilityLabel="Send recording" style={styles.action}>
           <MaterialIcons name="send" size={26} color={chatColors.own} />
@@ -60,9 +61,9 @@ export function VoiceRecordingInterface(props: VoiceRecordingInterfaceProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: chatColors.idle },
+  panel: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: chatColors.idle },
   heading: { fontSize: textsizes(22), fontWeight: '700', textAlign: 'center', marginBottom: 10 },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F2F2F7', borderRadius: 24, padding: 6, gap: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.iosBackground, borderRadius: 24, padding: 6, gap: 8 },
   play: { width: 36, height: 36, borderRadius: 18, backgroundColor: chatColors.own, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: chatColors.unreadDot },
   wave: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 28 },
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
   duration: { fontSize: textsizes(13), color: chatColors.muted, minWidth: 36, textAlign: 'right' },
   actions: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginTop: 12 },
   action: { padding: 8 },
-  mic: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#E53935', alignItems: 'center', justifyContent: 'center' },
+  mic: { width: 56, height: 56, borderRadius: 28, backgroundColor: palette.red, alignItems: 'center', justifyContent: 'center' },
 });

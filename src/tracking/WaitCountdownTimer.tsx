@@ -3,6 +3,7 @@
 import { useEffect, useReducer } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from '../ui/Text';
+import { palette } from '../ui/theme';
 
 export const FREE_WAIT_SECONDS = 180;
 
@@ -72,6 +73,6 @@ export function WaitCountdownTimer({ startDate }: WaitCountdownTimerProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { textAlign: 'center', fontSize: 16, fontWeight: '500', color: '#333' },
-  exceeded: { color: '#D30000' },
+  text: { textAlign: 'center', fontSize: 16, fontWeight: '500', color: palette.gray33 },
+  exceeded: { color: palette.signalRed },
 });

@@ -1,12 +1,13 @@
+import { palette } from '../ui/theme';
 // Colours of the ride chat's bubbles and controls.
 export const chatColors = {
-  own: '#007AFF',
-  other: '#E9E9EB',
-  otherText: '#1C1C1E',
-  idle: '#B0B0B5',
-  unreadDot: '#34C759',
-  readTicks: '#4FC3F7',
+  own: palette.iosBlue,
+  other: palette.cloud,
+  otherText: palette.nearBlack,
+  idle: palette.coolGray,
+  unreadDot: palette.iosGreen,
+  readTicks: palette.lightBlue,
   unreadTicks: 'rgba(255,255,255,0.5)',
-  muted: '#8E8E93',
-  failed: '#D93025',
+  muted: palette.iosGray,
+  failed: palette.alertRed,
 } as const;

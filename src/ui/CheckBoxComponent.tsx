@@ -17,5 +17,5 @@ export function CheckBoxComponent({ checked, onChange, label }: { checked: boole
 const styles = StyleSheet.create({
   box: { width: 24, height: 24, borderRadius: 4, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight },
-  empty: { backgroundColor: '#fff', borderColor: colors.black },
+  empty: { backgroundColor: colors.white, borderColor: colors.black },
 });

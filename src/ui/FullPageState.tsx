@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { LoadingIndicator } from './LoadingIndicator';
 import { Text } from './Text';
 import { textsizes } from './textsizes';
-import { colors } from './theme';
+import { colors, palette } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -53,7 +53,7 @@ export function FullPageState(p: FullPageStateProps) {
   const action = p.action ?? (p.onRetry ? { label: TRY_AGAIN, onPress: p.onRetry } : undefined);
   return (
     <View style={p.compact ? styles.compact : styles.page} testID={p.testID} accessibilityRole={p.state === 'failed' ? 'alert' : undefined}>
-      {p.icon ? <MaterialIcons name={p.icon} size={p.compact ? 40 : 64} color={p.iconColor ?? (p.state === 'failed' ? colors.black : '#bdbdbd')} /> : null}
+      {p.icon ? <MaterialIcons name={p.icon} size={p.compact ? 40 : 64} color={p.iconColor ?? (p.state === 'failed' ? colors.black : palette.grayBD)} /> : null}
       {p.title ? <Text style={styles.title}>{p.title}</Text> : null}
       {p.text ? <Text style={styles.text}>{p.text}</Text> : null}
       {p.children}
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   compact: { alignItems: 'center', paddingVertical: 16, gap: 10 },
   title: { fontSize: textsizes(17), fontWeight: '700', color: colors.black, textAlign: 'center' },
-  text: { fontSize: textsizes(15), color: '#616161', textAlign: 'center' },
+  text: { fontSize: textsizes(15), color: palette.gray61, textAlign: 'center' },
   button: { marginTop: 4, backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 24, minWidth: 140, alignItems: 'center' },
   buttonText: { color: colors.white, fontSize: textsizes(15), fontWeight: '700' },
   secondary: { padding: 8 },

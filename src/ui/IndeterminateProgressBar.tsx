@@ -3,12 +3,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
-import { colors } from './theme';
+import { colors, palette } from './theme';
 
 const FILL_SHARE = 0.35;
 const SWEEP_MS = 1200;
 
-export function IndeterminateProgressBar({ color = colors.primary, trackColor = '#eee', height = 4, testID }: { color?: string; trackColor?: string; height?: number; testID?: string }) {
+export function IndeterminateProgressBar({ color = colors.primary, trackColor = palette.grayEE, height = 4, testID }: { color?: string; trackColor?: string; height?: number; testID?: string }) {
   const [width, setWidth] = useState(0);
   const progress = useSharedValue(0);
   useEffect(() => {

@@ -4,7 +4,7 @@
 import { ActivityIndicator, StyleSheet, View, type ActivityIndicatorProps, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from './Text';
 import { textsizes } from './textsizes';
-import { colors } from './theme';
+import { colors, palette } from './theme';
 
 interface Props {
   size?: ActivityIndicatorProps['size'];
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   box: { width: 100, height: 100, backgroundColor: colors.black, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   inline: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   gap: { gap: 12 },
-  caption: { fontSize: textsizes(15), color: '#666' },
+  caption: { fontSize: textsizes(15), color: palette.gray66 },
 });

@@ -2,9 +2,10 @@
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { usePulse } from './usePulse';
+import { palette } from './theme';
 
 const BLOCKS = [0, 1, 2, 3, 4];
-const GREY = '#eeeeee';
+const GREY = palette.grayEE;
 
 export function RideEffect() {
   const { width, height } = useWindowDimensions();
@@ -19,7 +20,7 @@ export function RideEffect() {
             <Defs>
               <LinearGradient id={`ride-effect-${i}`} x1="0" y1="0" x2="1" y2="0">
                 <Stop offset="0" stopColor={GREY} />
-                <Stop offset="0.5" stopColor="#dddddd" />
+                <Stop offset="0.5" stopColor={palette.grayDD} />
                 <Stop offset="1" stopColor={GREY} />
               </LinearGradient>
             </Defs>

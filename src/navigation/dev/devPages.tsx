@@ -9,7 +9,7 @@ import { ViewSingleRideMap } from '../../geo/ViewSingleRideMap';
 import { Camera, Images, MapView, PointAnnotation, ShapeSource, SymbolLayer } from '../../platform/map';
 import type { RegionChange } from '../../platform/map/types';
 import { Text } from '../../ui/Text';
-import { colors } from '../../ui/theme';
+import { colors, palette } from '../../ui/theme';
 import { HARNESS_CAR, HARNESS_CAR_SIZE, HARNESS_PADDING, HARNESS_ROUTE } from './mapHarnessFixture';
 import { NavigationTestPage } from './NavigationTestPage';
 import { RideChatHarness } from './RideChatHarness';
@@ -65,7 +65,7 @@ export const devPages: Record<DevPagePath, ComponentType> = {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  label: { backgroundColor: '#2c3e50', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8 },
+  label: { backgroundColor: palette.slate, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8 },
   labelText: { color: colors.white, fontWeight: '600' },
   event: { position: 'absolute', left: 8, right: 8, bottom: 8, fontSize: 10, color: colors.black },
 });

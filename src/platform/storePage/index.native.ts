@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
-import { driverAppWebPage, passengerAppAppleId, PASSENGER_APP_STORE_ID } from './storeIds';
+import { passengerAppAppleId } from './appleId';
+import { driverAppWebPage, PASSENGER_APP_STORE_ID } from './storeIds';
 import type { StorePages } from './types';
 
 // Each phone's own store app, through its link scheme.

@@ -1,10 +1,5 @@
-import { appInfo } from '../appInfo';
-
 export const PASSENGER_APP_STORE_ID = 'dev.vududev.passenger';
 export const DRIVER_APP_STORE_ID = 'dev.vududev.driver';
-
-/** This app's id in Apple's App Store, a deployment setting (digits only, checked by the build). */
-export const passengerAppAppleId = (): string => appInfo.extra.iosStoreId ?? '';
 
 const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details';
 

@@ -2,9 +2,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
-import { Text } from '../ui/Text';
-import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { Text } from './Text';
+import { textsizes } from './textsizes';
+import { colors, spacing } from './theme';
 
 interface Props {
   label: string;
@@ -42,11 +42,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     backgroundColor: colors.primary,
     borderRadius: 12,
     minHeight: 52,
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
   off: { opacity: 0.5 },
   pressed: { opacity: 0.8 },

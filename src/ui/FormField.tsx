@@ -3,9 +3,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useState, type ComponentProps, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
-import { Text, TextInput } from '../ui/Text';
-import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { Text, TextInput } from './Text';
+import { textsizes } from './textsizes';
+import { colors, spacing } from './theme';
 import { formColors, stateColor } from './formColors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -82,9 +82,9 @@ export const FormField = forwardRef<InputHandle, Props>(function FormField(
 const styles = StyleSheet.create({
   block: { marginBottom: 14 },
   label: { fontSize: textsizes(14), fontWeight: '600', color: colors.black, marginBottom: 6 },
-  frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1.5, borderRadius: 10, paddingHorizontal: 12, minHeight: 50, backgroundColor: colors.white },
-  icon: { marginRight: 8 },
+  frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1.5, borderRadius: 10, paddingHorizontal: spacing.md, minHeight: 50, backgroundColor: colors.white },
+  icon: { marginRight: spacing.sm },
   inputBox: { flex: 1, justifyContent: 'center' },
-  input: { fontSize: textsizes(16), color: colors.black, paddingVertical: 12 },
-  error: { color: formColors.error, fontSize: textsizes(12), marginTop: 4 },
+  input: { fontSize: textsizes(16), color: colors.black, paddingVertical: spacing.md },
+  error: { color: formColors.error, fontSize: textsizes(12), marginTop: spacing.xs },
 });

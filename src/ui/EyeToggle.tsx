@@ -1,7 +1,7 @@
 // Shows or masks a password field.
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable } from 'react-native';
-import { hitArea } from '../ui/hitArea';
+import { hitArea } from './hitArea';
 import { formColors } from './formColors';
 
 export function EyeToggle({ masked, onPress, color = formColors.muted }: { masked: boolean; onPress: () => void; color?: string }) {

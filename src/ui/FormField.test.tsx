@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { colors } from '../ui/theme';
+import { colors } from './theme';
 import { formColors } from './formColors';
 import { FormField } from './FormField';
 

@@ -1,0 +1,60 @@
+// A back arrow and the screen's title, and an optional control at the end.
+// Screens keep their own look by passing their frame, arrow and title styles.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text } from './Text';
+import { textsizes } from './textsizes';
+import { colors, spacing } from './theme';
+
+interface Props {
+  title: string;
+  onBack: () => void;
+  backDisabled?: boolean;
+  /** A control at the end (share, settings). A centred title without one is balanced by an empty slot. */
+  trailing?: ReactNode;
+  /** `start`: the title right after the arrow instead of centred. */
+  align?: 'center' | 'start';
+  /** Replaces the row's frame (padding, gap, background, border). */
+  style?: StyleProp<ViewStyle>;
+  /** Replaces the arrow's round box; null for the bare arrow. */
+  backStyle?: StyleProp<ViewStyle>;
+  /** Replaces the title's type (size, weight, colour). */
+  titleStyle?: StyleProp<TextStyle>;
+  iconSize?: number;
+  /** The arrow's colour, for a header on a dark band. */
+  iconColor?: string;
+}
+
+export function ScreenHeader({ title, onBack, backDisabled = false, trailing, align = 'center', style, backStyle, titleStyle, iconSize = 24, iconColor = colors.black }: Props) {
+  const back = backStyle === undefined ? styles.back : backStyle;
+  const centred = align === 'center';
+  return (
+    <View style={[styles.row, style ?? styles.frame]}>
+      <Pressable
+        onPress={onBack}
+        disabled={backDisabled}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        accessibilityState={{ disabled: backDisabled }}
+        hitSlop={12}
+        style={[back, backDisabled && styles.faded]}
+      >
+        <MaterialIcons name="arrow-back" size={iconSize} color={iconColor} />
+      </Pressable>
+      <Text style={[centred && styles.centred, titleStyle ?? styles.title]} accessibilityRole="header">
+        {title}
+      </Text>
+      {trailing ?? (centred ? <View style={back} /> : null)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  frame: { paddingHorizontal: spacing.md, paddingVertical: 10 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  faded: { opacity: 0.4 },
+  centred: { flex: 1, textAlign: 'center' },
+  title: { fontSize: textsizes(20), fontWeight: '700', color: colors.black },
+});
