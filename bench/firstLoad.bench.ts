@@ -4,7 +4,10 @@
 // `npm start` serves). Each load gets a fresh browser context (empty cache), the
 // two builds alternate, and the figures are medians. Reported: the JavaScript
 // the screen needed before its text showed (raw and gzip), the time to that
-// text, and the requests and bytes over the wire until then.
+// text, the requests and bytes over the wire until then, and the longest task
+// of the page's main thread in the 3 s after the text (what a tap would wait
+// behind while the rest of the app loads); the timings also with the CPU
+// slowed four times, as a modest phone would be.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,9 +17,12 @@ import { chromium, type Browser } from 'playwright-core';
 const root = path.join(__dirname, '..');
 const LANDING_TEXT = 'REVENUE SHARING BY REFERRING';
 const ROUNDS = 7;
+const AFTER_TEXT_MS = 3000;
 
 interface Load {
   ms: number;
+  /** The longest main-thread task that started in the AFTER_TEXT_MS after the text. */
+  longestTaskMs: number;
   requests: number;
   wireBytes: number;
   js: string[];
@@ -43,29 +49,61 @@ function findChromium(): string {
   return found;
 }
 
-async function loadOnce(browser: Browser, url: string): Promise<Load> {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The longest task of the page's main thread, starting within AFTER_TEXT_MS after the text. */
+function longestTaskAfterText(trace: Buffer): number {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mark = traceEvents.find((e) => e.name === 'landing-text');
+  if (!mark) throw new Error('the landing text was not stamped in the trace');
+  const main = traceEvents.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain');
+  if (!main) throw new Error("the page's main thread is not in the trace");
+  const end = mark.ts + AFTER_TEXT_MS * 1000;
+  let longest = 0;
+  for (const e of traceEvents) {
+    if ((e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.ts > mark.ts && e.ts < end) longest = Math.max(longest, e.dur ?? 0);
+  }
+  return longest / 1000;
+}
+
+async function loadOnce(browser: Browser, url: string, cpuSlowdown = 1): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.route('**/*', (route) => (/^https?:\/\/127\.0\.0\.1[:/]/.test(route.request().url()) ? route.continue() : route.abort()));
   // The moment the landing text is in the page, stamped in the page's own clock
   // (a script text: the page must not see helpers the bench's compiler adds).
   await context.addInitScript(`
     new MutationObserver(() => {
-      if (window.__textAt === undefined && document.body && document.body.innerText.includes(${JSON.stringify(LANDING_TEXT)})) window.__textAt = performance.now();
+      if (window.__textAt === undefined && document.body && document.body.innerText.includes(${JSON.stringify(LANDING_TEXT)})) {
+        window.__textAt = performance.now();
+        performance.mark('landing-text');
+      }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   `);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const wire = new Map<string, { url: string; bytes: number; at: number }>();
   cdp.on('Network.requestWillBeSent', (e) => wire.set(e.requestId, { url: e.request.url, bytes: 0, at: e.timestamp }));
   cdp.on('Network.loadingFinished', (e) => {
     const r = wire.get(e.requestId);
     if (r) r.bytes = e.encodedDataLength;
   });
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'] });
   const started = Date.now();
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __textAt?: number }).__textAt !== undefined, undefined, { timeout: 30000 });
   const ms = await page.evaluate(() => (window as unknown as { __textAt: number }).__textAt);
+  await page.waitForTimeout(AFTER_TEXT_MS + 200);
+  const longestTaskMs = longestTaskAfterText(await browser.stopTracing());
   // Requests the page made before its text showed (by the page's wall clock).
   const until = started + ms + 1;
   const { timeOrigin } = await page.evaluate(() => ({ timeOrigin: performance.timeOrigin }));
@@ -76,6 +114,7 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
   await context.close();
   return {
     ms,
+    longestTaskMs,
     requests: requests.length,
     wireBytes: requests.reduce((s, r) => s + r.bytes, 0),
     js: before.map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
@@ -116,31 +155,43 @@ export async function run(): Promise<void> {
     // One load each first: the server compresses each file once, on first request.
     await loadOnce(browser, bare.url);
     await loadOnce(browser, app.url);
-    const loads: { app: Load[]; bare: Load[] } = { app: [], bare: [] };
     let peakRss = process.memoryUsage().rss;
-    for (let i = 0; i < ROUNDS; i++) {
-      const order = i % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
-      for (const which of order) loads[which].push(await loadOnce(browser, which === 'app' ? app.url : bare.url));
-      peakRss = Math.max(peakRss, process.memoryUsage().rss);
-    }
-    const sum = (which: 'app' | 'bare', dir: string) => {
+    const measure = async (cpuSlowdown: number) => {
+      const loads: { app: Load[]; bare: Load[] } = { app: [], bare: [] };
+      for (let i = 0; i < ROUNDS; i++) {
+        const order = i % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
+        for (const which of order) loads[which].push(await loadOnce(browser!, which === 'app' ? app.url : bare.url, cpuSlowdown));
+        peakRss = Math.max(peakRss, process.memoryUsage().rss);
+      }
+      return loads;
+    };
+    const summary = (loads: Record<'app' | 'bare', Load[]>, which: 'app' | 'bare', dir: string) => {
       const l = loads[which];
       return {
         ms: median(l.map((x) => x.ms)),
+        longestTaskMs: median(l.map((x) => x.longestTaskMs)),
+        worstTaskMs: Math.max(...l.map((x) => x.longestTaskMs)),
         requests: median(l.map((x) => x.requests)),
         wire: median(l.map((x) => x.wireBytes)),
         ...jsBytes(dir, l[l.length - 1].js),
         files: l[l.length - 1].js.length,
       };
     };
-    const a = sum('app', appDir);
-    const b = sum('bare', bareDir);
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    const row = (name: string, x: typeof a) =>
-      `${name.padEnd(30)} js ${kb(x.raw).padStart(8)} raw ${kb(x.gzip).padStart(7)} gzip in ${x.files} files   text at ${x.ms.toFixed(0).padStart(5)} ms   ${x.requests} requests, ${kb(x.wire)} over the wire`;
-    console.log(row('bare react-native-web', b));
-    console.log(row('app landing screen', a));
-    console.log(`ratio app / bare: js raw x${(a.raw / b.raw).toFixed(2)}, js gzip x${(a.gzip / b.gzip).toFixed(2)}, time to text x${(a.ms / b.ms).toFixed(2)}`);
+    for (const cpuSlowdown of [1, 4]) {
+      const loads = await measure(cpuSlowdown);
+      const a = summary(loads, 'app', appDir);
+      const b = summary(loads, 'bare', bareDir);
+      const row = (name: string, x: typeof a) =>
+        `${name.padEnd(30)} js ${kb(x.raw).padStart(8)} raw ${kb(x.gzip).padStart(7)} gzip in ${x.files} files   text at ${x.ms.toFixed(0).padStart(5)} ms   longest task after it ${x.longestTaskMs.toFixed(0).padStart(4)} ms (worst ${x.worstTaskMs.toFixed(0)})   ${x.requests} requests, ${kb(x.wire)} over the wire`;
+      console.log(cpuSlowdown === 1 ? 'CPU as is' : `CPU slowed ${cpuSlowdown}x`);
+      console.log(row('bare react-native-web', b));
+      console.log(row('app landing screen', a));
+      console.log(
+        `ratio app / bare: js raw x${(a.raw / b.raw).toFixed(2)} (target 2), js gzip x${(a.gzip / b.gzip).toFixed(2)} (target 2), time to text x${(a.ms / b.ms).toFixed(2)} (target 1.5); ` +
+          `app's longest task in the ${AFTER_TEXT_MS / 1000} s after the text ${a.longestTaskMs.toFixed(0)} ms (target 50)`,
+      );
+    }
     console.log(`(medians of ${ROUNDS} cold loads each, alternating; bench process peak RSS ${kb(peakRss)})`);
   } finally {
     await browser?.close();

@@ -1,34 +1,28 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
-import { linking } from '../navigation/linking';
 import { AlertHost } from '../platform/alert';
-import { appInfo } from '../platform/appInfo';
 import { errorReporting } from '../platform/errorReporting';
-import { PaymentProvider } from '../platform/payments';
 import { persistor, store } from '../store/appStore';
-import { AppContent } from './AppContent';
-import { getStripePublishableKey } from './environment';
+import { FirstScreen } from './FirstScreen';
 
-export function MainNav() {
-  return (
-    <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
-        <NavigationContainer linking={linking}>
-          <AppContent />
-        </NavigationContainer>
-        <AlertHost />
-      </PersistGate>
-    </Provider>
-  );
+// A browser knows its insets only once drawn: the first frame goes without them rather than waiting.
+function firstMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 function Root() {
-  const key = getStripePublishableKey(appInfo.releaseChannel, { test: appInfo.extra.stripeTestKey, live: appInfo.extra.stripeLiveKey });
   return (
-    <PaymentProvider publishableKey={key}>
-      <MainNav />
-    </PaymentProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <FirstScreen />
+          <AlertHost />
+        </PersistGate>
+      </Provider>
+    </SafeAreaProvider>
   );
 }
 

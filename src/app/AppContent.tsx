@@ -5,7 +5,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AuthRouteName } from '../navigation/routes';
-import { afterLandingScreen } from '../navigation/afterLandingScreen';
 import { SignedInStack } from '../navigation/SignedInStack';
 import { UnAuthStack } from '../navigation/UnAuthStack';
 import { push } from '../platform/push';
@@ -17,6 +16,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
 import { SplashPicture } from '../ui/SplashPicture';
 import { AppUpdateChecker } from './AppUpdateChecker';
+import { ServiceUnavailable } from '../ui/ServiceUnavailable';
 import { SignedInErrorBoundary } from './SignedInErrorBoundary';
 import { systemAlert } from '../platform/alert';
 import { removeData } from '../services/keyValueStorage';
@@ -24,9 +24,6 @@ import { PASSWORD } from '../services/storageKeys';
 import { logout } from '../store/slices/authSlice';
 import { loadResourcesAndDataAsync, type StartupFailure } from './startup';
 import { log } from '../services/log';
-
-// Its icons would bring a whole icon set into the start-up code: it comes with the rest of the app.
-const ServiceUnavailable = afterLandingScreen((m) => m.ServiceUnavailable);
 
 /** The signed-in user's id by value (ids come as numbers or texts). */
 const idKey = (id: unknown): string | null => (id == null ? null : String(id));
@@ -41,7 +38,8 @@ export function AppContent() {
   const status = useAppSelector((s) => s.auth.status);
   const signedInId = useAppSelector((s) => idKey(s.auth.userData?.id));
   const store = useStore<RootState>();
-  const [loading, setLoading] = useState(true);
+  // Signed out, the run has nothing to wait for: the landing shows at once.
+  const [loading, setLoading] = useState(status === 'succeeded');
   const [signedInRoute, setSignedInRoute] = useState<AuthRouteName>();
   const [prevStatus, setPrevStatus] = useState(status);
   // Counted, so a retry that fails again shows the notice afresh.

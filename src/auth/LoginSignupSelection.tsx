@@ -1,21 +1,34 @@
 // The landing screen: asks for the location and notification permissions once
-// per mount, and offers sign-in and sign-up under the brand title.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+// per mount, and offers sign-in and sign-up under the brand title. It is drawn
+// before the navigator has loaded, so it is told how to open the next screen.
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { UnAuthStackParamList } from '../navigation/routes';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors } from '../ui/theme';
 import { requestPermissionsGracefully } from './requestPermissionsGracefully';
 
-export function LoginSignupSelection() {
-  const navigation = useNavigation<NavigationProp<UnAuthStackParamList>>();
+export type LandingExit = 'login' | 'SignUp';
+
+// The landing first drawn on its own is drawn again in the stack once the rest
+// of the app has loaded: that is one visit, asked once.
+let handedOver = false;
+
+/** The next landing mounted continues the one on screen now. */
+export function handOverLanding(): void {
+  handedOver = true;
+}
+
+export function LoginSignupSelection({ onOpen }: { onOpen(route: LandingExit): void }) {
   const { width } = useWindowDimensions();
 
   useEffect(() => {
+    if (handedOver) {
+      handedOver = false;
+      return;
+    }
     void requestPermissionsGracefully();
   }, []);
 
@@ -24,13 +37,13 @@ export function LoginSignupSelection() {
     <SafeAreaView style={styles.screen} testID="screen-preloginsignup">
       <StatusBarLook content="dark" />
       <View style={styles.choice}>
-        <Pressable style={styles.side} onPress={() => navigation.navigate('login')} accessibilityRole="button">
+        <Pressable style={styles.side} onPress={() => onOpen('login')} accessibilityRole="button">
           <Text style={styles.sideText}>SIGNIN</Text>
         </Pressable>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>OR</Text>
         </View>
-        <Pressable style={styles.side} onPress={() => navigation.navigate('SignUp')} accessibilityRole="button">
+        <Pressable style={styles.side} onPress={() => onOpen('SignUp')} accessibilityRole="button">
           <Text style={styles.sideText}>REGISTER</Text>
         </Pressable>
       </View>

@@ -1,9 +1,6 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import { SplashPicture } from '../ui/SplashPicture';
-import { afterLandingScreen } from './afterLandingScreen';
-
-/** The signed-in stack, its code fetched on first use; the splash stays up meanwhile. */
-const Stack = afterLandingScreen((chunk) => chunk.AuthStack, <SplashPicture />);
+import { AuthStack as Stack } from './AuthStack';
 
 /**
  * The signed-out stack's state has to leave the navigation container before this

@@ -1,7 +1,8 @@
-// Everything of the app but its landing screen: the signed-in stack and the
-// signed-out screens behind the landing. It is loaded on its own (the browser
-// build gets it as one chunk, fetched once the landing shows or when a signed-in
-// passenger starts the app), so the landing never waits for it. One chunk, not
+// Everything of the app but its landing screen: the navigator, the signed-in
+// stack, the signed-out screens behind the landing, the start-up runs. It is
+// loaded on its own (the browser build gets it as one chunk, fetched in idle
+// time once the landing shows, or at once when a signed-in passenger starts the
+// app), so the landing never waits for it. One chunk, not
 // two: chunks that share modules would make the bundler load the shared part at
 // start-up. What only these screens use is set up here, once, before their first
 // screen: the animation library's logger, the map's token and the icon fonts.
@@ -21,6 +22,9 @@ setMapAccessToken(appInfo.extra.mapboxAccessToken ?? '');
 for (const icons of [Feather, MaterialIcons]) icons.loadFont().catch((error: unknown) => log.debug('An icon font did not load:', messageOf(error)));
 
 export { PrivacyPolicy } from '../account/PrivacyPolicy';
+// The app's own root behind the landing comes in this one chunk too (a second chunk would load at start-up).
+// eslint-disable-next-line vudu/layers
+export { RestOfApp } from '../app/RestOfApp';
 export { ServiceUnavailable } from '../ui/ServiceUnavailable';
 export { SomethingWentWrong } from '../ui/SomethingWentWrong';
 export { Termsandconditions } from '../account/TermsConditions';
