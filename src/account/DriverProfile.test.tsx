@@ -5,13 +5,9 @@ import { DEMO_PASSENGER_ID } from '../../sandbox/remotes/mainSeed';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { DriverProfile } from './DriverProfile';
 import { toDriverProfile } from './driverProfileView';
-import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 
-beforeEach(async () => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('profile figures', () => {

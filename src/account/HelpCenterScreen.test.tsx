@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 import { renderSignedIn, topAlert } from '../../jest/renderScreens';
 import { clearAlerts } from '../platform/alert/index.web';
 import { faqData } from './faqData';
-import { log as appLog } from '../services/log';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -60,7 +59,6 @@ describe('help centre', () => {
 
   it('without a mail app the address is shown in an alert and the Support tab stays', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app to handle mailto'));
-    jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
     await renderSignedIn('helpcenterscreen');
     await tab('Support');
     await fireEvent.press(screen.getByRole('button', { name: 'Send Email' }));

@@ -3,14 +3,10 @@ import { renderSignedIn, untilReal } from '../../jest/renderScreens';
 import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { DEMO_PASSENGER_ID } from '../../sandbox/remotes/mainSeed';
 import { mainState } from '../../sandbox/remotes/mainState';
-import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 const PATH = '/api/ride/GetRides';
 
-beforeEach(async () => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 const shownRides = () => screen.queryAllByTestId(/^ride-\d+$/).map((e) => Number(String(e.props.testID).slice(5)));

@@ -8,13 +8,11 @@ import { getData } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { setridecounts } from '../store/slices/counterSlice';
-import { log as appLog } from '../services/log';
 
 withSignedInSandbox();
 
 beforeEach(async () => {
   store.dispatch(setridecounts(12));
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.useRealTimers();

@@ -7,13 +7,9 @@ import { store } from '../store/appStore';
 import { SESSION_EXPIRED } from '../services/withRelogin';
 import { MAX_LENGTH } from '../auth/fieldRules';
 import { NAME_NOT_SAVED } from './UpdateNameScreen';
-import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 
-beforeEach(async () => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 50));
   jest.restoreAllMocks();

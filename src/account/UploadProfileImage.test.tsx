@@ -8,7 +8,6 @@ import { removeData } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { updatephotoprofile } from '../store/slices/authSlice';
-import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 const INVALID = 'Invalid image format. Please try another image.';
@@ -19,7 +18,6 @@ const photoOf = (bytes: Uint8Array): PickedPhoto => ({ uri: URL.createObjectURL(
 
 beforeEach(async () => {
   imagePickerControl.reset();
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 50));

@@ -6,7 +6,6 @@ import { appInfoControl, updateCalls } from '../platform/appInfo/index.web';
 import { getData } from '../services/keyValueStorage';
 import { CURRENT_APP_VERSION } from '../services/storageKeys';
 import { AppUpdateChecker, UpdateOverlay } from './AppUpdateChecker';
-import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 const RECORD = '/documents/appConfig/dedizodOrorodidaze';
@@ -28,7 +27,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   appInfoControl.reset();
   appInfoControl.setNativeVersion('1.2.9');
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   openURL.mockClear(); // the preset's Linking is already a mock that keeps its calls
 });

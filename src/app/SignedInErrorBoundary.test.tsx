@@ -4,7 +4,6 @@ import { Pressable } from 'react-native';
 import { Text } from '../ui/Text';
 import { recorded } from '../platform/errorReporting/index.web';
 import { SignedInErrorBoundary } from './SignedInErrorBoundary';
-import { log as appLog } from '../services/log';
 
 let breaks = true;
 
@@ -23,7 +22,6 @@ beforeEach(() => {
   breaks = true;
   recorded.events.length = 0;
   // React itself logs what a boundary caught.
-  jest.spyOn(appLog, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

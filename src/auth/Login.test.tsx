@@ -8,15 +8,12 @@ import { settings } from '../services/config';
 import { PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { logout } from '../store/slices/authSlice';
-import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await resetApp();
   clearFocusRecord();
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   // A sign-in starts the root's start-up run; let it land before the next test resets.

@@ -8,7 +8,6 @@ import { getData, saveData } from '../services/keyValueStorage';
 import { EXPOTOKEN, METADATA, PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { mainState } from '../../sandbox/remotes/mainState';
-import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
@@ -16,8 +15,6 @@ beforeEach(async () => {
   await resetApp();
   clearFocusRecord();
   jest.mocked(Linking.addEventListener).mockClear();
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 100));

@@ -6,13 +6,11 @@ import { getData } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await resetApp();
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.useRealTimers();

@@ -15,14 +15,10 @@ import { store } from '../store/appStore';
 import { updatePhoneNumber, updatePhoneVerification } from '../store/slices/authSlice';
 import { Text } from '../ui/Text';
 import { UpdatePhoneScreen } from './UpdatePhoneScreen';
-import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 const DEMO_ID = 1001;
 
-beforeEach(async () => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(async () => {
   jest.useRealTimers();
   await new Promise((resolve) => setTimeout(resolve, 50));

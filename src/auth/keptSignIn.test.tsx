@@ -10,14 +10,12 @@ import { PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { loginUser } from '../store/slices/authSlice';
 import { CANNOT_KEEP_SIGN_IN } from './signInKeepingPassword';
-import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 const sent = (path: string) => env.sb.ctx.log.filter((l) => l.path === path);
 
 beforeEach(async () => {
   await resetApp();
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

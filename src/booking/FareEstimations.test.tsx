@@ -19,7 +19,6 @@ import { drawnCars } from '../tracking/fixtures/carOnMap';
 import { fareRouteOf } from './routeData';
 import { hapticsPlayed } from '../platform/haptics/index.web';
 import { storeTrip as storeTripIn } from '../../jest/storeTrip';
-import { log as appLog } from '../services/log';
 
 // The browser map draws images by address; car sprites get one named after their key.
 jest.mock('../tracking/carSprites', () => require('../tracking/fixtures/addressedSprites').addressedSprites(jest.requireActual('../tracking/carSprites')));
@@ -47,7 +46,6 @@ beforeEach(async () => {
   await resetApp();
   store.dispatch(eraseConfirmLocationState());
   await signInDemoPassenger(env.sb);
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   SocketIOSingleton.getInstance().dispose();

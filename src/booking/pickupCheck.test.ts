@@ -1,11 +1,9 @@
 import { clearAlerts, pendingAlerts } from '../platform/alert/index.web';
 import { airportsData } from './home/airportsData';
 import { handlePlaceSelection, NYC_PICKUP_REFUSED } from './pickupCheck';
-import { log as appLog } from '../services/log';
 
 beforeEach(() => {
   clearAlerts();
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -8,15 +8,11 @@ import { TEST_CARDS, customerOf, paymentsState } from '../../sandbox/remotes/pay
 import { pendingAlerts } from '../platform/alert/index.web';
 import { store } from '../store/appStore';
 import { updateUserData } from '../store/slices/authSlice';
-import { log as appLog } from '../services/log';
 import { CARD_NOT_ADDED } from './addCardFlow';
 
 const env = withSignedInSandbox();
 const DEMO_ID = 1001;
 
-beforeEach(async () => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -13,13 +13,9 @@ import { store } from '../store/appStore';
 import { clearRideCompletionData, setRideCompletionData } from '../store/slices/rideCompletionSlice';
 import { OTHER_RIDE_MESSAGE } from './settlement';
 import { TIP_NOT_ADDED } from './TipSelection';
-import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 
-beforeEach(async () => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 const control = async (path: string, body: unknown, remote: 'main' | 'docdb' = 'main') =>

@@ -7,13 +7,9 @@ import { renderRoute, topAlert, untilReal } from '../../jest/renderScreens';
 import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { RateDriver, RATING_NOT_SENT } from './RateDriver';
-import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 
-beforeEach(async () => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(async () => {
   // The page's document watch ends with it.
   await cleanup();

@@ -4,13 +4,9 @@ import { renderRoute, topAlert, untilReal } from '../../jest/renderScreens';
 import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { ReceiptDetail } from './ReceiptDetail';
-import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 
-beforeEach(async () => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 const fault = (status: number, times = 1) =>

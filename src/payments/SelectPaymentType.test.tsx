@@ -6,14 +6,10 @@ import { mainState } from '../../sandbox/remotes/mainState';
 import { pendingAlerts } from '../platform/alert/index.web';
 import { store } from '../store/appStore';
 import { setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
-import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 const DEMO_ID = 1001;
 
-beforeEach(async () => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 const fault = (body: Record<string, unknown>) => controlFetch(env.sb, '/fault', { method: 'POST', body: JSON.stringify(body) });

@@ -5,7 +5,6 @@ import { KivPayOption } from '../services/storageKeys';
 import type { AppDispatch } from '../store/store';
 import type { SavedCardRecord } from './paymentCards';
 import { fetchKivPayDetail, fetchPaymentDetail, fetchridecounts, fetchWallet } from './startupFetches';
-import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 
@@ -19,9 +18,6 @@ function recorder() {
   return { actions, dispatch };
 }
 
-beforeEach(async () => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 const count = (path: string) => env.sb.ctx.log.filter((l) => l.path === path).length;

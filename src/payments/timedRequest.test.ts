@@ -1,9 +1,7 @@
 import { timedRequest } from './timedRequest';
-import { log as appLog } from '../services/log';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -5,7 +5,6 @@ import { renderSignedIn, topAlert, untilReal } from '../../jest/renderScreens';
 import { controlFetch } from '../../jest/sandbox';
 import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import type { Fault } from '../../sandbox/http';
-import { log as appLog } from '../services/log';
 
 jest.setTimeout(20000);
 
@@ -13,9 +12,6 @@ const env = withSignedInSandbox();
 const BALANCE = '/api/rewards/balance';
 const TIERS = '/api/rewards/tiers';
 
-beforeEach(async () => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 const fault = (f: Fault) => controlFetch(env.sb, '/fault', { method: 'POST', body: JSON.stringify(f) });

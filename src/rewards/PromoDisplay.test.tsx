@@ -6,7 +6,6 @@ import { mainState } from '../../sandbox/remotes/mainState';
 import type { PromoRecord } from '../services/restApi';
 import { imageValidityCache } from './imageValidityCache';
 import { PromoDisplay } from './PromoDisplay';
-import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 const W = Dimensions.get('window').width;
@@ -15,8 +14,6 @@ let tapped: PromoRecord[] = [];
 beforeEach(async () => {
   imageValidityCache.clear();
   tapped = [];
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

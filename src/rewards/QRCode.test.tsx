@@ -5,13 +5,9 @@ import { store } from '../store/appStore';
 import { loginUser } from '../store/slices/authSlice';
 import { shareSheet } from '../platform/share';
 import { USER_DID_NOT_SHARE } from '../platform/share/types';
-import { log as appLog } from '../services/log';
 
 withSignedInSandbox();
 
-beforeEach(async () => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 const qrLink = () => String(screen.getByTestId('referral-qr').props.accessibilityLabel).replace(/^QR code of /, '');

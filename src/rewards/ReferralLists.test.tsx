@@ -3,13 +3,9 @@ import { renderSignedIn, topAlert, untilReal } from '../../jest/renderScreens';
 import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
 import { clearAlerts } from '../platform/alert/index.web';
-import { log as appLog } from '../services/log';
 
 const env = withSignedInSandbox();
 
-beforeEach(async () => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 const fault = (path: string, f: { status?: number; drop?: boolean; times?: number }) => env.sb.ctx.remotes.main.faults.push({ path, ...f });

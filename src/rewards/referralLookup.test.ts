@@ -2,13 +2,11 @@ import { controlFetch, withSandbox } from '../../jest/sandbox';
 import { getData, saveData } from '../services/keyValueStorage';
 import { METADATA } from '../services/storageKeys';
 import { lookUpReferralCode, REFERRAL_MESSAGES, referralMatches } from './referralLookup';
-import { log as appLog } from '../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await saveData(METADATA, 'KEPT');
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

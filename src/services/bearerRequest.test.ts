@@ -5,14 +5,10 @@ import { bearerRequest } from './bearerRequest';
 import { getData } from './keyValueStorage';
 import { GETRIDEHISTORY } from './restApi';
 import { AUTHTOKEN } from './storageKeys';
-import { log as appLog } from './log';
 
 const env = withSignedInSandbox();
 const HISTORY = '/api/ride/GetRides';
 
-beforeEach(async () => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

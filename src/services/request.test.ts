@@ -7,14 +7,10 @@ import { RequestError } from './requestFailure';
 import { GETRIDEHISTORY, SIGNUP, VALIDATE_REFFERAL } from './restApi';
 import { AUTHTOKEN } from './storageKeys';
 import { timedRequest } from '../payments/timedRequest';
-import { log as appLog } from './log';
 
 const env = withSignedInSandbox();
 const HISTORY = '/api/ride/GetRides';
 
-beforeEach(() => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -8,14 +8,10 @@ import { GETCARTYPES, GETRIDEHISTORY } from './restApi';
 import { AUTHTOKEN, PASSWORD } from './storageKeys';
 import { GETSTATUS_INVOICE } from './useGetInvoiceStatus';
 import { isUnauthorized, withRelogin } from './withRelogin';
-import { log as appLog } from './log';
 
 const env = withSignedInSandbox();
 const HISTORY = '/api/ride/GetRides';
 
-beforeEach(async () => {
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 const count = (path: string) => env.sb.ctx.log.filter((l) => l.path === path).length;

@@ -32,7 +32,6 @@ import { clearWallet, setWallet } from './slices/walletSlice';
 import { clearToken } from './slices/websocketTokenSlice';
 import { clearOnSignOut, onSignOut, SIGN_OUT_WIPE_DELAY_MS, signOut } from './signOut';
 import { rootReducer, type RootState } from './store';
-import { log as appLog } from '../services/log';
 
 jest.setTimeout(30000);
 
@@ -92,7 +91,6 @@ async function signInSecondPassenger(): Promise<SandboxUser> {
 
 beforeEach(async () => {
   await resetApp();
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

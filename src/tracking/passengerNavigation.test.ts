@@ -23,7 +23,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
   log = jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   error = jest.spyOn(appLog, 'error').mockImplementation(() => undefined);
-  jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

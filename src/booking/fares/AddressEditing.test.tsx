@@ -10,7 +10,6 @@ import { SocketIOSingleton } from '../../services/SocketIOSingleton';
 import { store } from '../../store/appStore';
 import { eraseConfirmLocationState, setConfirmLocationState } from '../../store/slices/confirmLocationSlice';
 import { fareRouteOf, METRES_TO_MILES, SECONDS_TO_MINUTES, type DirectionsRoute } from '../routeData';
-import { log as appLog } from '../../services/log';
 
 jest.setTimeout(20000);
 const env = withSandbox();
@@ -20,7 +19,6 @@ beforeEach(async () => {
   store.dispatch(eraseConfirmLocationState());
   await mapsApiService.clearAllCache();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   SocketIOSingleton.getInstance().dispose();

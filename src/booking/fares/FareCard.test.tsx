@@ -8,7 +8,6 @@ import { controlFetch, withSandbox } from '../../../jest/sandbox';
 import { fareEstimate } from '../../../sandbox/remotes/mainRides';
 import { SocketIOSingleton } from '../../services/SocketIOSingleton';
 import { FARES_UNAVAILABLE } from './useFares';
-import { log as appLog } from '../../services/log';
 
 jest.setTimeout(30000);
 
@@ -19,7 +18,6 @@ const card = (id: number) => screen.getByTestId(`fare-card-${id}`);
 
 beforeEach(async () => {
   await readyToBook(env.sb);
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   SocketIOSingleton.getInstance().dispose();

@@ -12,7 +12,6 @@ import { clearAlerts } from '../../platform/alert/index.web';
 import { SocketIOSingleton } from '../../services/SocketIOSingleton';
 import { store } from '../../store/appStore';
 import { eraseConfirmLocationState } from '../../store/slices/confirmLocationSlice';
-import { log as appLog } from '../../services/log';
 
 // The browser map draws images by address; car sprites get one named after their key.
 jest.mock('../../tracking/carSprites', () => require('../../tracking/fixtures/addressedSprites').addressedSprites(jest.requireActual('../../tracking/carSprites')));
@@ -30,7 +29,6 @@ beforeEach(async () => {
   await resetApp();
   store.dispatch(eraseConfirmLocationState());
   await signInDemoPassenger(env.sb);
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   SocketIOSingleton.getInstance().dispose();

@@ -6,14 +6,12 @@ import { signInDemoPassenger } from '../../../jest/signInDemoPassenger';
 import { clearAlerts, pendingAlerts } from '../../platform/alert/index.web';
 import { SavedPlaces } from '../../services/storageKeys';
 import type { SavedPlace } from './savedPlaces';
-import { log as appLog } from '../../services/log';
 
 const env = withSandbox();
 
 beforeEach(async () => {
   await resetApp();
   await signInDemoPassenger(env.sb);
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   clearAlerts();

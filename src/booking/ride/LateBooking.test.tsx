@@ -14,7 +14,6 @@ import { RIDEID } from '../../services/storageKeys';
 import { store } from '../../store/appStore';
 import { eraseStateEntirely } from '../../store/slices/currentRideInfoSlice';
 import { RIDE_TEXT } from './useRideRequest';
-import { log as appLog } from '../../services/log';
 
 jest.setTimeout(40000);
 
@@ -31,7 +30,6 @@ const searchesFor = async (rideId: unknown) => {
 
 beforeEach(async () => {
   await readyToBook(env.sb);
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   await control('/driver/config', { outcome: 'none' });
 });
 afterEach(async () => {

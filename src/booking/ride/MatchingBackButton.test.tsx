@@ -9,7 +9,6 @@ import { getData } from '../../services/keyValueStorage';
 import { SocketIOSingleton } from '../../services/SocketIOSingleton';
 import { RIDEID } from '../../services/storageKeys';
 import { RIDE_TEXT } from './useRideRequest';
-import { log as appLog } from '../../services/log';
 
 jest.setTimeout(30000);
 
@@ -19,7 +18,6 @@ const cancels = () => env.sb.ctx.log.filter((l) => l.path === '/api/ride/cancelR
 
 beforeEach(async () => {
   await readyToBook(env.sb);
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   // Nobody takes the ride unless a test says so.
   await control('/driver/config', { outcome: 'none', pauseAt: 'wait' });
 });

@@ -12,7 +12,6 @@ import { RIDEID } from '../../services/storageKeys';
 import { store } from '../../store/appStore';
 import { eraseConfirmLocationState } from '../../store/slices/confirmLocationSlice';
 import { eraseStateEntirely } from '../../store/slices/currentRideInfoSlice';
-import { log as appLog } from '../../services/log';
 
 jest.setTimeout(40000);
 
@@ -22,7 +21,6 @@ const searching = async () => ((await control('/driver')) as { rides: { rideId: 
 
 beforeEach(async () => {
   await readyToBook(env.sb);
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   await control('/driver/config', { outcome: 'none', searchMs: 0, pauseAt: 'wait' });
 });
 afterEach(async () => {

@@ -24,7 +24,6 @@ import { setWallet } from '../../store/slices/walletSlice';
 import { METRES_TO_MILES, SECONDS_TO_MINUTES, type DirectionsRoute } from '../routeData';
 import { SEARCH_TIMEOUT_TEXT } from './rideState';
 import { RIDE_TEXT } from './useRideRequest';
-import { log as appLog } from '../../services/log';
 
 jest.setTimeout(30000);
 
@@ -40,7 +39,6 @@ beforeEach(async () => {
   store.dispatch(updateUserId(1001));
   store.dispatch(setWallet({ WalletBalance: 0 }));
   store.dispatch(setpaymentmethoddetail({ id: 311, last4Digits: '4242', expiry: '12/28', isActive: true, paymentMethodId: 'pm_demo_visa_4242', addedOn: '' }));
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
   const from = PLACES.timesSquare;
   const to = PLACES.grandCentral;
   const res = await mapsApiService.FetchGoogleRouteWithTraffic({ latitude: from.lat, longitude: from.lng }, { latitude: to.lat, longitude: to.lng });

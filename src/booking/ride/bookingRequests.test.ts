@@ -4,13 +4,11 @@ import { useFakeClock } from '../../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../../jest/sandbox';
 import { signInDemoPassenger } from '../../../jest/signInDemoPassenger';
 import { CALCULATEFARE, CANCELRIDERIDER, FINDDRIVER, PREAUTHORISED_PAYMENT, type FareEstimateRequest } from './bookingRequests';
-import { log as appLog } from '../../services/log';
 
 const env = withSandbox();
 let token: string;
 beforeEach(async () => {
   token = await signInDemoPassenger(env.sb);
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

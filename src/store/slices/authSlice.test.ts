@@ -3,7 +3,6 @@ import { recorded } from '../../platform/errorReporting/index.web';
 import { config } from '../../services/config';
 import { createAppStore } from '../store';
 import { initialAuthState, loginUser, logout } from './authSlice';
-import { log as appLog } from '../../services/log';
 
 const env = withSandbox();
 const demo = { email: 'passenger@vududev.test', password: 'Demo#2026', userType: 1 };
@@ -16,7 +15,6 @@ function freshStore() {
 
 beforeEach(() => {
   recorded.events.length = 0;
-  jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

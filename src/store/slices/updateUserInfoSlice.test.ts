@@ -2,7 +2,6 @@ import { signInDemoPassenger } from '../../../jest/signInDemoPassenger';
 import { withSandbox } from '../../../jest/sandbox';
 import { store as appStore } from '../appStore';
 import { updateUser } from './updateUserInfoSlice';
-import { log as appLog } from '../../services/log';
 
 const env = withSandbox();
 
@@ -32,7 +31,6 @@ describe('updateUser', () => {
   it('ends "failed" on a server error instead of "succeeded"', async () => {
     const { appStore, updateUser } = await run();
     env.sb.ctx.remotes.main.faults.push({ path: '/api/userapi/updateInfo/', status: 500 });
-    jest.spyOn(appLog, 'debug').mockImplementation(() => undefined);
     await appStore.dispatch(updateUser({ firstName: 'Dana', lastName: 'Reyes' }));
     expect(appStore.getState().updateUserInfo).toMatchObject({ status: 'failed', error: 'HTTP 500: Internal Server Error' });
   });
