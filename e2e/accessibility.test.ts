@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, eventually, launch, newContext, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome, webUrl } from './harness';
+import { DEMO, eventually, launch, newContext, openSignIn, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome, webUrl } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -69,7 +69,7 @@ test('landing and sign-in: every control named, nothing hidden reachable', async
   await page.getByTestId('screen-preloginsignup').waitFor();
   await page.getByText('REVENUE SHARING BY REFERRING').waitFor();
   await check(page, 'landing');
-  await page.getByText('SIGNIN', { exact: true }).click();
+  await openSignIn(page);
   await page.getByPlaceholder('Enter your email address').waitFor();
   await check(page, 'sign-in');
   await page.getByPlaceholder('Enter your email address').fill(DEMO.email);

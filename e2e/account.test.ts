@@ -9,7 +9,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { DELETE_ACCOUNT_PAGE } from '../src/services/appConstants';
-import { control, DEMO, launch, newContext, resetSandbox, sandboxUrls, screenshot, webUrl } from './harness';
+import { control, DEMO, launch, newContext, openSignIn, resetSandbox, sandboxUrls, screenshot, webUrl } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -56,7 +56,7 @@ function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
 
 async function signIn(page: Page, email: string, password: string) {
   await page.getByTestId('screen-preloginsignup').waitFor();
-  await page.getByText('SIGNIN', { exact: true }).click();
+  await openSignIn(page);
   await page.getByPlaceholder('Enter your email address').fill(email);
   await page.getByPlaceholder('Enter your password').fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();

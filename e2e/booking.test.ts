@@ -2,19 +2,12 @@
 // trip to the fares, nearby cars, car choice, payment sheet, a new drop-off, a
 // dragged pickup and a pickup outside the city.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, eventually, launch, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome } from './harness';
+import { bookingJourneys, control, eventually, planTimesSquareToGrandCentral, screenshot, signedInHome } from './harness';
 
 let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
-beforeEach(async () => {
-  await resetSandbox();
-  await control('/nearby/config', { autoMove: false, count: 5 });
-});
+bookingJourneys(5, (b) => (browser = b));
 
 const NYC_REFUSED = 'Pickup location must be within New York City';
 

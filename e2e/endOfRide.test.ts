@@ -6,19 +6,12 @@
 // sent, feedback is written, and Continue leads home. The provider shows one
 // ride charge and one tip charge.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, launch, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome } from './harness';
+import { bookingJourneys, control, planTimesSquareToGrandCentral, screenshot, signedInHome } from './harness';
 
 let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
-beforeEach(async () => {
-  await resetSandbox();
-  await control('/nearby/config', { autoMove: false, count: 3 });
-});
+bookingJourneys(3, (b) => (browser = b));
 
 /** Dollars of the first price in a text ("$10.52"). */
 const priceIn = (text: string | null) => Number(/\$(\d+\.\d{2})/.exec(text ?? '')?.[1]);

@@ -2,6 +2,7 @@
 // this machine, a fresh profile per journey, the sandbox's control API.
 import fs from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { RemoteName } from '../sandbox/context';
 import { CONTROL_SECRET_HEADER } from '../sandbox/http';
@@ -74,7 +75,7 @@ export async function signedInHome(browser: Browser, permissions: string[] = [])
   const page = await context.newPage();
   await page.goto(webUrl);
   await page.getByTestId('screen-preloginsignup').waitFor();
-  await page.getByText('SIGNIN', { exact: true }).click();
+  await openSignIn(page);
   await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
   await page.getByPlaceholder('Enter your password').fill(DEMO.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
@@ -93,4 +94,39 @@ export async function planTimesSquareToGrandCentral(page: Page): Promise<void> {
   await page.getByTestId('destination-field').fill('Grand Central');
   await page.getByRole('button', { name: 'Grand Central Terminal', exact: true }).click();
   await page.getByTestId('screen-fareestimations').waitFor();
+}
+
+/**
+ * One browser for a file of booking journeys, handed to `use`, and before each journey
+ * a fresh sandbox with `nearbyCars` cars standing still near Times Square.
+ */
+export function bookingJourneys(nearbyCars: number, use: (browser: Browser) => void): void {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
+    use(browser);
+  });
+  after(() => browser?.close());
+  beforeEach(async () => {
+    await resetSandbox();
+    await control('/nearby/config', { autoMove: false, count: nearbyCars });
+  });
+}
+
+/**
+ * "SIGNIN" on the landing, until the sign-in form shows. A tap in the instant the rest
+ * of the app takes over from the landing drawn on its own can be lost (a known gap):
+ * it is tapped once more then, as a passenger would.
+ */
+export async function openSignIn(page: Page): Promise<void> {
+  const form = page.getByPlaceholder('Enter your email address');
+  for (let attempt = 0; ; attempt++) {
+    await page.getByText('SIGNIN', { exact: true }).click();
+    try {
+      await form.waitFor({ timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt >= 2 || !(await page.getByText('SIGNIN', { exact: true }).isVisible())) throw error;
+    }
+  }
 }

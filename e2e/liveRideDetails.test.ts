@@ -2,19 +2,12 @@
 // the car and the pickup, the "link copied" notice in view, and after a reload
 // on the invoice the driver still named and the fare shown as paid.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, eventually, launch, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome } from './harness';
+import { bookingJourneys, control, eventually, planTimesSquareToGrandCentral, screenshot, signedInHome } from './harness';
 
 let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
-beforeEach(async () => {
-  await resetSandbox();
-  await control('/nearby/config', { autoMove: false, count: 3 });
-});
+bookingJourneys(3, (b) => (browser = b));
 
 const rectOf = (page: Page, selector: string) =>
   page.evaluate((s) => {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, DEMO, launch, newContext, resetSandbox, sandboxUrls, screenshot, webUrl } from './harness';
+import { control, DEMO, launch, newContext, openSignIn, resetSandbox, sandboxUrls, screenshot, webUrl } from './harness';
 
 const AVA = { email: 'ava.tabs@vududev.test', password: 'Ava#2026tabs', phone: '+13475550188' };
 
@@ -22,7 +22,7 @@ before(async () => {
 after(() => browser?.close());
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByText('SIGNIN', { exact: true }).click();
+  await openSignIn(page);
   await page.getByPlaceholder('Enter your email address').fill(email);
   await page.getByPlaceholder('Enter your password').fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();

@@ -4,19 +4,12 @@
 // and a second confirm; cancelling during matching and after acceptance; a driver
 // who cancels.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, eventually, launch, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome } from './harness';
+import { bookingJourneys, control, eventually, planTimesSquareToGrandCentral, screenshot, signedInHome } from './harness';
 
 let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
-beforeEach(async () => {
-  await resetSandbox();
-  await control('/nearby/config', { autoMove: false, count: 3 });
-});
+bookingJourneys(3, (b) => (browser = b));
 
 async function bookingScreen(): Promise<Page> {
   const page = await signedInHome(browser);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { control, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+import { control, DEMO, launch, newContext, openSignIn, resetSandbox, screenshot, webUrl } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -19,7 +19,7 @@ async function signedInHome(): Promise<{ context: BrowserContext; page: Page }> 
   const page = await context.newPage();
   await page.goto(webUrl);
   await page.getByTestId('screen-preloginsignup').waitFor();
-  await page.getByText('SIGNIN', { exact: true }).click();
+  await openSignIn(page);
   await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
   await page.getByPlaceholder('Enter your password').fill(DEMO.password);
   await page.getByRole('button', { name: 'Sign In' }).click();

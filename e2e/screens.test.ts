@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newContext, planTimesSquareToGrandCentral, resetSandbox, signedInHome, webUrl } from './harness';
+import { launch, newContext, openSignIn, planTimesSquareToGrandCentral, resetSandbox, signedInHome, webUrl } from './harness';
 
 const dir = process.env.SCREENS_DIR ?? path.join(__dirname, 'artifacts', 'screens');
 
@@ -31,7 +31,7 @@ test('the signed-out screens', async () => {
   await page.goto(webUrl);
   await page.getByTestId('screen-preloginsignup').waitFor();
   await shoot(page, 'landing');
-  await page.getByText('SIGNIN', { exact: true }).click();
+  await openSignIn(page);
   await page.getByPlaceholder('Enter your email address').waitFor();
   await shoot(page, 'sign-in');
   await page.goBack();

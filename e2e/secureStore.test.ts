@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { control, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+import { control, DEMO, launch, newContext, openSignIn, resetSandbox, screenshot, webUrl } from './harness';
 
 let browser: Browser;
 let bundle = '';
@@ -90,7 +90,7 @@ test('in a browser that refuses the database, no sign-in is sent and the passeng
   const page = await context.newPage();
   await page.goto(webUrl);
   await page.getByTestId('screen-preloginsignup').waitFor();
-  await page.getByText('SIGNIN', { exact: true }).click();
+  await openSignIn(page);
   await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
   await page.getByPlaceholder('Enter your password').fill(DEMO.password);
   await page.getByRole('button', { name: 'Sign In' }).click();

@@ -3,19 +3,12 @@
 // the booking panel, the payment method sheet pulled down to close, and the
 // promo-code sheet raised for its field.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, eventually, launch, planTimesSquareToGrandCentral, resetSandbox, screenshot, signedInHome } from './harness';
+import { bookingJourneys, eventually, planTimesSquareToGrandCentral, screenshot, signedInHome } from './harness';
 
 let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
-beforeEach(async () => {
-  await resetSandbox();
-  await control('/nearby/config', { autoMove: false, count: 2 });
-});
+bookingJourneys(2, (b) => (browser = b));
 
 const SHEET_BOTTOM = 80;
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, eventually, DEMO, launch, newContext, resetSandbox, sandboxUrls, screenshot, webUrl } from './harness';
+import { control, DEMO, eventually, launch, newContext, openSignIn, resetSandbox, sandboxUrls, screenshot, webUrl } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -26,7 +26,7 @@ async function openApp(page: Page, query = '') {
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByText('SIGNIN', { exact: true }).click();
+  await openSignIn(page);
   await page.getByPlaceholder('Enter your email address').fill(email);
   await page.getByPlaceholder('Enter your password').fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
@@ -108,7 +108,7 @@ test('forgotten password: e-mail code, reset, signed in with the new password', 
   const context = await newContext(browser);
   const page = await context.newPage();
   await openApp(page);
-  await page.getByText('SIGNIN', { exact: true }).click();
+  await openSignIn(page);
   await page.getByText('Forgot Password?').click();
   const recovery = page.getByTestId('screen-forgetpassword');
   await recovery.getByPlaceholder('Enter your email address').fill(DEMO.email);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, eventually, DEMO, launch, newContext, resetSandbox, screenshot, webUrl } from './harness';
+import { control, DEMO, eventually, launch, newContext, openSignIn, resetSandbox, screenshot, webUrl } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -57,7 +57,7 @@ test('a pasted e-mail code fills the six boxes and opens the password reset', as
   const context = await newContext(browser);
   const page = await context.newPage();
   await openApp(page);
-  await page.getByText('SIGNIN', { exact: true }).click();
+  await openSignIn(page);
   await page.getByText('Forgot Password?').click();
   const recovery = page.getByTestId('screen-forgetpassword');
   await recovery.getByPlaceholder('Enter your email address').fill(DEMO.email);
@@ -83,7 +83,7 @@ test('a sign-in whose token request fails says so and stays on the sign-in scree
   const context = await newContext(browser);
   const page = await context.newPage();
   await openApp(page);
-  await page.getByText('SIGNIN', { exact: true }).click();
+  await openSignIn(page);
   const email = page.getByPlaceholder('Enter your email address');
   await email.fill(DEMO.email);
   // The field draws its own focus frame, not the browser's outline.
