@@ -2,26 +2,22 @@
 // and its search request, the ride the simulated driver accepts, and the failures
 // the passenger is now told about, with the held fare kept for the next confirm.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { renderSignedIn, resetApp, topAlert, untilReal, useFakeClock } from '../../../jest/renderScreens';
+import { renderSignedIn, topAlert, untilReal, useFakeClock } from '../../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../../jest/sandbox';
-import { signInDemoPassenger } from '../../../jest/signInDemoPassenger';
+import { readyToBook } from '../../../jest/readyToBook';
 import { storeTrip } from '../../../jest/storeTrip';
 import { PLACES } from '../../../sandbox/remotes/mainSeed';
 import { fareEstimate } from '../../../sandbox/remotes/mainRides';
 import { mainState } from '../../../sandbox/remotes/mainState';
 import { pendingAlerts } from '../../platform/alert/index.web';
-import { mapsApiService } from '../../services/mapsApiService';
 import { pushCalls, pushControl, tapResponse } from '../../platform/push/index.web';
 import { getData } from '../../services/keyValueStorage';
 import { SocketIOSingleton } from '../../services/SocketIOSingleton';
 import { RIDEID } from '../../services/storageKeys';
 import { store } from '../../store/appStore';
-import { loginUser, updateUserId } from '../../store/slices/authSlice';
-import { eraseConfirmLocationState, setConfirmLocationState } from '../../store/slices/confirmLocationSlice';
-import { eraseStateEntirely } from '../../store/slices/currentRideInfoSlice';
-import { setkivpay, setpaymentmethoddetail } from '../../store/slices/paymentMethodSlice';
+import { loginUser } from '../../store/slices/authSlice';
+import { setkivpay } from '../../store/slices/paymentMethodSlice';
 import { setWallet } from '../../store/slices/walletSlice';
-import { METRES_TO_MILES, SECONDS_TO_MINUTES, type DirectionsRoute } from '../routeData';
 import { SEARCH_TIMEOUT_TEXT } from './rideState';
 import { RIDE_TEXT } from './useRideRequest';
 
@@ -32,38 +28,7 @@ const control = (path: string, body: unknown) => controlFetch(env.sb, path, { me
 const logged = (path: string) => env.sb.ctx.log.filter((l) => l.path === path);
 
 beforeEach(async () => {
-  await resetApp();
-  store.dispatch(eraseConfirmLocationState());
-  store.dispatch(eraseStateEntirely());
-  await signInDemoPassenger(env.sb);
-  store.dispatch(updateUserId(1001));
-  store.dispatch(setWallet({ WalletBalance: 0 }));
-  store.dispatch(setpaymentmethoddetail({ id: 311, last4Digits: '4242', expiry: '12/28', isActive: true, paymentMethodId: 'pm_demo_visa_4242', addedOn: '' }));
-  const from = PLACES.timesSquare;
-  const to = PLACES.grandCentral;
-  const res = await mapsApiService.FetchGoogleRouteWithTraffic({ latitude: from.lat, longitude: from.lng }, { latitude: to.lat, longitude: to.lng });
-  const route = ((await res.json()) as { routes: DirectionsRoute[] }).routes[0];
-  store.dispatch(
-    setConfirmLocationState({
-      pickUpLat: from.lat,
-      pickUpLng: from.lng,
-      dropoffLat: to.lat,
-      dropoffLng: to.lng,
-      dis: route.distance! * METRES_TO_MILES,
-      dur: route.duration! * SECONDS_TO_MINUTES,
-      selectedCarId: 23,
-      pAddress: from.title,
-      dAddress: to.title,
-      routeData: route,
-      PickUpCity: from.city,
-      PickUpState: from.state,
-      DropOffCity: to.city,
-      DropOffState: to.state,
-      address1Description: from.address,
-      address2Description: to.address,
-    }),
-  );
-  env.sb.ctx.log.length = 0;
+  await readyToBook(env.sb);
 });
 afterEach(async () => {
   jest.useRealTimers();
