@@ -149,6 +149,17 @@ export async function request<T>(spec: RequestSpec): Promise<RequestResult<T>> {
   return resultOf<T>(response);
 }
 
+/** A bearer call of an endpoint that takes the token, read as `request` reads it; it never throws. */
+export async function bearerResult<T>(call: (token: string) => Promise<Response>, options: AuthorizedOptions = {}): Promise<RequestResult<T>> {
+  let response: Response;
+  try {
+    response = await authorized(call, options);
+  } catch (error) {
+    return { ok: false, failure: failureOfError(error) };
+  }
+  return resultOf<T>(response);
+}
+
 /** The transport's message when no readable reply came (time-out, no connection, an unreadable body); nothing for an HTTP failure. */
 export function unansweredMessage(failure: RequestFailure): string | undefined {
   if (failure.kind === 'timeout') return TIMED_OUT;
