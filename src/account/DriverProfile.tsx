@@ -4,7 +4,8 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
-import { GETDRIVERPROFILE, type DriverPublicProfile } from '../services/restApi';
+import { GETDRIVERPROFILE } from '../services/restApi';
+import type { DriverPublicProfile } from '../services/replyTypes';
 import { bearerResult, isAnswered } from '../services/request';
 import { FullPageState } from '../ui/FullPageState';
 import { goBackOrHome } from '../ui/goBackOrHome';

@@ -1,7 +1,8 @@
 // The ride history's state: the rides (loaded at every focus change), the
 // status and date filters, the date dialog, and the month groups they give.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { GETRIDEHISTORY, type RideRecord } from '../services/restApi';
+import { GETRIDEHISTORY } from '../services/restApi';
+import type { RideRecord } from '../services/replyTypes';
 import { log } from '../services/log';
 import { bearerResult, isAnswered } from '../services/request';
 import { pickedDayOf, type PickedDay } from '../ui/DatePicker';

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '../services/bearerRequest';
 import { send } from '../services/request';
-import type { JsonResponse, PaymentIntentReply } from '../services/restApi';
+import type { JsonResponse, PaymentIntentReply } from '../services/replyTypes';
 import type { Id } from './settlement';
 import { timedRequest } from './timedRequest';
 

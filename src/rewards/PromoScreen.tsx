@@ -2,7 +2,7 @@
 // "Book a ride". It only calls back into the home screen.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { PromoRecord } from '../services/restApi';
+import type { PromoRecord } from '../services/replyTypes';
 import { Text } from '../ui/Text';
 import { colors, palette } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';

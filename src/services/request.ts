@@ -125,8 +125,9 @@ export function failureOfReply(status: number, statusText: string, body: unknown
   return { kind: 'rejected', status, statusText, body };
 }
 
-/** A reply read into a result: the JSON body of a 2xx (none when empty); a failure's body as JSON, else as text. */
-export async function resultOf<T>(response: Response): Promise<RequestResult<T>> {
+/** A reply read into a result: the JSON body of a 2xx (none when empty, or unread for `'status only'`); a failure's body as JSON, else as text. */
+export async function resultOf<T>(response: Response, read: Read = 'json'): Promise<RequestResult<T>> {
+  if (response.ok && read === 'status only') return { ok: true, status: response.status, data: undefined as T };
   const text = await response.text().catch(() => '');
   let body: unknown = text || undefined;
   try {
@@ -149,15 +150,18 @@ export async function request<T>(spec: RequestSpec): Promise<RequestResult<T>> {
   return resultOf<T>(response);
 }
 
+/** How a success is read: its JSON body, or only that it succeeded (the body is not the answer). */
+export type Read = 'json' | 'status only';
+
 /** A bearer call of an endpoint that takes the token, read as `request` reads it; it never throws. */
-export async function bearerResult<T>(call: (token: string) => Promise<Response>, options: AuthorizedOptions = {}): Promise<RequestResult<T>> {
+export async function bearerResult<T>(call: (token: string) => Promise<Response>, options: AuthorizedOptions = {}, read: Read = 'json'): Promise<RequestResult<T>> {
   let response: Response;
   try {
     response = await authorized(call, options);
   } catch (error) {
     return { ok: false, failure: failureOfError(error) };
   }
-  return resultOf<T>(response);
+  return resultOf<T>(response, read);
 }
 
 /** The transport's message when no readable reply came (time-out, no connection, an unreadable body); nothing for an HTTP failure. */

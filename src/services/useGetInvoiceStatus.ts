@@ -2,7 +2,7 @@
 // detail, invoice and account screens; callers re-log in on a 401 themselves.
 import { useState } from 'react';
 import { errorIn, failureLine, isAnswered, REQUEST_TIMEOUTS, request, send, type AuthorizedOptions, type RequestResult } from './request';
-import type { JsonResponse } from './restApi';
+import type { JsonResponse } from './replyTypes';
 import { log } from './log';
 
 export interface InvoicePaymentStatus {
