@@ -173,6 +173,9 @@ export function unansweredMessage(failure: RequestFailure): string | undefined {
 
 export const isAnswered = (failure: RequestFailure): failure is AnsweredFailure => unansweredMessage(failure) === undefined;
 
+/** A success whose body could not be read. */
+export const isUnreadableSuccess = (failure: RequestFailure): boolean => failure.kind === 'server' && failure.message !== undefined;
+
 /** The failure as the one line of "ERROR IN <NAME>: …". */
 export function failureLine(name: string, failure: RequestFailure): string {
   switch (failure.kind) {

@@ -1,18 +1,19 @@
 // Main backend client: one function per endpoint, each a request of the one
 // template (request.ts) read in its style. Bearer endpoints take the token
 // first; none of them times out, repeats or caches (callers run them through
-// bearerRequest for that). Every failure reaches the caller as
+// bearerResult for that). The reply shapes are in replyTypes.ts. Every failure reaches the caller as
 // "ERROR IN <NAME>: …", carrying its failure kind.
 import { formFile } from '../platform/formFile';
 import type { LocalFile } from '../platform/formFile/types';
 import type { AccountStatus, DriverPublicProfile, JsonResponse, MessageBody, PaymentIntentReply, PromoRecord, ReferredUser, RewardsBalance, RewardTier, RideRecord, SaveCardReply, SavedCard, SignupReply, TokenReply, UserData, WalletDetail } from './replyTypes';
 
-// The ride request still reads these two from here.
-export type { JsonResponse, PaymentIntentReply } from './replyTypes';
 import { messageOf } from './messageOf';
 import { log } from './log';
 import { RequestError, rethrown, type RequestFailure } from './requestFailure';
 import { errorIn, failureLine, failureOfReply, isAnswered, request, send, type RequestResult, type RequestSpec } from './request';
+
+// The ride request still reads these two from here.
+export type { JsonResponse, PaymentIntentReply } from './replyTypes';
 
 export const UNAUTHORIZED_MESSAGE = 'Unauthorized: Please check your authentication credentials.';
 
