@@ -153,14 +153,22 @@ export async function request<T>(spec: RequestSpec): Promise<RequestResult<T>> {
 /** How a success is read: its JSON body, or only that it succeeded (the body is not the answer). */
 export type Read = 'json' | 'status only';
 
+export interface BearerOptions extends AuthorizedOptions {
+  /** Without a stored token nothing is sent: it counts as a 401, so a re-login comes first. */
+  needsToken?: true;
+}
+
+const NOT_SENT = 401;
+
 /** A bearer call of an endpoint that takes the token, read as `request` reads it; it never throws. */
-export async function bearerResult<T>(call: (token: string) => Promise<Response>, options: AuthorizedOptions = {}, read: Read = 'json'): Promise<RequestResult<T>> {
-  let response: Response;
+export async function bearerResult<T>(call: (token: string) => Promise<Response>, options: BearerOptions = {}, read: Read = 'json'): Promise<RequestResult<T>> {
+  let response: Response | typeof NOT_SENT;
   try {
-    response = await authorized(call, options);
+    response = await authorized<Response | typeof NOT_SENT>((token) => (options.needsToken && !token ? Promise.resolve(NOT_SENT) : call(token)), options);
   } catch (error) {
     return { ok: false, failure: failureOfError(error) };
   }
+  if (response === NOT_SENT) return { ok: false, failure: { kind: 'unauthorized', status: 401, statusText: 'Unauthorized', body: undefined } };
   return resultOf<T>(response, read);
 }
 
