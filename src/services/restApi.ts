@@ -37,7 +37,7 @@ function withQuery(path: string, values: Record<string, Id>): string {
 }
 
 // These functions add no time-out and no re-login: the caller passes its token
-// and, where it wants them, runs the call through bearerRequest.
+// and, where it wants them, runs the call through bearerResult.
 const specOf = (name: string, call: Call): RequestSpec => ({
   name,
   method: call.method,
