@@ -8,7 +8,6 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { AuthStackParamList } from '../navigation/routes';
 import { appInfo } from '../platform/appInfo';
 import { storePages } from '../platform/storePage';
-import { messageOf } from '../services/messageOf';
 import { invoiceStatus, type InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
 import { useAppSelector } from '../store/hooks';
 import { goBackOrHome } from '../ui/goBackOrHome';

@@ -6,12 +6,10 @@ import { systemAlert } from '../platform/alert';
 import { confirmSetupIntent } from '../platform/payments';
 import type { BillingDetails } from '../platform/payments/types';
 import { authorized, bearerResult, failureLine, isAnswered, request, resultOf } from '../services/request';
-import { messageOf } from '../services/messageOf';
 import { GetAccountStatus, SAVE_CARD, SET_ACTIVE_CARD } from '../services/restApi';
-import type { SaveCardReply } from '../services/replyTypes';
 import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
 import type { updatedToken } from '../store/slices/authSlice';
-import type { UserData } from '../services/replyTypes';
+import type { SaveCardReply, UserData } from '../services/replyTypes';
 import { log } from '../services/log';
 
 export const MESSAGES = {

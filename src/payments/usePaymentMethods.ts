@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { systemAlert } from '../platform/alert';
 import { bearerResult, failureLine, isAnswered } from '../services/request';
-import { messageOf } from '../services/messageOf';
 import { FETCH_SAVED_CARD, REMOVE_CARD, SET_ACTIVE_CARD } from '../services/restApi';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { removeCreditCardInfo, setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';

@@ -12,7 +12,6 @@ import { GETMYREFERRALRIDES } from '../services/restApi';
 import type { RideRecord } from '../services/replyTypes';
 import { log } from '../services/log';
 import { bearerResult, isAnswered } from '../services/request';
-import { isUnauthorized } from '../services/withRelogin';
 import { FullPageState } from '../ui/FullPageState';
 import { GroupedList } from '../ui/lists';
 import { RideEffect } from '../ui/RideEffect';

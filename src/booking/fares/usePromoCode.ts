@@ -5,7 +5,6 @@ import { useMemo } from 'react';
 import { Keyboard } from 'react-native';
 import { systemAlert } from '../../platform/alert';
 import { bearerResult, failureLine, isAnswered } from '../../services/request';
-import { messageOf } from '../../services/messageOf';
 import { ISPROMOCODEVALID } from '../../services/restApi';
 import type { BookingCore } from '../bookingCore';
 import { bookingActions as a } from '../bookingState';
