@@ -3,7 +3,8 @@
 // a named time-out whose late reply is dropped; bearer calls re-log in on a 401
 // by the bound of withRelogin and hand each new token to the store. `request`
 // adds the reading: `{ ok: true, status, data }` or `{ ok: false, failure }`,
-// the failure one of a few kinds that screens branch on.
+// the failure one of a few kinds that screens branch on; `bearerResult` reads
+// the same way the endpoints of restApi that take the token.
 import { updatedToken } from './updatedToken';
 import { config } from './config';
 import { TIMED_OUT, withTimeout } from './fetchWithTimeout';
