@@ -11,7 +11,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text, TextInput } from '../ui/Text';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import { chatColors } from './chatColors';
 import { ChatMessageRow } from './ChatMessageRow';
@@ -127,16 +127,16 @@ export { RideChat as Chat };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: chatColors.idle },
-  // The title's room between the two buttons keeps 4 points either side.
-  backButton: { padding: 8, marginRight: 4 },
-  callButton: { padding: 8, marginLeft: 4 },
+  header: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: chatColors.idle },
+  // The title's room between the two buttons keeps a margin either side.
+  backButton: { padding: spacing.sm, marginRight: spacing.xs },
+  callButton: { padding: spacing.sm, marginLeft: spacing.xs },
   title: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   typing: { fontSize: textsizes(12), color: chatColors.muted, fontStyle: 'italic' },
   list: { flex: 1 },
   separator: { alignItems: 'center', marginVertical: 10 },
   separatorText: { fontSize: textsizes(12), color: chatColors.muted, backgroundColor: palette.iosBackground, paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10, overflow: 'hidden' },
-  inputRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingTop: 8, gap: 8 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: spacing.md, paddingTop: spacing.sm, gap: spacing.sm },
   input: { flex: 1, minHeight: 40, maxHeight: 120, borderWidth: 1, borderColor: chatColors.idle, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 9, fontSize: textsizes(15), color: colors.black },
   sendButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });
