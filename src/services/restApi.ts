@@ -12,8 +12,8 @@ import { log } from './log';
 import { RequestError, rethrown, type RequestFailure } from './requestFailure';
 import { errorIn, failureLine, failureOfReply, isAnswered, request, send, type RequestResult, type RequestSpec } from './request';
 
-// The ride request still reads these two from here.
-export type { JsonResponse, PaymentIntentReply } from './replyTypes';
+// The ride request still reads these from here.
+export type { AccountStatus, JsonResponse, PaymentIntentReply } from './replyTypes';
 
 export const UNAUTHORIZED_MESSAGE = 'Unauthorized: Please check your authentication credentials.';
 
