@@ -75,9 +75,10 @@ export interface ConnectionHooks {
   /** The accepted connection is ready for the passenger's sends. */
   accepted(): void;
   message(payload: unknown): void;
-  /** The connection went or is closed on purpose; `leaving` comes first while it can still send. */
-  closed(): void;
+  /** Closed on purpose: the last moment the connection can still send. */
   leaving(): void;
+  /** The connection went, whatever the reason. */
+  closed(): void;
   /** The passenger's queued sends are given up. */
   dropQueued(): void;
   /** The heartbeat went out. */
