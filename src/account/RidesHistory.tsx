@@ -13,6 +13,7 @@ import { goBackOrHome } from '../ui/goBackOrHome';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, palette } from '../ui/theme';
 import { getStatusColor, getStatusName, ridePrice, STATUS_CHIPS } from './rideHistoryRules';
 import { useRidesHistory } from './useRidesHistory';
@@ -24,14 +25,7 @@ export function RidesHistory() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-rideshistory">
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Rides History
-        </Text>
-      </View>
+      <ScreenHeader title="Rides History" onBack={() => goBackOrHome(navigation)} align="start" style={styles.header} backStyle={styles.back} titleStyle={styles.title} iconSize={22} />
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {STATUS_CHIPS.map((chip) => {

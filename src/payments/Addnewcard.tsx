@@ -14,6 +14,7 @@ import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
 import { TOAST } from '../ui/Toast';
 import { textsizes } from '../ui/textsizes';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, palette } from '../ui/theme';
 import { submitNewCard } from './addCardFlow';
 import { cardHolderNameError, postalCodeError } from './cardFormRules';
@@ -109,15 +110,7 @@ export function Addnewcard() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-addnewcard">
-      <View style={styles.header}>
-        <Pressable onPress={() => goBackOrHome(navigation)} accessibilityRole="button" accessibilityLabel="Go back" hitSlop={10} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Add Payment Method
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <ScreenHeader title="Add Payment Method" onBack={() => goBackOrHome(navigation)} backLabel="Go back" style={styles.header} titleStyle={styles.title} />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Section icon="person" title="Card Holder Information">

@@ -1,7 +1,6 @@
 // One ride's invoice, line by line. It only shows; back is its one action.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
@@ -13,6 +12,7 @@ import { goBackOrHome } from '../ui/goBackOrHome';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, palette } from '../ui/theme';
 import { UNCHANGED, useRemoteData } from '../ui/useRemoteData';
 import { receiptLines } from './receiptRows';
@@ -49,12 +49,7 @@ export function ReceiptDetail() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-receiptdetail">
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
-            <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-          </Pressable>
-          <Text style={styles.title}>Receipt</Text>
-        </View>
+        <ScreenHeader title="Receipt" onBack={() => goBackOrHome(navigation)} align="start" style={styles.header} backStyle={styles.back} titleStyle={styles.title} iconSize={22} />
         {ride?.Invoice &&
           receiptLines(ride).map((line) =>
             line.kind === 'rule' ? (

@@ -16,6 +16,7 @@ import { FullPageState } from '../ui/FullPageState';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, palette } from '../ui/theme';
 import { CLOCK_TIME, rideTime } from './receiptHtml';
 import { cameraFit, CANCELLED_STATUS, canPayNow, invoiceRows, receiptFormOf } from './rideDetailRules';
@@ -64,12 +65,7 @@ export function ViewRide() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-viewride">
       <StatusBarLook content="dark" />
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title}>Trip Detail</Text>
-      </View>
+      <ScreenHeader title="Trip Detail" onBack={() => goBackOrHome(navigation)} align="start" style={styles.header} backStyle={styles.back} titleStyle={styles.title} iconSize={22} />
       <View style={styles.body}>{body}</View>
       {canPayNow(ride, unpaid) && (
         <Pressable accessibilityRole="button" accessibilityLabel="Pay Now" style={styles.payNow} disabled={payNow.busy} onPress={payNow.handlePayNow} testID="pay-now">

@@ -1,9 +1,9 @@
 // One promotion over the whole home screen: its picture, the offer text and
 // "Book a ride". It only calls back into the home screen.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { PromoRecord } from '../services/restApi';
 import { Text } from '../ui/Text';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, palette } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import { promoWording } from './promoWording';
@@ -19,11 +19,7 @@ export function PromoScreen({ selectedPromoDetail, hidePromo, bookRide }: Props)
   const words = promoWording(selectedPromoDetail.PromoId);
   return (
     <View style={styles.screen} testID="promo-detail">
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={hidePromo} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-      </View>
+      <ScreenHeader onBack={hidePromo} align="start" style={styles.header} backStyle={styles.back} iconSize={22} />
       <ScrollView contentContainerStyle={styles.body}>
         {selectedPromoDetail.ImageUrl ? (
           <Image source={{ uri: selectedPromoDetail.ImageUrl }} style={{ width: 0.8 * width, height: 250, alignSelf: 'center' }} resizeMode="contain" />

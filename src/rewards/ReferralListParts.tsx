@@ -6,21 +6,14 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-
 import { FullPageState } from '../ui/FullPageState';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, palette } from '../ui/theme';
 
 export const GREY = palette.gray9E;
 
 export function ListHeader({ title, onBack, right }: { title: string; onBack: () => void; right?: ReactNode }) {
   return (
-    <View style={styles.header}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onBack} style={styles.side}>
-        <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={styles.side}>{right}</View>
-    </View>
+    <ScreenHeader title={title} onBack={onBack} style={styles.header} backStyle={styles.side} titleStyle={styles.title} trailing={<View style={styles.side}>{right}</View>} />
   );
 }
 

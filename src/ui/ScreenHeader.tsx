@@ -8,8 +8,12 @@ import { textsizes } from './textsizes';
 import { colors, spacing } from './theme';
 
 interface Props {
-  title: string;
+  /** Left out for a bare back arrow over the screen. */
+  title?: string;
   onBack: () => void;
+  /** What a screen reader says for the arrow. */
+  backLabel?: string;
+  backTestID?: string;
   backDisabled?: boolean;
   /** A control at the end (share, settings). A centred title without one is balanced by an empty slot. */
   trailing?: ReactNode;
@@ -21,12 +25,17 @@ interface Props {
   backStyle?: StyleProp<ViewStyle>;
   /** Replaces the title's type (size, weight, colour). */
   titleStyle?: StyleProp<TextStyle>;
+  /** Wrap a long title onto this many lines at most. */
+  titleLines?: number;
+  /** A line under the title; title and subtitle then take the row's free width. */
+  subtitle?: string;
+  subtitleStyle?: StyleProp<TextStyle>;
   iconSize?: number;
   /** The arrow's colour, for a header on a dark band. */
   iconColor?: string;
 }
 
-export function ScreenHeader({ title, onBack, backDisabled = false, trailing, align = 'center', style, backStyle, titleStyle, iconSize = 24, iconColor = colors.black }: Props) {
+export function ScreenHeader({ title, onBack, backLabel = 'Back', backTestID, backDisabled = false, trailing, align = 'center', style, backStyle, titleStyle, titleLines, subtitle, subtitleStyle, iconSize = 24, iconColor = colors.black }: Props) {
   const back = backStyle === undefined ? styles.back : backStyle;
   const centred = align === 'center';
   return (
@@ -35,16 +44,26 @@ export function ScreenHeader({ title, onBack, backDisabled = false, trailing, al
         onPress={onBack}
         disabled={backDisabled}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={backLabel}
         accessibilityState={{ disabled: backDisabled }}
         hitSlop={12}
         style={[back, backDisabled && styles.faded]}
+        testID={backTestID}
       >
         <MaterialIcons name="arrow-back" size={iconSize} color={iconColor} />
       </Pressable>
-      <Text style={[centred && styles.centred, titleStyle ?? styles.title]} accessibilityRole="header">
-        {title}
-      </Text>
+      {title === undefined ? null : subtitle === undefined ? (
+        <Text style={[centred && styles.centred, titleStyle ?? styles.title]} accessibilityRole="header" numberOfLines={titleLines}>
+          {title}
+        </Text>
+      ) : (
+        <View style={styles.texts}>
+          <Text style={[centred && styles.centredText, titleStyle ?? styles.title]} accessibilityRole="header" numberOfLines={titleLines}>
+            {title}
+          </Text>
+          <Text style={[centred && styles.centredText, subtitleStyle]}>{subtitle}</Text>
+        </View>
+      )}
       {trailing ?? (centred ? <View style={back} /> : null)}
     </View>
   );
@@ -56,5 +75,7 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.4 },
   centred: { flex: 1, textAlign: 'center' },
+  centredText: { textAlign: 'center' },
+  texts: { flex: 1 },
   title: { fontSize: textsizes(20), fontWeight: '700', color: colors.black },
 });

@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { Text, TextInput } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, palette } from '../../ui/theme';
 import type { AddressField } from '../bookingState';
 import type { PlaceSearchResult } from '../home/placeSearch';
@@ -56,12 +57,7 @@ function Field(p: { field: AddressField; label: string; placeholder: string; val
 export const EditLocationPanel = memo(function EditLocationPanel(p: EditLocationPanelProps) {
   return (
     <View style={styles.panel} testID="edit-location-panel">
-      <View style={styles.header}>
-        <Pressable onPress={p.editing.onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID="edit-location-back">
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title}>Edit location</Text>
-      </View>
+      <ScreenHeader title="Edit location" onBack={p.editing.onBack} backTestID="edit-location-back" align="start" style={styles.header} backStyle={styles.back} titleStyle={styles.title} iconSize={22} />
       <View style={styles.box}>
         <Field field={0} label="Pickup" placeholder="Pickup Location" value={p.pickupInputText} editing={p.editing} />
         <View style={styles.divider} />

@@ -12,6 +12,7 @@ import { useAppSelector } from '../../store/hooks';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { Text, TextInput } from '../../ui/Text';
 import { SheetScrollView, useSheetArrived } from '../../ui/Sheet';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, palette } from '../../ui/theme';
 import { textsizes } from '../../ui/textsizes';
 import type { Airport } from './airportsData';
@@ -37,12 +38,7 @@ export function TripSearchSheet({ trip, onAirport }: { trip: TripSearch; onAirpo
 
   return (
     <View style={styles.sheet} testID="trip-search-sheet">
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={trip.closeSheet} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title}>Plan your ride</Text>
-      </View>
+      <ScreenHeader title="Plan your ride" onBack={trip.closeSheet} align="start" style={styles.header} backStyle={styles.back} titleStyle={styles.title} />
       <View style={styles.card}>
         <Text style={styles.label}>Pickup</Text>
         <View style={styles.fieldRow}>
