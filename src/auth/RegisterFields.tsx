@@ -1,7 +1,7 @@
 // The sign-up form's fields, in the order the keyboard's "next" walks them.
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 import { EyeToggle } from '../ui/EyeToggle';
-import { emailInput, nameInput, passwordInput } from '../ui/fieldPresets';
+import { emailInput, nameInput, passwordInput, phoneInput } from '../ui/fieldPresets';
 import { formColors } from '../ui/formColors';
 import { FormField } from '../ui/FormField';
 import { Text } from '../ui/Text';
@@ -15,7 +15,8 @@ const usFlag = require('../../assets/images/usflag.png');
 const DOB_MASK = 'MM-DD-YYYY';
 
 export function RegisterFields({ r }: { r: RegisterForm }) {
-  const { form, errors, refs, onChange, leave, busy } = r;
+  const { form, errors, onChange, leave, busy } = r;
+  const { lnameRef, dobRef, phoneRef, emailRef, passwordRef, confirmRef, referralRef } = r.refs;
   const common = { editable: !busy, returnKeyType: 'next' as const, submitBehavior: 'submit' as const };
   return (
     <>
@@ -30,12 +31,12 @@ export function RegisterFields({ r }: { r: RegisterForm }) {
         onChangeText={onChange.fname}
         onBlur={leave('fname')}
         placeholder="Enter first name"
-        onSubmitEditing={() => refs.lname.current?.focus()}
+        onSubmitEditing={() => lnameRef.current?.focus()}
         {...common}
       />
       <FormField
         {...nameInput('family')}
-        ref={refs.lname}
+        ref={lnameRef}
         label="Last Name"
         icon="person-outline"
         valid={form.validatelname}
@@ -45,11 +46,11 @@ export function RegisterFields({ r }: { r: RegisterForm }) {
         onChangeText={onChange.lname}
         onBlur={leave('lname')}
         placeholder="Enter last name"
-        onSubmitEditing={() => refs.dob.current?.focus()}
+        onSubmitEditing={() => dobRef.current?.focus()}
         {...common}
       />
       <FormField
-        ref={refs.dob}
+        ref={dobRef}
         label="Date of Birth (MM-DD-YYYY)"
         icon="cake"
         valid={form.validDateOfBirth}
@@ -61,7 +62,7 @@ export function RegisterFields({ r }: { r: RegisterForm }) {
         placeholder={DOB_MASK}
         keyboardType="number-pad"
         maxLength={10}
-        onSubmitEditing={() => refs.phone.current?.focus()}
+        onSubmitEditing={() => phoneRef.current?.focus()}
         style={form.dob ? styles.hiddenText : undefined}
         overlay={
           form.dob ? (
@@ -74,7 +75,8 @@ export function RegisterFields({ r }: { r: RegisterForm }) {
         {...common}
       />
       <FormField
-        ref={refs.phone}
+        {...phoneInput('number-pad')}
+        ref={phoneRef}
         label="Phone Number"
         leading={
           <View style={styles.prefix}>
@@ -89,16 +91,12 @@ export function RegisterFields({ r }: { r: RegisterForm }) {
         onChangeText={onChange.phone}
         onBlur={leave('phone')}
         placeholder="(123) 456-7890"
-        keyboardType="number-pad"
-        maxLength={14}
-        autoComplete="tel-national"
-        textContentType="telephoneNumber"
-        onSubmitEditing={() => refs.email.current?.focus()}
+        onSubmitEditing={() => emailRef.current?.focus()}
         {...common}
       />
       <FormField
         {...emailInput}
-        ref={refs.email}
+        ref={emailRef}
         label="Email Address"
         icon="email"
         valid={form.validateEmail}
@@ -108,14 +106,14 @@ export function RegisterFields({ r }: { r: RegisterForm }) {
         onChangeText={onChange.email}
         onBlur={leave('email')}
         placeholder="Enter email address"
-        onSubmitEditing={() => refs.password.current?.focus()}
+        onSubmitEditing={() => passwordRef.current?.focus()}
         {...common}
       />
 
       <PasswordRequirements password={form.password} valid={form.isPasswordValid} errors={r.unmet} />
       <FormField
         {...passwordInput('new')}
-        ref={refs.password}
+        ref={passwordRef}
         label="Password"
         icon="lock"
         valid={form.isPasswordValid}
@@ -125,13 +123,13 @@ export function RegisterFields({ r }: { r: RegisterForm }) {
         onBlur={leave('password')}
         placeholder="Enter password"
         secureTextEntry={form.secureTextEntry}
-        onSubmitEditing={() => refs.confirm.current?.focus()}
+        onSubmitEditing={() => confirmRef.current?.focus()}
         trailing={<EyeToggle masked={form.secureTextEntry} onPress={r.toggleSecureEntry} />}
         {...common}
       />
       <FormField
         {...passwordInput('new')}
-        ref={refs.confirm}
+        ref={confirmRef}
         label="Confirm Password"
         icon="lock-outline"
         valid={form.isPasswordMatch}
@@ -142,12 +140,12 @@ export function RegisterFields({ r }: { r: RegisterForm }) {
         onBlur={leave('confirmPassword')}
         placeholder="Confirm password"
         secureTextEntry={form.secureTextEntry}
-        onSubmitEditing={() => refs.referral.current?.focus()}
+        onSubmitEditing={() => referralRef.current?.focus()}
         hint={form.confirmPassword !== '' && form.isPasswordMatch ? <Text style={styles.match}>Passwords match</Text> : null}
         {...common}
       />
       <FormField
-        ref={refs.referral}
+        ref={referralRef}
         label="Referral Code (Optional)"
         icon="card-giftcard"
         valid={form.validateReferal && r.referralFound}

@@ -19,6 +19,7 @@ import { textsizes } from '../ui/textsizes';
 import { colors, palette } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
 import { formColors } from '../ui/formColors';
+import { phoneInput } from '../ui/fieldPresets';
 import { FormField, type InputHandle } from '../ui/FormField';
 import { acceptPhoneInput, formatPhoneDisplay, formatPhoneNumber, nationalDigits } from './phoneFormats';
 import { goBackOrHome } from '../ui/goBackOrHome';
@@ -212,6 +213,7 @@ export function UpdatePhoneScreen() {
           <Text style={styles.heading}>Update Phone Number</Text>
           <Text style={styles.body}>Enter your new phone number. We&apos;ll update it and send you a verification code to confirm it&apos;s yours.</Text>
           <FormField
+            {...phoneInput('phone-pad')}
             label="Phone Number"
             leading={
               <View style={styles.prefix}>
@@ -223,10 +225,6 @@ export function UpdatePhoneScreen() {
             value={formatPhoneDisplay(digits)}
             onChangeText={handlePhoneInputChange}
             placeholder="(212) 555-0123"
-            keyboardType="phone-pad"
-            autoComplete="tel-national"
-            textContentType="telephoneNumber"
-            maxLength={14}
             autoFocus
             editable={!busy}
             returnKeyType="done"

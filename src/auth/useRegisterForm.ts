@@ -68,15 +68,13 @@ export function useRegisterForm() {
   const [unmet, setUnmet] = useState<string[]>([]);
   const [consent, setConsent] = useState(false);
   const [busy, setBusy] = useState(false);
-  const refs = {
-    lname: useRef<InputHandle>(null),
-    dob: useRef<InputHandle>(null),
-    phone: useRef<InputHandle>(null),
-    email: useRef<InputHandle>(null),
-    password: useRef<InputHandle>(null),
-    confirm: useRef<InputHandle>(null),
-    referral: useRef<InputHandle>(null),
-  };
+  const lnameRef = useRef<InputHandle>(null);
+  const dobRef = useRef<InputHandle>(null);
+  const phoneRef = useRef<InputHandle>(null);
+  const emailRef = useRef<InputHandle>(null);
+  const passwordRef = useRef<InputHandle>(null);
+  const confirmRef = useRef<InputHandle>(null);
+  const referralRef = useRef<InputHandle>(null);
 
   const clearError = (field: Field) => setErrorsState((e) => (e[field] ? { ...e, [field]: null } : e));
   const change = (fields: Partial<RegisterValues>, field: Field) => {
@@ -220,7 +218,7 @@ export function useRegisterForm() {
     setMessage,
     setErrors: (next) => setErrorsState((e) => ({ ...e, ...next })),
     clearErrors: () => setErrorsState({}),
-    focusDateOfBirth: () => refs.dob.current?.focus(),
+    focusDateOfBirth: () => dobRef.current?.focus(),
   };
   const submit = () => void handleSubmitSignup(form, view, { dispatch, registerForPushNotificationsAsync, checkNotificationPermissions });
 
@@ -242,7 +240,7 @@ export function useRegisterForm() {
     unmet,
     consent,
     busy,
-    refs,
+    refs: { lnameRef, dobRef, phoneRef, emailRef, passwordRef, confirmRef, referralRef },
     referralFound,
     referralUnknown,
     canSubmit,

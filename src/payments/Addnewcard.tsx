@@ -11,7 +11,9 @@ import type { CardDetails } from '../platform/payments/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { goBackOrHome } from '../ui/goBackOrHome';
-import { Text, TextInput } from '../ui/Text';
+import { fieldLooks } from '../ui/fieldLooks';
+import { FormField } from '../ui/FormField';
+import { Text } from '../ui/Text';
 import { TOAST } from '../ui/Toast';
 import { textsizes } from '../ui/textsizes';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -21,7 +23,6 @@ import { cardHolderNameError, postalCodeError } from './cardFormRules';
 
 const MESSAGE_MS = 3000;
 const AMBER = palette.orangeGold;
-const RED = palette.iosRed;
 
 type Focused = 'name' | 'postal' | null;
 
@@ -114,7 +115,9 @@ export function Addnewcard() {
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Section icon="person" title="Card Holder Information">
-          <ClearableField
+          <FormField
+            look={fieldLooks.card}
+            valid={false}
             label="Card Holder Name"
             clearLabel="Clear card holder name"
             value={cardHolderName}
@@ -156,7 +159,9 @@ export function Addnewcard() {
         </Section>
 
         <Section icon="location-on" title="Billing Address">
-          <ClearableField
+          <FormField
+            look={fieldLooks.card}
+            valid={false}
             label="Postal Code"
             clearLabel="Clear postal code"
             value={postalCode}
@@ -216,26 +221,6 @@ export function Addnewcard() {
   );
 }
 
-type FieldProps = React.ComponentProps<typeof TextInput> & { label: string; clearLabel: string; value: string; error: string | null; onClear: () => void };
-
-/** A labelled text field with a clear button while it has text, outlined in red with its error under it. */
-function ClearableField({ label, clearLabel, error, onClear, ...input }: FieldProps) {
-  return (
-    <>
-      <Text style={styles.label}>{label}</Text>
-      <View style={[styles.inputRow, error ? styles.inputError : null]}>
-        <TextInput style={styles.input} accessibilityLabel={label} {...input} />
-        {input.value ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={clearLabel} onPress={onClear}>
-            <MaterialIcons name="cancel" size={18} color={palette.gray99} />
-          </Pressable>
-        ) : null}
-      </View>
-      {error ? <Text style={styles.errorText}>{error}</Text> : null}
-    </>
-  );
-}
-
 function Section({ icon, title, children }: { icon: React.ComponentProps<typeof MaterialIcons>['name']; title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
@@ -257,11 +242,6 @@ const styles = StyleSheet.create({
   section: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: 8 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sectionTitle: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },
-  label: { fontSize: textsizes(13), color: palette.gray55 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grayD3, borderRadius: 8, paddingHorizontal: 10 },
-  inputError: { borderColor: RED },
-  input: { flex: 1, paddingVertical: 12, fontSize: textsizes(16), color: colors.black },
-  errorText: { color: RED, fontSize: textsizes(12) },
   cardField: { height: 50 },
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   hintText: { color: AMBER, fontSize: textsizes(12) },

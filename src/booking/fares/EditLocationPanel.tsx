@@ -1,10 +1,12 @@
 // Address editing over the whole booking screen: the pickup and drop-off fields
 // with their place search, and the suggestion rows.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useRef, type ComponentRef } from 'react';
+import { memo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
-import { Text, TextInput } from '../../ui/Text';
+import { fieldLooks } from '../../ui/fieldLooks';
+import { FormField, type InputHandle } from '../../ui/FormField';
+import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, palette } from '../../ui/theme';
@@ -22,35 +24,33 @@ export interface EditLocationPanelProps {
 }
 
 function Field(p: { field: AddressField; label: string; placeholder: string; value: string | null; editing: AddressEditing }) {
-  const input = useRef<ComponentRef<typeof TextInput>>(null);
+  const input = useRef<InputHandle>(null);
   const search = () => {
     p.editing.onClear(p.field);
     input.current?.focus();
   };
   return (
-    <View>
-      <Text style={styles.label}>{p.label}</Text>
-      <View style={styles.fieldRow}>
-        <TextInput
-          ref={input}
-          style={styles.input}
-          placeholder={p.placeholder}
-          returnKeyType="done"
-          value={p.value ?? ''}
-          onFocus={() => p.editing.onFocus(p.field)}
-          onChangeText={(text) => p.editing.onChangeText(p.field, text)}
-          testID={`address-field-${p.field}`}
-        />
-        {p.value !== null && (
-          <Pressable onPress={() => p.editing.onClear(p.field)} style={styles.clear} accessibilityLabel={`Clear ${p.label}`} testID={`address-clear-${p.field}`}>
-            <MaterialIcons name="close" size={14} color={colors.black} />
-          </Pressable>
-        )}
+    <FormField
+      ref={input}
+      look={fieldLooks.address}
+      valid={false}
+      label={p.label}
+      placeholder={p.placeholder}
+      returnKeyType="done"
+      value={p.value ?? ''}
+      onFocus={() => p.editing.onFocus(p.field)}
+      onChangeText={(text) => p.editing.onChangeText(p.field, text)}
+      testID={`address-field-${p.field}`}
+      // A field left untouched shows the place's name; any text, even none typed yet, can be cleared.
+      onClear={() => p.editing.onClear(p.field)}
+      clearable={p.value !== null}
+      clearTestID={`address-clear-${p.field}`}
+      trailing={
         <Pressable onPress={search} accessibilityLabel={`Search ${p.label}`}>
           <MaterialIcons name="search" size={22} color={colors.primary} />
         </Pressable>
-      </View>
-    </View>
+      }
+    />
   );
 }
 
@@ -97,10 +97,6 @@ const styles = StyleSheet.create({
   back: { width: 38, height: 38, borderRadius: 19, backgroundColor: palette.grayF0, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   title: { fontWeight: '700', fontSize: textsizes(18), color: colors.black },
   box: { borderWidth: 1, borderColor: colors.primary, borderRadius: 12, padding: 10 },
-  label: { color: palette.gray77, fontSize: textsizes(12) },
-  fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: textsizes(15), paddingVertical: 6, color: colors.black },
-  clear: { width: 22, height: 22, borderRadius: 11, backgroundColor: 'rgba(0,0,0,0.08)', alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   divider: { height: 1, backgroundColor: colors.primary, marginVertical: 8 },
   error: { color: palette.pomegranate, marginTop: 10, fontSize: textsizes(13) },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
