@@ -12,7 +12,7 @@ import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { LoadFailure, useRemoteData } from '../ui/useRemoteData';
 import { toDriverProfile, type DriverProfileView } from './driverProfileView';
 import { log } from '../services/log';
@@ -101,15 +101,15 @@ export function DriverProfile() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   bare: {},
-  back: { margin: 16, width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
-  content: { alignItems: 'center', padding: 20, gap: 14 },
+  back: { margin: spacing.lg, width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'center', padding: spacing.xl, gap: 14 },
   photo: { width: 120, height: 120, borderRadius: 60, borderWidth: 3, borderColor: colors.primary, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   name: { fontSize: textsizes(17) + 6, fontWeight: '700', color: colors.black },
-  figures: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+  figures: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxl },
   figure: { alignItems: 'center', minWidth: 110 },
   divider: { width: 1, height: 40, backgroundColor: palette.grayE0 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   value: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   caption: { fontSize: textsizes(13), color: palette.gray75 },
   sentence: { fontSize: textsizes(15), color: colors.black, textAlign: 'center' },

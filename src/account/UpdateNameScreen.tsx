@@ -19,7 +19,7 @@ import { nameInput } from '../ui/fieldPresets';
 import { FormField, type InputHandle } from '../ui/FormField';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 
 export const NAME_NOT_SAVED = 'Your name could not be updated. Please try again.';
@@ -126,8 +126,8 @@ export { UpdateNameScreen as UpdateName };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  form: { paddingHorizontal: 20, gap: 18, paddingTop: 12 },
-  button: { marginTop: 12, height: 50, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  form: { paddingHorizontal: spacing.xl, gap: 18, paddingTop: spacing.md },
+  button: { marginTop: spacing.md, height: 50, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
   buttonText: { fontSize: textsizes(16), fontWeight: '700', color: colors.white },
 });

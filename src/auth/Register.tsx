@@ -8,7 +8,7 @@ import { goBackOrHome } from '../ui/goBackOrHome';
 import { inlineHitArea } from '../ui/hitArea';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
 import { formColors } from '../ui/formColors';
 import { MessageBox } from './MessageBox';
@@ -58,12 +58,12 @@ export function Register() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: textsizes(24), fontWeight: '700', color: colors.black, marginTop: 4 },
-  subtitle: { fontSize: textsizes(15), color: formColors.muted, marginTop: 4, marginBottom: 20 },
-  consent: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+  title: { fontSize: textsizes(24), fontWeight: '700', color: colors.black, marginTop: spacing.xs },
+  subtitle: { fontSize: textsizes(15), color: formColors.muted, marginTop: spacing.xs, marginBottom: spacing.xl },
+  consent: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.md },
   consentText: { flex: 1, fontSize: textsizes(14), color: colors.black },
   legal: { fontSize: textsizes(14), color: colors.primary, textDecorationLine: 'underline' },
-  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xxl },
   footerText: { fontSize: textsizes(14), color: colors.black },
   link: { color: colors.primary, fontWeight: '700', fontSize: textsizes(14) },
 });

@@ -6,7 +6,7 @@ import { formColors } from '../ui/formColors';
 import { FormField } from '../ui/FormField';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { MAX_LENGTH } from './fieldRules';
 import { PasswordRequirements } from './PasswordRequirements';
 import { INVALID_REFERRAL, type RegisterForm } from './useRegisterForm';
@@ -170,8 +170,8 @@ const styles = StyleSheet.create({
   hiddenText: { color: 'transparent' },
   mask: { position: 'absolute', left: 0, right: 0, fontSize: textsizes(16), color: colors.black },
   maskRest: { color: formColors.placeholder },
-  prefix: { flexDirection: 'row', alignItems: 'center', gap: 6, marginRight: 8 },
+  prefix: { flexDirection: 'row', alignItems: 'center', gap: 6, marginRight: spacing.sm },
   flag: { width: 26, height: 14 },
   prefixText: { fontSize: textsizes(16), color: colors.black, fontWeight: '600' },
-  match: { color: formColors.valid, fontSize: textsizes(12), marginTop: 4 },
+  match: { color: formColors.valid, fontSize: textsizes(12), marginTop: spacing.xs },
 });

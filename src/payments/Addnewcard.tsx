@@ -17,7 +17,7 @@ import { Text } from '../ui/Text';
 import { TOAST } from '../ui/Toast';
 import { textsizes } from '../ui/textsizes';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { submitNewCard } from './addCardFlow';
 import { cardHolderNameError, postalCodeError } from './cardFormRules';
 
@@ -235,22 +235,22 @@ function Section({ icon, title, children }: { icon: React.ComponentProps<typeof 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.snow },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: 10, backgroundColor: colors.white },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: textsizes(18), fontWeight: '700', color: colors.black },
-  body: { padding: 16, gap: 14, paddingBottom: 80 },
-  section: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: 8 },
+  body: { padding: spacing.lg, gap: 14, paddingBottom: 80 },
+  section: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: spacing.sm },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sectionTitle: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },
   cardField: { height: 50 },
-  hintRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  hintRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   hintText: { color: AMBER, fontSize: textsizes(12) },
-  submit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 15 },
+  submit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 15 },
   submitBusy: { opacity: 0.7 },
   submitText: { color: colors.white, fontWeight: '700', fontSize: textsizes(16) },
   secureText: { color: palette.gray66, fontSize: textsizes(13) },
-  doneBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: palette.grayEE, borderTopWidth: 1, borderColor: palette.grayDD },
+  doneBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.lg, paddingVertical: 10, backgroundColor: palette.grayEE, borderTopWidth: 1, borderColor: palette.grayDD },
   doneLabel: { fontSize: textsizes(14), color: palette.gray33, fontWeight: '600' },
-  doneButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  doneButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   doneText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
 });

@@ -13,7 +13,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { UNCHANGED, useRemoteData } from '../ui/useRemoteData';
 import { receiptLines } from './receiptRows';
 
@@ -68,11 +68,11 @@ export function ReceiptDetail() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20, paddingBottom: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 24 },
+  content: { padding: spacing.xl, paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, marginBottom: spacing.xxl },
   back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(26), fontWeight: 'bold', color: colors.black },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: spacing.sm },
   label: { fontSize: textsizes(15), color: colors.black, flexShrink: 1 },
   value: { fontSize: textsizes(15), color: colors.black },
   large: { fontSize: textsizes(22), fontWeight: 'bold' },

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import type { PromoRecord } from '../services/restApi';
 import { Text } from '../ui/Text';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import { promoWording } from './promoWording';
 
@@ -47,15 +47,15 @@ export function PromoScreen({ selectedPromoDetail, hidePromo, bookRide }: Props)
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, paddingTop: 40 },
-  header: { paddingHorizontal: 16, paddingBottom: 8 },
+  header: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   back: { width: 36, height: 36, borderRadius: 8, backgroundColor: palette.grayF0, alignItems: 'center', justifyContent: 'center' },
-  body: { paddingHorizontal: 20, paddingBottom: 24 },
-  heading: { fontSize: textsizes(20), fontWeight: '700', color: colors.black, marginTop: 16 },
+  body: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  heading: { fontSize: textsizes(20), fontWeight: '700', color: colors.black, marginTop: spacing.lg },
   sub: { fontSize: textsizes(15), color: palette.gray55, marginTop: 6 },
-  description: { fontSize: textsizes(15), color: palette.gray33, marginTop: 12 },
-  terms: { marginTop: 16 },
+  description: { fontSize: textsizes(15), color: palette.gray33, marginTop: spacing.md },
+  terms: { marginTop: spacing.lg },
   termsHeading: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },
-  term: { fontSize: textsizes(14), color: palette.gray44, marginTop: 4 },
-  button: { margin: 16, paddingVertical: 14, borderRadius: 12, backgroundColor: colors.primary, alignItems: 'center' },
+  term: { fontSize: textsizes(14), color: palette.gray44, marginTop: spacing.xs },
+  button: { margin: spacing.lg, paddingVertical: 14, borderRadius: 12, backgroundColor: colors.primary, alignItems: 'center' },
   buttonText: { color: colors.white, fontWeight: '700', fontSize: textsizes(16) },
 });

@@ -2,21 +2,21 @@
 import { StyleSheet } from 'react-native';
 import type { FieldLook } from './FormField';
 import { textsizes } from './textsizes';
-import { colors, palette } from './theme';
+import { colors, palette, spacing } from './theme';
 
 const looks = StyleSheet.create({
   none: {},
   plainBlock: { gap: 6 },
   plainLabel: { fontSize: textsizes(15), fontWeight: '600', color: colors.black },
-  plainFrame: { borderWidth: 1, borderColor: palette.grayCC, borderRadius: 10, paddingHorizontal: 12 },
-  input: { paddingVertical: 12, fontSize: textsizes(16), color: colors.black },
-  cardBlock: { gap: 8 },
+  plainFrame: { borderWidth: 1, borderColor: palette.grayCC, borderRadius: 10, paddingHorizontal: spacing.md },
+  input: { paddingVertical: spacing.md, fontSize: textsizes(16), color: colors.black },
+  cardBlock: { gap: spacing.sm },
   cardLabel: { fontSize: textsizes(13), color: palette.gray55 },
   cardFrame: { borderWidth: 1, borderColor: palette.grayD3, borderRadius: 8, paddingHorizontal: 10 },
   cardError: { color: palette.iosRed, fontSize: textsizes(12) },
   addressLabel: { color: palette.gray77, fontSize: textsizes(12) },
   addressInput: { fontSize: textsizes(15), paddingVertical: 6, color: colors.black },
-  addressClear: { width: 22, height: 22, borderRadius: 11, backgroundColor: 'rgba(0,0,0,0.08)', alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  addressClear: { width: 22, height: 22, borderRadius: 11, backgroundColor: 'rgba(0,0,0,0.08)', alignItems: 'center', justifyContent: 'center', marginRight: spacing.sm },
 });
 
 export const fieldLooks = {

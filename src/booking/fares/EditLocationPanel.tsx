@@ -9,7 +9,7 @@ import { FormField, type InputHandle } from '../../ui/FormField';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, spacing } from '../../ui/theme';
 import type { AddressField } from '../bookingState';
 import type { PlaceSearchResult } from '../home/placeSearch';
 import type { AddressEditing } from './useAddressEditing';
@@ -92,12 +92,12 @@ export const EditLocationPanel = memo(function EditLocationPanel(p: EditLocation
 });
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white, padding: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  back: { width: 38, height: 38, borderRadius: 19, backgroundColor: palette.grayF0, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white, padding: spacing.lg },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  back: { width: 38, height: 38, borderRadius: 19, backgroundColor: palette.grayF0, alignItems: 'center', justifyContent: 'center', marginRight: spacing.md },
   title: { fontWeight: '700', fontSize: textsizes(18), color: colors.black },
   box: { borderWidth: 1, borderColor: colors.primary, borderRadius: 12, padding: 10 },
-  divider: { height: 1, backgroundColor: colors.primary, marginVertical: 8 },
+  divider: { height: 1, backgroundColor: colors.primary, marginVertical: spacing.sm },
   error: { color: palette.pomegranate, marginTop: 10, fontSize: textsizes(13) },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowIcon: { width: 32, height: 32, borderRadius: 16, backgroundColor: palette.grayEE, alignItems: 'center', justifyContent: 'center', marginRight: 10 },

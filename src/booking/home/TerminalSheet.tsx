@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SheetScrollView } from '../../ui/Sheet';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, spacing } from '../../ui/theme';
 import { textsizes } from '../../ui/textsizes';
 import { airportChoice, type Airport } from './airportsData';
 import { TerminalRows } from './AirPortList';
@@ -50,11 +50,11 @@ export function TerminalSheet({ airport, onClose, setDestinationText, continueto
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
-  back: { padding: 4, marginRight: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  back: { padding: spacing.xs, marginRight: spacing.sm },
   title: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
   subtitle: { fontSize: textsizes(13), color: palette.gray77, marginTop: 2 },
-  skip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: colors.primaryLight },
+  skip: { paddingHorizontal: spacing.md, paddingVertical: 6, borderRadius: 14, backgroundColor: colors.primaryLight },
   skipText: { fontSize: textsizes(14), fontWeight: '600', color: colors.black },
-  body: { paddingHorizontal: 16 },
+  body: { paddingHorizontal: spacing.lg },
 });

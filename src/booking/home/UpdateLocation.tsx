@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { goBackOrHome } from '../../ui/goBackOrHome';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 export function UpdateLocation() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
@@ -21,5 +21,5 @@ export function UpdateLocation() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   bare: {},
-  back: { padding: 16, alignSelf: 'flex-start' },
+  back: { padding: spacing.lg, alignSelf: 'flex-start' },
 });
