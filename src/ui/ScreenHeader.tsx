@@ -25,19 +25,46 @@ interface Props {
   backStyle?: StyleProp<ViewStyle>;
   /** Replaces the title's type (size, weight, colour). */
   titleStyle?: StyleProp<TextStyle>;
-  /** Wrap a long title onto this many lines at most. */
+  /** The most lines a long title wraps onto (by default one under a status line, else no limit). */
   titleLines?: number;
-  /** A line under the title; title and subtitle then take the row's free width. */
-  subtitle?: string;
-  subtitleStyle?: StyleProp<TextStyle>;
   iconSize?: number;
   /** The arrow's colour, for a header on a dark band. */
   iconColor?: string;
+  /** A status line under the title (such as who is typing); null while there is none. The title then keeps to one line. */
+  subtitle?: string | null;
+  subtitleStyle?: StyleProp<TextStyle>;
 }
 
-export function ScreenHeader({ title, onBack, backLabel = 'Back', backTestID, backDisabled = false, trailing, align = 'center', style, backStyle, titleStyle, titleLines, subtitle, subtitleStyle, iconSize = 24, iconColor = colors.black }: Props) {
+export function ScreenHeader({
+  title,
+  onBack,
+  backLabel = 'Back',
+  backTestID,
+  backDisabled = false,
+  trailing,
+  align = 'center',
+  style,
+  backStyle,
+  titleStyle,
+  titleLines,
+  iconSize = 24,
+  iconColor = colors.black,
+  subtitle,
+  subtitleStyle,
+}: Props) {
   const back = backStyle === undefined ? styles.back : backStyle;
   const centred = align === 'center';
+  const stacked = subtitle !== undefined;
+  const heading =
+    title === undefined ? null : (
+      <Text
+        style={[centred && (stacked ? styles.centredText : styles.centred), titleStyle ?? styles.title]}
+        accessibilityRole="header"
+        numberOfLines={titleLines ?? (stacked ? 1 : undefined)}
+      >
+        {title}
+      </Text>
+    );
   return (
     <View style={[styles.row, style ?? styles.frame]}>
       <Pressable
@@ -52,17 +79,13 @@ export function ScreenHeader({ title, onBack, backLabel = 'Back', backTestID, ba
       >
         <MaterialIcons name="arrow-back" size={iconSize} color={iconColor} />
       </Pressable>
-      {title === undefined ? null : subtitle === undefined ? (
-        <Text style={[centred && styles.centred, titleStyle ?? styles.title]} accessibilityRole="header" numberOfLines={titleLines}>
-          {title}
-        </Text>
-      ) : (
-        <View style={styles.texts}>
-          <Text style={[centred && styles.centredText, titleStyle ?? styles.title]} accessibilityRole="header" numberOfLines={titleLines}>
-            {title}
-          </Text>
-          <Text style={[centred && styles.centredText, subtitleStyle]}>{subtitle}</Text>
+      {stacked ? (
+        <View style={styles.titleBox}>
+          {heading}
+          {subtitle ? <Text style={[centred && styles.centredText, subtitleStyle ?? styles.subtitle]}>{subtitle}</Text> : null}
         </View>
+      ) : (
+        heading
       )}
       {trailing ?? (centred ? <View style={back} /> : null)}
     </View>
@@ -76,6 +99,7 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.4 },
   centred: { flex: 1, textAlign: 'center' },
   centredText: { textAlign: 'center' },
-  texts: { flex: 1 },
+  titleBox: { flex: 1 },
   title: { fontSize: textsizes(20), fontWeight: '700', color: colors.black },
+  subtitle: { fontSize: textsizes(12), color: colors.black },
 });
