@@ -7,7 +7,7 @@ import type { PromoRecord } from '../services/replyTypes';
 import { bearerResult, isAnswered } from '../services/request';
 import { updateAccessToken } from '../services/token';
 import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { clearOldImageCache } from './imageValidityCache';
 import { defaultPlaceholder, LazyImage } from './LazyImage';
 import { PromoSkeleton } from './PromoSkeleton';
@@ -94,7 +94,7 @@ export function PromoDisplay({ onTapPromo }: { onTapPromo: (kind: 0, promo: Prom
 const styles = StyleSheet.create({
   row: { paddingLeft: 5 },
   card: { height: CARD_HEIGHT, marginRight: GAP, borderRadius: 8, backgroundColor: colors.white, overflow: 'hidden' },
-  last: { marginRight: 20 },
+  last: { marginRight: spacing.xl },
   picture: { width: '100%', height: CARD_HEIGHT, borderRadius: 8 },
 });
 
