@@ -3,7 +3,6 @@
 // chat comes into focus; the unread badge goes with them.
 import { useCallback, type RefObject } from 'react';
 import type { ViewToken } from 'react-native';
-import { bearerRequest } from '../services/bearerRequest';
 import { log } from '../services/log';
 import { MarkRideChatRead, type RideChatReadRequest } from '../services/mongoApi';
 import { useAppDispatch } from '../store/hooks';
@@ -21,7 +20,7 @@ export function useChatReadState(who: RefObject<ChatParties>, list: RefObject<Ch
   const readReceipt = useCallback(
     (body: Omit<RideChatReadRequest, 'userId'>) => {
       const { rideid: ride, userId: user } = who.current;
-      return bearerRequest(() => MarkRideChatRead(ride as number | string, { userId: user as number | string, ...body }), { timeout: null });
+      return MarkRideChatRead(ride as number | string, { userId: user as number | string, ...body }, true);
     },
     [who],
   );

@@ -51,6 +51,8 @@ interface SecondCall {
   dataOnFailure: boolean;
   /** Whether a failed request is written to the console before it is thrown. */
   logFailure: boolean;
+  /** Re-log in on a 401 and send again, by the rule of every bearer call. */
+  relogin?: boolean;
 }
 
 const enc = encodeURIComponent;
@@ -58,9 +60,10 @@ const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 async function call<T>(c: SecondCall): Promise<ServiceResult<T>> {
   try {
-    // No re-login and no time-out here: a refusal is the caller's answer.
-    const token = await storedToken();
-    const response = await send({ name: c.name, method: c.method, path: `${config.mongoendpoint}${c.path}`, auth: token ? { token } : 'none', body: c.body, timeout: null });
+    // No time-out here, and no re-login unless asked: a refusal is the caller's answer.
+    const token = c.relogin ? undefined : await storedToken();
+    const auth = c.relogin ? 'bearer' : token ? { token } : 'none';
+    const response = await send({ name: c.name, method: c.method, path: `${config.mongoendpoint}${c.path}`, auth, body: c.body, timeout: null });
     const body = await response.json();
     const { status } = response;
     if (c.succeeded(status)) return { success: true, data: body as T, status };
@@ -126,8 +129,10 @@ export interface RideChatReadRequest {
   messageId?: string;
 }
 
-export const MarkRideChatRead = (rideId: number | string, request: RideChatReadRequest) =>
+/** `relogin`: a 401 gets a new token and the receipt is sent again. */
+export const MarkRideChatRead = (rideId: number | string, request: RideChatReadRequest, relogin = false) =>
   call<unknown>({
+    relogin,
     method: 'POST',
     path: `/api/ride-chat/messages/${enc(String(rideId))}/read`,
     body: request,

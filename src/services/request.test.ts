@@ -2,7 +2,8 @@ import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { createAppStore } from '../store/store';
 import { failureMessage, FARE_TEXTS, SIGN_IN_TEXTS, TIP_TEXTS } from './failureMessages';
 import { getData } from './keyValueStorage';
-import { errorIn, failureLine, failureOfError, REQUEST_TIMEOUTS, request, type RequestFailure } from './request';
+import { eventually } from '../../jest/eventually';
+import { bearerResult, errorIn, failureLine, failureOfError, REQUEST_TIMEOUTS, request, type RequestFailure } from './request';
 import { RequestError } from './requestFailure';
 import { GETRIDEHISTORY, SIGNUP, VALIDATE_REFFERAL } from './restApi';
 import { AUTHTOKEN } from './storageKeys';
@@ -177,5 +178,71 @@ describe('what the callers that throw pass on', () => {
     const error = await pending;
     expect((error as Error).message).toBe('ERROR IN CAPTUREPAYMENTMETHOD: Request timed out');
     expect(failureOfError(error)).toEqual({ kind: 'timeout' });
+  });
+});
+
+describe('the bearer form of the endpoints that take the token', () => {
+  const keptStore = () => {
+    const { store, persistor } = createAppStore();
+    persistor.pause();
+    return store;
+  };
+  const bearerHistory = (options: Parameters<typeof bearerResult>[1] = {}) => bearerResult<unknown[]>((token) => GETRIDEHISTORY(token), options);
+
+  it('repeats after a 401 with the new token and hands it to the store', async () => {
+    env.sb.ctx.tokens.expireAll();
+    const store = keptStore();
+    expect(await bearerHistory({ dispatch: store.dispatch })).toMatchObject({ ok: true, status: 200 });
+    expect({ requests: count(HISTORY), tokenRequests: count('/token') }).toEqual({ requests: 2, tokenRequests: 1 });
+    const fresh = await getData<string>(AUTHTOKEN);
+    expect(fresh).not.toBe(env.token);
+    expect(store.getState().auth.token).toBe(fresh);
+  });
+
+  it('keeps the bound of the re-login rule and gives the 401 to the caller', async () => {
+    main().faults.push({ path: HISTORY, status: 401, times: 10 });
+    const heard: string[] = [];
+    const result = await bearerHistory({ onRelogin: (token) => heard.push(token) });
+    expect(result).toMatchObject({ ok: false, failure: { kind: 'unauthorized', status: 401 } });
+    expect({ requests: count(HISTORY), tokenRequests: count('/token'), relogins: heard.length }).toEqual({ requests: 4, tokenRequests: 3, relogins: 3 });
+  });
+
+  it('leaves the store alone when the first token works', async () => {
+    const store = keptStore();
+    await bearerHistory({ dispatch: store.dispatch });
+    expect(store.getState().auth.token).toBeNull();
+    expect(count('/token')).toBe(0);
+  });
+
+  describe('the time-out of each attempt', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+
+    /** Lets real I/O run until the sandbox has taken `n` requests to `path`. */
+    const arrived = (path: string, n = 1) => eventually(() => count(path) >= n);
+    const settle = async () => {
+      for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    };
+
+    it('fails as a timeout; the late 401 starts no re-login', async () => {
+      main().faults.push({ path: HISTORY, delayMs: 5000, status: 401 });
+      const pending = bearerHistory({ timeoutMs: 3000 });
+      await arrived(HISTORY);
+      jest.advanceTimersByTime(3000);
+      expect(await pending).toEqual({ ok: false, failure: { kind: 'timeout' } });
+      jest.advanceTimersByTime(2000);
+      await settle();
+      expect({ requests: count(HISTORY), tokenRequests: count('/token') }).toEqual({ requests: 1, tokenRequests: 0 });
+    });
+
+    it('times each attempt on its own', async () => {
+      main().faults.push({ path: HISTORY, delayMs: 2000, status: 401 }, { path: HISTORY, delayMs: 2000, status: 200, body: [] });
+      const pending = bearerHistory({ timeoutMs: 3000 });
+      await arrived(HISTORY);
+      jest.advanceTimersByTime(2000);
+      await arrived(HISTORY, 2);
+      jest.advanceTimersByTime(2000);
+      expect(await pending).toEqual({ ok: true, status: 200, data: [] });
+      expect(count('/token')).toBe(1);
+    });
   });
 });

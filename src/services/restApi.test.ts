@@ -41,7 +41,7 @@ const catalogue: [name: string, call: () => Promise<unknown>, sent: Sent, style:
   ['SIGN_IN', () => api.SIGN_IN(demo.email, demo.password, 1), { method: 'POST', path: '/api/userapi/userLogin/', bearer: false, body: `{"email":"${demo.email}","password":"${demo.password}","userType":1}` }, 'P'],
   ['GETCARTYPES', () => api.GETCARTYPES(token), { method: 'GET', path: '/api/carApi/GetCarTypes' }, 'P'],
   ['ACCEPT_RIDE_API_CALL', () => api.ACCEPT_RIDE_API_CALL(token, LIVE_RIDE), { method: 'POST', path: '/api/ride/RideAccepted', body: `{"RideId":${LIVE_RIDE}}` }, 'P'],
-  ['MY_ACTIVE_RIDE', () => api.MY_ACTIVE_RIDE(token), { method: 'POST', path: '/api/ride/myActiveRide', body: '{}' }, 'P'],
+  ['MY_ACTIVE_RIDE', () => api.MY_ACTIVE_RIDE(token), { method: 'POST', path: '/api/ride/myActiveRide', body: '{}' }, ['R', 200]],
   ['SAVE_CARD', () => api.SAVE_CARD(token, demo.email, 'pm_card_visa_1881'), { method: 'POST', path: '/api/payment/SaveCard', body: `{"Email":"${demo.email}","PaymentMethodId":"pm_card_visa_1881"}` }, ['R', 200]],
   ['REMOVE_CARD', () => api.REMOVE_CARD(token, 312), { method: 'POST', path: '/api/payment/removeCard', body: '{"cardId":312}' }, ['R', 200]],
   ['FETCH_REVIEW_DRIVER', () => api.FETCH_REVIEW_DRIVER(token, 2001), { method: 'POST', path: '/api/driverapi/getdriverRatings', body: '{"driverId":2001}' }, 'P'],
@@ -103,7 +103,7 @@ describe('reply styles', () => {
   it.each<[string, () => void, () => Promise<unknown>, string]>([
     ['parsed, non-success status', () => failWith('/api/userapi/isValidReffrelCode/', 500), () => api.VALIDATE_REFFERAL('DANA1001'), 'ERROR IN VALIDATE_REFFERAL: VALIDATE_REFFERAL FAILED'],
     ['parsed, refused token request', () => undefined, () => api.TOKEN(demo.email, 'wrong'), 'ERROR IN TOKEN: TOKEN FAILED'],
-    ['parsed with the unauthorised text', expired, () => api.MY_ACTIVE_RIDE(token), 'ERROR IN MY_ACTIVE_RIDE: Unauthorized: Please check your authentication credentials.'],
+    ['parsed with the unauthorised text', expired, () => api.FETCH_REVIEW_DRIVER(token, 2001), 'ERROR IN FETCH_REVIEW_DRIVER: Unauthorized: Please check your authentication credentials.'],
     ['parsed with the unauthorised text, invoice', expired, () => api.GETRIDEINVOICE(token, 4987), 'ERROR IN GETRIDEINVOICE: Unauthorized: Please check your authentication credentials.'],
     ['parsed 401 variant, other failure', () => failWith('/api/carApi/GetCarTypes', 503), () => api.GETCARTYPES(token), 'ERROR IN GETCARTYPES: GETCARTYPES FAILED'],
     ['raw on success', () => failWith('/api/userapi/userSignup/', 400), () => api.SIGNUP('A', 'B', 'a@b.co', 'x', 1, 1, '+1', '', ''), 'ERROR IN SIGNUP: SIGNUP FAILED'],
@@ -162,8 +162,8 @@ describe('network failures', () => {
   });
 
   it('a body that is not JSON fails a parsed endpoint the same way', async () => {
-    env.sb.ctx.remotes.main.faults.push({ path: '/api/ride/myActiveRide', status: 200, text: '<html>oops</html>' });
-    await expect(api.MY_ACTIVE_RIDE(token)).rejects.toThrow(/^ERROR IN MY_ACTIVE_RIDE: .*JSON/);
+    env.sb.ctx.remotes.main.faults.push({ path: '/api/ride/GetRideDetails', status: 200, text: '<html>oops</html>' });
+    await expect(api.GETRIDEINVOICE(token, 4987)).rejects.toThrow(/^ERROR IN GETRIDEINVOICE: .*JSON/);
   });
 });
 

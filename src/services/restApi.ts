@@ -13,7 +13,6 @@ import { RequestError, rethrown, type RequestFailure } from './requestFailure';
 import { errorIn, failureLine, failureOfReply, isAnswered, request, send, type RequestResult, type RequestSpec } from './request';
 
 // The ride request still reads these from here.
-export type { AccountStatus, JsonResponse, PaymentIntentReply } from './replyTypes';
 
 export const UNAUTHORIZED_MESSAGE = 'Unauthorized: Please check your authentication credentials.';
 
@@ -142,7 +141,7 @@ export const ACCEPT_RIDE_API_CALL = (token: string, RideId: Id) =>
   parsedOr401<RideRecord>('ACCEPT_RIDE_API_CALL', { method: 'POST', path: '/api/ride/RideAccepted', token, body: { RideId } });
 
 export const MY_ACTIVE_RIDE = (token: string) =>
-  parsedUnauthorized<RideRecord | null>('MY_ACTIVE_RIDE', { method: 'POST', path: '/api/ride/myActiveRide', token, body: {} });
+  raw<RideRecord | null>('MY_ACTIVE_RIDE', { method: 'POST', path: '/api/ride/myActiveRide', token, body: {} });
 
 export const SAVE_CARD = (token: string, Email: string, PaymentMethodId: string) =>
   raw<SaveCardReply>('SAVE_CARD', { method: 'POST', path: '/api/payment/SaveCard', token, body: { Email, PaymentMethodId } });

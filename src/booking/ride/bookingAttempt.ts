@@ -2,14 +2,14 @@
 // known, so that a reply that came too late (or was lost with a reload) is found
 // again: on the booking screen's next confirm and at the next start-up. While an
 // attempt is unanswered no new fare may be held: its hold may already carry a ride.
-import { bearerRequest } from '../../services/bearerRequest';
 import { getData, removeData, saveData } from '../../services/keyValueStorage';
 import { messageOf } from '../../services/messageOf';
 import { GetActiveRideStatus } from '../../services/mongoApi';
+import { bearerResult, failureLine } from '../../services/request';
 import { MY_ACTIVE_RIDE } from '../../services/restApi';
 import type { SocketMessage } from '../../services/SocketIOSingleton';
 import { BOOKINGATTEMPT } from '../../services/storageKeys';
-import { ActiveRideStatuses } from '../../services/replyTypes';
+import { ActiveRideStatuses, type RideRecord } from '../../services/replyTypes';
 import { bookRide, cancelOutcomeOf, cancelRide, type BookRideRequest, type CancelOutcome, type RideId } from './bookingRequests';
 import { log } from '../../services/log';
 
@@ -50,10 +50,14 @@ export async function readAttempt(passengerId: unknown): Promise<BookingAttempt 
 export const saveAttempt = (attempt: BookingAttempt) => saveData(BOOKINGATTEMPT, attempt);
 export const dropAttempt = () => removeData(BOOKINGATTEMPT);
 
-/** The passenger's live ride as the backend has it: booked (no driver yet) or live. */
+/** The passenger's live ride as the backend has it: booked (no driver yet) or live; unknown when the backend cannot say. */
 async function activeRide(passengerId: string): Promise<AttemptOutcome> {
-  const ride = await bearerRequest((token) => MY_ACTIVE_RIDE(token), { relogin: false, timeout: 'activeRideCheck' });
-  const rideId = ride?.RideId;
+  const result = await bearerResult<RideRecord | null>((token) => MY_ACTIVE_RIDE(token), { relogin: false, timeout: 'activeRideCheck' });
+  if (!result.ok) {
+    log.debug('Finding the booked ride failed:', failureLine('MY_ACTIVE_RIDE', result.failure));
+    return { kind: 'unknown' };
+  }
+  const rideId = result.data?.RideId;
   if (rideId === undefined || rideId === null) return { kind: 'nothing' };
   const status = await GetActiveRideStatus(passengerId, 'passenger', rideId);
   const live = status.success && status.data?.success === true && ActiveRideStatuses.includes(status.data.rideStatus as never);

@@ -7,7 +7,7 @@ import { config } from '../../services/config';
 import { FARE_TEXTS, failureMessage } from '../../services/failureMessages';
 import { errorIn, failureLine, failureOfError, isAnswered, REQUEST_TIMEOUTS, request, send, type AuthorizedOptions, type RequestResult, type RequestSpec } from '../../services/request';
 import { RequestError } from '../../services/requestFailure';
-import type { JsonResponse, PaymentIntentReply } from '../../services/restApi';
+import type { JsonResponse, PaymentIntentReply } from '../../services/replyTypes';
 import type { CrossingKey } from '../../geo/zoneCrossings';
 import { log } from '../../services/log';
 

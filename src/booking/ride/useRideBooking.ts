@@ -4,12 +4,12 @@
 // of the booked ride.
 import { useMemo } from 'react';
 import { showAccountStatusAlert } from '../../ui/accountStatusAlert';
-import { bearerRequest } from '../../services/bearerRequest';
 import { saveData } from '../../services/keyValueStorage';
 import { log } from '../../services/log';
 import { messageOf } from '../../services/messageOf';
-import { resultOf } from '../../services/request';
-import { GetAccountStatus, type AccountStatus } from '../../services/restApi';
+import { bearerResult, failureLine, isAnswered } from '../../services/request';
+import { GetAccountStatus } from '../../services/restApi';
+import type { AccountStatus } from '../../services/replyTypes';
 import { RIDEID } from '../../services/storageKeys';
 import { updateActiveRideInfo } from '../../store/slices/currentRideInfoSlice';
 import { carTypeTitle } from '../fares/carTypes';
@@ -26,13 +26,10 @@ export function useRideBooking(flow: RideFlow, accepted: AcceptedRide) {
     const storeDispatch = core.storeDispatch;
 
     async function AccountStatusFunction(): Promise<AccountStatus | null> {
-      try {
-        const result = await resultOf<AccountStatus>(await bearerRequest((t) => GetAccountStatus(t), { dispatch: storeDispatch }));
-        return result.ok && result.status === 200 ? (result.data ?? null) : null;
-      } catch (error) {
-        log.debug('Account status failed:', messageOf(error));
-        return null;
-      }
+      const result = await bearerResult<AccountStatus>((t) => GetAccountStatus(t), { dispatch: storeDispatch });
+      if (result.ok) return result.status === 200 ? (result.data ?? null) : null;
+      if (!isAnswered(result.failure)) log.debug('Account status failed:', failureLine('GetAccountStatus', result.failure));
+      return null;
     }
 
     /** The booked ride's search: stored, asked for, and the screen in matching. */

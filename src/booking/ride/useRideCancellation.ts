@@ -5,10 +5,10 @@
 import { useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 import { useStore } from 'react-redux';
-import { bearerRequest } from '../../services/bearerRequest';
 import { getData, removeData } from '../../services/keyValueStorage';
 import { log } from '../../services/log';
 import { messageOf } from '../../services/messageOf';
+import { bearerResult, failureLine, isAnswered } from '../../services/request';
 import { GETSINGLERIDEDETAIL } from '../../services/restApi';
 import { RIDEID } from '../../services/storageKeys';
 import { eraseStateEntirely } from '../../store/slices/currentRideInfoSlice';
@@ -87,14 +87,10 @@ export function useRideCancellation(flow: RideFlow, accepted: AcceptedRide) {
 
     /** The cancelled ride's invoice when the backend has its record, else home. */
     async function CancelAcceptedRideByPassenger(rideId: RideId): Promise<void> {
-      let found = false;
-      try {
-        // Only whether the record is there counts; its body is not read.
-        found = (await bearerRequest((t) => GETSINGLERIDEDETAIL(t, rideId), { dispatch: storeDispatch })).status === 200;
-      } catch (error) {
-        log.debug('Ride detail failed:', messageOf(error));
-      }
-      await accepted.endRide(found ? 'invoice' : 'drawer', rideId);
+      // Only whether the record is there counts; its body is not read.
+      const result = await bearerResult((t) => GETSINGLERIDEDETAIL(t, rideId), { dispatch: storeDispatch }, 'status only');
+      if (!result.ok && !isAnswered(result.failure)) log.debug('Ride detail failed:', failureLine('GETSINGLERIDEDETAIL', result.failure));
+      await accepted.endRide(result.ok && result.status === 200 ? 'invoice' : 'drawer', rideId);
     }
 
     return { cancelrideduringmatchingprocedure, CancelRideMethodAfterAccepting };
