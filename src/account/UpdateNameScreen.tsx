@@ -65,9 +65,9 @@ export function UpdateNameScreen() {
     }
     if (mounted.current) setBusy(false);
     const failure = outcome.payload;
-    const expired = failure?.status === 401;
+    const expired = failure?.kind === 'unauthorized';
     // The service's own reason for refusing the names (too long, not allowed); a failure without one gets ours.
-    const refused = failure?.status !== undefined && failure.status >= 400 && failure.status < 500 && failure.serviceMessage;
+    const refused = failure?.kind === 'rejected' && failure.serviceMessage;
     systemAlert.alert('Error', expired ? SESSION_EXPIRED : refused || NAME_NOT_SAVED);
   };
 

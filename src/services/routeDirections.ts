@@ -2,6 +2,7 @@
 // the caller's route form by its own reader.
 import { mapsApiService } from './mapsApiService';
 import { log } from './log';
+import { failureLine, resultOf } from './request';
 
 type Point = { latitude: number; longitude: number };
 
@@ -9,10 +10,14 @@ type Point = { latitude: number; longitude: number };
 export async function fetchRouteDirections<R>(pickup: Point, dropoff: Point, read: (body: unknown) => R, none: () => R): Promise<R> {
   log.debug('fetchRouteDirections: Fetching route from', pickup, dropoff);
   try {
-    const res = await mapsApiService.FetchGoogleRouteWithTraffic(pickup, dropoff);
-    if (res.status !== 200) throw new Error(`Route API returned status: ${res.status}`);
-    return read(await res.json());
-  } catch {
+    const result = await resultOf<unknown>(await mapsApiService.FetchGoogleRouteWithTraffic(pickup, dropoff));
+    if (!result.ok) {
+      log.debug('No route:', failureLine('ROUTE', result.failure));
+      return none();
+    }
+    return read(result.data);
+  } catch (error) {
+    log.debug('Route request failed:', error);
     return none();
   }
 }

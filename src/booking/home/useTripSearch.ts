@@ -5,6 +5,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { mapsApiService } from '../../services/mapsApiService';
+import { fetchRouteDirections } from '../../services/routeDirections';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { systemAlert } from '../../platform/alert';
 import { deviceLocation } from '../../platform/location';
@@ -138,19 +139,18 @@ export function useTripSearch({ isOnline }: { isOnline: boolean }) {
       try {
         const pickupArea = await getCityAndState(pickup.lat ?? 0, pickup.lng ?? 0);
         const dropoffArea = await getCityAndState(destination.lat ?? 0, destination.lng ?? 0);
-        const res = await mapsApiService.FetchGoogleRouteWithTraffic(
+        const route = await fetchRouteDirections<RouteLike | undefined>(
           { latitude: pickup.lat ?? 0, longitude: pickup.lng ?? 0 },
           { latitude: destination.lat ?? 0, longitude: destination.lng ?? 0 },
+          (body) => (body as { routes?: RouteLike[] } | undefined)?.routes?.[0],
+          () => undefined,
         );
-        const route = res.status === 200 ? ((await res.json()) as { routes?: RouteLike[] }).routes?.[0] : undefined;
         if (route) {
           dispatch(setConfirmLocationState(tripRecord(pickup, destination, route, pickupArea, dropoffArea)));
           Keyboard.dismiss();
           setDestinationText('');
           stored = true;
           navigation.navigate('fareestimations');
-        } else {
-          log.debug('No route, status', res.status);
         }
       } catch (error) {
         log.debug('Route step failed:', error);

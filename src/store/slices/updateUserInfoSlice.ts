@@ -1,5 +1,5 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
-import { send } from '../../services/request';
+import { isAnswered, request, unansweredMessage, type FailureKind } from '../../services/request';
 import { log } from '../../services/log';
 
 export interface UpdateUserInfoState {
@@ -18,9 +18,9 @@ export interface UpdateUserArgs {
   token?: string | null;
 }
 
-/** Why a save failed: the status when the backend answered, and its own `Message` when it gave one. */
+/** Why a save failed: the failure's kind, and the backend's own `Message` when it gave one. */
 export interface UpdateUserFailure {
-  status?: number;
+  kind: FailureKind;
   serviceMessage?: string;
   text: string;
 }
@@ -28,18 +28,13 @@ export interface UpdateUserFailure {
 export const updateUser = createAsyncThunk<unknown, UpdateUserArgs, { rejectValue: UpdateUserFailure }>(
   'update/updateUser',
   async ({ firstName, lastName }, { rejectWithValue }) => {
-    try {
-      const response = await send({ name: 'updateUser', method: 'POST', path: '/api/userapi/updateInfo/', auth: 'bearer', body: { firstName, lastName }, timeout: null });
-      if (!response.ok) {
-        const body: unknown = await response.json().catch(() => null);
-        const message = (body as { Message?: unknown } | null)?.Message;
-        const serviceMessage = typeof message === 'string' && message.trim() ? message : undefined;
-        return rejectWithValue({ status: response.status, serviceMessage, text: `HTTP ${response.status}: ${response.statusText}` });
-      }
-      return (await response.json()) as unknown;
-    } catch (error) {
-      return rejectWithValue({ text: error instanceof Error ? error.message : String(error) });
-    }
+    const result = await request<unknown>({ name: 'updateUser', method: 'POST', path: '/api/userapi/updateInfo/', auth: 'bearer', body: { firstName, lastName }, timeout: null });
+    if (result.ok) return result.data;
+    const { failure } = result;
+    if (!isAnswered(failure)) return rejectWithValue({ kind: failure.kind, text: unansweredMessage(failure) ?? '' });
+    const message = (failure.body as { Message?: unknown } | null | undefined)?.Message;
+    const serviceMessage = typeof message === 'string' && message.trim() ? message : undefined;
+    return rejectWithValue({ kind: failure.kind, serviceMessage, text: `HTTP ${failure.status}: ${failure.statusText}` });
   },
 );
 
