@@ -15,6 +15,8 @@ import type { UserData } from '../services/replyTypes';
 import { skipMarkerFor } from '../auth/skipMarker';
 import { AppContent } from './AppContent';
 import { log as appLog } from '../services/log';
+import { SocketIOSingleton } from '../services/SocketIOSingleton';
+import { realPause } from '../../jest/eventually';
 
 const env = withSandbox();
 
@@ -44,6 +46,18 @@ async function launch() {
   );
 }
 
+/**
+ * Start-up fetches run unwaited: waits until the sandbox has heard nothing new
+ * for a while, so that none of them (or a re-login it starts) lands in the next test.
+ */
+async function appQuiet(): Promise<void> {
+  let seen = -1;
+  for (let waited = 0; waited < 5000 && env.sb.ctx.log.length !== seen; waited += 250) {
+    seen = env.sb.ctx.log.length;
+    await realPause(250);
+  }
+}
+
 const loginRequests = () => env.sb.ctx.log.filter((l) => l.path === '/api/userapi/userLogin/');
 
 async function createRide(rideStatus: string): Promise<number> {
@@ -65,8 +79,9 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   jest.useRealTimers();
-  // Start-up fetches run unwaited; let them land before the next test resets.
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  // The signed-in screens open the realtime connection; its reconnect waits would outlive the file.
+  SocketIOSingleton.getInstance().dispose();
+  await appQuiet();
   jest.restoreAllMocks();
 });
 

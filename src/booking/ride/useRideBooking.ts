@@ -6,7 +6,6 @@ import { useMemo } from 'react';
 import { showAccountStatusAlert } from '../../ui/accountStatusAlert';
 import { saveData } from '../../services/keyValueStorage';
 import { log } from '../../services/log';
-import { messageOf } from '../../services/messageOf';
 import { bearerResult, failureLine, isAnswered } from '../../services/request';
 import { GetAccountStatus } from '../../services/restApi';
 import type { AccountStatus } from '../../services/replyTypes';
