@@ -88,7 +88,7 @@ export async function run(): Promise<void> {
     await context.setGeolocation(harness.TIMES_SQUARE);
     await context.addInitScript(PAGE_PROBES);
     const page = await context.newPage();
-    await page.goto(harness.webUrl);
+    await page.goto(harness.webUrl());
     await page.getByText('SIGNIN', { exact: true }).click();
     await page.getByPlaceholder('Enter your email address').fill(harness.DEMO.email);
     await page.getByPlaceholder('Enter your password').fill(harness.DEMO.password);

@@ -58,7 +58,7 @@ async function round(app: BrowserApp): Promise<Round> {
   await context.addInitScript(STAMPS);
   const page = await context.newPage();
   try {
-    await page.goto(harness.webUrl);
+    await page.goto(harness.webUrl());
     await page.getByTestId('screen-preloginsignup').waitFor();
     await page.waitForLoadState('networkidle');
     await settle(page);

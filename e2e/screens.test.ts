@@ -28,7 +28,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 test('the signed-out screens', async () => {
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.goto(webUrl);
+  await page.goto(webUrl());
   await page.getByTestId('screen-preloginsignup').waitFor();
   await shoot(page, 'landing');
   await openSignIn(page);
