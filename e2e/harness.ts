@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import type { RemoteName } from '../sandbox/context';
 import { CONTROL_SECRET_HEADER } from '../sandbox/http';
 
@@ -26,9 +26,9 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A fresh profile with a phone-sized window that can reach nothing but this machine. */
-export async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+/** A fresh profile (or one holding `storageState`) with a phone-sized window that can reach nothing but this machine. */
+export async function newContext(browser: Browser, storageState?: BrowserContextOptions['storageState']): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, storageState });
   await context.route('**/*', (route) => (LOCAL.test(route.request().url()) ? route.continue() : route.abort()));
   return context;
 }
