@@ -1,7 +1,7 @@
 // Filtering, ordering, grouping and labels of the ride history, without React.
 import dayjs from 'dayjs';
 import type { RideInvoice, RideRecord } from '../services/restApi';
-import { timeOf } from '../services/timeOf';
+import { timeOf } from '../ui/timeOf';
 import { getDaysInMonth } from '../ui/calendar';
 import { colors, palette } from '../ui/theme';
 

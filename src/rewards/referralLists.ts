@@ -1,7 +1,7 @@
 // Totals and month groups of the referral screens, without React.
 import dayjs from 'dayjs';
 import type { ReferredUser, RideRecord } from '../services/restApi';
-import { timeOf } from '../services/timeOf';
+import { timeOf } from '../ui/timeOf';
 
 export interface ReferralTotals {
   totalReferrals: number;
