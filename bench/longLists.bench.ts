@@ -10,7 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { verdict } from './util';
 
 const root = path.join(__dirname, '..');
-const ROUNDS = 9;
+const ROUNDS = 15;
 const SIZES = { small: 6, large: 1000 } as const;
 const DEMO = { email: 'passenger@vududev.test', password: 'Demo#2026' };
 

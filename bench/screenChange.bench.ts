@@ -16,7 +16,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { median, startBrowserApp, type BrowserApp } from './browserApp';
 import { verdict } from './util';
 
-const ROUNDS = 7;
+const ROUNDS = 9;
 const LOGIN_FORM = 'input[placeholder="Enter your email address"]';
 const HOME = '[data-testid="screen-home"]';
 
