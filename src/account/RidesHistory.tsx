@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RideRecord } from '../services/restApi';
+import type { RideRecord } from '../services/replyTypes';
 import { DateField, DatePicker } from '../ui/DatePicker';
 import { FullPageState } from '../ui/FullPageState';
 import { GroupedList, type Group } from '../ui/lists';
