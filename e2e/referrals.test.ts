@@ -17,7 +17,7 @@ test('a first start from a referred address prefills the sign-up referral code',
   await control('/ipecho', { ip: '198.51.100.64' });
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.goto(`${webUrl}/`);
+  await page.goto(`${webUrl()}/`);
   await page.getByTestId('screen-preloginsignup').waitFor();
   // The lookup runs beside the start-up; the form reads its result when it shows.
   await eventually(async () => {
