@@ -1,5 +1,7 @@
 // Forgotten password, signed out: the e-mail step asks for a code, the code
 // step checks it, and a checked code opens the reset with the e-mail and code.
+import { failureMessage, type FailureTexts } from '../services/failureMessages';
+import type { RequestResult } from '../services/request';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -18,11 +20,16 @@ import { Verifyotp } from './Verifyotp';
 
 const MESSAGE_MS = 3000;
 
-function messageFor(email: string, status: number): string {
-  if (status === 200) return `Verification code has been sent to ${email}`;
-  if (status === 400) return 'Invalid email address. Please check and try again.';
-  if (status === 404) return 'Email not found. Please check your email address.';
-  return 'Something went wrong. Please try again.';
+const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+const CODE_REQUEST_TEXTS: FailureTexts = {
+  timeout: SOMETHING_WRONG,
+  'cannot-connect': SOMETHING_WRONG,
+  rejected: { 400: 'Invalid email address. Please check and try again.', 404: 'Email not found. Please check your email address.' },
+  otherwise: SOMETHING_WRONG,
+};
+
+function messageFor(email: string, result: RequestResult<undefined>): string {
+  return result.ok ? `Verification code has been sent to ${email}` : failureMessage(result.failure, CODE_REQUEST_TEXTS);
 }
 
 export function ForgetPassword() {
@@ -39,10 +46,10 @@ export function ForgetPassword() {
     [],
   );
 
-  const handleEmailSubmit = (submitted: string, status: number) => {
+  const handleEmailSubmit = (submitted: string, result: RequestResult<undefined>) => {
     if (messageTimer.current) clearTimeout(messageTimer.current);
-    setMessage(messageFor(submitted, status));
-    if (status === 200) {
+    setMessage(messageFor(submitted, result));
+    if (result.ok) {
       setEmail(submitted);
       setStep('code');
     }

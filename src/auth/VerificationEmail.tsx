@@ -1,5 +1,5 @@
 // The e-mail step of the forgotten password: asks the backend to e-mail a code
-// and reports the address and the status to the screen.
+// and reports the address and the outcome to the screen.
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { validateEmail } from './fieldRules';
@@ -7,12 +7,9 @@ import { emailInput } from '../ui/fieldPresets';
 import { FormField } from '../ui/FormField';
 import { forgotPassword } from './passwordRecoveryApi';
 import { SubmitButton } from '../ui/SubmitButton';
-import { log } from '../services/log';
+import type { RequestResult } from '../services/request';
 
-/** A failed request reaches the screen as this status. */
-const FAILED_REQUEST = 500;
-
-export function VerificationEmail({ onEmailSubmit }: { onEmailSubmit: (email: string, status: number) => void }) {
+export function VerificationEmail({ onEmailSubmit }: { onEmailSubmit: (email: string, result: RequestResult<undefined>) => void }) {
   const [email, setEmail] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [emailpattern, setEmailpattern] = useState(false);
@@ -30,15 +27,9 @@ export function VerificationEmail({ onEmailSubmit }: { onEmailSubmit: (email: st
     if (!email.trim()) return setEmailError('Email is required');
     if (!validateEmail(email)) return setEmailError('Please enter a valid email address');
     setIsLoading(true);
-    let status: number;
-    try {
-      status = await forgotPassword(email);
-    } catch (error) {
-      log.debug('Failed to request a verification code:', error);
-      status = FAILED_REQUEST;
-    }
+    const result = await forgotPassword(email);
     setIsLoading(false);
-    onEmailSubmit(email, status);
+    onEmailSubmit(email, result);
   };
 
   return (

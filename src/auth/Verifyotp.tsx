@@ -1,6 +1,7 @@
 // The code step of the forgotten password: six boxes for the e-mailed code,
 // checked automatically once all six hold a digit (typed, pasted or autofilled),
 // and a resend after 3 minutes.
+import { failureMessage, type FailureTexts } from '../services/failureMessages';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
@@ -15,12 +16,20 @@ import type { InputHandle } from '../ui/FormField';
 import { resendForgotPasswordCode, verifyPassword } from './passwordRecoveryApi';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useCountdown } from './useCountdown';
-import { log } from '../services/log';
 
 const RESEND_SECONDS = 180;
 const AUTO_CHECK_MS = 100;
 const BOXES = [0, 1, 2, 3, 4, 5];
 const empty = () => BOXES.map(() => '');
+
+const NO_ANSWER = 'An error occurred. Please try again.';
+const CODE_CHECK_TEXTS: FailureTexts = {
+  timeout: NO_ANSWER,
+  'cannot-connect': NO_ANSWER,
+  rejected: { 400: 'Invalid verification code. Please try again.', 404: 'Code not found. Please request a new code.' },
+  otherwise: 'Verification failed. Please try again.',
+};
+const RESEND_TEXTS: FailureTexts = { timeout: NO_ANSWER, 'cannot-connect': NO_ANSWER, otherwise: 'Failed to resend code. Please try again.' };
 
 export function Verifyotp({ useremail, onVerifySubmit }: { useremail: string; onVerifySubmit: (code: string) => void }) {
   const [code, setCodeState] = useState<string[]>(empty);
@@ -56,19 +65,11 @@ export function Verifyotp({ useremail, onVerifySubmit }: { useremail: string; on
     setErrorMessage(null);
     setIsLoading(true);
     countdown.pause();
-    try {
-      const status = await verifyPassword(useremail, joined);
-      if (status === 200) {
-        onVerifySubmit(joined);
-      } else {
-        if (status === 400) setErrorMessage('Invalid verification code. Please try again.');
-        else if (status === 404) setErrorMessage('Code not found. Please request a new code.');
-        else setErrorMessage('Verification failed. Please try again.');
-        countdown.resume();
-      }
-    } catch (error) {
-      log.debug('Failed to check the verification code:', error);
-      setErrorMessage('An error occurred. Please try again.');
+    const result = await verifyPassword(useremail, joined);
+    if (result.ok) {
+      onVerifySubmit(joined);
+    } else {
+      setErrorMessage(failureMessage(result.failure, CODE_CHECK_TEXTS));
       countdown.resume();
     }
     setIsLoading(false);
@@ -100,20 +101,14 @@ export function Verifyotp({ useremail, onVerifySubmit }: { useremail: string; on
     if (!canResend || isResending) return;
     setIsResending(true);
     setErrorMessage(null);
-    try {
-      const sent = await resendForgotPasswordCode(useremail);
-      setIsResending(false);
-      if (sent) {
-        setCode(empty());
-        countdown.restart(RESEND_SECONDS);
-        systemAlert.alert('Success', 'Verification code has been resent to your email.');
-      } else {
-        setErrorMessage('Failed to resend code. Please try again.');
-      }
-    } catch (error) {
-      log.debug('Failed to resend the verification code:', error);
-      setIsResending(false);
-      setErrorMessage('An error occurred. Please try again.');
+    const result = await resendForgotPasswordCode(useremail);
+    setIsResending(false);
+    if (result.ok) {
+      setCode(empty());
+      countdown.restart(RESEND_SECONDS);
+      systemAlert.alert('Success', 'Verification code has been resent to your email.');
+    } else {
+      setErrorMessage(failureMessage(result.failure, RESEND_TEXTS));
     }
   };
 

@@ -1,6 +1,7 @@
 // Forgotten-password requests of the main backend. They run signed out: no
-// bearer token and no re-login. The caller branches on the HTTP status.
-import { errorIn, REQUEST_TIMEOUTS, send, type RequestSpec } from '../services/request';
+// bearer token and no re-login. Each gives the template's result (only whether
+// it succeeded is read); the screens pick their texts by the failure's kind.
+import { errorIn, failureOfError, REQUEST_TIMEOUTS, resultOf, send, type RequestResult, type RequestSpec } from '../services/request';
 import { log } from '../services/log';
 
 const PASSENGER = 1;
@@ -11,29 +12,27 @@ const codeRequest = (name: string, email: string, id: number): RequestSpec => ({
   auth: 'none',
 });
 
-/** Asks for a code by e-mail; resolves with the status. */
-export async function forgotPassword(email: string, id = PASSENGER, timeout: number = REQUEST_TIMEOUTS.recoveryCode): Promise<number> {
+async function recoveryCall(spec: RequestSpec): Promise<RequestResult<undefined>> {
   try {
-    return (await send({ ...codeRequest('FORGOTPASSWORD', email, id), timeoutMs: timeout })).status;
+    return await resultOf<undefined>(await send(spec), 'status only');
   } catch (error) {
-    log.debug(errorIn('FORGOTPASSWORD', error));
-    throw error;
+    log.debug(errorIn(spec.name, error));
+    return { ok: false, failure: failureOfError(error) };
   }
 }
 
-/** The resend from the code step: the same request without a time-out; true on a 200. */
-export async function resendForgotPasswordCode(email: string): Promise<boolean> {
-  const response = await send({ ...codeRequest('FORGOTPASSWORD', email, PASSENGER), timeout: null });
-  return response.status === 200;
+/** Asks for a code by e-mail. */
+export function forgotPassword(email: string, id = PASSENGER, timeout: number = REQUEST_TIMEOUTS.recoveryCode): Promise<RequestResult<undefined>> {
+  return recoveryCall({ ...codeRequest('FORGOTPASSWORD', email, id), timeoutMs: timeout });
 }
 
-/** Has the backend check an e-mailed code; resolves with the status. */
-export async function verifyPassword(Email: string, code: string, UserTypeId = PASSENGER, timeout: number = REQUEST_TIMEOUTS.recoveryCode): Promise<number> {
-  try {
-    const body = { UserTypeId, Email, code };
-    return (await send({ name: 'VERIFYPASSWORD', method: 'POST', path: '/api/userapi/verifycode', auth: 'none', body, timeoutMs: timeout })).status;
-  } catch (error) {
-    log.debug(errorIn('VERIFYPASSWORD', error));
-    throw error;
-  }
+/** The resend from the code step: the same request without a time-out. */
+export function resendForgotPasswordCode(email: string): Promise<RequestResult<undefined>> {
+  return recoveryCall({ ...codeRequest('FORGOTPASSWORD', email, PASSENGER), timeout: null });
+}
+
+/** Has the backend check an e-mailed code. */
+export function verifyPassword(Email: string, code: string, UserTypeId = PASSENGER, timeout: number = REQUEST_TIMEOUTS.recoveryCode): Promise<RequestResult<undefined>> {
+  const body = { UserTypeId, Email, code };
+  return recoveryCall({ name: 'VERIFYPASSWORD', method: 'POST', path: '/api/userapi/verifycode', auth: 'none', body, timeoutMs: timeout });
 }
