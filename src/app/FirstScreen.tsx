@@ -2,7 +2,11 @@
 // the landing, drawn on its own; anyone else the splash. The rest is fetched
 // in idle time once the landing is up, or at once when it is needed (signed
 // in, the address of another signed-out screen, a tap on the landing).
-import { useEffect, useRef, useState } from 'react';
+// The landing drawn on its own stays on top of the rest of the app, once that
+// is up, until its first tap: the tap it takes is never cut short by the
+// hand-over, and the screen it asks for opens in the navigator beneath.
+import { startTransition, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { handOverLanding, LoginSignupSelection, type LandingExit } from '../auth/LoginSignupSelection';
 import { loadAfterLanding } from '../navigation/afterLandingScreen';
 import { opensOnLanding, showLandingAddress } from '../navigation/launchAddress';
@@ -20,16 +24,17 @@ export function FirstScreen() {
   const signedIn = useAppSelector((s) => s.auth.status === 'succeeded');
   const [chunk, setChunk] = useState(loaded);
   const [opening, setOpening] = useState<LandingExit>();
+  const [opened, setOpened] = useState(false);
+  // The launch address decides, once: later addresses are the navigator's.
+  const [atLanding] = useState(opensOnLanding);
   // The splash picture is up for the first frame, as it is while a signed-in start runs.
   const [started, setStarted] = useState(false);
-  const landing = started && !signedIn && opensOnLanding();
-  const landingShown = useRef(false);
+  const landing = started && !signedIn && atLanding && !opened;
   const needed = !landing || opening !== undefined;
 
   useEffect(() => afterCommit(() => setStarted(true)), []);
 
   useEffect(() => {
-    landingShown.current = landing;
     if (!landing) return;
     showLandingAddress();
     splash.hide();
@@ -42,8 +47,9 @@ export function FirstScreen() {
       void loadAfterLanding().then((c) => {
         loaded = c;
         if (!live) return;
-        if (landingShown.current) handOverLanding();
-        setChunk(c);
+        // Drawn beneath the landing: it may take its time.
+        if (needed) setChunk(c);
+        else startTransition(() => setChunk(c));
       });
     const cancel = needed ? (take(), () => undefined) : whenIdle(take);
     return () => {
@@ -52,7 +58,23 @@ export function FirstScreen() {
     };
   }, [chunk, needed, started]);
 
-  if (chunk) return <chunk.RestOfApp opening={opening} />;
-  if (!landing) return <SplashPicture />;
-  return <LoginSignupSelection onOpen={setOpening} />;
+  const open = useCallback((route: LandingExit) => {
+    // The landing the navigator draws next continues this one's visit.
+    handOverLanding();
+    setOpening((first) => first ?? route);
+  }, []);
+  const onOpened = useCallback(() => setOpened(true), []);
+
+  const rest = chunk ? <chunk.RestOfApp opening={opening} landingCovered={landing} onOpened={onOpened} /> : null;
+  // Each in the same place of the tree throughout: neither is drawn anew when the other comes or goes.
+  return (
+    <>
+      {rest ?? (landing ? null : <SplashPicture />)}
+      {landing && (
+        <View style={StyleSheet.absoluteFill}>
+          <LoginSignupSelection onOpen={open} />
+        </View>
+      )}
+    </>
+  );
 }
