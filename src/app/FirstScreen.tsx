@@ -8,7 +8,7 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { handOverLanding, LoginSignupSelection, type LandingExit } from '../auth/LoginSignupSelection';
-import { loadAfterLanding } from '../navigation/afterLandingScreen';
+import { loadAfterLanding } from './afterLandingScreen';
 import { opensOnLanding, showLandingAddress } from '../navigation/launchAddress';
 import { splash } from '../platform/splash';
 import { useAppSelector } from '../store/hooks';
@@ -44,7 +44,7 @@ export function FirstScreen() {
     if (chunk || !started) return;
     let live = true;
     const take = () =>
-      void loadAfterLanding().then((c) => {
+      void loadAfterLanding(!needed).then((c) => {
         loaded = c;
         if (!live) return;
         // Drawn beneath the landing: it may take its time.
