@@ -3,7 +3,7 @@ import { config } from '../../services/config';
 import type { UserData } from '../../services/replyTypes';
 import { log } from '../../services/log';
 import { isAnswered, unansweredMessage, type RequestFailure } from '../../services/request';
-import { SIGN_IN } from '../../services/restApi';
+import { SIGN_IN } from '../../services/signInRequests';
 import { updatedToken } from '../../services/updatedToken';
 import { keepFreshSignIn } from '../../services/freshSignIn';
 
