@@ -82,3 +82,53 @@ test('the signed-in screens', async () => {
   await shoot(page, 'fare-estimate');
   await page.context().close();
 });
+
+/** Reopens the app at a signed-in screen's address and waits for what it shows. */
+async function openAt(page: Page, address: string, screen: string, ready?: string | RegExp): Promise<void> {
+  await page.goto(`${webUrl}/${address}`);
+  const shown = page.getByTestId(screen);
+  await shown.waitFor();
+  if (ready) await shown.getByText(ready).first().waitFor();
+}
+
+test('the screens reached from lists and forms', async () => {
+  const page = await signedInHome(browser);
+  await page.getByTestId('search-card').click();
+  await page.getByText('Plan your ride').waitFor();
+  await shoot(page, 'trip-search');
+  await page.getByRole('button', { name: 'John F. Kennedy International Airport (JFK)' }).first().click();
+  await page.getByTestId('terminal-sheet').getByText('Select your terminal').waitFor();
+  await shoot(page, 'terminal-sheet');
+  await openAt(page, 'updatelocation', 'screen-updatelocation');
+  await shoot(page, 'update-location');
+  await openAt(page, 'viewride?rideId=5012', 'screen-viewride', 'Download trip receipt');
+  await shoot(page, 'ride-detail');
+  await openAt(page, 'receiptdetail?rideId=5012', 'screen-receiptdetail', 'Invoice Status');
+  await shoot(page, 'receipt');
+  await openAt(page, 'driverprofile?driverId=2001&rideId=5012', 'screen-driverprofile');
+  await page.getByTestId('screen-driverprofile').getByText('Marco').first().waitFor();
+  await shoot(page, 'driver-profile');
+  await openAt(page, 'referrallist', 'screen-referrallist');
+  await page.getByTestId('referred-user').first().waitFor();
+  await shoot(page, 'referred-users');
+  await openAt(page, 'recentcommissions', 'screen-recentcommissions');
+  await page.getByTestId('commission-row').first().waitFor();
+  await shoot(page, 'commissions');
+  await openAt(page, 'addnewcard', 'screen-addnewcard', 'Card Holder Information');
+  await page.getByPlaceholder('John Doe').fill('Dana Rivera');
+  await page.getByPlaceholder('12345').fill('1');
+  await page.getByPlaceholder('12345').blur();
+  await shoot(page, 'add-card');
+  await openAt(page, 'updatename', 'screen-updatename');
+  await page.getByLabel('First Name:').and(page.locator('input')).waitFor();
+  await shoot(page, 'update-name');
+  await openAt(page, 'updatephone', 'screen-updatephone');
+  await shoot(page, 'update-phone');
+  await page.goto(webUrl);
+  await page.getByTestId('screen-home').waitFor();
+  await planTimesSquareToGrandCentral(page);
+  await page.getByTestId('dropOffTicket-press').click();
+  await page.getByText('Edit location').waitFor();
+  await shoot(page, 'edit-location');
+  await page.context().close();
+});

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { offsetPoint as destination } from '../src/tracking/fixtures/offsetPoint';
 import type { Coordinate } from '../src/tracking/routeResponseParser';
-import { haversineDistance } from '../src/tracking/segmentPruning';
+import { haversineDistance } from '../src/tracking/routeGeometry';
 
 const AVENUE = 29; // heading up an avenue (north-northeast)
 const STREET = AVENUE + 90; // heading east along a street

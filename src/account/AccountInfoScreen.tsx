@@ -10,7 +10,7 @@ import { useAppSelector } from '../store/hooks';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 
 const GREEN = palette.iosGreen;
 const RED = palette.iosRed;
@@ -98,16 +98,16 @@ export { AccountInfoScreen as EditAccount };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.offWhite },
-  intro: { fontSize: textsizes(14), color: palette.gray55, marginHorizontal: 20, marginBottom: 16 },
-  card: { marginHorizontal: 16, borderRadius: 14, backgroundColor: colors.white, paddingHorizontal: 16 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
+  intro: { fontSize: textsizes(14), color: palette.gray55, marginHorizontal: spacing.xl, marginBottom: spacing.lg },
+  card: { marginHorizontal: spacing.lg, borderRadius: 14, backgroundColor: colors.white, paddingHorizontal: spacing.lg },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.lg },
   pressed: { opacity: 0.7 },
-  itemTexts: { flex: 1, gap: 4 },
+  itemTexts: { flex: 1, gap: spacing.xs },
   label: { fontSize: textsizes(13), color: palette.gray77 },
   value: { fontSize: textsizes(16), fontWeight: '600', color: colors.black },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, marginTop: 4 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'flex-start', paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: 10, marginTop: spacing.xs },
   badgeText: { fontSize: textsizes(12), fontWeight: '600', color: colors.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grayDD },
-  loading: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 20 },
+  loading: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: spacing.xl },
   loadingText: { fontSize: textsizes(14), color: palette.gray55 },
 });

@@ -1,7 +1,7 @@
 // The public profile of the current ride's driver: photo, name, rides, rating, car.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
 import { GETDRIVERPROFILE, type DriverPublicProfile } from '../services/restApi';
@@ -11,7 +11,8 @@ import { FullPageState } from '../ui/FullPageState';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, palette, spacing } from '../ui/theme';
 import { LoadFailure, useRemoteData } from '../ui/useRemoteData';
 import { toDriverProfile, type DriverProfileView } from './driverProfileView';
 import { log } from '../services/log';
@@ -56,9 +57,7 @@ export function DriverProfile() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-driverprofile">
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
-        <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-      </Pressable>
+      <ScreenHeader onBack={() => goBackOrHome(navigation)} align="start" style={styles.bare} backStyle={styles.back} iconSize={22} />
       {profile ? (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.photo}>
@@ -101,15 +100,16 @@ export function DriverProfile() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  back: { margin: 16, width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
-  content: { alignItems: 'center', padding: 20, gap: 14 },
+  bare: {},
+  back: { margin: spacing.lg, width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'center', padding: spacing.xl, gap: 14 },
   photo: { width: 120, height: 120, borderRadius: 60, borderWidth: 3, borderColor: colors.primary, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   name: { fontSize: textsizes(17) + 6, fontWeight: '700', color: colors.black },
-  figures: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+  figures: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxl },
   figure: { alignItems: 'center', minWidth: 110 },
   divider: { width: 1, height: 40, backgroundColor: palette.grayE0 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   value: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   caption: { fontSize: textsizes(13), color: palette.gray75 },
   sentence: { fontSize: textsizes(15), color: colors.black, textAlign: 'center' },

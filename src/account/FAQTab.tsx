@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import type { FaqEntry } from './faqData';
 
 export function FAQTab({ data }: { data?: FaqEntry[] }) {
@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 14, borderWidth: 1, borderColor: palette.grayEE },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   question: { flex: 1, fontSize: textsizes(15), fontWeight: '700', color: colors.black },
-  answer: { marginTop: 8, marginLeft: 30, fontSize: textsizes(13) + 1, color: palette.gray42, lineHeight: 20 },
+  answer: { marginTop: spacing.sm, marginLeft: 30, fontSize: textsizes(13) + 1, color: palette.gray42, lineHeight: 20 },
 });

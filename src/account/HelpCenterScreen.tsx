@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { FAQTab } from './FAQTab';
 import { faqData } from './faqData';
 import { TellUsMoreScreen } from './TellUsMoreScreen';
@@ -54,13 +54,13 @@ export function HelpCenterScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.grayF7 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: 10 },
   back: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: textsizes(17), fontWeight: '700', color: colors.black },
-  tabs: { paddingHorizontal: 16, gap: 8, paddingVertical: 8 },
-  tab: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 20, backgroundColor: palette.grayEE, borderWidth: 1, borderColor: palette.grayEE },
+  tabs: { paddingHorizontal: spacing.lg, gap: spacing.sm, paddingVertical: spacing.sm },
+  tab: { paddingHorizontal: 18, paddingVertical: spacing.sm, borderRadius: 20, backgroundColor: palette.grayEE, borderWidth: 1, borderColor: palette.grayEE },
   tabSelected: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
   tabText: { fontSize: textsizes(13) + 1, color: palette.gray75 },
   tabTextSelected: { color: colors.primary, fontWeight: '700' },
-  content: { padding: 16 },
+  content: { padding: spacing.lg },
 });

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import type { Run } from './legalRuns';
 import { ScreenHeader } from '../ui/ScreenHeader';
 
@@ -32,12 +32,12 @@ export function LegalTextFrame({ title, runs, route, footer }: { title: string; 
 }
 
 export const legalStyles = StyleSheet.create({
-  footerLink: { marginTop: 12, marginBottom: 24, color: palette.linkBlue, textDecorationLine: 'underline', fontSize: textsizes(15) },
+  footerLink: { marginTop: spacing.md, marginBottom: spacing.xxl, color: palette.linkBlue, textDecorationLine: 'underline', fontSize: textsizes(15) },
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: 10 },
   back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
   content: { paddingHorizontal: 18 },

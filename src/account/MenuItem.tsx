@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 
 const URGENT = palette.salmon;
 
@@ -42,7 +42,7 @@ export function SectionHeader({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12, paddingHorizontal: 16, backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: spacing.md, paddingHorizontal: spacing.lg, backgroundColor: colors.white },
   urgentRow: { backgroundColor: palette.pinkWhite, borderLeftWidth: 3, borderLeftColor: URGENT },
   badge: { width: 44, height: 44, borderRadius: 22, backgroundColor: palette.paleSteel, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   urgentBadge: { backgroundColor: palette.blush },
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   title: { fontSize: textsizes(15), color: colors.black },
   urgentTitle: { color: URGENT, fontWeight: '600' },
   subtitle: { fontSize: textsizes(13), color: palette.gray77, marginTop: 2 },
-  section: { fontSize: textsizes(16), fontWeight: '700', color: colors.black, marginTop: 20, marginBottom: 8, marginHorizontal: 16 },
+  section: { fontSize: textsizes(16), fontWeight: '700', color: colors.black, marginTop: spacing.xl, marginBottom: spacing.sm, marginHorizontal: spacing.lg },
 });

@@ -7,7 +7,7 @@ import type { AuthStackParamList } from '../navigation/routes';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { ScreenHeader } from '../ui/ScreenHeader';
 
 export function SettingsHeader({ title }: { title: string }) {
@@ -52,9 +52,9 @@ export function Notifications() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: spacing.lg, paddingVertical: 14 },
   title: { fontSize: textsizes(17) + 5, fontWeight: '700', color: colors.black },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.lg, paddingVertical: 14 },
   label: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: 'rgba(0,0,0,0.5)', marginHorizontal: 16 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: 'rgba(0,0,0,0.5)', marginHorizontal: spacing.lg },
 });

@@ -6,7 +6,7 @@ import type { AuthStackParamList } from '../navigation/routes';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { ScreenHeader } from '../ui/ScreenHeader';
 
 export interface Notice {
@@ -61,10 +61,10 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: 10 },
   back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(17), color: colors.black },
-  card: { paddingHorizontal: 16, paddingTop: 14, gap: 4 },
+  card: { paddingHorizontal: spacing.lg, paddingTop: 14, gap: spacing.xs },
   cardTitle: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },
   description: { fontSize: textsizes(13), color: palette.gray42 },
   date: { fontSize: textsizes(13) - 2, color: palette.gray9E },

@@ -15,7 +15,7 @@ import { useAppSelector } from '../store/hooks';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { useRemoteData } from '../ui/useRemoteData';
 import { MenuItem, SectionHeader } from './MenuItem';
 import { achievementLine, formatRideBadge } from './rideBadge';
@@ -186,10 +186,10 @@ export { ProfileScreen as ManageAccount };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.offWhite },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.lg, paddingVertical: spacing.md, backgroundColor: colors.white },
   headerTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   content: { paddingBottom: 32 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 16, margin: 16, padding: 16, borderRadius: 14, backgroundColor: colors.white },
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, margin: spacing.lg, padding: spacing.lg, borderRadius: 14, backgroundColor: colors.white },
   photoRing: { width: 80, height: 80, borderRadius: 40, borderWidth: 2, borderColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   photo: { width: 74, height: 74, borderRadius: 37 },
   placeholder: { backgroundColor: palette.mist, alignItems: 'center', justifyContent: 'center' },
@@ -212,15 +212,15 @@ const styles = StyleSheet.create({
   ridePill: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12, backgroundColor: palette.cream },
   ridePillText: { fontSize: textsizes(13), fontWeight: '600', color: colors.primary },
   achievement: { fontSize: textsizes(13), color: palette.gray55 },
-  banner: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, padding: 16, borderRadius: 14, overflow: 'hidden' },
+  banner: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.lg, padding: spacing.lg, borderRadius: 14, overflow: 'hidden' },
   bannerTexts: { flex: 1 },
   bannerTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.white },
   bannerSubtitle: { fontSize: textsizes(13), color: colors.white, marginTop: 2 },
   qrCircle: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  group: { marginHorizontal: 16, borderRadius: 14, overflow: 'hidden', backgroundColor: colors.white },
+  group: { marginHorizontal: spacing.lg, borderRadius: 14, overflow: 'hidden', backgroundColor: colors.white },
   driverPicture: { width: 40, height: 40, borderRadius: 20 },
-  footer: { alignItems: 'center', marginTop: 28, gap: 8 },
-  links: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  footer: { alignItems: 'center', marginTop: 28, gap: spacing.sm },
+  links: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   link: { fontSize: textsizes(13), color: colors.primary },
   dot: { color: palette.gray99 },
   version: { fontSize: textsizes(13), color: palette.gray99 },

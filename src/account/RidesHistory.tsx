@@ -13,7 +13,8 @@ import { goBackOrHome } from '../ui/goBackOrHome';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, palette, spacing } from '../ui/theme';
 import { getStatusColor, getStatusName, ridePrice, STATUS_CHIPS } from './rideHistoryRules';
 import { useRidesHistory } from './useRidesHistory';
 
@@ -24,14 +25,7 @@ export function RidesHistory() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-rideshistory">
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Rides History
-        </Text>
-      </View>
+      <ScreenHeader title="Rides History" onBack={() => goBackOrHome(navigation)} align="start" style={styles.header} backStyle={styles.back} titleStyle={styles.title} iconSize={22} />
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {STATUS_CHIPS.map((chip) => {
@@ -128,21 +122,21 @@ function RideCard({ ride, onPress }: { ride: RideRecord; onPress: () => void }) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.grayF7 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: 10 },
   back: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
-  chips: { paddingHorizontal: 16, gap: 8, paddingVertical: 6 },
-  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, backgroundColor: colors.white, borderWidth: 1, borderColor: palette.grayE0 },
+  chips: { paddingHorizontal: spacing.lg, gap: spacing.sm, paddingVertical: 6 },
+  chip: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, borderRadius: 18, backgroundColor: colors.white, borderWidth: 1, borderColor: palette.grayE0 },
   chipSelected: { backgroundColor: colors.black, borderColor: colors.black },
   chipText: { fontSize: textsizes(13), color: colors.black },
   chipTextSelected: { color: colors.white, fontWeight: '700' },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 8 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   to: { fontSize: textsizes(13), color: palette.gray61 },
-  clear: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingTop: 6 },
+  clear: { alignSelf: 'flex-end', paddingHorizontal: spacing.lg, paddingTop: 6 },
   clearText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(13) },
-  list: { padding: 16, gap: 12 },
+  list: { padding: spacing.lg, gap: spacing.md },
   month: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: colors.white, borderRadius: 12, padding: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, backgroundColor: colors.white, borderRadius: 12, padding: spacing.md },
   badge: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
   badgeMonth: { fontSize: textsizes(13) - 2, color: colors.black },
   badgeDay: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },

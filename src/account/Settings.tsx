@@ -13,7 +13,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { log } from '../services/log';
 import { ScreenHeader } from '../ui/ScreenHeader';
 
@@ -88,17 +88,17 @@ export function Settings() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(26), fontWeight: '700', color: colors.black },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
   rowLabel: { flex: 1, fontSize: textsizes(16), fontWeight: '700', color: colors.black },
   danger: { color: RED },
   info: {
     flexDirection: 'row',
     gap: 10,
-    marginHorizontal: 20,
-    padding: 12,
+    marginHorizontal: spacing.xl,
+    padding: spacing.md,
     borderLeftWidth: 3,
     borderLeftColor: colors.primary,
     backgroundColor: 'rgba(201,153,48,0.1)',
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
   },
   infoText: { flex: 1, fontSize: textsizes(13), color: palette.gray44, lineHeight: 19 },
   bold: { fontWeight: '700', color: colors.black },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grayDD, marginVertical: 16, marginHorizontal: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grayDD, marginVertical: spacing.lg, marginHorizontal: spacing.xl },
 });

@@ -5,7 +5,7 @@ import { systemAlert } from '../platform/alert';
 import { SUPPORT_EMAIL } from '../services/appConstants';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { supportMailLink } from './supportMail';
 import { log } from '../services/log';
 
@@ -48,15 +48,15 @@ export function TellUsMoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  view: { alignItems: 'center', gap: 14, paddingVertical: 12 },
+  view: { alignItems: 'center', gap: 14, paddingVertical: spacing.md },
   badge: { width: 96, height: 96, borderRadius: 48, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
   heading: { fontSize: textsizes(17) + 3, fontWeight: '700', color: colors.black },
   text: { fontSize: textsizes(15), color: palette.gray61, textAlign: 'center' },
-  address: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1.5, borderColor: colors.primary, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
+  address: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderWidth: 1.5, borderColor: colors.primary, borderRadius: 10, paddingHorizontal: spacing.lg, paddingVertical: 10 },
   addressText: { fontSize: textsizes(15), color: colors.primary, fontWeight: '600' },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  info: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   infoText: { fontSize: textsizes(13), color: palette.gray42 },
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, alignSelf: 'stretch', backgroundColor: colors.black, borderRadius: 12, paddingVertical: 14 },
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, alignSelf: 'stretch', backgroundColor: colors.black, borderRadius: 12, paddingVertical: 14 },
   buttonText: { color: colors.white, fontWeight: '700', fontSize: textsizes(16) },
   note: { fontSize: textsizes(13), fontStyle: 'italic', color: palette.gray75, textAlign: 'center' },
 });

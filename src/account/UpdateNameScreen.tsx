@@ -2,12 +2,11 @@
 // takes the new names only once the backend has accepted them. Names are capped
 // at what the backend stores, and typed control or direction-override characters
 // are dropped.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { forwardRef, useEffect, useRef, useState, type ComponentRef } from 'react';
-import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { cleanName, MAX_LENGTH } from '../auth/fieldRules';
+import { cleanName } from '../auth/fieldRules';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { systemAlert } from '../platform/alert';
 import { SESSION_EXPIRED } from '../services/withRelogin';
@@ -15,30 +14,15 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { updateUserData } from '../store/slices/authSlice';
 import { updateUser } from '../store/slices/updateUserInfoSlice';
 import { goBackOrHome } from '../ui/goBackOrHome';
-import { Text, TextInput } from '../ui/Text';
+import { fieldLooks } from '../ui/fieldLooks';
+import { nameInput } from '../ui/fieldPresets';
+import { FormField, type InputHandle } from '../ui/FormField';
+import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 
 export const NAME_NOT_SAVED = 'Your name could not be updated. Please try again.';
-
-type InputHandle = ComponentRef<typeof TextInput>;
-
-const NameInput = forwardRef<InputHandle, TextInputProps & { label: string; onClear: () => void }>(function NameInput({ label, onClear, value, ...input }, ref) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.frame}>
-        <TextInput ref={ref} value={value} style={styles.input} accessibilityLabel={label} placeholderTextColor={palette.gray99} {...input} />
-        {value ? (
-          <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel={`Clear ${label}`} hitSlop={8}>
-            <MaterialIcons name="close" size={18} color={palette.gray77} />
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
-  );
-});
 
 export function UpdateNameScreen() {
   const navigation = useNavigation();
@@ -91,24 +75,28 @@ export function UpdateNameScreen() {
     <SafeAreaView style={styles.screen} testID="screen-updatename">
       <ScreenHeader title="Edit Info" onBack={() => goBackOrHome(navigation)} />
       <KeyboardAvoidingView behavior="padding" style={styles.form}>
-        <NameInput
+        <FormField
+          {...nameInput('given')}
+          look={fieldLooks.plain}
+          valid={false}
           label="First Name:"
           placeholder="Enter First Name"
           value={firstName}
           onChangeText={(text) => setFirstName(cleanName(text))}
-          maxLength={MAX_LENGTH.name}
           onClear={() => setFirstName('')}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => lastNameInput.current?.focus()}
         />
-        <NameInput
+        <FormField
+          {...nameInput('family')}
+          look={fieldLooks.plain}
+          valid={false}
           ref={lastNameInput}
           label="Last Name:"
           placeholder="Enter Last Name"
           value={lastName}
           onChangeText={(text) => setLastName(cleanName(text))}
-          maxLength={MAX_LENGTH.name}
           onClear={() => setLastName('')}
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
@@ -138,12 +126,8 @@ export { UpdateNameScreen as UpdateName };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  form: { paddingHorizontal: 20, gap: 18, paddingTop: 12 },
-  field: { gap: 6 },
-  label: { fontSize: textsizes(15), fontWeight: '600', color: colors.black },
-  frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grayCC, borderRadius: 10, paddingHorizontal: 12 },
-  input: { flex: 1, paddingVertical: 12, fontSize: textsizes(16), color: colors.black },
-  button: { marginTop: 12, height: 50, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  form: { paddingHorizontal: spacing.xl, gap: 18, paddingTop: spacing.md },
+  button: { marginTop: spacing.md, height: 50, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
   buttonText: { fontSize: textsizes(16), fontWeight: '700', color: colors.white },
 });

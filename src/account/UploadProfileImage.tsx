@@ -19,7 +19,7 @@ import { updatephotoprofile } from '../store/slices/authSlice';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { getFileDetails } from './profilePhotoFile';
 import { log } from '../services/log';
 
@@ -241,7 +241,7 @@ export function UploadProfileImage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { alignItems: 'center', padding: 24, gap: 18 },
+  body: { alignItems: 'center', padding: spacing.xxl, gap: 18 },
   title: { fontSize: textsizes(22), fontWeight: '700', color: colors.black },
   guidelines: { alignSelf: 'stretch', gap: 14 },
   guideline: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
@@ -250,14 +250,14 @@ const styles = StyleSheet.create({
   note: { fontSize: textsizes(13), color: palette.gray77, marginTop: 2 },
   button: {
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing.sm,
     alignSelf: 'stretch',
     height: 50,
     borderRadius: 10,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
   dimmed: { opacity: 0.5 },
   buttonText: { fontSize: textsizes(16), fontWeight: '700', color: colors.white },
@@ -277,6 +277,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hint: { fontSize: textsizes(14), color: palette.gray55 },
-  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch', padding: 12, borderRadius: 8, backgroundColor: palette.pinkWash },
+  errorBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, alignSelf: 'stretch', padding: spacing.md, borderRadius: 8, backgroundColor: palette.pinkWash },
   errorText: { flex: 1, fontSize: textsizes(14), color: RED },
 });

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 
 interface Props {
   testID: string;
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   locked: { pointerEvents: 'none' },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
+  content: { flexGrow: 1, paddingHorizontal: spacing.xxl, paddingBottom: 32 },
 });

@@ -8,7 +8,7 @@ import type { UnAuthStackParamList } from '../navigation/routes';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { TOAST } from '../ui/Toast';
 import { AuthScreen } from './AuthScreen';
 import { formColors } from '../ui/formColors';
@@ -89,8 +89,8 @@ export function ForgetPassword() {
 }
 
 const styles = StyleSheet.create({
-  icon: { alignSelf: 'center', marginTop: 16, marginBottom: 12 },
-  heading: { fontSize: textsizes(22), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: 8 },
-  body: { fontSize: textsizes(14), textAlign: 'center', color: formColors.muted, marginBottom: 16 },
-  email: { fontSize: textsizes(16), fontWeight: '700', textAlign: 'center', color: colors.black, marginTop: -8, marginBottom: 8 },
+  icon: { alignSelf: 'center', marginTop: spacing.lg, marginBottom: spacing.md },
+  heading: { fontSize: textsizes(22), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: spacing.sm },
+  body: { fontSize: textsizes(14), textAlign: 'center', color: formColors.muted, marginBottom: spacing.lg },
+  email: { fontSize: textsizes(16), fontWeight: '700', textAlign: 'center', color: colors.black, marginTop: -8, marginBottom: spacing.sm },
 });

@@ -10,7 +10,7 @@ import { isPassengerSignIn } from '../store/slices/authSlice';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { TOAST } from '../ui/Toast';
 import { AuthScreen } from './AuthScreen';
 import { checkNetworkStatus } from './checkNetworkStatus';
@@ -167,9 +167,9 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  subtitle: { fontSize: textsizes(15), color: palette.gray61, marginTop: 4, marginBottom: 20 },
-  forgot: { alignSelf: 'flex-end', marginBottom: 16 },
+  subtitle: { fontSize: textsizes(15), color: palette.gray61, marginTop: spacing.xs, marginBottom: spacing.xl },
+  forgot: { alignSelf: 'flex-end', marginBottom: spacing.lg },
   link: { color: colors.primary, fontWeight: '700', fontSize: textsizes(14) },
-  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xxl },
   footerText: { fontSize: textsizes(14), color: colors.black },
 });

@@ -7,7 +7,7 @@ import { StatusBarLook } from '../platform/statusBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { requestPermissionsGracefully } from './requestPermissionsGracefully';
 
 export type LandingExit = 'login' | 'SignUp';
@@ -63,18 +63,18 @@ const styles = StyleSheet.create({
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 20,
+    margin: spacing.xl,
     borderWidth: 2,
     borderColor: colors.primary,
     borderRadius: 12,
     overflow: 'hidden',
   },
-  side: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  side: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.lg },
   sideText: { color: colors.primary, fontWeight: 'bold', fontSize: textsizes(16) },
   badge: { width: 32, height: 32, borderRadius: 16, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: colors.white, fontSize: textsizes(11), fontWeight: '700' },
   brand: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   vudu: { color: colors.primary, fontWeight: 'bold' },
   dev: { color: colors.black, fontWeight: '300' },
-  tagline: { color: colors.primary, fontWeight: 'bold', fontSize: textsizes(15), marginTop: 8 },
+  tagline: { color: colors.primary, fontWeight: 'bold', fontSize: textsizes(15), marginTop: spacing.sm },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { formColors } from '../ui/formColors';
+import { spacing } from '../ui/theme';
 
 export function MessageBox({ message }: { message: string | null }) {
   if (!message) return null;
@@ -19,13 +20,13 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     backgroundColor: formColors.errorBackground,
     borderColor: formColors.error,
     borderWidth: 1,
     borderRadius: 10,
-    padding: 12,
-    marginBottom: 16,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
   },
   text: { flex: 1, color: formColors.error, fontSize: textsizes(14) },
 });

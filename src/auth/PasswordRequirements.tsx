@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { formColors } from '../ui/formColors';
+import { spacing } from '../ui/theme';
 
 export function PasswordRequirements({ password, valid, errors }: { password: string; valid: boolean; errors: string[] }) {
   if (!password) return null;
@@ -30,10 +31,10 @@ export function PasswordRequirements({ password, valid, errors }: { password: st
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: formColors.errorBackground, borderRadius: 10, padding: 12, marginBottom: 12 },
-  title: { fontSize: textsizes(13), fontWeight: '700', color: formColors.error, marginBottom: 4 },
+  box: { backgroundColor: formColors.errorBackground, borderRadius: 10, padding: spacing.md, marginBottom: spacing.md },
+  title: { fontSize: textsizes(13), fontWeight: '700', color: formColors.error, marginBottom: spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   lineText: { fontSize: textsizes(13), color: formColors.error },
-  success: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
+  success: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: spacing.md },
   successText: { fontSize: textsizes(13), color: formColors.valid, fontWeight: '600' },
 });

@@ -19,7 +19,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { resetToHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
 import { formColors } from '../ui/formColors';
 import { skipMarkerFor } from './skipMarker';
@@ -242,7 +242,7 @@ export function PhoneVerificationOtp() {
 export { PhoneVerificationOtp as PhoneVerification };
 
 const styles = StyleSheet.create({
-  title: { fontSize: textsizes(22), fontWeight: '700', textAlign: 'center', color: colors.black, marginTop: 16 },
+  title: { fontSize: textsizes(22), fontWeight: '700', textAlign: 'center', color: colors.black, marginTop: spacing.lg },
   badge: {
     alignSelf: 'center',
     width: 88,
@@ -251,29 +251,29 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 24,
+    marginVertical: spacing.xxl,
   },
-  heading: { fontSize: textsizes(20), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: 8 },
+  heading: { fontSize: textsizes(20), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: spacing.sm },
   body: { fontSize: textsizes(14), textAlign: 'center', color: formColors.muted },
   phone: { fontSize: textsizes(16), fontWeight: '700', textAlign: 'center', color: colors.black, marginVertical: 6 },
-  errorBox: { backgroundColor: formColors.errorBackground, borderRadius: 10, padding: 12, marginTop: 16 },
+  errorBox: { backgroundColor: formColors.errorBackground, borderRadius: 10, padding: spacing.md, marginTop: spacing.lg },
   errorText: { color: formColors.error, fontSize: textsizes(14), textAlign: 'center' },
-  warning: { color: formColors.error, fontSize: textsizes(13), textAlign: 'center', marginTop: 8 },
+  warning: { color: formColors.error, fontSize: textsizes(13), textAlign: 'center', marginTop: spacing.sm },
   code: {
     borderWidth: 1.5,
     borderRadius: 12,
     fontSize: textsizes(22),
     textAlign: 'center',
     paddingVertical: 14,
-    marginTop: 24,
+    marginTop: spacing.xxl,
     color: colors.black,
   },
   spaced: { letterSpacing: 8 },
-  resendRow: { alignItems: 'center', marginTop: 24, gap: 6 },
+  resendRow: { alignItems: 'center', marginTop: spacing.xxl, gap: 6 },
   resend: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
   faded: { opacity: 0.5 },
-  skip: { alignSelf: 'center', marginTop: 24, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 10, borderWidth: 1.5, borderColor: colors.primary },
+  skip: { alignSelf: 'center', marginTop: spacing.xxl, paddingHorizontal: spacing.xxl, paddingVertical: spacing.md, borderRadius: 10, borderWidth: 1.5, borderColor: colors.primary },
   skipText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
-  change: { alignSelf: 'center', marginTop: 20, padding: 8 },
+  change: { alignSelf: 'center', marginTop: spacing.xl, padding: spacing.sm },
   changeText: { color: colors.primary, fontSize: textsizes(14), textDecorationLine: 'underline' },
 });

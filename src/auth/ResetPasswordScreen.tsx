@@ -13,7 +13,7 @@ import { isPassengerSignIn } from '../store/slices/authSlice';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
 import { EyeToggle } from '../ui/EyeToggle';
 import { validatePassword } from './fieldRules';
@@ -158,8 +158,8 @@ export function ResetPasswordScreen() {
 export { ResetPasswordScreen as ResetPassword };
 
 const styles = StyleSheet.create({
-  icon: { alignSelf: 'center', marginTop: 16, marginBottom: 12 },
-  heading: { fontSize: textsizes(22), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: 8 },
-  body: { fontSize: textsizes(14), textAlign: 'center', color: formColors.muted, marginBottom: 16 },
-  hint: { fontSize: textsizes(12), marginTop: 4 },
+  icon: { alignSelf: 'center', marginTop: spacing.lg, marginBottom: spacing.md },
+  heading: { fontSize: textsizes(22), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: spacing.sm },
+  body: { fontSize: textsizes(14), textAlign: 'center', color: formColors.muted, marginBottom: spacing.lg },
+  hint: { fontSize: textsizes(12), marginTop: spacing.xs },
 });

@@ -16,9 +16,10 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { updatePhoneNumber, updatePhoneVerification } from '../store/slices/authSlice';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
 import { formColors } from '../ui/formColors';
+import { phoneInput } from '../ui/fieldPresets';
 import { FormField, type InputHandle } from '../ui/FormField';
 import { acceptPhoneInput, formatPhoneDisplay, formatPhoneNumber, nationalDigits } from './phoneFormats';
 import { goBackOrHome } from '../ui/goBackOrHome';
@@ -212,6 +213,7 @@ export function UpdatePhoneScreen() {
           <Text style={styles.heading}>Update Phone Number</Text>
           <Text style={styles.body}>Enter your new phone number. We&apos;ll update it and send you a verification code to confirm it&apos;s yours.</Text>
           <FormField
+            {...phoneInput('phone-pad')}
             label="Phone Number"
             leading={
               <View style={styles.prefix}>
@@ -223,10 +225,6 @@ export function UpdatePhoneScreen() {
             value={formatPhoneDisplay(digits)}
             onChangeText={handlePhoneInputChange}
             placeholder="(212) 555-0123"
-            keyboardType="phone-pad"
-            autoComplete="tel-national"
-            textContentType="telephoneNumber"
-            maxLength={14}
             autoFocus
             editable={!busy}
             returnKeyType="done"
@@ -296,19 +294,19 @@ export function UpdatePhoneScreen() {
 export { UpdatePhoneScreen as UpdatePhone };
 
 const styles = StyleSheet.create({
-  track: { height: 6, borderRadius: 3, backgroundColor: palette.grayEE, overflow: 'hidden', marginTop: 4 },
+  track: { height: 6, borderRadius: 3, backgroundColor: palette.grayEE, overflow: 'hidden', marginTop: spacing.xs },
   bar: { height: 6, backgroundColor: colors.primary },
-  icon: { alignSelf: 'center', marginTop: 24, marginBottom: 12 },
-  heading: { fontSize: textsizes(22), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: 8 },
-  body: { fontSize: textsizes(14), textAlign: 'center', color: formColors.muted, marginBottom: 20 },
-  number: { fontSize: textsizes(17), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: 16 },
+  icon: { alignSelf: 'center', marginTop: spacing.xxl, marginBottom: spacing.md },
+  heading: { fontSize: textsizes(22), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: spacing.sm },
+  body: { fontSize: textsizes(14), textAlign: 'center', color: formColors.muted, marginBottom: spacing.xl },
+  number: { fontSize: textsizes(17), fontWeight: '700', textAlign: 'center', color: colors.black, marginBottom: spacing.lg },
   prefix: { borderRightWidth: 1, borderRightColor: formColors.border, paddingRight: 10, marginRight: 10 },
   prefixText: { fontSize: textsizes(16), fontWeight: '600', color: colors.black },
   code: { letterSpacing: 6, fontSize: textsizes(20) },
-  resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 16 },
+  resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: spacing.lg },
   muted: { color: formColors.muted, fontSize: textsizes(14), textAlign: 'center' },
   link: { color: colors.primary, fontWeight: '700', fontSize: textsizes(14) },
   faded: { opacity: 0.5 },
-  change: { alignSelf: 'center', marginTop: 16 },
-  result: { borderWidth: 1, borderColor: formColors.border, borderRadius: 12, padding: 16, marginBottom: 16, gap: 6 },
+  change: { alignSelf: 'center', marginTop: spacing.lg },
+  result: { borderWidth: 1, borderColor: formColors.border, borderRadius: 12, padding: spacing.lg, marginBottom: spacing.lg, gap: 6 },
 });

@@ -7,7 +7,7 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View, type NativeSy
 import { systemAlert } from '../platform/alert';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { applyCodeInput, CODE_LENGTH, isComplete } from './codeBoxes';
 import { formatTimer } from './formatTimer';
 import { formColors } from '../ui/formColors';
@@ -172,7 +172,7 @@ export function Verifyotp({ useremail, onVerifySubmit }: { useremail: string; on
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: spacing.lg },
   box: {
     width: 46,
     height: 56,
@@ -183,9 +183,9 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.black,
   },
-  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: spacing.sm },
   errorText: { color: formColors.error, fontSize: textsizes(13), flex: 1 },
-  resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginVertical: 12 },
+  resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginVertical: spacing.md },
   muted: { color: formColors.muted, fontSize: textsizes(14) },
   resend: { color: colors.primary, fontWeight: '700', fontSize: textsizes(14) },
   faded: { opacity: 0.5 },

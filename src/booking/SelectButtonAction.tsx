@@ -7,7 +7,7 @@ import type { WalletDetail } from '../store/slices/walletSlice';
 import type { PaymentCard } from '../services/replyTypes';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { haptics } from '../platform/haptics';
 
 export interface SelectButtonActionProps {
@@ -95,8 +95,8 @@ export const SelectButtonAction = memo(function SelectButtonAction(p: SelectButt
 });
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 40, backgroundColor: colors.white, paddingHorizontal: 16, paddingVertical: 8 },
-  chips: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 40, backgroundColor: colors.white, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  chips: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.sm },
   chip: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grayE3, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
   chipTexts: { flex: 1, marginLeft: 6 },
   chipText: { fontSize: textsizes(13), color: colors.black, fontWeight: '600' },

@@ -1,23 +1,31 @@
-// The whole state of one booking screen, and the one reducer that changes it.
+// The whole state of one booking screen, and the one reducer that changes it,
+// combined from the case reducers of each concern: fares (fares/fareState.ts),
+// promo and rewards (fares/promoRewardsState.ts), trip ends (fares/addressState.ts),
+// map, cars, sheets and toast (screenState.ts), and the ride (ride/rideState.ts).
 // Actions are named after what happened. Effects (requests, realtime, timers)
 // live in hooks that dispatch here; derived values are in bookingSelectors.ts.
 //
 // Extending it: add fields to BookingState with their initial value in
-// initialBookingState, and a case reducer named after the event in the section
+// initialBookingState, and a case reducer named after the event in the module
 // of its concern. Replies that can arrive late carry the generation of the
 // request that asked for them (see fareGeneration).
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 import type { RouteLine } from '../geo/layerStyle';
 import type { Bounds, Position } from '../platform/map/types';
 import type { InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
 import type { ConfirmLocationState } from '../store/slices/confirmLocationSlice';
 import type { NavigationState } from '../tracking/passengerNavigation';
 import type { FareEstimate, RideId } from './ride/bookingRequests';
-import type { BoundsFit } from './bookingCamera';
-import { carTypeDescription, carTypeTitle } from './fares/carTypes';
+import { addressReducers } from './fares/addressState';
+import { fareReducers } from './fares/fareState';
+import { promoRewardReducers } from './fares/promoRewardsState';
 import { rideReducers } from './ride/rideState';
-import { nearbyDriversAfter, sameCars, type NearbyDriver, type RealtimeMessage } from './nearbyDrivers';
+import { screenReducers } from './screenState';
+import type { NearbyDriver } from './nearbyDrivers';
 import type { PlaceSearchResult } from './home/placeSearch';
+
+export { fareOptionOf } from './fares/fareState';
+export { INVALID_PROMO } from './fares/promoRewardsState';
 
 /** One end of the trip as the screen shows it. */
 export interface ScreenPlace {
@@ -190,280 +198,14 @@ export function initialBookingState(trip: ConfirmLocationState): BookingState {
   };
 }
 
-export const INVALID_PROMO = 'Invalid or expired promo code';
-
-export const fareOptionOf = (data: FareEstimate): FareOption => ({
-  title: carTypeTitle(data.CarTypeId),
-  description: carTypeDescription(data.CarTypeId),
-  id: data.CarTypeId,
-  data,
-});
-
-const matchingIndex = (options: FareOption[], carType: number) => options.findIndex((o) => o.id === carType);
-
-/** A chosen place on the screen's record of that end, and in its field. */
-function showPlace(state: BookingState, field: AddressField, place: ScreenPlace): void {
-  if (field === 0) {
-    state.pickuplocation = place;
-    state.pickupInputText = place.address;
-  } else {
-    state.dropofflocation = place;
-    state.dropoffInputText = place.address;
-  }
-}
-
 export const bookingSlice = createSlice({
   name: 'booking',
   initialState: initialBookingState({} as ConfirmLocationState),
   reducers: {
-    // --- fares ------------------------------------------------------------
-    /** A refresh started: the cards go, so nothing booked can belong to an older promo or reward state. */
-    faresRequested(state, { payload }: PayloadAction<{ generation: number }>) {
-      state.fareGeneration = payload.generation;
-      state.fareOptions = [];
-      state.selectedFare = null;
-      state.fareError = null;
-      state.isActiveRideShown = false;
-    },
-    faresLoaded(state, { payload }: PayloadAction<{ generation: number; estimates: FareEstimate[] }>) {
-      if (payload.generation !== state.fareGeneration) return;
-      const options = payload.estimates.map(fareOptionOf);
-      const found = matchingIndex(options, state.selectedCarType);
-      // A car without a usable fare is never the chosen one.
-      const at = found >= 0 && !options[found].data.unusable ? found : -1;
-      state.fareOptions = options;
-      state.selectedFare = at >= 0 ? options[at] : null;
-      if (at >= 0) state.selectedFareIndex = at;
-    },
-    faresFailed(state, { payload }: PayloadAction<{ generation: number; message: string }>) {
-      if (payload.generation !== state.fareGeneration) return;
-      state.fareError = payload.message;
-    },
-    fareCardPressed(state, { payload }: PayloadAction<{ index: number }>) {
-      const option = state.fareOptions[payload.index];
-      if (!option || option.data.unusable) return;
-      state.selectedFare = option;
-      state.selectedFareIndex = payload.index;
-      state.nearbyDrivers = [];
-      state.selectedCarType = option.id;
-    },
-    unpaidInvoiceCleared(state) {
-      state.unpaidInvoice = null;
-    },
-    unpaidInvoiceFound(state, { payload }: PayloadAction<InvoicePaymentStatus>) {
-      state.unpaidInvoice = payload;
-    },
-
-    // --- promo code -----------------------------------------------------------
-    /** An applied code stays so that the sheet shows it; otherwise the field starts empty. */
-    promoSheetOpened(state) {
-      if (!state.isPromoApplied) state.promoCodeText = null;
-      state.isPromoSheetOpen = true;
-    },
-    promoCodeTyped(state, { payload }: PayloadAction<string>) {
-      state.promoCodeText = payload;
-    },
-    promoValidationStarted(state) {
-      state.promoError = null;
-      state.promoLoader = true;
-    },
-    /** The code applies alone: no points are redeemed beside it, in the refresh or the booking. */
-    promoAccepted(state) {
-      state.isPromoSheetOpen = false;
-      state.promoLoader = false;
-      state.promoError = null;
-      state.isPromoApplied = true;
-      state.currentRedemptionRate = 0;
-    },
-    promoRefused(state) {
-      state.promoError = INVALID_PROMO;
-      state.promoLoader = false;
-    },
-    promoValidationEnded(state) {
-      state.promoLoader = false;
-    },
-    /** Cancel, the X and a validation of no code: the sheet closes with no code applied. */
-    promoSheetClosed(state) {
-      state.promoCodeText = null;
-      state.promoError = null;
-      state.isPromoSheetOpen = false;
-      state.promoLoader = false;
-      state.isPromoApplied = false;
-    },
-    promoRemoved(state) {
-      state.promoCodeText = null;
-      state.isPromoApplied = false;
-      state.promoError = null;
-    },
-
-    // --- reward points ---------------------------------------------------------
-    rewardPreferenceStarted(state) {
-      state.isUpdating = true;
-    },
-    /** Off redeems nothing: the rate goes to 0 with the switch. */
-    rewardPreferenceSaved(state, { payload }: PayloadAction<boolean>) {
-      state.useRewardPoints = payload;
-      if (!payload) state.currentRedemptionRate = 0;
-    },
-    rewardPreferenceEnded(state) {
-      state.isUpdating = false;
-    },
-    rewardsBalanceLoaded(state, { payload }: PayloadAction<{ balance: number; maximum: number; rate: number }>) {
-      state.rewardBalance = payload.balance;
-      state.maxRedemptionRate = payload.maximum;
-      state.currentRedemptionRate = payload.rate;
-    },
-    redemptionRateChanged(state, { payload }: PayloadAction<number>) {
-      state.currentRedemptionRate = payload;
-    },
-
-    // --- map --------------------------------------------------------------
-    routeDrawn(state, { payload }: PayloadAction<{ routeLine: RouteLine; bounds: Bounds; pickupPoint: Position }>) {
-      state.routeLine = payload.routeLine;
-      state.routeBounds = [payload.bounds];
-      state.cameraCenter = payload.pickupPoint;
-    },
-    cameraCentred(state, { payload }: PayloadAction<Position>) {
-      state.cameraCenter = payload;
-    },
-    sheetMoved(state, { payload }: PayloadAction<number>) {
-      state.sheetIndex = payload;
-    },
-    mapTouched(state, { payload }: PayloadAction<{ rideLive: boolean }>) {
-      if (state.isConfirmingPickup) state.startDragging = true;
-      if (payload.rideLive) state.isMapTouched = true;
-    },
-    mapTouchSettled(state) {
-      state.isMapTouched = false;
-    },
-    rideBoundsFitted(state, { payload }: PayloadAction<BoundsFit>) {
-      state.lastBoundsMiles = payload.lastBoundsMiles;
-      state.lastBoundsTime = payload.lastBoundsTime;
-      if (payload.rideCameraBounds) state.rideCameraBounds = payload.rideCameraBounds;
-    },
-
-    // --- realtime -----------------------------------------------------------
-    /** Every delivered message, one at a time in delivery order. */
-    realtimeMessageReceived(state, { payload }: PayloadAction<{ message: RealtimeMessage; rideLoaded: boolean }>) {
-      const list = state.nearbyDrivers as NearbyDriver[];
-      const next = nearbyDriversAfter(list, payload.message, payload.rideLoaded);
-      // A known car's move changes no state: its marker follows the move itself and the
-      // car feed keeps its latest record, so the screen is not drawn again per move.
-      if (payload.message.MessageType === 'DriverLocationUpdate' && sameCars(list, next)) return;
-      if (next !== state.nearbyDrivers) state.nearbyDrivers = next;
-    },
-
-    /** A live ride is loaded (at start-up or after acceptance): the booking pieces give way to the ride sheet. */
-    activeRideShown(state) {
-      state.isActiveRideShown = true;
-      state.isRideSheetOpen = true;
-    },
-
-    // --- payment sheet and toast -------------------------------------------
-    paymentSheetOpened(state) {
-      state.isPaymentSheetOpen = true;
-    },
-    paymentSheetClosed(state) {
-      state.isPaymentSheetOpen = false;
-    },
-    toastShown(state, { payload }: PayloadAction<string>) {
-      state.message = payload;
-    },
-    toastCleared(state) {
-      state.message = null;
-    },
-
-    // --- address editing -----------------------------------------------------
-    addressEditingOpened(state) {
-      state.pickupInputText = state.pickuplocation.address;
-      state.dropoffInputText = state.dropofflocation.address;
-      state.rerouteError = null;
-      state.isEditLocationOpen = true;
-    },
-    addressEditingClosed(state) {
-      state.isEditLocationOpen = false;
-    },
-    addressFieldFocused(state, { payload }: PayloadAction<AddressField>) {
-      state.placeSuggestions = [];
-      state.activeAddressField = payload;
-      if (payload === 0) state.pickupInputText = null;
-      else state.dropoffInputText = null;
-    },
-    addressFieldCleared(state, { payload }: PayloadAction<AddressField>) {
-      state.placeSuggestions = [];
-      if (payload === 0) state.pickupInputText = null;
-      else state.dropoffInputText = null;
-    },
-    addressTyped(state, { payload }: PayloadAction<{ field: AddressField; text: string }>) {
-      if (payload.field === 0) state.pickupInputText = payload.text;
-      else state.dropoffInputText = payload.text;
-      if (payload.text === '') state.placeSuggestions = [];
-    },
-    placeSuggestionsFound(state, { payload }: PayloadAction<PlaceSearchResult[]>) {
-      state.placeSuggestions = payload;
-    },
-    placeRowChosen(state) {
-      state.isPlaceLoading = true;
-      state.rerouteError = null;
-    },
-    placeLookupFailed(state) {
-      state.isPlaceLoading = false;
-    },
-
-    // --- re-routing a changed end ---------------------------------------------
-    /** The chosen place is only shown once its route is known; until then the trip keeps the old one. */
-    rerouteStarted(state) {
-      state.isRerouting = true;
-      state.rerouteError = null;
-    },
-    rerouteSucceeded(state, { payload }: PayloadAction<{ field: AddressField; place: ScreenPlace; routeLine: RouteLine; bounds: Bounds; pickupPoint: Position }>) {
-      const { field, place, routeLine, bounds, pickupPoint } = payload;
-      showPlace(state, field, place);
-      state.fareOptions = [];
-      state.selectedFare = null;
-      state.nearbyDrivers = [];
-      state.routeLine = routeLine;
-      state.routeBounds = [bounds];
-      state.cameraCenter = pickupPoint;
-      state.isRerouting = false;
-      state.isPlaceLoading = false;
-      state.placeSuggestions = [];
-      state.isEditLocationOpen = false;
-    },
-    /** Back to the trip's own end, with the reason; the panel stays open for another choice. */
-    rerouteFailed(state, { payload }: PayloadAction<{ field: AddressField; tripPlace: ScreenPlace; message: string | null }>) {
-      showPlace(state, payload.field, payload.tripPlace);
-      state.isRerouting = false;
-      state.isPlaceLoading = false;
-      state.rerouteError = payload.message;
-      if (state.isConfirmingPickup && payload.field === 0) state.initialCoordinates = [payload.tripPlace.longitude, payload.tripPlace.latitude];
-    },
-
-    // --- pickup confirmation ---------------------------------------------------
-    pickupConfirmationOpened(state, { payload }: PayloadAction<{ pickup: Position }>) {
-      state.isConfirmingPickup = true;
-      state.startDragging = false;
-      state.initialCoordinates = payload.pickup;
-      state.cameraCenter = payload.pickup;
-      state.rerouteError = null;
-    },
-    pickupConfirmationLeft(state) {
-      state.isConfirmingPickup = false;
-      state.rideCameraBounds = null;
-    },
-    mapMoved(state, { payload }: PayloadAction<Position>) {
-      if (state.isConfirmingPickup && state.startDragging) state.initialCoordinates = payload;
-    },
-    pinDropped(state, { payload }: PayloadAction<Position>) {
-      state.startDragging = false;
-      state.initialCoordinates = payload;
-    },
-    pinMovedToDevice(state, { payload }: PayloadAction<Position>) {
-      state.cameraCenter = payload;
-      state.initialCoordinates = payload;
-    },
-
-    // --- ride request, live ride and cancellation (rideState.ts) -----------
+    ...fareReducers,
+    ...promoRewardReducers,
+    ...addressReducers,
+    ...screenReducers,
     ...rideReducers,
   },
 });

@@ -11,16 +11,18 @@ import type { CardDetails } from '../platform/payments/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { goBackOrHome } from '../ui/goBackOrHome';
-import { Text, TextInput } from '../ui/Text';
+import { fieldLooks } from '../ui/fieldLooks';
+import { FormField } from '../ui/FormField';
+import { Text } from '../ui/Text';
 import { TOAST } from '../ui/Toast';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, palette, spacing } from '../ui/theme';
 import { submitNewCard } from './addCardFlow';
 import { cardHolderNameError, postalCodeError } from './cardFormRules';
 
 const MESSAGE_MS = 3000;
 const AMBER = palette.orangeGold;
-const RED = palette.iosRed;
 
 type Focused = 'name' | 'postal' | null;
 
@@ -109,19 +111,13 @@ export function Addnewcard() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-addnewcard">
-      <View style={styles.header}>
-        <Pressable onPress={() => goBackOrHome(navigation)} accessibilityRole="button" accessibilityLabel="Go back" hitSlop={10} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Add Payment Method
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <ScreenHeader title="Add Payment Method" onBack={() => goBackOrHome(navigation)} backLabel="Go back" style={styles.header} titleStyle={styles.title} />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Section icon="person" title="Card Holder Information">
-          <ClearableField
+          <FormField
+            look={fieldLooks.card}
+            valid={false}
             label="Card Holder Name"
             clearLabel="Clear card holder name"
             value={cardHolderName}
@@ -163,7 +159,9 @@ export function Addnewcard() {
         </Section>
 
         <Section icon="location-on" title="Billing Address">
-          <ClearableField
+          <FormField
+            look={fieldLooks.card}
+            valid={false}
             label="Postal Code"
             clearLabel="Clear postal code"
             value={postalCode}
@@ -223,26 +221,6 @@ export function Addnewcard() {
   );
 }
 
-type FieldProps = React.ComponentProps<typeof TextInput> & { label: string; clearLabel: string; value: string; error: string | null; onClear: () => void };
-
-/** A labelled text field with a clear button while it has text, outlined in red with its error under it. */
-function ClearableField({ label, clearLabel, error, onClear, ...input }: FieldProps) {
-  return (
-    <>
-      <Text style={styles.label}>{label}</Text>
-      <View style={[styles.inputRow, error ? styles.inputError : null]}>
-        <TextInput style={styles.input} accessibilityLabel={label} {...input} />
-        {input.value ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={clearLabel} onPress={onClear}>
-            <MaterialIcons name="cancel" size={18} color={palette.gray99} />
-          </Pressable>
-        ) : null}
-      </View>
-      {error ? <Text style={styles.errorText}>{error}</Text> : null}
-    </>
-  );
-}
-
 function Section({ icon, title, children }: { icon: React.ComponentProps<typeof MaterialIcons>['name']; title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
@@ -257,27 +235,22 @@ function Section({ icon, title, children }: { icon: React.ComponentProps<typeof 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.snow },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: 10, backgroundColor: colors.white },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: textsizes(18), fontWeight: '700', color: colors.black },
-  body: { padding: 16, gap: 14, paddingBottom: 80 },
-  section: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: 8 },
+  body: { padding: spacing.lg, gap: 14, paddingBottom: 80 },
+  section: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: spacing.sm },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sectionTitle: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },
-  label: { fontSize: textsizes(13), color: palette.gray55 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grayD3, borderRadius: 8, paddingHorizontal: 10 },
-  inputError: { borderColor: RED },
-  input: { flex: 1, paddingVertical: 12, fontSize: textsizes(16), color: colors.black },
-  errorText: { color: RED, fontSize: textsizes(12) },
   cardField: { height: 50 },
-  hintRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  hintRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   hintText: { color: AMBER, fontSize: textsizes(12) },
-  submit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 15 },
+  submit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 15 },
   submitBusy: { opacity: 0.7 },
   submitText: { color: colors.white, fontWeight: '700', fontSize: textsizes(16) },
   secureText: { color: palette.gray66, fontSize: textsizes(13) },
-  doneBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: palette.grayEE, borderTopWidth: 1, borderColor: palette.grayDD },
+  doneBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.lg, paddingVertical: 10, backgroundColor: palette.grayEE, borderTopWidth: 1, borderColor: palette.grayDD },
   doneLabel: { fontSize: textsizes(14), color: palette.gray33, fontWeight: '600' },
-  doneButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  doneButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   doneText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
 });

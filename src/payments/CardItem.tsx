@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { PaymentCard } from '../services/replyTypes';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { hasServerId } from './paymentCards';
 
 export interface CardItemProps {
@@ -61,14 +61,14 @@ export function CardItem({ card, isActive, canDelete, onSelect, onDelete }: Card
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: palette.grayE5, padding: 14, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: palette.grayE5, padding: 14, gap: spacing.md },
   activeRow: { borderColor: colors.primary, borderWidth: 2 },
   icon: { width: 44, height: 44, borderRadius: 22, backgroundColor: palette.goldWash, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 3 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   badgeText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(12) },
   digits: { fontSize: textsizes(16), fontWeight: '700', color: colors.black, letterSpacing: 1 },
-  expiryRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  expiryRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   expiry: { fontSize: textsizes(12), color: palette.gray77 },
   delete: { padding: 6 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PaymentCard } from '../services/replyTypes';
 import { CardItem } from './CardItem';
 import { sameId } from './paymentCards';
+import { spacing } from '../ui/theme';
 
 export interface CardListProps {
   cards: PaymentCard[];
@@ -32,4 +33,4 @@ export function CardList({ cards, activeCardId, onSelect, onDelete }: CardListPr
   );
 }
 
-const styles = StyleSheet.create({ list: { gap: 12 } });
+const styles = StyleSheet.create({ list: { gap: spacing.md } });

@@ -6,7 +6,7 @@ import { Animated, BackHandler, Keyboard, Modal, Pressable, StyleSheet, useWindo
 import { systemAlert } from '../platform/alert';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { DEFAULT_FEEDBACK_CATEGORY, FEEDBACK_CATEGORIES, FEEDBACK_MAX_LENGTH, isSendableFeedback, type FeedbackCategory } from './rideFeedback';
 
 interface Props {
@@ -118,17 +118,17 @@ export function FeedbackDialog({ feedBackModalState, cancelModalFunc, submitModa
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', padding: 20 },
+  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', padding: spacing.xl },
   card: { backgroundColor: colors.white, borderRadius: 14, padding: 18 },
   title: { fontSize: textsizes(17), fontWeight: '700', marginBottom: 14, textAlign: 'center' },
-  label: { fontSize: textsizes(14), fontWeight: '600', marginBottom: 6, marginTop: 8 },
-  dropdown: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', borderWidth: 1, borderColor: colors.darkgray, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
-  list: { borderWidth: 1, borderColor: colors.darkgray, borderRadius: 8, marginTop: 4 },
-  item: { paddingHorizontal: 12, paddingVertical: 10 },
+  label: { fontSize: textsizes(14), fontWeight: '600', marginBottom: 6, marginTop: spacing.sm },
+  dropdown: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', borderWidth: 1, borderColor: colors.darkgray, borderRadius: 8, paddingHorizontal: spacing.md, paddingVertical: 10 },
+  list: { borderWidth: 1, borderColor: colors.darkgray, borderRadius: 8, marginTop: spacing.xs },
+  item: { paddingHorizontal: spacing.md, paddingVertical: 10 },
   value: { fontSize: textsizes(14) },
   input: { borderWidth: 1, borderColor: colors.darkgray, borderRadius: 8, padding: 10, minHeight: 90, textAlignVertical: 'top', fontSize: textsizes(14) },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 8 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: spacing.lg },
+  button: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderRadius: 8 },
   plain: { backgroundColor: palette.grayEE },
   primary: { backgroundColor: colors.primary },
   buttonText: { fontSize: textsizes(14), fontWeight: '600' },

@@ -20,7 +20,7 @@ import { resetToHome } from '../ui/goBackOrHome';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { TOAST } from '../ui/Toast';
 import { FeedbackDialog } from './FeedbackDialog';
 import { updateRideFinishStatus, writeFeedback } from './feedbackStore';
@@ -252,21 +252,21 @@ const styles = StyleSheet.create({
   loadingPage: { flex: 1, backgroundColor: colors.white },
   screen: { flex: 1, backgroundColor: palette.grayF6 },
   pageTitle: { fontSize: textsizes(20), fontWeight: '700', textAlign: 'center', marginVertical: 14 },
-  body: { paddingHorizontal: 16, paddingBottom: 120 },
+  body: { paddingHorizontal: spacing.lg, paddingBottom: 120 },
   grow: { flex: 1 },
-  card: { backgroundColor: colors.white, borderRadius: 12, padding: 16, marginBottom: 12, borderWidth: 1, borderColor: colors.darkgray },
-  summaryHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: spacing.lg, marginBottom: spacing.md, borderWidth: 1, borderColor: colors.darkgray },
+  summaryHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.sm },
   cardTitle: { fontSize: textsizes(16), fontWeight: '700' },
-  badge: { backgroundColor: palette.roseWash, color: palette.brickRed, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, fontSize: textsizes(12) },
+  badge: { backgroundColor: palette.roseWash, color: palette.brickRed, paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: 10, fontSize: textsizes(12) },
   paidBadge: { backgroundColor: palette.mintWash, color: palette.forestGreen },
-  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
   rowLabel: { fontSize: textsizes(14) },
   rowAmount: { fontSize: textsizes(14), fontWeight: '600' },
-  partRow: { paddingVertical: 2, paddingLeft: 12 },
+  partRow: { paddingVertical: 2, paddingLeft: spacing.md },
   partText: { fontSize: textsizes(12), fontWeight: '400', color: palette.gray66 },
-  cancelNote: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, backgroundColor: colors.white, borderRadius: 12, padding: 16, marginBottom: 12 },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, backgroundColor: colors.white },
+  cancelNote: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: spacing.sm },
+  linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, backgroundColor: colors.white, borderRadius: 12, padding: spacing.lg, marginBottom: spacing.md },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: spacing.lg, backgroundColor: colors.white },
   footerButton: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   footerDisabled: { opacity: 0.6 },
   footerInner: { flexDirection: 'row', alignItems: 'center' },

@@ -13,7 +13,7 @@ import { RIDECOMMENTS } from '../services/restApi';
 import { resetToHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { limitedComment } from './starRating';
 import { StarRatingControl } from './StarRatingControl';
 import { log } from '../services/log';
@@ -122,7 +122,7 @@ export function RateDriver() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20, gap: 14 },
+  content: { padding: spacing.xl, gap: 14 },
   title: { fontSize: textsizes(24), fontWeight: 'bold', color: colors.black },
   label: { fontSize: textsizes(15), fontWeight: '600', color: colors.black },
   input: { height: 80, borderWidth: 1, borderColor: palette.grayC0, borderRadius: 10, padding: 10, textAlignVertical: 'top', fontSize: textsizes(14) },

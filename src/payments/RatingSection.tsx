@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { chipTitle, feedbackOptions, RATING_LABELS, ratingTitle, type Rating } from './rideFeedback';
 
 interface Props {
@@ -44,13 +44,13 @@ export function RatingSection({ driverName, rating, chip, onRate, onChip }: Prop
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 12, padding: 16, marginBottom: 16, borderWidth: 1, borderColor: colors.darkgray },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: spacing.lg, marginBottom: spacing.lg, borderWidth: 1, borderColor: colors.darkgray },
   title: { fontSize: textsizes(16), fontWeight: '700', textAlign: 'center' },
-  stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
-  label: { fontSize: textsizes(15), textAlign: 'center', marginBottom: 12 },
-  chipTitle: { fontSize: textsizes(14), fontWeight: '600', marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, borderWidth: 1, borderColor: colors.darkgray, backgroundColor: colors.white },
+  stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: spacing.sm },
+  label: { fontSize: textsizes(15), textAlign: 'center', marginBottom: spacing.md },
+  chipTitle: { fontSize: textsizes(14), fontWeight: '600', marginBottom: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: 16, borderWidth: 1, borderColor: colors.darkgray, backgroundColor: colors.white },
   chipChosen: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
   chipText: { fontSize: textsizes(12) },
 });

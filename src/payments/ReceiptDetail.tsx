@@ -1,7 +1,6 @@
 // One ride's invoice, line by line. It only shows; back is its one action.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
@@ -13,7 +12,8 @@ import { goBackOrHome } from '../ui/goBackOrHome';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, palette, spacing } from '../ui/theme';
 import { UNCHANGED, useRemoteData } from '../ui/useRemoteData';
 import { receiptLines } from './receiptRows';
 
@@ -49,12 +49,7 @@ export function ReceiptDetail() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-receiptdetail">
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
-            <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-          </Pressable>
-          <Text style={styles.title}>Receipt</Text>
-        </View>
+        <ScreenHeader title="Receipt" onBack={() => goBackOrHome(navigation)} align="start" style={styles.header} backStyle={styles.back} titleStyle={styles.title} iconSize={22} />
         {ride?.Invoice &&
           receiptLines(ride).map((line) =>
             line.kind === 'rule' ? (
@@ -73,11 +68,11 @@ export function ReceiptDetail() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20, paddingBottom: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 24 },
+  content: { padding: spacing.xl, paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, marginBottom: spacing.xxl },
   back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(26), fontWeight: 'bold', color: colors.black },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: spacing.sm },
   label: { fontSize: textsizes(15), color: colors.black, flexShrink: 1 },
   value: { fontSize: textsizes(15), color: colors.black },
   large: { fontSize: textsizes(22), fontWeight: 'bold' },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { palette } from '../ui/theme';
+import { palette, spacing } from '../ui/theme';
 
 export function SecurityNote() {
   return (
@@ -14,6 +14,6 @@ export function SecurityNote() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: spacing.lg },
   text: { color: palette.gray66, fontSize: textsizes(13) },
 });

@@ -12,7 +12,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { CardList } from './CardList';
 import { SecurityNote } from './SecurityNote';
@@ -73,9 +73,9 @@ export function SelectPaymentType() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.snow },
-  body: { padding: 16, gap: 12 },
+  body: { padding: spacing.lg, gap: spacing.md },
   pageTitle: { fontSize: textsizes(20), fontWeight: '800', color: colors.black },
-  subtitle: { fontSize: textsizes(13), color: palette.gray66, marginTop: -8, marginBottom: 4 },
+  subtitle: { fontSize: textsizes(13), color: palette.gray66, marginTop: -8, marginBottom: spacing.xs },
   addAnother: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   addAnotherText: { color: colors.primary, fontWeight: '700', fontSize: textsizes(15) },
-  emptyBox: { padding: 8, backgroundColor: colors.white, borderRadius: 14 },
+  emptyBox: { padding: spacing.sm, backgroundColor: colors.white, borderRadius: 14 },
 });

@@ -14,7 +14,7 @@ import { AddTip, type PaymentIntentReply } from '../services/restApi';
 import type { UserData } from '../services/replyTypes';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { PAYMENT_ISSUE, SETTLEMENT_CALLERS, settle, type Id } from './settlement';
 import { settlementRequests } from './settlementRequests';
 import { TipDialog } from './TipDialog';
@@ -238,23 +238,23 @@ function DialogButton({ label, onPress, primary, busy, disabled, greyed }: { lab
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 12, padding: 16, marginBottom: 16, borderWidth: 1, borderColor: colors.darkgray },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: spacing.lg, marginBottom: spacing.lg, borderWidth: 1, borderColor: colors.darkgray },
   heading: { fontSize: textsizes(16), fontWeight: '700' },
-  note: { fontSize: textsizes(12), color: palette.gray66, marginTop: 4, marginBottom: 12 },
+  note: { fontSize: textsizes(12), color: palette.gray66, marginTop: spacing.xs, marginBottom: spacing.md },
   row: { flexDirection: 'row', gap: 10 },
-  option: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderRadius: 10, borderWidth: 1, borderColor: colors.darkgray },
+  option: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.md, borderRadius: 10, borderWidth: 1, borderColor: colors.darkgray },
   optionSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
   optionText: { fontSize: textsizes(15), fontWeight: '600' },
   optionTextSelected: { color: colors.white },
   check: { position: 'absolute', top: 4, right: 4, width: 16, height: 16, borderRadius: 8, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  addedRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  addedRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: spacing.md },
   addedText: { fontSize: textsizes(13) },
-  dialogText: { fontSize: textsizes(14), marginBottom: 16 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.darkgray, borderRadius: 8, paddingHorizontal: 10, marginBottom: 16 },
-  dollar: { fontSize: textsizes(18), marginRight: 4 },
-  input: { flex: 1, fontSize: textsizes(18), paddingVertical: 8 },
+  dialogText: { fontSize: textsizes(14), marginBottom: spacing.lg },
+  inputRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.darkgray, borderRadius: 8, paddingHorizontal: 10, marginBottom: spacing.lg },
+  dollar: { fontSize: textsizes(18), marginRight: spacing.xs },
+  input: { flex: 1, fontSize: textsizes(18), paddingVertical: spacing.sm },
   buttons: { flexDirection: 'row', gap: 10 },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderRadius: 8 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.md, borderRadius: 8 },
   buttonPrimary: { backgroundColor: colors.primary },
   buttonPlain: { backgroundColor: palette.grayEE },
   buttonGreyed: { backgroundColor: colors.darkgray },

@@ -16,7 +16,8 @@ import { FullPageState } from '../ui/FullPageState';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, palette, spacing } from '../ui/theme';
 import { CLOCK_TIME, rideTime } from './receiptHtml';
 import { cameraFit, CANCELLED_STATUS, canPayNow, invoiceRows, receiptFormOf } from './rideDetailRules';
 import { shareRideReceipt } from './shareRideReceipt';
@@ -64,12 +65,7 @@ export function ViewRide() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-viewride">
       <StatusBarLook content="dark" />
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => goBackOrHome(navigation)}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title}>Trip Detail</Text>
-      </View>
+      <ScreenHeader title="Trip Detail" onBack={() => goBackOrHome(navigation)} align="start" style={styles.header} backStyle={styles.back} titleStyle={styles.title} iconSize={22} />
       <View style={styles.body}>{body}</View>
       {canPayNow(ride, unpaid) && (
         <Pressable accessibilityRole="button" accessibilityLabel="Pay Now" style={styles.payNow} disabled={payNow.busy} onPress={payNow.handlePayNow} testID="pay-now">
@@ -164,12 +160,12 @@ function RideMap({ route }: { route: RideRoute }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingHorizontal: spacing.lg, paddingVertical: 10 },
   back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.grayC0, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textsizes(20), fontWeight: 'bold', color: colors.black },
   body: { flex: 1 },
   buttonText: { color: colors.white, fontSize: textsizes(15), fontWeight: '600' },
-  content: { padding: 16, paddingBottom: 120, gap: 6 },
+  content: { padding: spacing.lg, paddingBottom: 120, gap: 6 },
   caption: { fontSize: textsizes(13), color: palette.gray55 },
   driver: { fontSize: textsizes(20), fontWeight: 'bold', color: colors.black },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 6 },
@@ -182,12 +178,12 @@ const styles = StyleSheet.create({
   connector: { width: 2, height: 18, marginLeft: 5, backgroundColor: palette.grayC0 },
   address: { flex: 1, fontSize: textsizes(14), color: colors.black },
   time: { fontSize: textsizes(13), color: palette.gray55 },
-  invoiceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
+  invoiceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.sm },
   iconHolder: { width: 36, height: 36, borderRadius: 18, backgroundColor: palette.grayEE, alignItems: 'center', justifyContent: 'center' },
   rowLabel: { fontSize: textsizes(12), color: palette.gray55 },
   rowValue: { fontSize: textsizes(15), color: colors.black, fontWeight: '600' },
-  mapCard: { height: 200, borderRadius: 12, overflow: 'hidden', marginTop: 12 },
-  receiptButton: { marginTop: 14, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black, borderRadius: 24, paddingVertical: 12 },
+  mapCard: { height: 200, borderRadius: 12, overflow: 'hidden', marginTop: spacing.md },
+  receiptButton: { marginTop: 14, flexDirection: 'row', gap: spacing.sm, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black, borderRadius: 24, paddingVertical: spacing.md },
   payNow: { position: 'absolute', left: 16, right: 16, bottom: 24, backgroundColor: colors.primary, borderRadius: 24, paddingVertical: 14, alignItems: 'center' },
   payNowText: { color: colors.white, fontSize: textsizes(16), fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 import { probeImage } from '../platform/imageProbe';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { imageValidityCache, knownValid, recordProbe } from './imageValidityCache';
 import { log } from '../services/log';
 
@@ -85,6 +85,6 @@ export function LazyImage({ source, style, resizeMode = 'cover', placeholder = d
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  spinner: { backgroundColor: 'rgba(255,255,255,0.8)', borderRadius: 20, padding: 8 },
+  spinner: { backgroundColor: 'rgba(255,255,255,0.8)', borderRadius: 20, padding: spacing.sm },
   fill: { width: '100%', height: '100%' },
 });

@@ -11,7 +11,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { CustomSpeedometer } from './CustomSpeedometer';
 import { dashboardTiers, fetchRewardsData, type DashboardData } from './rewardsDashboard';
 import { RewardSystemInfo } from './RewardSystemInfo';
@@ -119,12 +119,12 @@ export function PercentageScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayE0 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayE0 },
   headerTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { fontSize: textsizes(15), color: palette.salmon },
-  titlePanel: { paddingVertical: 20, paddingHorizontal: 16 },
+  titlePanel: { paddingVertical: spacing.xl, paddingHorizontal: spacing.lg },
   title: { fontSize: textsizes(17), fontWeight: '700', color: palette.gray33 },
-  subtitle: { fontSize: textsizes(13), color: palette.gray66, marginTop: 4 },
-  gauge: { alignItems: 'center', marginVertical: 8 },
+  subtitle: { fontSize: textsizes(13), color: palette.gray66, marginTop: spacing.xs },
+  gauge: { alignItems: 'center', marginVertical: spacing.sm },
 });

@@ -6,7 +6,7 @@ import { GetPromos, type PromoRecord } from '../services/restApi';
 import { bearerRequest } from '../services/bearerRequest';
 import { updateAccessToken } from '../services/token';
 import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { clearOldImageCache } from './imageValidityCache';
 import { defaultPlaceholder, LazyImage } from './LazyImage';
 import { PromoSkeleton } from './PromoSkeleton';
@@ -93,7 +93,7 @@ export function PromoDisplay({ onTapPromo }: { onTapPromo: (kind: 0, promo: Prom
 const styles = StyleSheet.create({
   row: { paddingLeft: 5 },
   card: { height: CARD_HEIGHT, marginRight: GAP, borderRadius: 8, backgroundColor: colors.white, overflow: 'hidden' },
-  last: { marginRight: 20 },
+  last: { marginRight: spacing.xl },
   picture: { width: '100%', height: CARD_HEIGHT, borderRadius: 8 },
 });
 

@@ -1,10 +1,10 @@
 // One promotion over the whole home screen: its picture, the offer text and
 // "Book a ride". It only calls back into the home screen.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { PromoRecord } from '../services/restApi';
 import { Text } from '../ui/Text';
-import { colors, palette } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, palette, spacing } from '../ui/theme';
 import { textsizes } from '../ui/textsizes';
 import { promoWording } from './promoWording';
 
@@ -19,11 +19,7 @@ export function PromoScreen({ selectedPromoDetail, hidePromo, bookRide }: Props)
   const words = promoWording(selectedPromoDetail.PromoId);
   return (
     <View style={styles.screen} testID="promo-detail">
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={hidePromo} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-      </View>
+      <ScreenHeader onBack={hidePromo} align="start" style={styles.header} backStyle={styles.back} iconSize={22} />
       <ScrollView contentContainerStyle={styles.body}>
         {selectedPromoDetail.ImageUrl ? (
           <Image source={{ uri: selectedPromoDetail.ImageUrl }} style={{ width: 0.8 * width, height: 250, alignSelf: 'center' }} resizeMode="contain" />
@@ -51,15 +47,15 @@ export function PromoScreen({ selectedPromoDetail, hidePromo, bookRide }: Props)
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, paddingTop: 40 },
-  header: { paddingHorizontal: 16, paddingBottom: 8 },
+  header: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   back: { width: 36, height: 36, borderRadius: 8, backgroundColor: palette.grayF0, alignItems: 'center', justifyContent: 'center' },
-  body: { paddingHorizontal: 20, paddingBottom: 24 },
-  heading: { fontSize: textsizes(20), fontWeight: '700', color: colors.black, marginTop: 16 },
+  body: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  heading: { fontSize: textsizes(20), fontWeight: '700', color: colors.black, marginTop: spacing.lg },
   sub: { fontSize: textsizes(15), color: palette.gray55, marginTop: 6 },
-  description: { fontSize: textsizes(15), color: palette.gray33, marginTop: 12 },
-  terms: { marginTop: 16 },
+  description: { fontSize: textsizes(15), color: palette.gray33, marginTop: spacing.md },
+  terms: { marginTop: spacing.lg },
   termsHeading: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },
-  term: { fontSize: textsizes(14), color: palette.gray44, marginTop: 4 },
-  button: { margin: 16, paddingVertical: 14, borderRadius: 12, backgroundColor: colors.primary, alignItems: 'center' },
+  term: { fontSize: textsizes(14), color: palette.gray44, marginTop: spacing.xs },
+  button: { margin: spacing.lg, paddingVertical: 14, borderRadius: 12, backgroundColor: colors.primary, alignItems: 'center' },
   buttonText: { color: colors.white, fontWeight: '700', fontSize: textsizes(16) },
 });

@@ -13,7 +13,7 @@ import { useAppSelector } from '../store/hooks';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { referralLink, referralShareMessage } from './referralShare';
 import { ScreenHeader } from '../ui/ScreenHeader';
 
@@ -128,22 +128,22 @@ function Benefit({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.grayF6 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.lg, paddingVertical: spacing.md, backgroundColor: colors.white },
   title: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
-  content: { padding: 16, gap: 14 },
-  card: { backgroundColor: colors.white, borderRadius: 14, padding: 16, alignItems: 'center', gap: 8 },
+  content: { padding: spacing.lg, gap: 14 },
+  card: { backgroundColor: colors.white, borderRadius: 14, padding: spacing.lg, alignItems: 'center', gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   label: { fontSize: textsizes(13), color: GREY },
-  codeBox: { borderWidth: 1.5, borderColor: colors.primary, borderRadius: 8, paddingHorizontal: 18, paddingVertical: 8 },
+  codeBox: { borderWidth: 1.5, borderColor: colors.primary, borderRadius: 8, paddingHorizontal: 18, paddingVertical: spacing.sm },
   code: { fontSize: textsizes(17), fontWeight: '700', letterSpacing: 2, color: colors.black },
   cardTitle: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
   qr: { padding: 10, backgroundColor: colors.white },
   note: { fontSize: textsizes(13), color: GREY },
-  benefitRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, alignSelf: 'stretch' },
+  benefitRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, alignSelf: 'stretch' },
   benefit: { flex: 1, fontSize: textsizes(15), color: colors.black },
   bold: { fontWeight: '700' },
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 14 },
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 14 },
   disabled: { opacity: 0.5 },
   buttonText: { color: colors.white, fontSize: textsizes(16), fontWeight: '700' },
   copied: { textAlign: 'center', color: colors.primary, fontSize: textsizes(15) },

@@ -17,7 +17,7 @@ import { GroupedList } from '../ui/lists';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { useInternetConnectivity } from '../ui/useInternetConnectivity';
 import { LoadFailure, UNCHANGED, useRemoteData } from '../ui/useRemoteData';
 import { Avatar, ErrorBanner, FadeInOnce, ListHeader, ReferralEmpty, RefreshButton, listStyles } from './ReferralListParts';
@@ -125,7 +125,7 @@ function CommissionRow({ ride }: { ride: RideRecord }) {
 }
 
 const styles = StyleSheet.create({
-  summary: { flexDirection: 'row', alignItems: 'center', margin: 16, marginBottom: 4, padding: 16, borderRadius: 14, backgroundColor: colors.white },
+  summary: { flexDirection: 'row', alignItems: 'center', margin: spacing.lg, marginBottom: spacing.xs, padding: spacing.lg, borderRadius: 14, backgroundColor: colors.white },
   summaryLabel: { fontSize: textsizes(15), color: palette.gray61 },
   summaryValue: { fontSize: textsizes(17) + 8, fontWeight: '700', color: colors.primary },
   monthRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

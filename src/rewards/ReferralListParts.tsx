@@ -6,21 +6,14 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-
 import { FullPageState } from '../ui/FullPageState';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, palette, spacing } from '../ui/theme';
 
 export const GREY = palette.gray9E;
 
 export function ListHeader({ title, onBack, right }: { title: string; onBack: () => void; right?: ReactNode }) {
   return (
-    <View style={styles.header}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onBack} style={styles.side}>
-        <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={styles.side}>{right}</View>
-    </View>
+    <ScreenHeader title={title} onBack={onBack} style={styles.header} backStyle={styles.side} titleStyle={styles.title} trailing={<View style={styles.side}>{right}</View>} />
   );
 }
 
@@ -81,23 +74,23 @@ export function ErrorBanner({ message, onRetry }: { message: string; onRetry: ()
 
 export const listStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.grayF6 },
-  content: { padding: 16, gap: 12 },
-  card: { backgroundColor: colors.white, borderRadius: 12, padding: 14, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  content: { padding: spacing.lg, gap: spacing.md },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: 14, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1 },
   name: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
   small: { fontSize: textsizes(13), color: GREY },
   amount: { fontSize: textsizes(16), fontWeight: '700', color: colors.primary },
-  heading: { fontSize: textsizes(16), fontWeight: '700', color: colors.black, marginTop: 8 },
+  heading: { fontSize: textsizes(16), fontWeight: '700', color: colors.black, marginTop: spacing.sm },
   note: { fontSize: textsizes(13), color: GREY, textAlign: 'center' },
 });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: 10, backgroundColor: colors.white },
   side: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
   avatarText: { fontSize: textsizes(17), fontWeight: '700', color: colors.primary },
-  button: { backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 20, alignItems: 'center', alignSelf: 'stretch' },
+  button: { backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 14, paddingHorizontal: spacing.xl, alignItems: 'center', alignSelf: 'stretch' },
   buttonText: { color: colors.white, fontSize: textsizes(16), fontWeight: '700' },
-  error: { backgroundColor: palette.errorWash, borderRadius: 10, marginHorizontal: 16, marginTop: 8 },
+  error: { backgroundColor: palette.errorWash, borderRadius: 10, marginHorizontal: spacing.lg, marginTop: spacing.sm },
 });

@@ -16,7 +16,7 @@ import { RowList } from '../ui/lists';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import { UNCHANGED, useRemoteData, type LoadContext } from '../ui/useRemoteData';
 import { Avatar, FadeInOnce, GREY, ListHeader, ReferralEmpty, RefreshButton, ShareCodeButton, listStyles } from './ReferralListParts';
 import { dollars, isActiveReferral, referralTotals, tripsCompletedText } from './referralLists';
@@ -130,13 +130,13 @@ function ReferralItem({ user }: { user: ReferredUser }) {
 }
 
 const styles = StyleSheet.create({
-  totals: { flexDirection: 'row', gap: 8 },
-  total: { flex: 1, backgroundColor: colors.white, borderRadius: 12, padding: 12, alignItems: 'center', gap: 4 },
+  totals: { flexDirection: 'row', gap: spacing.sm },
+  total: { flex: 1, backgroundColor: colors.white, borderRadius: 12, padding: spacing.md, alignItems: 'center', gap: spacing.xs },
   totalValue: { fontSize: textsizes(17), fontWeight: '700', color: colors.primary },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  badge: { borderRadius: 8, paddingHorizontal: spacing.sm, paddingVertical: 2 },
   badgeText: { fontSize: textsizes(13), color: colors.black },
-  trips: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  trips: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
   tripsText: { fontSize: textsizes(13) },
 });
 

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -99,16 +99,16 @@ export function RewardSystemInfo() {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 16, padding: 16, borderRadius: 14, backgroundColor: colors.white, shadowColor: colors.black, shadowOpacity: 0.08, shadowRadius: 4, elevation: 2 },
+  card: { margin: spacing.lg, padding: spacing.lg, borderRadius: 14, backgroundColor: colors.white, shadowColor: colors.black, shadowOpacity: 0.08, shadowRadius: 4, elevation: 2 },
   title: { fontSize: textsizes(17), fontWeight: '700', color: palette.gray33 },
-  subtitle: { fontSize: textsizes(13), color: palette.gray66, marginTop: 4 },
-  section: { marginTop: 16 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  subtitle: { fontSize: textsizes(13), color: palette.gray66, marginTop: spacing.xs },
+  section: { marginTop: spacing.lg },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: spacing.sm },
   sectionTitle: { fontSize: textsizes(15), fontWeight: '700', color: palette.gray33 },
   row: { flexDirection: 'row', marginBottom: 10 },
   plate: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   rowTexts: { flex: 1, marginLeft: 10 },
   rowTitle: { fontSize: textsizes(14), fontWeight: '600', color: palette.gray33 },
   rowText: { fontSize: textsizes(13), color: palette.gray66, marginTop: 2 },
-  keyPoints: { marginTop: 12, backgroundColor: palette.offWhite, borderRadius: 10, padding: 12, gap: 4 },
+  keyPoints: { marginTop: spacing.md, backgroundColor: palette.offWhite, borderRadius: 10, padding: spacing.md, gap: spacing.xs },
 });

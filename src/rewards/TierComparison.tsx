@@ -8,7 +8,7 @@ import { textsizes } from '../ui/textsizes';
 import type { RewardTierRecord } from './tierCard';
 import { getTierIcon, tierCardMarks, tiersByOrder } from './tierComparison';
 import { TierGlyph } from './TierInfoCard';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 
 export interface TierComparisonProps {
   tiers: RewardTierRecord[];
@@ -63,18 +63,18 @@ export function TierComparison({ tiers, selectedTierId, onSelectTier }: TierComp
 }
 
 const styles = StyleSheet.create({
-  block: { marginVertical: 12 },
-  title: { fontSize: textsizes(17), fontWeight: '700', color: palette.gray33, paddingHorizontal: 16 },
-  subtitle: { fontSize: textsizes(13), color: palette.gray66, paddingHorizontal: 16, marginTop: 2 },
-  row: { paddingHorizontal: 12, paddingVertical: 12, gap: 12 },
+  block: { marginVertical: spacing.md },
+  title: { fontSize: textsizes(17), fontWeight: '700', color: palette.gray33, paddingHorizontal: spacing.lg },
+  subtitle: { fontSize: textsizes(13), color: palette.gray66, paddingHorizontal: spacing.lg, marginTop: 2 },
+  row: { paddingHorizontal: spacing.md, paddingVertical: spacing.md, gap: spacing.md },
   card: { width: 180, borderWidth: 2, borderRadius: 14, padding: 14, alignItems: 'center', backgroundColor: colors.white },
   badge: { position: 'absolute', top: 8, right: 8, backgroundColor: colors.primary, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { color: colors.white, fontSize: textsizes(10), fontWeight: '700' },
-  plate: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  name: { fontSize: textsizes(16), fontWeight: '700', color: palette.gray33, marginTop: 8, textAlign: 'center' },
-  panel: { backgroundColor: palette.offWhite, borderRadius: 8, paddingVertical: 8, alignSelf: 'stretch', alignItems: 'center', marginTop: 10 },
+  plate: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', marginTop: spacing.sm },
+  name: { fontSize: textsizes(16), fontWeight: '700', color: palette.gray33, marginTop: spacing.sm, textAlign: 'center' },
+  panel: { backgroundColor: palette.offWhite, borderRadius: 8, paddingVertical: spacing.sm, alignSelf: 'stretch', alignItems: 'center', marginTop: 10 },
   panelLabel: { fontSize: textsizes(12), color: palette.gray66 },
   panelValue: { fontSize: textsizes(18), fontWeight: '700' },
-  unlock: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
+  unlock: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, gap: spacing.xs },
   unlockText: { fontSize: textsizes(12), color: palette.gray88 },
 });

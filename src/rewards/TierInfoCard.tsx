@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { balanceText, tierLook, tierProgress, type TierIcon } from './tierCard';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 
 export function TierGlyph({ icon, color }: { icon: TierIcon; color: string }) {
   const common = { size: 24, color, testID: `tier-icon-${icon}` };
@@ -76,16 +76,16 @@ export function TierInfoCard(props: TierInfoCardProps) {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, paddingVertical: 14, shadowColor: colors.black, shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, paddingHorizontal: 4 },
-  title: { fontSize: textsizes(17), fontWeight: '700', marginLeft: 8 },
-  balance: { borderRadius: 8, padding: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, paddingHorizontal: spacing.xs },
+  title: { fontSize: textsizes(17), fontWeight: '700', marginLeft: spacing.sm },
+  balance: { borderRadius: 8, padding: spacing.md },
   balanceLabel: { fontSize: textsizes(13) },
   balanceValue: { fontSize: textsizes(22), fontWeight: '700', marginTop: 2 },
-  progress: { marginTop: 12, paddingHorizontal: 4 },
+  progress: { marginTop: spacing.md, paddingHorizontal: spacing.xs },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   progressLabel: { fontSize: textsizes(13), fontWeight: '600' },
   progressText: { fontSize: textsizes(13) },
   track: { height: 8, borderRadius: 4, backgroundColor: palette.grayE0, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
-  percent: { fontSize: textsizes(12), textAlign: 'right', marginTop: 4 },
+  percent: { fontSize: textsizes(12), textAlign: 'right', marginTop: spacing.xs },
 });

@@ -4,10 +4,9 @@
 // that is not JSON throws.
 import type { ActiveRideStatus } from './replyTypes';
 import { config } from './config';
-import { getData } from './keyValueStorage';
-import { messageOf } from './messageOf';
-import { AUTHTOKEN } from './storageKeys';
 import { log } from './log';
+import { errorIn, send } from './request';
+import { storedToken } from './withRelogin';
 
 export interface ServiceResult<T = unknown> {
   success: boolean;
@@ -46,7 +45,8 @@ interface SecondCall {
   body?: unknown;
   succeeded: (status: number) => boolean;
   failureText: string;
-  exceptionText: string;
+  /** The call's name in "ERROR IN <NAME>". */
+  name: string;
   /** Whether a failure result carries the body as `data`. */
   dataOnFailure: boolean;
   /** Whether a failed request is written to the console before it is thrown. */
@@ -58,14 +58,9 @@ const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 async function call<T>(c: SecondCall): Promise<ServiceResult<T>> {
   try {
-    const token = await getData<string>(AUTHTOKEN);
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await fetch(`${config.mongoendpoint}${c.path}`, {
-      method: c.method,
-      headers,
-      body: c.body === undefined ? undefined : JSON.stringify(c.body),
-    });
+    // No re-login and no time-out here: a refusal is the caller's answer.
+    const token = await storedToken();
+    const response = await send({ name: c.name, method: c.method, path: `${config.mongoendpoint}${c.path}`, auth: token ? { token } : 'none', body: c.body, timeout: null });
     const body = await response.json();
     const { status } = response;
     if (c.succeeded(status)) return { success: true, data: body as T, status };
@@ -74,7 +69,7 @@ async function call<T>(c: SecondCall): Promise<ServiceResult<T>> {
     return c.dataOnFailure ? { success: false, error, status, data: body as T } : { success: false, error, status };
   } catch (error) {
     if (c.logFailure) log.debug('❌ Network or fetch error:', error);
-    throw new Error(`${c.exceptionText}: ${messageOf(error)}`);
+    throw new Error(errorIn(c.name, error));
   }
 }
 
@@ -85,7 +80,7 @@ export const SignupMongoPassenger = (request: PassengerSignupRequest) =>
     body: request,
     succeeded: (status) => status === 201,
     failureText: 'Signup failed',
-    exceptionText: 'ERROR IN PASSENGER SIGNUP',
+    name: 'PASSENGER SIGNUP',
     dataOnFailure: true,
     logFailure: false,
   });
@@ -96,7 +91,7 @@ export const GetActiveRideStatus = (userId: number | string, userType: string, r
     path: `/api/ride/active-status/${enc(String(userId))}?userType=${enc(userType)}&rideId=${enc(String(rideId))}`,
     succeeded: isSuccess,
     failureText: 'Failed to get active ride status',
-    exceptionText: 'ERROR IN GET ACTIVE RIDE STATUS',
+    name: 'GET ACTIVE RIDE STATUS',
     dataOnFailure: false,
     logFailure: true,
   });
@@ -108,7 +103,7 @@ export const ShareRide = (rideId: number | string, passengerId: number | string,
     body: { passengerId, expiryHours },
     succeeded: isSuccess,
     failureText: 'Failed to create ride share',
-    exceptionText: 'ERROR IN SHARE RIDE',
+    name: 'SHARE RIDE',
     dataOnFailure: true,
     logFailure: true,
   });
@@ -120,7 +115,7 @@ export const Referral_IP_Lookup = (ipAddress: string) =>
     body: { ipAddress },
     succeeded: isSuccess,
     failureText: 'Failed to fetch details by IP',
-    exceptionText: 'ERROR IN Referral_IP_Lookup',
+    name: 'Referral_IP_Lookup',
     dataOnFailure: true,
     logFailure: true,
   });
@@ -138,7 +133,7 @@ export const MarkRideChatRead = (rideId: number | string, request: RideChatReadR
     body: request,
     succeeded: isSuccess,
     failureText: 'Failed to mark chat messages as read',
-    exceptionText: 'ERROR IN MARK RIDE CHAT READ',
+    name: 'MARK RIDE CHAT READ',
     dataOnFailure: false,
     logFailure: false,
   });

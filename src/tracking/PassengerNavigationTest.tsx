@@ -7,7 +7,7 @@ import type { LineString } from 'geojson';
 import { Camera, LineLayer, MapView, ShapeSource } from '../platform/map';
 import type { Position } from '../platform/map/types';
 import { Text } from '../ui/Text';
-import { colors, palette } from '../ui/theme';
+import { colors, palette, spacing } from '../ui/theme';
 import sampleDirections from './fixtures/midtownDirections.json';
 import { NavigationCarAnimation } from './NavigationCarAnimation';
 import { getCarAnimationData, initializePassengerNavigation, updatePassengerNavigation, type NavigationState, type NavigationUpdateOptions } from './passengerNavigation';
@@ -229,20 +229,20 @@ const styles = StyleSheet.create({
   map: { flex: 1 },
   panel: { position: 'absolute', top: 10, right: 10, width: 280, maxHeight: '70%', backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 10 },
   panelBelow: { height: '38%', backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.grayBB },
-  panelContent: { padding: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.black, marginBottom: 8 },
-  button: { backgroundColor: colors.primary, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 10, marginBottom: 6, alignItems: 'center' },
+  panelContent: { padding: spacing.md },
+  title: { fontSize: 16, fontWeight: '700', color: colors.black, marginBottom: spacing.sm },
+  button: { backgroundColor: colors.primary, borderRadius: 6, paddingVertical: spacing.sm, paddingHorizontal: 10, marginBottom: 6, alignItems: 'center' },
   buttonDisabled: { opacity: 0.4 },
   buttonText: { color: colors.white, fontWeight: '600', fontSize: 14 },
   section: { marginTop: 6 },
-  heading: { fontSize: 14, fontWeight: '700', color: colors.black, marginTop: 6, marginBottom: 4 },
+  heading: { fontSize: 14, fontWeight: '700', color: colors.black, marginTop: 6, marginBottom: spacing.xs },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 1 },
   rowLabel: { fontSize: 12, color: palette.gray55 },
   rowValue: { fontSize: 12, fontWeight: '600', color: colors.black },
   rowValueLarge: { fontSize: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grayBB, marginVertical: 6 },
   stepText: { fontSize: 12, color: colors.black },
-  stepDistance: { fontSize: 12, color: palette.gray55, marginBottom: 4 },
-  instructions: { marginTop: 10, padding: 8, backgroundColor: palette.grayF2, borderRadius: 6 },
+  stepDistance: { fontSize: 12, color: palette.gray55, marginBottom: spacing.xs },
+  instructions: { marginTop: 10, padding: spacing.sm, backgroundColor: palette.grayF2, borderRadius: 6 },
   instructionText: { fontSize: 12, color: palette.gray33 },
 });

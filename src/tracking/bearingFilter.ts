@@ -6,7 +6,7 @@
 import turfBearing from '@turf/bearing';
 
 import type { Coordinate } from './routeResponseParser';
-import { haversineDistance } from './segmentPruning';
+import { haversineDistance } from './routeGeometry';
 
 export type Clock = () => number;
 

@@ -13,18 +13,13 @@ import {
 } from './routeResponseParser';
 import {
   createRouteSegmentsWorklet,
-  buildRouteIndex,
-  distanceToRoute,
   expandRoutePointsWorklet,
   findCurrentSegmentWorklet,
-  followFromSegment,
-  haversineDistance,
   joinSegmentCoordinates,
-  nearestPointsAround,
-  nearestSegmentAround,
-  type RouteIndex,
   type RouteSegment,
 } from './segmentPruning';
+import { distanceToRoute, haversineDistance } from './routeGeometry';
+import { buildRouteIndex, followFromSegment, nearestPointsAround, nearestSegmentAround, type RouteIndex } from './routeFollowing';
 import { log } from '../services/log';
 
 export interface NavigationState {

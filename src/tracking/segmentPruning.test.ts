@@ -1,13 +1,11 @@
 import midtown from './fixtures/midtownDirections.json';
 import { EXACTLY_30_M_EAST, EXACTLY_30_M_WEST, offsetPoint } from './fixtures/offsetPoint';
 import { extractNavigationSteps, type Coordinate, type NavigationStep } from './routeResponseParser';
+import { distanceToRoute, distanceToSegment, haversineDistance } from './routeGeometry';
 import {
   createRouteSegmentsWorklet,
-  distanceToRoute,
-  distanceToSegment,
   expandRoutePointsWorklet,
   findCurrentSegmentWorklet,
-  haversineDistance,
   pruneExpandedPointsWorklet,
   pruneRouteSegmentsWorklet,
   type RouteSegment,

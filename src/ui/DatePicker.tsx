@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { getDaysInMonth, getMonthName, yearOptions } from './calendar';
 import { Text } from './Text';
 import { textsizes } from './textsizes';
-import { colors, palette } from './theme';
+import { colors, palette, spacing } from './theme';
 
 export interface PickedDay {
   year: number;
@@ -97,20 +97,20 @@ const styles = StyleSheet.create({
   dateField: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.white, borderRadius: 10, padding: 10 },
   dateText: { fontSize: textsizes(13), color: colors.black },
   placeholder: { color: palette.gray9E },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 20 },
-  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 16, gap: 12 },
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: spacing.xl },
+  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: spacing.lg, gap: spacing.md },
   dialogHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dialogTitle: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
-  columns: { flexDirection: 'row', gap: 8 },
+  columns: { flexDirection: 'row', gap: spacing.sm },
   column: { flex: 1 },
   columnTitle: { fontSize: textsizes(13), fontWeight: '700', color: palette.gray61, textAlign: 'center', marginBottom: 6 },
   columnList: { height: 200 },
-  item: { paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
+  item: { paddingVertical: spacing.sm, borderRadius: 8, alignItems: 'center' },
   itemPicked: { backgroundColor: colors.primaryLight },
   itemText: { fontSize: textsizes(13), color: colors.black },
   itemTextPicked: { fontWeight: '700', color: colors.primary },
   dialogButtons: { flexDirection: 'row', gap: 10 },
-  dialogButton: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  dialogButton: { flex: 1, borderRadius: 10, paddingVertical: spacing.md, alignItems: 'center' },
   cancel: { backgroundColor: palette.grayEE },
   cancelText: { color: colors.black, fontWeight: '600', fontSize: textsizes(15) },
   confirm: { backgroundColor: colors.primary },

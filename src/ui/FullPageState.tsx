@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { LoadingIndicator } from './LoadingIndicator';
 import { Text } from './Text';
 import { textsizes } from './textsizes';
-import { colors, palette } from './theme';
+import { colors, palette, spacing } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -84,12 +84,12 @@ function StateButton({ action }: { action: StateAction }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  compact: { alignItems: 'center', paddingVertical: 16, gap: 10 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: spacing.md },
+  compact: { alignItems: 'center', paddingVertical: spacing.lg, gap: 10 },
   title: { fontSize: textsizes(17), fontWeight: '700', color: colors.black, textAlign: 'center' },
   text: { fontSize: textsizes(15), color: palette.gray61, textAlign: 'center' },
-  button: { marginTop: 4, backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 24, minWidth: 140, alignItems: 'center' },
+  button: { marginTop: spacing.xs, backgroundColor: colors.primary, borderRadius: 10, paddingVertical: spacing.md, paddingHorizontal: spacing.xxl, minWidth: 140, alignItems: 'center' },
   buttonText: { color: colors.white, fontSize: textsizes(15), fontWeight: '700' },
-  secondary: { padding: 8 },
+  secondary: { padding: spacing.sm },
   secondaryText: { color: colors.primary, fontSize: textsizes(15), fontWeight: '600' },
 });

@@ -4,7 +4,7 @@
 import { ActivityIndicator, StyleSheet, View, type ActivityIndicatorProps, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from './Text';
 import { textsizes } from './textsizes';
-import { colors, palette } from './theme';
+import { colors, palette, spacing } from './theme';
 
 interface Props {
   size?: ActivityIndicatorProps['size'];
@@ -52,7 +52,7 @@ export function LoadingIndicator({ size = 'large', color, style, inline, backdro
 const styles = StyleSheet.create({
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
   box: { width: 100, height: 100, backgroundColor: colors.black, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  inline: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  gap: { gap: 12 },
+  inline: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
+  gap: { gap: spacing.md },
   caption: { fontSize: textsizes(15), color: palette.gray66 },
 });

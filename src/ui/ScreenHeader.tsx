@@ -8,8 +8,12 @@ import { textsizes } from './textsizes';
 import { colors, spacing } from './theme';
 
 interface Props {
-  title: string;
+  /** Left out for a bare back arrow over the screen. */
+  title?: string;
   onBack: () => void;
+  /** What a screen reader says for the arrow. */
+  backLabel?: string;
+  backTestID?: string;
   backDisabled?: boolean;
   /** A control at the end (share, settings). A centred title without one is balanced by an empty slot. */
   trailing?: ReactNode;
@@ -21,30 +25,68 @@ interface Props {
   backStyle?: StyleProp<ViewStyle>;
   /** Replaces the title's type (size, weight, colour). */
   titleStyle?: StyleProp<TextStyle>;
+  /** The most lines a long title wraps onto (by default one under a status line, else no limit). */
+  titleLines?: number;
   iconSize?: number;
   /** The arrow's colour, for a header on a dark band. */
   iconColor?: string;
+  /** A status line under the title (such as who is typing); null while there is none. The title then keeps to one line. */
+  subtitle?: string | null;
+  subtitleStyle?: StyleProp<TextStyle>;
 }
 
-export function ScreenHeader({ title, onBack, backDisabled = false, trailing, align = 'center', style, backStyle, titleStyle, iconSize = 24, iconColor = colors.black }: Props) {
+export function ScreenHeader({
+  title,
+  onBack,
+  backLabel = 'Back',
+  backTestID,
+  backDisabled = false,
+  trailing,
+  align = 'center',
+  style,
+  backStyle,
+  titleStyle,
+  titleLines,
+  iconSize = 24,
+  iconColor = colors.black,
+  subtitle,
+  subtitleStyle,
+}: Props) {
   const back = backStyle === undefined ? styles.back : backStyle;
   const centred = align === 'center';
+  const stacked = subtitle !== undefined;
+  const heading =
+    title === undefined ? null : (
+      <Text
+        style={[centred && (stacked ? styles.centredText : styles.centred), titleStyle ?? styles.title]}
+        accessibilityRole="header"
+        numberOfLines={titleLines ?? (stacked ? 1 : undefined)}
+      >
+        {title}
+      </Text>
+    );
   return (
     <View style={[styles.row, style ?? styles.frame]}>
       <Pressable
         onPress={onBack}
         disabled={backDisabled}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={backLabel}
         accessibilityState={{ disabled: backDisabled }}
         hitSlop={12}
         style={[back, backDisabled && styles.faded]}
+        testID={backTestID}
       >
         <MaterialIcons name="arrow-back" size={iconSize} color={iconColor} />
       </Pressable>
-      <Text style={[centred && styles.centred, titleStyle ?? styles.title]} accessibilityRole="header">
-        {title}
-      </Text>
+      {stacked ? (
+        <View style={styles.titleBox}>
+          {heading}
+          {subtitle ? <Text style={[centred && styles.centredText, subtitleStyle ?? styles.subtitle]}>{subtitle}</Text> : null}
+        </View>
+      ) : (
+        heading
+      )}
       {trailing ?? (centred ? <View style={back} /> : null)}
     </View>
   );
@@ -56,5 +98,8 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.4 },
   centred: { flex: 1, textAlign: 'center' },
+  centredText: { textAlign: 'center' },
+  titleBox: { flex: 1 },
   title: { fontSize: textsizes(20), fontWeight: '700', color: colors.black },
+  subtitle: { fontSize: textsizes(12), color: colors.black },
 });

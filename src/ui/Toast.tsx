@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 const FADE_MS = 500;
 
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
     borderRadius: 8,
     paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     maxWidth: '90%',
   },
   text: { color: colors.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },

@@ -1,4 +1,4 @@
-// What an e-mail, password or name field is, whatever form it sits in: length cap,
+// What an e-mail, password, name or phone field is, whatever form it sits in: length cap,
 // keyboard, capitals, autofill. Spread into a FormField; the form adds label and state.
 import type { TextInputProps } from 'react-native';
 
@@ -31,5 +31,15 @@ export function nameInput(part: 'given' | 'family') {
     autoCapitalize: 'words',
     autoComplete: part === 'given' ? 'given-name' : 'family-name',
     textContentType: part === 'given' ? 'givenName' : 'familyName',
+  } as const satisfies TextInputProps;
+}
+
+/** A US number typed as "(123) 456-7890"; the keyboard is the form's choice (digits only, or the phone pad). */
+export function phoneInput(keyboard: 'number-pad' | 'phone-pad') {
+  return {
+    maxLength: 14,
+    keyboardType: keyboard,
+    autoComplete: 'tel-national',
+    textContentType: 'telephoneNumber',
   } as const satisfies TextInputProps;
 }

@@ -6,7 +6,7 @@ import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { Sheet } from '../../ui/Sheet';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, spacing } from '../../ui/theme';
 import { SNAP_POINTS } from '../bookingCamera';
 import type { ScreenPlace } from '../bookingState';
 
@@ -64,12 +64,12 @@ const styles = StyleSheet.create({
   floating: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
   square: { width: 44, height: 44, borderRadius: 10, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', elevation: 4, shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 4 },
   // No handle above it: the title keeps its own distance from the sheet's edge.
-  content: { paddingHorizontal: 16, paddingTop: 18 },
+  content: { paddingHorizontal: spacing.lg, paddingTop: 18 },
   title: { fontWeight: '700', fontSize: textsizes(18), color: colors.black },
   hint: { color: palette.gray77, marginVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  texts: { flex: 1, marginLeft: 8 },
+  texts: { flex: 1, marginLeft: spacing.sm },
   bold: { fontWeight: '700', color: colors.black, fontSize: textsizes(15) },
   grey: { color: palette.gray88, fontSize: textsizes(12) },
-  error: { color: palette.pomegranate, marginTop: 8, fontSize: textsizes(13) },
+  error: { color: palette.pomegranate, marginTop: spacing.sm, fontSize: textsizes(13) },
 });

@@ -1,12 +1,15 @@
 // Address editing over the whole booking screen: the pickup and drop-off fields
 // with their place search, and the suggestion rows.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useRef, type ComponentRef } from 'react';
+import { memo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
-import { Text, TextInput } from '../../ui/Text';
+import { fieldLooks } from '../../ui/fieldLooks';
+import { FormField, type InputHandle } from '../../ui/FormField';
+import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { colors, palette } from '../../ui/theme';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors, palette, spacing } from '../../ui/theme';
 import type { AddressField } from '../bookingState';
 import type { PlaceSearchResult } from '../home/placeSearch';
 import type { AddressEditing } from './useAddressEditing';
@@ -21,47 +24,40 @@ export interface EditLocationPanelProps {
 }
 
 function Field(p: { field: AddressField; label: string; placeholder: string; value: string | null; editing: AddressEditing }) {
-  const input = useRef<ComponentRef<typeof TextInput>>(null);
+  const input = useRef<InputHandle>(null);
   const search = () => {
     p.editing.onClear(p.field);
     input.current?.focus();
   };
   return (
-    <View>
-      <Text style={styles.label}>{p.label}</Text>
-      <View style={styles.fieldRow}>
-        <TextInput
-          ref={input}
-          style={styles.input}
-          placeholder={p.placeholder}
-          returnKeyType="done"
-          value={p.value ?? ''}
-          onFocus={() => p.editing.onFocus(p.field)}
-          onChangeText={(text) => p.editing.onChangeText(p.field, text)}
-          testID={`address-field-${p.field}`}
-        />
-        {p.value !== null && (
-          <Pressable onPress={() => p.editing.onClear(p.field)} style={styles.clear} accessibilityLabel={`Clear ${p.label}`} testID={`address-clear-${p.field}`}>
-            <MaterialIcons name="close" size={14} color={colors.black} />
-          </Pressable>
-        )}
+    <FormField
+      ref={input}
+      look={fieldLooks.address}
+      valid={false}
+      label={p.label}
+      placeholder={p.placeholder}
+      returnKeyType="done"
+      value={p.value ?? ''}
+      onFocus={() => p.editing.onFocus(p.field)}
+      onChangeText={(text) => p.editing.onChangeText(p.field, text)}
+      testID={`address-field-${p.field}`}
+      // A field left untouched shows the place's name; any text, even none typed yet, can be cleared.
+      onClear={() => p.editing.onClear(p.field)}
+      clearable={p.value !== null}
+      clearTestID={`address-clear-${p.field}`}
+      trailing={
         <Pressable onPress={search} accessibilityLabel={`Search ${p.label}`}>
           <MaterialIcons name="search" size={22} color={colors.primary} />
         </Pressable>
-      </View>
-    </View>
+      }
+    />
   );
 }
 
 export const EditLocationPanel = memo(function EditLocationPanel(p: EditLocationPanelProps) {
   return (
     <View style={styles.panel} testID="edit-location-panel">
-      <View style={styles.header}>
-        <Pressable onPress={p.editing.onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID="edit-location-back">
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title}>Edit location</Text>
-      </View>
+      <ScreenHeader title="Edit location" onBack={p.editing.onBack} backTestID="edit-location-back" align="start" style={styles.header} backStyle={styles.back} titleStyle={styles.title} iconSize={22} />
       <View style={styles.box}>
         <Field field={0} label="Pickup" placeholder="Pickup Location" value={p.pickupInputText} editing={p.editing} />
         <View style={styles.divider} />
@@ -96,16 +92,12 @@ export const EditLocationPanel = memo(function EditLocationPanel(p: EditLocation
 });
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white, padding: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  back: { width: 38, height: 38, borderRadius: 19, backgroundColor: palette.grayF0, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white, padding: spacing.lg },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  back: { width: 38, height: 38, borderRadius: 19, backgroundColor: palette.grayF0, alignItems: 'center', justifyContent: 'center', marginRight: spacing.md },
   title: { fontWeight: '700', fontSize: textsizes(18), color: colors.black },
   box: { borderWidth: 1, borderColor: colors.primary, borderRadius: 12, padding: 10 },
-  label: { color: palette.gray77, fontSize: textsizes(12) },
-  fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: textsizes(15), paddingVertical: 6, color: colors.black },
-  clear: { width: 22, height: 22, borderRadius: 11, backgroundColor: 'rgba(0,0,0,0.08)', alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  divider: { height: 1, backgroundColor: colors.primary, marginVertical: 8 },
+  divider: { height: 1, backgroundColor: colors.primary, marginVertical: spacing.sm },
   error: { color: palette.pomegranate, marginTop: 10, fontSize: textsizes(13) },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowIcon: { width: 32, height: 32, borderRadius: 16, backgroundColor: palette.grayEE, alignItems: 'center', justifyContent: 'center', marginRight: 10 },

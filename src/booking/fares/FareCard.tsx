@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, spacing } from '../../ui/theme';
 import type { FareOption } from '../bookingState';
 import { getDefaultVehicleImage } from './carTypes';
 import { cardPrices, savingBadge, splitPrice, type DiscountFlags } from './priceLayout';
@@ -65,7 +65,7 @@ export const FareCard = memo(function FareCard({ option, index, highlighted, onP
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', padding: 10, marginBottom: 8, borderRadius: 12, borderWidth: 1, borderColor: palette.grayE6, backgroundColor: colors.white },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 10, marginBottom: spacing.sm, borderRadius: 12, borderWidth: 1, borderColor: palette.grayE6, backgroundColor: colors.white },
   highlighted: { borderWidth: 3, borderColor: colors.primaryLight },
   picture: { width: 72, height: 40 },
   texts: { flex: 1, marginLeft: 10 },

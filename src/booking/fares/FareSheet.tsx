@@ -10,7 +10,7 @@ import { FullPageState, TRY_AGAIN } from '../../ui/FullPageState';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { Sheet } from '../../ui/Sheet';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, spacing } from '../../ui/theme';
 import { SNAP_POINTS } from '../bookingCamera';
 import type { FareOption } from '../bookingState';
 import { FareCard } from './FareCard';
@@ -94,12 +94,12 @@ export const FareSheet = memo(function FareSheet(p: FareSheetProps) {
 });
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16 },
-  heading: { fontWeight: '700', fontSize: textsizes(16), color: colors.black, marginVertical: 8 },
+  content: { paddingHorizontal: spacing.lg },
+  heading: { fontWeight: '700', fontSize: textsizes(16), color: colors.black, marginVertical: spacing.sm },
   body: { color: palette.gray44, fontSize: textsizes(13) },
   bold: { fontWeight: '700' },
   link: { color: colors.primary, textDecorationLine: 'underline' },
   band: { height: 8, backgroundColor: palette.grayF3, marginVertical: 10, marginHorizontal: -16 },
-  notice: { backgroundColor: palette.ivory, borderRadius: 8, padding: 8, marginBottom: 8 },
+  notice: { backgroundColor: palette.ivory, borderRadius: 8, padding: spacing.sm, marginBottom: spacing.sm },
   noticeText: { color: palette.goldDark, fontSize: textsizes(12) },
 });

@@ -9,7 +9,7 @@ import type { PaymentCard } from '../../services/replyTypes';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
 import { Sheet } from '../../ui/Sheet';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, spacing } from '../../ui/theme';
 import { SNAP_POINTS } from '../bookingCamera';
 
 /** "USD " and the balance as the number stands, or "0.0" without one. */
@@ -69,15 +69,15 @@ export const PaymentMethodSheet = memo(function PaymentMethodSheet({ open, kivpa
 });
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16 },
-  title: { fontWeight: '700', fontSize: textsizes(18), color: colors.black, marginBottom: 12 },
+  content: { paddingHorizontal: spacing.lg },
+  title: { fontWeight: '700', fontSize: textsizes(18), color: colors.black, marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   badge: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 10 },
   bold: { fontWeight: '700', color: colors.black, fontSize: textsizes(14) },
   grey: { color: palette.gray88, fontSize: textsizes(12) },
-  balance: { marginRight: 8, color: colors.black, fontSize: textsizes(13) },
+  balance: { marginRight: spacing.sm, color: colors.black, fontSize: textsizes(13) },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grayDD },
-  dots: { marginLeft: 8 },
+  dots: { marginLeft: spacing.sm },
   check: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
 });

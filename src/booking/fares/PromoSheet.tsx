@@ -8,7 +8,7 @@ import { MAX_LENGTH } from '../../auth/fieldRules';
 import { Sheet, type SheetHandle } from '../../ui/Sheet';
 import { Text, TextInput } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, spacing } from '../../ui/theme';
 
 export interface PromoCodeBottomSheetProps {
   promoCodeText: string | null;
@@ -116,8 +116,8 @@ export const PromoCodeBottomSheet = memo(function PromoCodeBottomSheet(p: PromoC
 });
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  sheet: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.md },
   title: { fontSize: textsizes(17), fontWeight: '700', color: colors.black },
   row: { flexDirection: 'row', alignItems: 'center' },
   applied: { alignItems: 'center', gap: 10 },
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   entry: { gap: 10 },
   entryTitle: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
   body: { fontSize: textsizes(13), color: palette.gray55 },
-  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grayDD, borderRadius: 10, paddingHorizontal: 12 },
+  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grayDD, borderRadius: 10, paddingHorizontal: spacing.md },
   fieldError: { borderColor: palette.errorRed },
   input: { flex: 1, paddingVertical: 10, fontSize: textsizes(15), color: colors.black },
   error: { color: palette.errorRed, fontSize: textsizes(13) },
@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
   apply: { backgroundColor: colors.primary },
   greyed: { backgroundColor: palette.grayC4 },
   cancel: { backgroundColor: colors.black },
-  remove: { backgroundColor: palette.errorRed, paddingHorizontal: 16 },
+  remove: { backgroundColor: palette.errorRed, paddingHorizontal: spacing.lg },
   buttonText: { color: colors.white, fontWeight: '700', fontSize: textsizes(15) },
 });

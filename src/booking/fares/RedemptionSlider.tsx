@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, spacing } from '../../ui/theme';
 import { canDecrease, canIncrease, decreasedRate, increasedRate, maxText, rateText, sliderFill } from './rewardRate';
 
 export interface RedemptionSliderProps {
@@ -70,10 +70,10 @@ function Step({ icon, label, enabled, onPress }: { icon: 'add' | 'remove'; label
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderColor: palette.grayEE, borderRadius: 12, padding: 12, marginBottom: 8 },
+  card: { borderWidth: 1, borderColor: palette.grayEE, borderRadius: 12, padding: spacing.md, marginBottom: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { fontWeight: '700', fontSize: textsizes(15), color: colors.black },
-  middle: { alignItems: 'center', marginVertical: 8 },
+  middle: { alignItems: 'center', marginVertical: spacing.sm },
   small: { color: palette.gray66, fontSize: textsizes(12) },
   rate: { color: colors.primary, fontSize: textsizes(28), fontWeight: '800' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
   track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: palette.grayEE, overflow: 'hidden' },
   fill: { height: 6, backgroundColor: colors.primary },
   limits: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  info: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  info: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   infoText: { color: palette.gray66, fontSize: textsizes(11), flex: 1 },
 });

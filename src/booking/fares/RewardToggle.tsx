@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 import { Text } from '../../ui/Text';
 import { textsizes } from '../../ui/textsizes';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, spacing } from '../../ui/theme';
 
 export interface RewardToggleProps {
   useRewardPoints: boolean;
@@ -34,7 +34,7 @@ export const RewardToggle = memo(function RewardToggle({ useRewardPoints, isUpda
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grayEE, borderRadius: 12, padding: 12, marginBottom: 8 },
+  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grayEE, borderRadius: 12, padding: spacing.md, marginBottom: spacing.sm },
   texts: { flex: 1, marginRight: 10 },
   title: { fontWeight: '700', fontSize: textsizes(15), color: colors.black },
   body: { color: palette.gray66, fontSize: textsizes(12), marginTop: 2 },

@@ -2,7 +2,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { usePulse } from '../../ui/usePulse';
-import { palette } from '../../ui/theme';
+import { palette, spacing } from '../../ui/theme';
 
 export function ShimmerEffectCar() {
   const opacity = usePulse();
@@ -27,5 +27,5 @@ export function ShimmerEffectCar() {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 80, borderRadius: 12, overflow: 'hidden', backgroundColor: palette.grayEC, marginBottom: 8 },
+  row: { height: 80, borderRadius: 12, overflow: 'hidden', backgroundColor: palette.grayEC, marginBottom: spacing.sm },
 });

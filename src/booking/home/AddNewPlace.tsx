@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSelector } from '../../store/hooks';
 import { goBackOrHome } from '../../ui/goBackOrHome';
 import { Text, TextInput } from '../../ui/Text';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, spacing } from '../../ui/theme';
 import { textsizes } from '../../ui/textsizes';
 import type { PlaceRecord } from './placeRecord';
 import type { PlaceSearchResult } from './placeSearch';
@@ -166,19 +166,19 @@ export { AddNewPlace as SavedPlaces };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  back: { marginRight: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg },
+  back: { marginRight: spacing.md },
   title: { fontSize: textsizes(18), fontWeight: '700', color: colors.black },
-  label: { fontSize: textsizes(14), fontWeight: '600', color: colors.black, marginHorizontal: 16, marginBottom: 6 },
-  field: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, paddingHorizontal: 12, borderRadius: 10, backgroundColor: palette.grayF3 },
-  input: { flex: 1, paddingVertical: 10, marginLeft: 8, fontSize: textsizes(15), color: colors.black },
-  body: { padding: 16 },
+  label: { fontSize: textsizes(14), fontWeight: '600', color: colors.black, marginHorizontal: spacing.lg, marginBottom: 6 },
+  field: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.lg, paddingHorizontal: spacing.md, borderRadius: 10, backgroundColor: palette.grayF3 },
+  input: { flex: 1, paddingVertical: 10, marginLeft: spacing.sm, fontSize: textsizes(15), color: colors.black },
+  body: { padding: spacing.lg },
   section: { fontSize: textsizes(14), fontWeight: '600', color: palette.gray55, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayDD },
   rowTexts: { flex: 1, marginLeft: 10 },
   rowTitle: { fontSize: textsizes(15), color: colors.black },
   rowSub: { fontSize: textsizes(13), color: palette.gray88 },
-  empty: { alignItems: 'center', marginTop: 60, paddingHorizontal: 24 },
-  emptyTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.black, marginTop: 12 },
+  empty: { alignItems: 'center', marginTop: 60, paddingHorizontal: spacing.xxl },
+  emptyTitle: { fontSize: textsizes(17), fontWeight: '700', color: colors.black, marginTop: spacing.md },
   emptyText: { fontSize: textsizes(14), color: palette.gray77, textAlign: 'center', marginTop: 6 },
 });

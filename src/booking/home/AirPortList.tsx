@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, spacing } from '../../ui/theme';
 import { textsizes } from '../../ui/textsizes';
 import { airportsData, type Airport, type AirportTerminal } from './airportsData';
 
@@ -55,8 +55,8 @@ export function TerminalRows({ airport, onChoose }: { airport: Airport; onChoose
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayDD },
-  badge: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayDD },
+  badge: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center', marginRight: spacing.md },
   texts: { flex: 1 },
   title: { fontSize: textsizes(15), fontWeight: '600', color: colors.black },
   subtitle: { fontSize: textsizes(13), color: palette.gray77, marginTop: 2 },

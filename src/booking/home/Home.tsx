@@ -23,7 +23,7 @@ import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { OfferCard } from '../../ui/OfferCard';
 import { FullHeightSheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, spacing } from '../../ui/theme';
 import { textsizes } from '../../ui/textsizes';
 import { TopSliderAlert } from '../../ui/TopSliderAlert';
 import { useAppState } from '../../ui/useAppState';
@@ -199,14 +199,14 @@ export { Home as home };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 12, paddingBottom: 32 },
+  content: { paddingHorizontal: spacing.md, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
   menu: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   wordmark: { fontSize: textsizes(22), fontWeight: '800', letterSpacing: 1 },
-  locationButton: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 10, backgroundColor: colors.primaryLight, marginBottom: 10 },
-  locationText: { flex: 1, marginLeft: 8, fontSize: textsizes(14), color: colors.black },
-  searchCard: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12, backgroundColor: palette.grayF2, marginBottom: 12 },
+  locationButton: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, borderRadius: 10, backgroundColor: colors.primaryLight, marginBottom: 10 },
+  locationText: { flex: 1, marginLeft: spacing.sm, fontSize: textsizes(14), color: colors.black },
+  searchCard: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, borderRadius: 12, backgroundColor: palette.grayF2, marginBottom: spacing.md },
   searchText: { marginLeft: 10, fontSize: textsizes(16), color: palette.gray55 },
-  heading: { fontSize: textsizes(17), fontWeight: '700', color: colors.black, marginTop: 14, marginBottom: 8 },
-  arrow: { alignSelf: 'flex-end', padding: 8 },
+  heading: { fontSize: textsizes(17), fontWeight: '700', color: colors.black, marginTop: 14, marginBottom: spacing.sm },
+  arrow: { alignSelf: 'flex-end', padding: spacing.sm },
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { systemAlert } from '../../platform/alert';
 import { Sheet, type SheetHandle } from '../../ui/Sheet';
 import { Text, TextInput } from '../../ui/Text';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, spacing } from '../../ui/theme';
 import { textsizes } from '../../ui/textsizes';
 import type { PlaceRecord } from './placeRecord';
 import { isPlaceType, savedNameFor, type PlaceType } from './savedPlaces';
@@ -169,27 +169,27 @@ export function PlaceModal({ isVisible, onClose, onSave, locationSaved }: Props)
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 20 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.grayCC, marginBottom: 12 },
+  sheet: { padding: spacing.xl },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.grayCC, marginBottom: spacing.md },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: textsizes(18), fontWeight: '700', color: colors.black },
-  preview: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.grayF7, borderRadius: 10, padding: 12, marginTop: 12 },
-  previewTexts: { flex: 1, marginLeft: 8 },
+  preview: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.grayF7, borderRadius: 10, padding: spacing.md, marginTop: spacing.md },
+  previewTexts: { flex: 1, marginLeft: spacing.sm },
   previewTitle: { fontSize: textsizes(15), fontWeight: '600', color: colors.black },
   previewSub: { fontSize: textsizes(13), color: palette.gray77 },
-  section: { fontSize: textsizes(14), fontWeight: '600', color: colors.black, marginTop: 16, marginBottom: 8 },
+  section: { fontSize: textsizes(14), fontWeight: '600', color: colors.black, marginTop: spacing.lg, marginBottom: spacing.sm },
   options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  option: { width: '48%', flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 10, borderWidth: 1, borderColor: palette.grayE0, marginBottom: 8 },
+  option: { width: '48%', flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 10, borderWidth: 1, borderColor: palette.grayE0, marginBottom: spacing.sm },
   optionSelected: { borderColor: colors.primary },
-  optionBadge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  optionBadge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginRight: spacing.sm },
   optionLabel: { fontSize: textsizes(14), color: colors.black },
   nameRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grayE0, borderRadius: 10, paddingHorizontal: 10 },
   name: { flex: 1, paddingVertical: 10, fontSize: textsizes(15), color: colors.black },
-  buttons: { flexDirection: 'row', marginTop: 20 },
-  button: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
-  cancel: { backgroundColor: palette.grayF0, marginRight: 8 },
+  buttons: { flexDirection: 'row', marginTop: spacing.xl },
+  button: { flex: 1, paddingVertical: spacing.md, borderRadius: 10, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  cancel: { backgroundColor: palette.grayF0, marginRight: spacing.sm },
   cancelText: { fontSize: textsizes(15), color: colors.black },
-  save: { backgroundColor: colors.primary, marginLeft: 8 },
+  save: { backgroundColor: colors.primary, marginLeft: spacing.sm },
   saveDisabled: { backgroundColor: palette.gray99, opacity: 0.5 },
   saveText: { fontSize: textsizes(15), color: colors.white, fontWeight: '600', marginLeft: 6 },
 });

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { systemAlert } from '../../platform/alert';
 import { Text } from '../../ui/Text';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, spacing } from '../../ui/theme';
 import { textsizes } from '../../ui/textsizes';
 import type { PlaceRecord } from './placeRecord';
 import { placeKind, removeSavedPlace, sortPlaces, type SavedPlace } from './savedPlaces';
@@ -185,8 +185,8 @@ const styles = StyleSheet.create({
   action: { position: 'absolute', right: 0, top: 0, bottom: 0, width: ACTION_WIDTH, backgroundColor: palette.red, alignItems: 'center', justifyContent: 'center' },
   actionText: { color: colors.white, fontWeight: '600', fontSize: textsizes(13), marginTop: 2 },
   front: { backgroundColor: colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayDD },
-  badge: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.xs, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayDD },
+  badge: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center', marginRight: spacing.md },
   texts: { flex: 1 },
   name: { fontSize: textsizes(15), fontWeight: '700', color: colors.black },
   location: { fontSize: textsizes(14), color: colors.black },

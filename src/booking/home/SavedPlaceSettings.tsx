@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { goBackOrHome } from '../../ui/goBackOrHome';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { textsizes } from '../../ui/textsizes';
 import { PlacesList } from './PlacesList';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -36,7 +36,7 @@ export function SavedPlaceSettings() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: spacing.lg },
   title: { fontSize: textsizes(18), fontWeight: '700', color: colors.black },
-  body: { paddingHorizontal: 16 },
+  body: { paddingHorizontal: spacing.lg },
 });

@@ -1,10 +1,10 @@
 // The full-height sheet over the trip search in which a terminal of the chosen
 // airport is picked, or the airport itself with "Skip".
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SheetScrollView } from '../../ui/Sheet';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, spacing } from '../../ui/theme';
 import { textsizes } from '../../ui/textsizes';
 import { airportChoice, type Airport } from './airportsData';
 import { TerminalRows } from './AirPortList';
@@ -25,20 +25,22 @@ export function TerminalSheet({ airport, onClose, setDestinationText, continueto
   };
   return (
     <View style={styles.sheet} testID="terminal-sheet">
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <View style={styles.headerTexts}>
-          <Text style={styles.title} numberOfLines={2}>
-            {airport.description}
-          </Text>
-          <Text style={styles.subtitle}>Select your terminal</Text>
-        </View>
-        <Pressable accessibilityRole="button" onPress={() => choose(airport)} style={styles.skip}>
-          <Text style={styles.skipText}>Skip</Text>
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title={airport.description}
+        titleLines={2}
+        subtitle="Select your terminal"
+        onBack={onClose}
+        align="start"
+        style={styles.header}
+        backStyle={styles.back}
+        titleStyle={styles.title}
+        subtitleStyle={styles.subtitle}
+        trailing={
+          <Pressable accessibilityRole="button" onPress={() => choose(airport)} style={styles.skip}>
+            <Text style={styles.skipText}>Skip</Text>
+          </Pressable>
+        }
+      />
       <SheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TerminalRows airport={airport} onChoose={choose} />
       </SheetScrollView>
@@ -48,12 +50,11 @@ export function TerminalSheet({ airport, onClose, setDestinationText, continueto
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
-  back: { padding: 4, marginRight: 8 },
-  headerTexts: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  back: { padding: spacing.xs, marginRight: spacing.sm },
   title: { fontSize: textsizes(16), fontWeight: '700', color: colors.black },
   subtitle: { fontSize: textsizes(13), color: palette.gray77, marginTop: 2 },
-  skip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: colors.primaryLight },
+  skip: { paddingHorizontal: spacing.md, paddingVertical: 6, borderRadius: 14, backgroundColor: colors.primaryLight },
   skipText: { fontSize: textsizes(14), fontWeight: '600', color: colors.black },
-  body: { paddingHorizontal: 16 },
+  body: { paddingHorizontal: spacing.lg },
 });

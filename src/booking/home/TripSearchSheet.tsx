@@ -12,7 +12,8 @@ import { useAppSelector } from '../../store/hooks';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { Text, TextInput } from '../../ui/Text';
 import { SheetScrollView, useSheetArrived } from '../../ui/Sheet';
-import { colors, palette } from '../../ui/theme';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors, palette, spacing } from '../../ui/theme';
 import { textsizes } from '../../ui/textsizes';
 import type { Airport } from './airportsData';
 import { AirPortList, PlaceRow } from './AirPortList';
@@ -37,12 +38,7 @@ export function TripSearchSheet({ trip, onAirport }: { trip: TripSearch; onAirpo
 
   return (
     <View style={styles.sheet} testID="trip-search-sheet">
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={trip.closeSheet} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title}>Plan your ride</Text>
-      </View>
+      <ScreenHeader title="Plan your ride" onBack={trip.closeSheet} align="start" style={styles.header} backStyle={styles.back} titleStyle={styles.title} />
       <View style={styles.card}>
         <Text style={styles.label}>Pickup</Text>
         <View style={styles.fieldRow}>
@@ -147,23 +143,23 @@ export function TripSearchSheet({ trip, onAirport }: { trip: TripSearch; onAirpo
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
-  back: { padding: 4, marginRight: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
+  back: { padding: spacing.xs, marginRight: spacing.md },
   title: { fontSize: textsizes(18), fontWeight: '700', color: colors.black },
-  card: { marginHorizontal: 16, padding: 12, borderRadius: 12, backgroundColor: palette.grayF5 },
+  card: { marginHorizontal: spacing.lg, padding: spacing.md, borderRadius: 12, backgroundColor: palette.grayF5 },
   label: { fontSize: textsizes(12), color: palette.gray77 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, fontSize: textsizes(16), color: colors.black, paddingVertical: 6 },
   magnifier: { padding: 6 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grayCC, marginVertical: 6 },
   body: { flex: 1 },
-  bodyContent: { paddingHorizontal: 16, paddingBottom: 40 },
-  section: { fontSize: textsizes(13), color: palette.gray77, marginTop: 12, marginBottom: 4 },
+  bodyContent: { paddingHorizontal: spacing.lg, paddingBottom: 40 },
+  section: { fontSize: textsizes(13), color: palette.gray77, marginTop: spacing.md, marginBottom: spacing.xs },
   result: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayDD },
   resultTexts: { flex: 1, marginLeft: 10 },
   resultTitle: { fontSize: textsizes(15), color: colors.black },
   resultSub: { fontSize: textsizes(13), color: palette.gray88 },
-  tabs: { flexDirection: 'row', marginTop: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayDD },
+  tabs: { flexDirection: 'row', marginTop: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayDD },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
   tabActive: { borderBottomWidth: 2, borderBottomColor: colors.primary },
   tabText: { fontSize: textsizes(15), color: palette.gray77 },

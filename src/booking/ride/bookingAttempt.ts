@@ -10,7 +10,7 @@ import { MY_ACTIVE_RIDE } from '../../services/restApi';
 import type { SocketMessage } from '../../services/SocketIOSingleton';
 import { BOOKINGATTEMPT } from '../../services/storageKeys';
 import { ActiveRideStatuses } from '../../services/replyTypes';
-import { CANCELRIDERIDER, FINDDRIVER, type BookRideRequest, type RideId } from './bookingRequests';
+import { bookRide, cancelOutcomeOf, cancelRide, type BookRideRequest, type CancelOutcome, type RideId } from './bookingRequests';
 import { log } from '../../services/log';
 
 export interface BookingAttempt {
@@ -69,26 +69,22 @@ export async function findBookedRide(attempt: BookingAttempt, { repeat }: { repe
   try {
     const found = await activeRide(attempt.passengerId);
     if (found.kind !== 'nothing' || !repeat) return found.kind === 'nothing' ? { kind: 'unknown' } : found;
-    const response = await bearerRequest((t) => FINDDRIVER(t, attempt.request, undefined, attempt.key));
-    if (response.status === 200) return { kind: 'booked', rideId: await response.json() };
+    const result = await bookRide(attempt.request, attempt.key);
+    if (result.ok) return result.status === 200 && result.data !== undefined ? { kind: 'booked', rideId: result.data } : { kind: 'unknown' };
+    const { failure } = result;
     // Another live ride of this passenger holds the booking back.
-    if (response.status === 409) return activeRide(attempt.passengerId);
-    return response.status >= 400 && response.status < 500 ? { kind: 'nothing' } : { kind: 'unknown' };
+    if (failure.kind === 'rejected' && failure.status === 409) return activeRide(attempt.passengerId);
+    // Refused: the hold can book nothing more.
+    return (failure.kind === 'rejected' || failure.kind === 'unauthorized') && failure.status >= 400 ? { kind: 'nothing' } : { kind: 'unknown' };
   } catch (error) {
     log.debug('Finding the booked ride failed:', messageOf(error));
     return { kind: 'unknown' };
   }
 }
 
-/** Gives up a ride no driver has yet; its hold is released with it. Resolves with the cancel's status. */
-export async function cancelUnmatchedRide(rideId: RideId): Promise<number> {
-  try {
-    const response = await bearerRequest((t) => CANCELRIDERIDER(t, { RideId: rideId, CancellationNote: 'Changed mind', ElaspedSeconds: 0, IsRideMatching: true }));
-    return response.status;
-  } catch (error) {
-    log.debug('Cancelling the ride failed:', messageOf(error));
-    return 0;
-  }
+/** Gives up a ride no driver has yet; its hold is released with it. */
+export async function cancelUnmatchedRide(rideId: RideId): Promise<CancelOutcome> {
+  return cancelOutcomeOf(await cancelRide({ RideId: rideId, CancellationNote: 'Changed mind', ElaspedSeconds: 0, IsRideMatching: true }));
 }
 
 /**
@@ -101,7 +97,7 @@ export async function settleAttemptAtStart(passengerId: unknown): Promise<RideId
   if (!attempt || attempt.rideId !== undefined) return null;
   const outcome = await findBookedRide(attempt, { repeat: false });
   if (outcome.kind === 'booked') {
-    if ((await cancelUnmatchedRide(outcome.rideId)) === 200) await dropAttempt();
+    if ((await cancelUnmatchedRide(outcome.rideId)) === 'cancelled') await dropAttempt();
     return null;
   }
   if (outcome.kind !== 'live') return null;

@@ -3,7 +3,9 @@
 import { useFakeClock } from '../../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../../jest/sandbox';
 import { signInDemoPassenger } from '../../../jest/signInDemoPassenger';
-import { CALCULATEFARE, CANCELRIDERIDER, FINDDRIVER, PREAUTHORISED_PAYMENT, type FareEstimateRequest } from './bookingRequests';
+import { log } from '../../services/log';
+import type { RequestResult } from '../../services/request';
+import { bookRide, CALCULATEFARE, cancelOutcomeOf, cancelRide, preauthorisePayment, type FareEstimateRequest } from './bookingRequests';
 
 const env = withSandbox();
 let token: string;
@@ -62,22 +64,47 @@ describe('the fare estimate request', () => {
   });
 });
 
-const OTHERS: [string, string, () => Promise<unknown>][] = [
-  ['PREAUTHORISED_PAYMENT', '/api/ride/PreAuthorizePaymentForRide', () => PREAUTHORISED_PAYMENT(token, { CarTypeId: 23, TotalMinutes: 9, TotalMiles: 1.2, PromoCode: null, Route: FARE.Route, NoOfCongestion: 0, NoOfCongestionBelow60Street: 1, UseWallet: false, WalletBalance: 0, TunnelBridgeToll: [] })],
-  ['FINDDRIVER', '/api/ride/bookRide', () => FINDDRIVER(token, { PickUpLat: 1, PickUpLong: 2, DropOffLat: 3, DropOffLong: 4, PickUpCity: '', PickUpState: '', DropOffCity: '', DropOffState: '', PickUpAddress: '', DropOffAddress: '', PaymentIntentId: 'pi', promoCode: null, UseWallet: false, RewardRedemptionPercentage: 0 })],
-  ['CANCELRIDERIDER', '/api/ride/cancelRide', () => CANCELRIDERIDER(token, { RideId: 5, CancellationNote: 'Changed mind', ElaspedSeconds: 0, IsRideMatching: true })],
+const OTHERS: [string, string, () => Promise<RequestResult<unknown>>][] = [
+  ['PREAUTHORISED_PAYMENT', '/api/ride/PreAuthorizePaymentForRide', () => preauthorisePayment({ CarTypeId: 23, TotalMinutes: 9, TotalMiles: 1.2, PromoCode: null, Route: FARE.Route, NoOfCongestion: 0, NoOfCongestionBelow60Street: 1, UseWallet: false, WalletBalance: 0, TunnelBridgeToll: [] })],
+  ['FINDDRIVER', '/api/ride/bookRide', () => bookRide({ PickUpLat: 1, PickUpLong: 2, DropOffLat: 3, DropOffLong: 4, PickUpCity: '', PickUpState: '', DropOffCity: '', DropOffState: '', PickUpAddress: '', DropOffAddress: '', PaymentIntentId: 'pi', promoCode: null, UseWallet: false, RewardRedemptionPercentage: 0 })],
+  ['CANCELRIDERIDER', '/api/ride/cancelRide', () => cancelRide({ RideId: 5, CancellationNote: 'Changed mind', ElaspedSeconds: 0, IsRideMatching: true })],
 ];
 
 describe('the other booking requests', () => {
   it.each(OTHERS)('%s names itself in its failure', async (name, path, send) => {
     await fault(path, { drop: true });
-    await expect(send()).rejects.toThrow(new RegExp(`^ERROR IN ${name}: `));
+    const debug = jest.spyOn(log, 'debug');
+    const result = await send();
+    expect(result).toMatchObject({ ok: false, failure: { kind: 'cannot-connect' } });
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^ERROR IN ${name}: `)));
+  });
+
+  it('sends the stored bearer token', async () => {
+    await OTHERS[1][2]();
+    expect(logged('/api/ride/bookRide')[0].headers.authorization).toBe(`Bearer ${token}`);
+  });
+});
+
+describe('a cancel comes to', () => {
+  const answered = (status: number, body: unknown = {}): RequestResult<unknown> =>
+    status === 200 ? { ok: true, status, data: body } : { ok: false, failure: { kind: status >= 500 ? 'server' : 'rejected', status, statusText: '', body } };
+  it.each([
+    ['a 200', answered(200), 'cancelled'],
+    ['a 200 whose body cannot be read', { ok: false, failure: { kind: 'server', status: 200, statusText: 'OK', body: 'done', message: 'Unexpected token' } }, 'cancelled'],
+    ['another success', { ok: true, status: 204, data: undefined }, 'failed'],
+    ['a 409: a driver has the ride', answered(409), 'matched'],
+    ['a 400', answered(400), 'failed'],
+    ['a 500', answered(500), 'failed'],
+    ['no answer', { ok: false, failure: { kind: 'timeout' } }, 'failed'],
+  ] as [string, RequestResult<unknown>, string][])('%s: %s', (_what, result, outcome) => {
+    expect(cancelOutcomeOf(result)).toBe(outcome);
   });
 });
 
 describe('time-outs', () => {
   const LATE = 60000;
   const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+  const timedOut = (reply: unknown) => (reply as Partial<RequestResult<unknown>>).ok === false && (reply as { failure: { kind: string } }).failure.kind === 'timeout';
 
   it.each([
     ['CALCULATEFARE', '/api/fare/estimated/', 600000, () => CALCULATEFARE(token, FARE)],
@@ -89,7 +116,7 @@ describe('time-outs', () => {
     useFakeClock();
     let outcome: string | null = null;
     const pending = send().then(
-      () => (outcome = 'answered'),
+      (reply) => (outcome = timedOut(reply) ? 'timed out' : 'answered'),
       (error: Error) => (outcome = error.message),
     );
     while (logged(path).length === 0) await nextTurn();

@@ -1,11 +1,12 @@
 // The booking screen's four requests to the main backend: fare estimates, the
-// pre-authorisation of the fare, the booking and the cancellation. Each returns
-// the raw response (callers branch on the status and re-log in on 401) and runs
-// under a time-out whose late answer is ignored.
+// pre-authorisation of the fare, the booking and the cancellation. The fare
+// estimate returns the raw response (its caller re-logs in on 401); the others
+// re-log in themselves and return the request layer's result. Each runs under a
+// time-out whose late answer is ignored.
 import { config } from '../../services/config';
 import { FARE_TEXTS, failureMessage } from '../../services/failureMessages';
-import { errorIn, failureOfError, REQUEST_TIMEOUTS, send } from '../../services/request';
-import { RequestError, rethrown } from '../../services/requestFailure';
+import { errorIn, failureLine, failureOfError, isAnswered, REQUEST_TIMEOUTS, request, send, type AuthorizedOptions, type RequestResult, type RequestSpec } from '../../services/request';
+import { RequestError } from '../../services/requestFailure';
 import type { JsonResponse, PaymentIntentReply } from '../../services/restApi';
 import type { CrossingKey } from '../../geo/zoneCrossings';
 import { log } from '../../services/log';
@@ -13,7 +14,6 @@ import { log } from '../../services/log';
 export type { PaymentIntentReply };
 
 export const BOOKING_TIMEOUT_MS: number = REQUEST_TIMEOUTS.standard;
-export const FIND_DRIVER_TIMEOUT_MS: number = REQUEST_TIMEOUTS.booking;
 
 export type RoutePointRecord = { latitude: number; longitude: number };
 
@@ -105,43 +105,45 @@ export async function CALCULATEFARE(token: string, request: FareEstimateRequest,
   }
 }
 
-async function named<T>(name: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    const text = errorIn(name, error);
-    log.debug(text);
-    throw rethrown(text, error);
-  }
+type CallOptions = Pick<AuthorizedOptions, 'dispatch' | 'timeoutMs'>;
+
+/** A bearer call read into a result; one that got no reply is logged under the endpoint's name. */
+async function called<T>(spec: RequestSpec): Promise<RequestResult<T>> {
+  const result = await request<T>(spec);
+  if (!result.ok && !isAnswered(result.failure)) log.debug(failureLine(spec.name, result.failure));
+  return result;
 }
 
-export function PREAUTHORISED_PAYMENT(token: string, r: PreAuthorizationRequest, timeoutMs = BOOKING_TIMEOUT_MS): Promise<JsonResponse<PreAuthorizationReply>> {
+/** Holds the fare on the passenger's card. */
+export function preauthorisePayment(r: PreAuthorizationRequest, options: CallOptions = {}): Promise<RequestResult<PreAuthorizationReply>> {
   const { CarTypeId, TotalMinutes, TotalMiles, PromoCode, Route, NoOfCongestion, NoOfCongestionBelow60Street, UseWallet, WalletBalance, TunnelBridgeToll } = r;
   const body = { CarTypeId, TotalMinutes, TotalMiles, PromoCode, Route, NoOfCongestion, NoOfCongestionBelow60Street, UseWallet, WalletBalance, TunnelBridgeToll };
-  return named('PREAUTHORISED_PAYMENT', () => post<PreAuthorizationReply>('PREAUTHORISED_PAYMENT', '/api/ride/PreAuthorizePaymentForRide', token, body, timeoutMs));
+  return called({ name: 'PREAUTHORISED_PAYMENT', method: 'POST', path: '/api/ride/PreAuthorizePaymentForRide', auth: 'bearer', body, ...options });
 }
 
 /** The key under which the backend books a request once, however often it is sent. */
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
-export function FINDDRIVER(token: string, r: BookRideRequest, timeoutMs = FIND_DRIVER_TIMEOUT_MS, idempotencyKey?: string): Promise<JsonResponse<RideId>> {
+/** Books the ride of a held fare; an unanswered booking is given up after the booking time-out. */
+export function bookRide(r: BookRideRequest, idempotencyKey?: string, options: CallOptions = {}): Promise<RequestResult<RideId>> {
   const { PickUpLat, PickUpLong, DropOffLat, DropOffLong, PickUpCity, PickUpState, DropOffCity, DropOffState, PickUpAddress, DropOffAddress, PaymentIntentId, promoCode, UseWallet, RewardRedemptionPercentage } = r;
   const body = { PickUpLat, PickUpLong, DropOffLat, DropOffLong, PickUpCity, PickUpState, DropOffCity, DropOffState, PickUpAddress, DropOffAddress, PaymentIntentId, promoCode, UseWallet, RewardRedemptionPercentage };
   const headers = idempotencyKey ? { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } : undefined;
-  return named('FINDDRIVER', () => post<RideId>('FINDDRIVER', '/api/ride/bookRide', token, body, timeoutMs, headers));
+  return called({ name: 'FINDDRIVER', method: 'POST', path: '/api/ride/bookRide', auth: 'bearer', body, headers, timeout: 'booking', ...options });
 }
 
-export function CANCELRIDERIDER(token: string, r: CancelRideRequest, timeoutMs = BOOKING_TIMEOUT_MS): Promise<Response> {
+export function cancelRide(r: CancelRideRequest, options: CallOptions = {}): Promise<RequestResult<unknown>> {
   const { RideId, CancellationNote, ElaspedSeconds, IsRideMatching } = r;
-  return named('CANCELRIDERIDER', () => post<unknown>('CANCELRIDERIDER', '/api/ride/cancelRide', token, { RideId, CancellationNote, ElaspedSeconds, IsRideMatching }, timeoutMs));
+  return called({ name: 'CANCELRIDERIDER', method: 'POST', path: '/api/ride/cancelRide', auth: 'bearer', body: { RideId, CancellationNote, ElaspedSeconds, IsRideMatching }, ...options });
 }
 
-const calculateFare = { CALCULATEFARE };
-const preauthorized = { PREAUTHORISED_PAYMENT };
-const findDriver = { FINDDRIVER };
-const cancelRide = { CANCELRIDERIDER };
+export type CancelOutcome = 'cancelled' | 'matched' | 'failed';
 
-export const useCalculateFare = (): typeof calculateFare => calculateFare;
-export const usePreauthorizedPayment = (): typeof preauthorized => preauthorized;
-export const useFindDriver = (): typeof findDriver => findDriver;
-export const useCancelRide = (): typeof cancelRide => cancelRide;
+/** What a cancel came to: done (a 200, whatever its body), refused because a driver has the ride, or not done. */
+export function cancelOutcomeOf(result: RequestResult<unknown>): CancelOutcome {
+  if (result.ok) return result.status === 200 ? 'cancelled' : 'failed';
+  const { failure } = result;
+  // Its body is not wanted: a 200 that cannot be read is a cancel all the same.
+  if (failure.kind === 'server' && failure.status === 200) return 'cancelled';
+  return failure.kind === 'rejected' && failure.status === 409 ? 'matched' : 'failed';
+}
