@@ -1,7 +1,8 @@
-// What shows until the rest of the app has loaded: a signed-out visitor gets
-// the landing, drawn on its own; anyone else the splash. The rest is fetched
-// in idle time once the landing is up, or at once when it is needed (signed
-// in, the address of another signed-out screen, a tap on the landing).
+// What shows until the rest of the app has loaded: a signed-out visitor (by the
+// stored state) gets the landing, drawn on its own; anyone else the splash. The
+// rest is fetched in idle time once the landing is up, or at once when it is
+// needed (signed in, the address of another signed-out screen, a tap on the
+// landing).
 // The landing drawn on its own stays on top of the rest of the app, once that
 // is up, until its first tap: the tap it takes is never cut short by the
 // hand-over, and the screen it asks for opens in the navigator beneath.
@@ -11,7 +12,7 @@ import { handOverLanding, LoginSignupSelection, type LandingExit } from '../auth
 import { loadAfterLanding } from './afterLandingScreen';
 import { opensOnLanding, showLandingAddress } from '../navigation/launchAddress';
 import { splash } from '../platform/splash';
-import { useAppSelector } from '../store/hooks';
+import { storedSignIn } from '../store/storedSignIn';
 import { SplashPicture } from '../ui/SplashPicture';
 import { afterCommit } from './afterCommit';
 import { whenIdle } from './whenIdle';
@@ -21,15 +22,17 @@ type Chunk = Awaited<ReturnType<typeof loadAfterLanding>>;
 let loaded: Chunk | undefined;
 
 export function FirstScreen() {
-  const signedIn = useAppSelector((s) => s.auth.status === 'succeeded');
   const [chunk, setChunk] = useState(loaded);
   const [opening, setOpening] = useState<LandingExit>();
   const [opened, setOpened] = useState(false);
-  // The launch address decides, once: later addresses are the navigator's.
+  // The stored state and the launch address decide, once, before the store has
+  // loaded (the store comes with the rest of the app); when the stored state
+  // cannot be read at once, the splash stays until the rest of the app knows.
+  const [signedOut] = useState(() => storedSignIn() === false);
   const [atLanding] = useState(opensOnLanding);
   // The splash picture is up for the first frame, as it is while a signed-in start runs.
   const [started, setStarted] = useState(false);
-  const landing = started && !signedIn && atLanding && !opened;
+  const landing = started && signedOut && atLanding && !opened;
   const needed = !landing || opening !== undefined;
 
   useEffect(() => afterCommit(() => setStarted(true)), []);

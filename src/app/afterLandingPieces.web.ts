@@ -4,6 +4,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when called, an import when this one loads */
 
 export const pieces: readonly (() => unknown)[] = [
+  // The store first: it restores the stored state meanwhile.
+  () => require('@reduxjs/toolkit'),
+  () => require('../store/appStore'),
   // The navigation libraries, their core and shared elements first.
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),

@@ -6,6 +6,9 @@ import { isAnswered, unansweredMessage, type RequestFailure } from '../../servic
 import { SIGN_IN } from '../../services/signInRequests';
 import { updatedToken } from '../../services/updatedToken';
 import { keepFreshSignIn } from '../../services/freshSignIn';
+import { isPassengerSignIn } from '../persistedSignIn';
+
+export { isPassengerSignIn };
 
 export { updatedToken };
 
@@ -118,11 +121,6 @@ export const authSlice = createSlice({
     // A rejection leaves the state as pending set it.
   },
 });
-
-/** A sign-in reply counts only when the credentials were accepted for a passenger account. */
-export function isPassengerSignIn(reply: Partial<UserData> | null | undefined): boolean {
-  return !!reply && reply.status === true && reply.userType === 1;
-}
 
 export const {
   logout,
