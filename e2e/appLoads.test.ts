@@ -33,7 +33,7 @@ test('the app loads behind its splash picture and opens on the landing screen', 
 const REST_OF_APP = /\/afterLanding-[^/]*\.js$/;
 
 for (const { name, pressBefore } of [
-  { name: 'pressed before the rest of the app arrives and released after it has taken over', pressBefore: true },
+  { name: 'pressed before the rest of the app arrives and released once it is up', pressBefore: true },
   { name: 'made while the rest of the app is still on its way', pressBefore: false },
 ]) {
   test(`a "SIGNIN" tap ${name} opens the sign-in form`, async () => {
