@@ -1,6 +1,5 @@
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { AlertHost } from '../platform/alert';
 import { errorReporting } from '../platform/errorReporting';
 import { FirstScreen } from './FirstScreen';
 
@@ -14,7 +13,6 @@ function Root() {
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       <FirstScreen />
-      <AlertHost />
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,6 @@
 // The app behind its first screen: the store, the navigator with both stacks,
-// the payment provider, the start-up runs and the update check. It takes over
+// the payment provider, the start-up runs, the update check and the alerts (no
+// code on the landing raises one). It takes over
 // from the landing drawn on its own, opening the screen tapped there.
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
@@ -8,6 +9,7 @@ import type { LandingExit } from '../auth/LoginSignupSelection';
 import { LandingCovered } from '../navigation/landingCover';
 import { linking } from '../navigation/linking';
 import type { UnAuthStackParamList } from '../navigation/routes';
+import { AlertHost } from '../platform/alert';
 import { appInfo } from '../platform/appInfo';
 import { PaymentProvider } from '../platform/payments';
 import { AppContent } from './AppContent';
@@ -27,11 +29,14 @@ export interface RestOfAppProps {
 
 export function RestOfApp(props: RestOfAppProps) {
   return (
-    <Provider store={store}>
-      <Restored>
-        <Navigator {...props} />
-      </Restored>
-    </Provider>
+    <>
+      <Provider store={store}>
+        <Restored>
+          <Navigator {...props} />
+        </Restored>
+      </Provider>
+      <AlertHost />
+    </>
   );
 }
 
