@@ -1,5 +1,5 @@
 // Ride records with invoices for table tests of what screens make of them.
-import type { RideInvoice, RideRecord } from '../src/services/restApi';
+import type { RideInvoice, RideRecord } from '../src/services/replyTypes';
 
 export const invoiceOf = (over: Partial<RideInvoice> = {}): RideInvoice => ({
   Status: 'Paid',

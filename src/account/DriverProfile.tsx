@@ -4,9 +4,9 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
-import { GETDRIVERPROFILE, type DriverPublicProfile } from '../services/restApi';
-import { bearerRequest } from '../services/bearerRequest';
-import { isUnauthorized } from '../services/withRelogin';
+import { GETDRIVERPROFILE } from '../services/restApi';
+import type { DriverPublicProfile } from '../services/replyTypes';
+import { bearerResult, isAnswered } from '../services/request';
 import { FullPageState } from '../ui/FullPageState';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
@@ -22,19 +22,13 @@ const NO_PHOTO = require('../../assets/images/camera.png');
 
 /** The profile of the ride's driver, or null when it could not be had (logged). */
 async function getDriverProfileData(driverId: number | string | undefined, rideId: number | string | undefined): Promise<DriverProfileView | null> {
-  try {
-    const response = await bearerRequest((token) => GETDRIVERPROFILE(token, driverId ?? '', rideId ?? ''), { timeout: null });
-    if (response.status === 200) {
-      const body = (await response.json()) as DriverPublicProfile[];
-      const first = Array.isArray(body) ? body[0] : undefined;
-      if (first) return toDriverProfile(first);
-      log.debug('Error fetching profile data:', 'the reply holds no profile');
-      return null;
-    }
-    log.debug(isUnauthorized(response) ? 'Unauthorized access' : 'Something went wrong');
-  } catch (error) {
-    log.debug('Error fetching profile data:', error);
-  }
+  const result = await bearerResult<DriverPublicProfile[]>((token) => GETDRIVERPROFILE(token, driverId ?? '', rideId ?? ''), { timeout: null });
+  if (result.ok) {
+    const first = Array.isArray(result.data) ? result.data[0] : undefined;
+    if (first) return toDriverProfile(first);
+    log.debug('Error fetching profile data:', 'the reply holds no profile');
+  } else if (!isAnswered(result.failure)) log.debug('Error fetching profile data:', result.failure);
+  else log.debug(result.failure.kind === 'unauthorized' ? 'Unauthorized access' : 'Something went wrong');
   return null;
 }
 

@@ -8,9 +8,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { AuthStackParamList } from '../navigation/routes';
 import { appInfo } from '../platform/appInfo';
 import { storePages } from '../platform/storePage';
-import { messageOf } from '../services/messageOf';
-import { GETSTATUS_INVOICE, type InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
-import { bearerRequest } from '../services/bearerRequest';
+import { invoiceStatus, type InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
 import { useAppSelector } from '../store/hooks';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { Text } from '../ui/Text';
@@ -36,15 +34,8 @@ export async function openUrl(url: string): Promise<void> {
 
 /** The unpaid trip, if the invoice status names one; nothing on any failure. */
 export async function fetchUnpaidInvoices(): Promise<InvoicePaymentStatus | null> {
-  try {
-    const response = await bearerRequest((token) => GETSTATUS_INVOICE(token), { timeout: null });
-    if (response?.status !== 200) return null;
-    const body = (await response.json()) as InvoicePaymentStatus | null;
-    return body && body.Paid === false ? body : null;
-  } catch (error) {
-    log.debug(messageOf(error));
-    return null;
-  }
+  const result = await invoiceStatus();
+  return result.ok && result.data && result.data.Paid === false ? result.data : null;
 }
 
 const capitalised = (name: string) => name.replace(/(^|\s)(\S)/g, (_m, space: string, letter: string) => space + letter.toUpperCase());

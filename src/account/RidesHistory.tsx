@@ -4,7 +4,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RideRecord } from '../services/restApi';
+import type { RideRecord } from '../services/replyTypes';
 import { DateField, DatePicker } from '../ui/DatePicker';
 import { FullPageState } from '../ui/FullPageState';
 import { GroupedList } from '../ui/lists';

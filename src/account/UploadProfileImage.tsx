@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { systemAlert } from '../platform/alert';
 import { imagePicker } from '../platform/imagePicker';
-import { bearerRequest } from '../services/bearerRequest';
+import { bearerResult, failureLine, isAnswered, type RequestFailure } from '../services/request';
 import { getData } from '../services/keyValueStorage';
 import { messageOf } from '../services/messageOf';
 import { UPLOADPROFILEPHOTO } from '../services/restApi';
@@ -50,40 +50,22 @@ interface MessageBody {
 
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value ? value : undefined);
 
+const isRecord = (body: unknown): body is MessageBody => typeof body === 'object' && body !== null;
+
 /** A 400's body as a record: its JSON, else its text as the message. */
-async function badRequestBody(response: Response): Promise<MessageBody> {
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    return { message: 'Unknown error' };
-  }
-  if (!text) return { message: INVALID_IMAGE };
-  try {
-    const body = JSON.parse(text) as unknown;
-    return typeof body === 'object' && body !== null ? (body as MessageBody) : { message: text };
-  } catch {
-    return { message: text };
-  }
+function badRequestBody(body: unknown): MessageBody {
+  if (body === undefined) return { message: INVALID_IMAGE };
+  return isRecord(body) ? body : { message: typeof body === 'string' ? body : JSON.stringify(body) };
 }
 
-async function jsonBody(response: Response): Promise<MessageBody> {
-  try {
-    const body = (await response.json()) as unknown;
-    return typeof body === 'object' && body !== null ? (body as MessageBody) : {};
-  } catch {
-    return {};
-  }
-}
-
-/** What a refused upload tells the passenger, by status. */
-export async function uploadFailure(response: Response): Promise<Failure> {
+/** What a failed upload tells the passenger, by the failure's kind and status. */
+export function uploadFailure(failure: RequestFailure): Failure {
   const failed = (text: string): Failure => ({ errorText: text, title: 'Upload Failed', message: text });
-  switch (response.status) {
-    case 401:
-      return { errorText: SESSION_EXPIRED, title: 'Error', message: SESSION_EXPIRED };
+  if (!isAnswered(failure)) return failed(failureLine('UPLOADPHOTO', failure));
+  if (failure.kind === 'unauthorized') return { errorText: SESSION_EXPIRED, title: 'Error', message: SESSION_EXPIRED };
+  switch (failure.status) {
     case 400: {
-      const body = await badRequestBody(response);
+      const body = badRequestBody(failure.body);
       return {
         errorText: textOf(body.message) ?? textOf(body.error) ?? INVALID_IMAGE,
         title: 'Upload Failed',
@@ -93,7 +75,7 @@ export async function uploadFailure(response: Response): Promise<Failure> {
     case 413:
       return failed(TOO_LARGE);
     default:
-      return failed(textOf((await jsonBody(response)).message) ?? `Upload failed with status ${response.status}`);
+      return failed(textOf(isRecord(failure.body) ? failure.body.message : undefined) ?? `Upload failed with status ${failure.status}`);
   }
 }
 
@@ -138,16 +120,16 @@ export function UploadProfileImage() {
     try {
       const file = getFileDetails(picked);
       if (!(await getData<string>(AUTHTOKEN))) throw new Error('Authentication token not found. Please log in again.');
-      const response = await bearerRequest((token) => UPLOADPROFILEPHOTO(token, file));
-      if (response.status === 200) {
-        const url = (await response.json()) as unknown;
+      const result = await bearerResult<unknown>((token) => UPLOADPROFILEPHOTO(token, file));
+      if (result.ok) {
+        const url = result.data;
         if (typeof url !== 'string' || !url) throw new Error(UPLOAD_FAILED);
         dispatch(updatephotoprofile(url));
         setBusy(false);
         systemAlert.alert('Success', 'Profile photo uploaded successfully!', [{ text: 'OK', onPress: () => goBackOrHome(navigation) }]);
         return;
       }
-      failure = await uploadFailure(response);
+      failure = uploadFailure(result.failure);
     } catch (error) {
       const text = messageOf(error) || UPLOAD_FAILED;
       failure = { errorText: text, title: 'Upload Failed', message: text };

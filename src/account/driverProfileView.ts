@@ -1,5 +1,5 @@
 // The driver profile as shown: the reply's own figures, nothing made up.
-import type { DriverPublicProfile } from '../services/restApi';
+import type { DriverPublicProfile } from '../services/replyTypes';
 
 export interface DriverProfileView {
   FirstName: string;

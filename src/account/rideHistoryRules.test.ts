@@ -1,5 +1,5 @@
 import { inTimeZone } from '../../jest/inTimeZone';
-import type { RideRecord } from '../services/restApi';
+import type { RideRecord } from '../services/replyTypes';
 import { applyFilters, boundOf, clampDay, getDaysInMonth, getStatusColor, getStatusName, ridePrice, RideStatusId, yearOptions } from './rideHistoryRules';
 
 const ride = (RideId: number, StatusId: number, PickUpDateTime: string | null, extra: Partial<RideRecord> = {}) =>

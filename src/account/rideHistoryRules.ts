@@ -1,6 +1,6 @@
 // Filtering, ordering, grouping and labels of the ride history, without React.
 import dayjs from 'dayjs';
-import type { RideInvoice, RideRecord } from '../services/restApi';
+import type { RideInvoice, RideRecord } from '../services/replyTypes';
 import { getDaysInMonth } from '../ui/calendar';
 import { colors, palette } from '../ui/theme';
 

@@ -1,10 +1,10 @@
 // The ride history's state: the rides (loaded at every focus change), the
 // status and date filters, the date dialog, and the month groups they give.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { GETRIDEHISTORY, type RideRecord } from '../services/restApi';
+import { GETRIDEHISTORY } from '../services/restApi';
+import type { RideRecord } from '../services/replyTypes';
 import { log } from '../services/log';
-import { bearerRequest } from '../services/bearerRequest';
-import { isUnauthorized } from '../services/withRelogin';
+import { bearerResult, isAnswered } from '../services/request';
 import { pickedDayOf, type PickedDay } from '../ui/DatePicker';
 import { LoadFailure, useRemoteData } from '../ui/useRemoteData';
 import { applyFilters, boundOf, RideStatusId, type HistoryFilter, type StatusFilter } from './rideHistoryRules';
@@ -16,17 +16,12 @@ export const LOAD_FAILED = 'Your rides could not be loaded.';
 const REFILTER_AFTER_PICK_MS = 300;
 
 async function loadRides(): Promise<RideRecord[]> {
-  try {
-    const response = await bearerRequest((token) => GETRIDEHISTORY(token), { timeout: null });
-    if (response.status === 200) {
-      const body = await response.json();
-      // An empty reply is an empty history: older rides must not come back with the next filter change.
-      return Array.isArray(body) ? body : [];
-    }
-    if (!isUnauthorized(response)) log.debug('Error in fetch rides history: status', response.status);
-  } catch (error) {
-    log.debug('Error in fetch rides history:', error);
-  }
+  const result = await bearerResult<unknown>((token) => GETRIDEHISTORY(token), { timeout: null });
+  // An empty reply is an empty history: older rides must not come back with the next filter change.
+  if (result.ok) return Array.isArray(result.data) ? (result.data as RideRecord[]) : [];
+  const { failure } = result;
+  if (!isAnswered(failure)) log.debug('Error in fetch rides history:', failure);
+  else if (failure.kind !== 'unauthorized') log.debug('Error in fetch rides history: status', failure.status);
   throw new LoadFailure(LOAD_FAILED);
 }
 

@@ -5,9 +5,8 @@ import { getData, removeData, saveData } from '../services/keyValueStorage';
 import { GetActiveRideStatus } from '../services/mongoApi';
 import { AUTHTOKEN, PASSWORD, RIDEID, SKIPFONOW } from '../services/storageKeys';
 import { TOKEN } from '../services/token';
-import { failureLine, isAnswered } from '../services/request';
+import { authorized, failureLine, isAnswered } from '../services/request';
 import { SIGN_IN } from '../services/restApi';
-import { bearerRequest } from '../services/bearerRequest';
 import { takeFreshSignIn } from '../services/freshSignIn';
 import { skippedBy } from '../auth/skipMarker';
 import { settleAttemptAtStart } from '../booking/ride/bookingAttempt';
@@ -69,7 +68,7 @@ export async function checkUserRideStatus(user: UserData, ctx: RunContext): Prom
   const rideId = await getData<number | string>(RIDEID);
   if (rideId == null) return handleNoRidesScenario(user, ctx);
   try {
-    const result = await bearerRequest(() => GetActiveRideStatus(user.id, 'passenger', rideId), { timeout: null });
+    const result = await authorized(() => GetActiveRideStatus(user.id, 'passenger', rideId), { timeout: null });
     if (!result.success) {
       // Only a ride the service does not know is forgotten; a passing failure keeps it.
       if (result.status === 404) void removeData(RIDEID);

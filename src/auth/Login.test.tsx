@@ -115,6 +115,14 @@ describe('mapped failures', () => {
     expect(signInButton()).toBeEnabled();
   });
 
+  it('a lost connection reads as a network failure, in the box and as a toast', async () => {
+    env.sb.ctx.remotes.main.faults.push({ path: '/api/userapi/userLogin/', drop: true });
+    await signIn(DEMO_PASSENGER.email, DEMO_PASSENGER.password);
+    const text = 'Network error. Please check your internet connection and try again.';
+    expect(screen.getByTestId('message-box')).toHaveTextContent(text, { exact: false });
+    expect(screen.getByTestId('toast')).toHaveTextContent(text, { exact: false });
+  });
+
   it('a wrong password shows the invalid-credentials text and keeps the passenger out', async () => {
     await signIn(DEMO_PASSENGER.email, 'Wrong#2026');
     expect(screen.getByTestId('message-box')).toHaveTextContent('Invalid email or password. Please check your credentials and try again.', { exact: false });

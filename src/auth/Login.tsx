@@ -104,7 +104,8 @@ export function Login() {
     }
   };
 
-  const showToast = !!message && !message.includes('Email') && !message.includes('Password');
+  // Field errors show under their fields; every screen message is also a toast.
+  const showToast = !!message;
 
   return (
     <AuthScreen

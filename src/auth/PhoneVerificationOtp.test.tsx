@@ -24,14 +24,17 @@ beforeEach(async () => {
   const send = restApi.SendSms;
   jest.spyOn(restApi, 'SendSms').mockImplementation(async (token) => {
     const response = await send(token);
-    const json = response.json.bind(response);
-    response.json = async () => {
-      try {
-        return await json();
-      } finally {
-        repliesRead++;
-      }
-    };
+    // The body is read once, as JSON or as text.
+    for (const read of ['json', 'text'] as const) {
+      const original = response[read].bind(response) as () => Promise<unknown>;
+      (response as unknown as Record<typeof read, () => Promise<unknown>>)[read] = async () => {
+        try {
+          return await original();
+        } finally {
+          repliesRead++;
+        }
+      };
+    }
     return response;
   });
 });

@@ -8,9 +8,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
 import { saveData } from '../services/keyValueStorage';
-import { SendSms, VerifySms, type MessageBody } from '../services/restApi';
+import { SendSms, VerifySms } from '../services/restApi';
 import { SKIPFONOW } from '../services/storageKeys';
-import { bearerRequest } from '../services/bearerRequest';
+import { bearerResult, isAnswered } from '../services/request';
+import { smsRefusal } from './smsRefusal';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
@@ -32,12 +33,6 @@ const BLOCKED = "We're unable to send an OTP to this phone number at the moment.
 const INCORRECT_NUMBER = 'Incorrect Phone Number';
 const SEND_FAILED = 'Something went wrong please try again later';
 const SEND_NETWORK = 'A network error occurred. Please check your connection and try again.';
-
-interface SendReply {
-  status: number;
-  body: MessageBody | null;
-}
-const NO_TOKEN: SendReply = { status: 401, body: null };
 
 function showErrorAlert(message: string): void {
   systemAlert.alert('OTP Sending Failed', message, [{ text: 'OK', style: 'cancel' }], { cancelable: true });
@@ -74,61 +69,48 @@ export function PhoneVerificationOtp() {
       showErrorAlert(text);
       restart(RESEND_SECONDS);
     };
-    let reply: SendReply;
-    try {
-      // A missing token re-logs in like a 401 and counts as one of its repeats.
-      reply = await bearerRequest(
-        async (token): Promise<SendReply> => {
-          if (!token) return NO_TOKEN;
-          const response = await SendSms(token);
-          return { status: response.status, body: await response.json() };
-        },
-        { timeout: null },
-      );
-    } catch (error) {
-      log.debug('Failed to send OTP', error);
-      setSendFailed(true);
-      setSendError(SEND_NETWORK);
-      systemAlert.alert(SEND_NETWORK);
-      return;
-    }
-    if (reply.status === 200) {
+    // A missing token re-logs in like a 401 and counts as one of its repeats.
+    const result = await bearerResult((token) => SendSms(token), { timeout: null, needsToken: true });
+    if (result.ok) {
       setSendFailed(false);
       setSendError('');
       // Every code sent starts a new wait, so resending stays limited.
       restart(RESEND_SECONDS);
       return;
     }
-    const message = typeof reply.body?.Message === 'string' ? reply.body.Message : '';
-    if (reply.status === 400 && message.includes('temporarily blocked by Twilio')) failed(BLOCKED);
-    else if (reply.status === 400 && message.includes('Invalid parameter')) failed(INCORRECT_NUMBER);
-    else failed(SEND_FAILED);
+    const { failure } = result;
+    if (!isAnswered(failure)) {
+      log.debug('Failed to send OTP', failure);
+      setSendFailed(true);
+      setSendError(SEND_NETWORK);
+      systemAlert.alert(SEND_NETWORK);
+      return;
+    }
+    const refusal = failure.status === 400 ? smsRefusal(failure) : null;
+    failed(refusal === 'blocked' ? BLOCKED : refusal === 'invalid-number' ? INCORRECT_NUMBER : SEND_FAILED);
   }, [restart]);
 
   const verifyOTP = useCallback(
     async (typed: string): Promise<void> => {
       setInvalid(false);
       setBusy(true);
-      try {
-        // The covering layer stays while the same code is checked again after a re-login.
-        const response = await bearerRequest((token) => VerifySms(token, typed), { timeout: null });
-        if (response.status === 200) {
-          dispatch(updatePhoneVerification(true));
-          leaveTimer.current = setTimeout(() => {
-            setBusy(false);
-            toDrawer();
-          }, LEAVE_AFTER_MS);
-          return;
-        }
-        if (response.status === 400) {
-          systemAlert.alert('Otp not verified check your code and try again');
-          setInvalid(true);
-        }
-        setBusy(false);
-      } catch (error) {
-        log.debug('Failed to verify OTP', error);
-        setBusy(false);
+      // The covering layer stays while the same code is checked again after a re-login.
+      const result = await bearerResult((token) => VerifySms(token, typed), { timeout: null }, 'status only');
+      if (result.ok) {
+        dispatch(updatePhoneVerification(true));
+        leaveTimer.current = setTimeout(() => {
+          setBusy(false);
+          toDrawer();
+        }, LEAVE_AFTER_MS);
+        return;
       }
+      const { failure } = result;
+      if (!isAnswered(failure)) log.debug('Failed to verify OTP', failure);
+      else if (failure.status === 400) {
+        systemAlert.alert('Otp not verified check your code and try again');
+        setInvalid(true);
+      }
+      setBusy(false);
     },
     [dispatch, toDrawer],
   );

@@ -8,10 +8,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
 import { removeData } from '../services/keyValueStorage';
-import { SendSms, UpdatePhoneNumber, VerifySms, type MessageBody } from '../services/restApi';
+import { SendSms, UpdatePhoneNumber, VerifySms } from '../services/restApi';
 import { SKIPFONOW } from '../services/storageKeys';
-import { bearerRequest } from '../services/bearerRequest';
-import { isUnauthorized, MAX_RELOGIN_REPEATS } from '../services/withRelogin';
+import { bearerResult, isAnswered, type Read, type RequestResult } from '../services/request';
+import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
+import { serverMessage, smsRefusal } from './smsRefusal';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { updatePhoneNumber, updatePhoneVerification } from '../store/slices/authSlice';
 import { Text } from '../ui/Text';
@@ -39,31 +40,19 @@ const RESEND_SECONDS = 60;
 const FOCUS_CODE_MS = 100;
 const NETWORK = 'Network error. Please check your connection.';
 
-const serverMessage = (body: MessageBody | null | undefined) => (typeof body?.Message === 'string' && body.Message ? body.Message : null);
-
-/** What one round of an action ended with: the request that answered and its reply. */
-interface Round {
-  request: 'save' | 'send' | 'check';
-  status: number;
-  /** The reply body where the round reads it; the save's is read only when it failed. */
-  body?: MessageBody | null;
-  response?: Response;
-}
-
 /**
  * One press by the re-login rule: without a stored token, or after a 401, a
  * re-login and the round again (3 repeats in all). A re-login that gives no
- * token throws, so the action ends with its network text.
+ * token ends it as a connection failure, with the action's network text.
  */
-async function relogged(request: 'save' | 'send' | 'check', round: (token: string) => Promise<Round>): Promise<Round> {
+async function relogged(round: (token: string) => Promise<Response>, read?: Read): Promise<RequestResult<unknown>> {
   let repeats = 0;
-  const reply = await bearerRequest((token) => (token ? round(token) : Promise.resolve({ request, status: 401 })), { timeout: null, onRelogin: () => repeats++ });
-  if (isUnauthorized(reply) && repeats < MAX_RELOGIN_REPEATS) {
-    const error = new Error('No new token');
-    log.debug('Token update error:', error);
-    throw error;
+  const result = await bearerResult(round, { timeout: null, needsToken: true, onRelogin: () => repeats++ }, read);
+  if (!result.ok && result.failure.kind === 'unauthorized' && repeats < MAX_RELOGIN_REPEATS) {
+    log.debug('Token update error:', 'No new token');
+    return { ok: false, failure: { kind: 'cannot-connect', message: 'No new token' } };
   }
-  return reply;
+  return result;
 }
 
 function Icon({ name, color = colors.primary }: { name: ComponentProps<typeof MaterialIcons>['name']; color?: string }) {
@@ -108,32 +97,32 @@ export function UpdatePhoneScreen() {
 
   const handleUpdatePhoneAndSendOTP = async () => {
     startRound();
-    try {
-      // The save and the send are one action: a 401 on either saves the number again before the next send.
-      const reply = await relogged('save', async (token) => {
-        const saved = await UpdatePhoneNumber(token, formatPhoneNumber(digits));
-        if (saved.status !== 200) return { request: 'save', status: saved.status, response: saved };
-        const sent = await SendSms(token);
-        return { request: 'send', status: sent.status, body: await sent.json() };
-      });
-      if (reply.request === 'save') {
-        const message = serverMessage(reply.response ? await reply.response.json() : null);
-        // The backend refuses an undiallable number as the SMS service would: the same words here.
-        setPhoneError(message?.includes('Invalid parameter') ? 'Invalid phone number format' : (message ?? 'Failed to update phone number'));
-      } else if (reply.status === 200) {
-        setStep('VERIFY_OTP');
-        countdown.restart(RESEND_SECONDS);
-        focusTimer.current = setTimeout(() => codeRef.current?.focus(), FOCUS_CODE_MS);
-      } else {
-        const message = serverMessage(reply.body) ?? '';
-        if (reply.status !== 400) setPhoneError('Something went wrong. Please try again.');
-        else if (message.includes('temporarily blocked')) setPhoneError('This phone number is temporarily blocked. Please try again later.');
-        else if (message.includes('Invalid parameter')) setPhoneError('Invalid phone number format');
-        else setPhoneError(message || 'Failed to send OTP');
-      }
-    } catch (error) {
-      log.debug('Failed to update the phone number:', error);
+    // The save and the send are one action: a 401 on either saves the number again before the next send.
+    let sending = false;
+    const result = await relogged(async (token) => {
+      sending = false;
+      const saved = await UpdatePhoneNumber(token, formatPhoneNumber(digits));
+      if (!saved.ok) return saved;
+      sending = true;
+      return SendSms(token);
+    });
+    if (result.ok) {
+      setStep('VERIFY_OTP');
+      countdown.restart(RESEND_SECONDS);
+      focusTimer.current = setTimeout(() => codeRef.current?.focus(), FOCUS_CODE_MS);
+    } else if (!isAnswered(result.failure)) {
+      log.debug('Failed to update the phone number:', result.failure);
       setPhoneError(NETWORK);
+    } else {
+      const { failure } = result;
+      const message = serverMessage(failure.body);
+      const refusal = smsRefusal(failure);
+      // The backend refuses an undiallable number as the SMS service would: the same words here.
+      if (!sending) setPhoneError(refusal === 'invalid-number' ? 'Invalid phone number format' : (message ?? 'Failed to update phone number'));
+      else if (failure.status !== 400) setPhoneError('Something went wrong. Please try again.');
+      else if (refusal === 'blocked') setPhoneError('This phone number is temporarily blocked. Please try again later.');
+      else if (refusal === 'invalid-number') setPhoneError('Invalid phone number format');
+      else setPhoneError(message || 'Failed to send OTP');
     }
     setBusy(false);
   };
@@ -142,39 +131,32 @@ export function UpdatePhoneScreen() {
     if (!canResend) return;
     setCode('');
     startRound();
-    try {
-      const reply = await relogged('send', async (token) => {
-        const sent = await SendSms(token);
-        return { request: 'send', status: sent.status, body: await sent.json() };
-      });
-      if (reply.status === 200) {
-        countdown.restart(RESEND_SECONDS);
-        systemAlert.alert('Success', 'OTP has been resent to your phone number');
-      } else {
-        setCodeError(serverMessage(reply.body) ?? 'Failed to resend OTP');
-      }
-    } catch (error) {
-      log.debug('Failed to resend the code:', error);
+    const result = await relogged((token) => SendSms(token));
+    if (result.ok) {
+      countdown.restart(RESEND_SECONDS);
+      systemAlert.alert('Success', 'OTP has been resent to your phone number');
+    } else if (!isAnswered(result.failure)) {
+      log.debug('Failed to resend the code:', result.failure);
       setCodeError(NETWORK);
+    } else {
+      setCodeError(serverMessage(result.failure.body) ?? 'Failed to resend OTP');
     }
     setBusy(false);
   };
 
   const handleVerifyOTP = async () => {
     startRound();
-    try {
-      const reply = await relogged('check', async (token) => ({ request: 'check', status: (await VerifySms(token, code)).status }));
-      if (reply.status === 200) {
-        dispatch(updatePhoneVerification(true));
-        dispatch(updatePhoneNumber(formatPhoneNumber(digits)));
-        void removeData(SKIPFONOW);
-        setStep('SUCCESS');
-      } else {
-        setCodeError(reply.status === 400 ? 'Invalid OTP. Please check and try again.' : 'Failed to verify OTP. Please try again.');
-      }
-    } catch (error) {
-      log.debug('Failed to verify the code:', error);
+    const result = await relogged((token) => VerifySms(token, code), 'status only');
+    if (result.ok) {
+      dispatch(updatePhoneVerification(true));
+      dispatch(updatePhoneNumber(formatPhoneNumber(digits)));
+      void removeData(SKIPFONOW);
+      setStep('SUCCESS');
+    } else if (!isAnswered(result.failure)) {
+      log.debug('Failed to verify the code:', result.failure);
       setCodeError(NETWORK);
+    } else {
+      setCodeError(result.failure.status === 400 ? 'Invalid OTP. Please check and try again.' : 'Failed to verify OTP. Please try again.');
     }
     setBusy(false);
   };

@@ -7,12 +7,14 @@
 // when the sign-in does not count. Where the credential store cannot keep it (a
 // browser that refuses site storage), nothing is sent: the app could not stay
 // signed in.
+import { unwrapResult } from '@reduxjs/toolkit';
 import { sharedSignIn } from '../platform/sharedSignIn';
 import { removeData, saveDataKept } from '../services/keyValueStorage';
 import { PASSWORD } from '../services/storageKeys';
 import type { AppDispatch } from '../store/store';
 import { isPassengerSignIn, loginUser } from '../store/slices/authSlice';
 import type { UserData } from '../services/replyTypes';
+import { RequestError } from '../services/requestFailure';
 
 export const CANNOT_KEEP_SIGN_IN = 'This browser cannot keep your sign-in. Allow this site to store data (a private window may not) and try again.';
 
@@ -24,13 +26,15 @@ export class SignInNotKept extends Error {
   }
 }
 
-/** Resolves with the sign-in reply; rejects with the store's failure text, or a `SignInNotKept`. */
+/** Resolves with the sign-in reply; rejects with the request's failure (its text the store's), or a `SignInNotKept`. */
 export async function signInKeepingPassword(dispatch: AppDispatch, email: string, password: string): Promise<UserData> {
   // Named before the secrets change, so that no other window sends them as its own passenger's.
   sharedSignIn.claim(email);
   if (!(await saveDataKept(PASSWORD, password))) throw new SignInNotKept();
   try {
-    const reply = await dispatch(loginUser({ email, password, userType: 1 })).unwrap();
+    const outcome = await dispatch(loginUser({ email, password, userType: 1 }));
+    if (loginUser.rejected.match(outcome) && outcome.meta.failure) throw new RequestError(outcome.payload ?? '', outcome.meta.failure);
+    const reply = unwrapResult(outcome);
     if (!isPassengerSignIn(reply)) void removeData(PASSWORD);
     return reply;
   } catch (error) {

@@ -9,7 +9,7 @@ import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, View
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
-import { bearerRequest } from '../services/bearerRequest';
+import { bearerResult, failureLine } from '../services/request';
 import { removeData } from '../services/keyValueStorage';
 import { RIDECOMMENTS } from '../services/restApi';
 import { RIDEID } from '../services/storageKeys';
@@ -85,16 +85,14 @@ export function InvoiceScreen() {
   /** Sends the rating once; false when it failed (the passenger is told). */
   const sendRating = async (): Promise<boolean> => {
     if (ratingSent.current || rideId == null) return true;
-    try {
-      const reply = await bearerRequest((token) => RIDECOMMENTS(token, ride?.RideId ?? rideId, rating, chip ?? ''));
-      if (reply.status !== 200) throw new Error(`RIDECOMMENTS answered ${reply.status}`);
+    const result = await bearerResult((token) => RIDECOMMENTS(token, ride?.RideId ?? rideId, rating, chip ?? ''), {}, 'status only');
+    if (result.ok) {
       ratingSent.current = true;
       return true;
-    } catch (error) {
-      log.debug('Rating failed:', error);
-      systemAlert.alert('Error', 'Failed to submit rating. Please try again.', [{ text: 'OK' }]);
-      return false;
     }
+    log.debug('Rating failed:', failureLine('RIDECOMMENTS', result.failure));
+    systemAlert.alert('Error', 'Failed to submit rating. Please try again.', [{ text: 'OK' }]);
+    return false;
   };
 
   const handleContinue = async () => {

@@ -8,7 +8,7 @@ import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
 import { documentDb } from '../platform/documentDb';
 import type { DocumentData } from '../platform/documentDb/types';
-import { bearerRequest } from '../services/bearerRequest';
+import { bearerResult, failureLine, isAnswered } from '../services/request';
 import { RIDECOMMENTS } from '../services/restApi';
 import { resetToHome } from '../ui/goBackOrHome';
 import { Text, TextInput } from '../ui/Text';
@@ -64,17 +64,13 @@ export function RateDriver() {
     if (busyNow.current || rideId === undefined || rideId === null) return;
     busyNow.current = true;
     setBusy(true);
-    try {
-      const response = await bearerRequest((token) => RIDECOMMENTS(token, rideId, rating, comment));
-      if (response.status === 200) {
-        // Busy until the screen leaves.
-        leaveTimer.current = setTimeout(toDrawer, AFTER_RATING_MS);
-        return;
-      }
-      failed(`status ${response.status}`);
-    } catch (error) {
-      failed(error);
+    const result = await bearerResult((token) => RIDECOMMENTS(token, rideId, rating, comment), {}, 'status only');
+    if (result.ok) {
+      // Busy until the screen leaves.
+      leaveTimer.current = setTimeout(toDrawer, AFTER_RATING_MS);
+      return;
     }
+    failed(isAnswered(result.failure) ? `status ${result.failure.status}` : failureLine('RIDECOMMENTS', result.failure));
   };
 
   const name = typeof rideData?.driverFName === 'string' ? rideData.driverFName : '';

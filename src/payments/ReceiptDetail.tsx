@@ -4,10 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
-import { bearerRequest } from '../services/bearerRequest';
-import { messageOf } from '../services/messageOf';
-import { GETSINGLERIDEDETAIL, type RideRecord } from '../services/restApi';
-import { isUnauthorized } from '../services/withRelogin';
+import { bearerResult, failureLine, isAnswered } from '../services/request';
+import { GETSINGLERIDEDETAIL } from '../services/restApi';
+import type { RideRecord } from '../services/replyTypes';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Text } from '../ui/Text';
@@ -23,15 +22,13 @@ export function ReceiptDetail() {
   const remote = useRemoteData<RideRecord | null>(
     async ({ isCurrent }) => {
       if (rideId === undefined || rideId === null) return UNCHANGED;
-      try {
-        const response = await bearerRequest((token) => GETSINGLERIDEDETAIL(token, rideId));
-        if (response.status === 200) return (await response.json()) as RideRecord | null;
-        if (!isCurrent()) return UNCHANGED;
-        if (isUnauthorized(response)) systemAlert.alert('Authentication Error', 'Failed to refresh token. Please login again.');
-        else systemAlert.alert('Error', 'Something went wrong. Please try again later.');
-      } catch (error) {
-        if (isCurrent()) systemAlert.alert('Error', messageOf(error) || 'Something went wrong');
-      }
+      const result = await bearerResult<RideRecord | null>((token) => GETSINGLERIDEDETAIL(token, rideId));
+      if (result.ok) return result.data ?? null;
+      if (!isCurrent()) return UNCHANGED;
+      const { failure } = result;
+      if (!isAnswered(failure)) systemAlert.alert('Error', failureLine('GETSINGLERIDEDETAIL', failure));
+      else if (failure.kind === 'unauthorized') systemAlert.alert('Authentication Error', 'Failed to refresh token. Please login again.');
+      else systemAlert.alert('Error', 'Something went wrong. Please try again later.');
       return UNCHANGED;
     },
     { alsoOn: rideId },

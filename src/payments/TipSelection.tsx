@@ -8,10 +8,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { AuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
-import { bearerRequest } from '../services/bearerRequest';
-import { failureOfError } from '../services/request';
-import { AddTip, type PaymentIntentReply } from '../services/restApi';
-import type { UserData } from '../services/replyTypes';
+import { bearerResult, isAnswered, isUnreadableSuccess } from '../services/request';
+import { AddTip } from '../services/restApi';
+import type { PaymentIntentReply, UserData } from '../services/replyTypes';
 import { Text, TextInput } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
 import { colors, palette, spacing } from '../ui/theme';
@@ -72,27 +71,24 @@ export function TipSelection({ heading, tip, setTip, rideId, inProgress, tipPaid
 
   async function confirmTip(option: TipOption) {
     setBusy(true);
-    let reply: Awaited<ReturnType<typeof AddTip>>;
-    try {
-      reply = await bearerRequest((token) => AddTip(token, rideId, option.amount));
-    } catch (error) {
-      setPending(null);
-      clearCustomText();
-      systemAlert.alert('Error', tipRequestFailureMessage(failureOfError(error)), [{ text: 'OK', onPress: endAttempt }], { cancelable: false });
-      return;
+    const result = await bearerResult<PaymentIntentReply | null>((token) => AddTip(token, rideId, option.amount));
+    // An added tip whose reply cannot be read still goes on to its payment, with nothing to go on.
+    if (!result.ok && !isUnreadableSuccess(result.failure)) {
+      const { failure } = result;
+      if (!isAnswered(failure)) {
+        setPending(null);
+        clearCustomText();
+        systemAlert.alert('Error', tipRequestFailureMessage(failure), [{ text: 'OK', onPress: endAttempt }], { cancelable: false });
+        return;
+      }
+      if (failure.status === 400) {
+        setPending(null);
+        clearCustomText();
+      }
+      return endAttempt();
     }
-    if (reply.status === 400) {
-      setPending(null);
-      clearCustomText();
-    }
-    if (reply.status !== 200) return endAttempt();
     inProgress(true);
-    let body: PaymentIntentReply | null = null;
-    try {
-      body = await reply.json();
-    } catch {
-      body = null;
-    }
+    const body = result.ok ? result.data : null;
     const outcome = await settle(rideId, body ?? {}, SETTLEMENT_CALLERS.tip, requests);
     switch (outcome.kind) {
       case 'captured':

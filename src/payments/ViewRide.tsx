@@ -10,7 +10,7 @@ import { getStatusColor, getStatusName } from '../account/rideHistoryRules';
 import { ViewSingleRideMap } from '../geo/ViewSingleRideMap';
 import type { AuthStackParamList } from '../navigation/routes';
 import { Camera, MapView } from '../platform/map';
-import type { RideRecord } from '../services/restApi';
+import type { RideRecord } from '../services/replyTypes';
 import { useAppSelector } from '../store/hooks';
 import { FullPageState } from '../ui/FullPageState';
 import { goBackOrHome } from '../ui/goBackOrHome';

@@ -5,13 +5,11 @@ import { showAccountStatusAlert } from '../ui/accountStatusAlert';
 import { systemAlert } from '../platform/alert';
 import { confirmSetupIntent } from '../platform/payments';
 import type { BillingDetails } from '../platform/payments/types';
-import { bearerRequest } from '../services/bearerRequest';
-import { request } from '../services/request';
-import { messageOf } from '../services/messageOf';
-import { GetAccountStatus, SAVE_CARD, SET_ACTIVE_CARD, type SaveCardReply } from '../services/restApi';
+import { authorized, bearerResult, failureLine, isAnswered, request, resultOf } from '../services/request';
+import { GetAccountStatus, SAVE_CARD, SET_ACTIVE_CARD } from '../services/restApi';
 import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
 import type { updatedToken } from '../store/slices/authSlice';
-import type { UserData } from '../services/replyTypes';
+import type { SaveCardReply, UserData } from '../services/replyTypes';
 import { log } from '../services/log';
 
 export const MESSAGES = {
@@ -114,16 +112,10 @@ export async function submitNewCard(input: AddCardInput, fx: AddCardEffects): Pr
 type Status = 'active' | 'inactive' | 'unknown' | 'unauthorized';
 
 async function accountStatus(fx: AddCardEffects): Promise<Status> {
-  try {
-    const response = await bearerRequest((token) => GetAccountStatus(token), { dispatch: fx.dispatch });
-    if (response.status === 401) return 'unauthorized';
-    if (response.status !== 200) return 'unknown';
-    const status = (await response.json()) as { IsActive?: unknown } | null;
-    return status?.IsActive === false ? 'inactive' : 'active';
-  } catch {
-    // Only an account known to be off stops the flow.
-    return 'unknown';
-  }
+  const result = await bearerResult<{ IsActive?: unknown } | null>((token) => GetAccountStatus(token), { dispatch: fx.dispatch });
+  if (result.ok) return result.data?.IsActive === false ? 'inactive' : 'active';
+  // Only an account known to be off stops the flow.
+  return result.failure.kind === 'unauthorized' ? 'unauthorized' : 'unknown';
 }
 
 const SAVE_ATTEMPTS = 2;
@@ -132,8 +124,9 @@ const SAVE_ATTEMPTS = 2;
 async function saveCard(email: string, paymentMethodId: string, fx: AddCardEffects): Promise<string | number | undefined> {
   let attempts = 0;
   let gaveUp = false;
+  let response: Response;
   try {
-    const response = await bearerRequest(
+    response = await authorized(
       async (token) => {
         attempts += 1;
         const reply = await SAVE_CARD(token, email, paymentMethodId);
@@ -143,31 +136,35 @@ async function saveCard(email: string, paymentMethodId: string, fx: AddCardEffec
       },
       { dispatch: fx.dispatch },
     );
-    if (gaveUp) return void fx.showMessage(MESSAGES.saveRetriesUsed);
-    if (response.status === 401) return void fx.showMessage(MESSAGES.authFailed);
-    if (response.status !== 200) return void fx.showMessage(MESSAGES.saveFailed);
-    const id = ((await response.json()) as SaveCardReply | null)?.paymentMethod?.Id;
-    if (id === undefined || id === null) return void fx.showMessage(MESSAGES.network);
-    return id;
   } catch {
     return void fx.showMessage(MESSAGES.network);
   }
+  if (gaveUp) return void fx.showMessage(MESSAGES.saveRetriesUsed);
+  const result = await resultOf<SaveCardReply | null>(response);
+  if (!result.ok) {
+    const { failure } = result;
+    return void fx.showMessage(failure.kind === 'unauthorized' ? MESSAGES.authFailed : isAnswered(failure) ? MESSAGES.saveFailed : MESSAGES.network);
+  }
+  const id = result.data?.paymentMethod?.Id;
+  if (id === undefined || id === null) return void fx.showMessage(MESSAGES.network);
+  return id;
 }
 
 async function setActiveCard(cardId: string | number, fx: AddCardEffects): Promise<void> {
   let attempts = 0;
-  try {
-    const response = await bearerRequest((token) => {
+  const result = await bearerResult(
+    (token) => {
       attempts += 1;
       return SET_ACTIVE_CARD(token, cardId);
-    }, { dispatch: fx.dispatch });
-    if (response.status === 401 && attempts <= MAX_RELOGIN_REPEATS) {
-      // The re-login failed: the card is saved but not active, and the screen stays.
-      return fx.showMessage(MESSAGES.reloginFailed);
-    }
-  } catch (error) {
-    log.debug('Error setting active card:', messageOf(error));
+    },
+    { dispatch: fx.dispatch },
+    'status only',
+  );
+  if (!result.ok && result.failure.kind === 'unauthorized' && attempts <= MAX_RELOGIN_REPEATS) {
+    // The re-login failed: the card is saved but not active, and the screen stays.
+    return fx.showMessage(MESSAGES.reloginFailed);
   }
+  if (!result.ok && !isAnswered(result.failure)) log.debug('Error setting active card:', failureLine('SET_ACTIVE_CARD', result.failure));
   // Saved either way; when it could not be made active the list shows it without the badge.
   fx.endProcessing();
   fx.close();

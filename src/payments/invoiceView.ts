@@ -1,7 +1,7 @@
 // What the end-of-ride invoice screen shows for a ride record, without React.
 import { dollars } from '../rewards/referralLists';
 import { amountOf } from '../services/amountOf';
-import type { RideRecord } from '../services/restApi';
+import type { RideRecord } from '../services/replyTypes';
 import { crossingsOf, tollBeyondCrossings } from './rideDetailRules';
 
 /** "$" and two decimals; numeric text counts as its number; anything else is "$0.00". */

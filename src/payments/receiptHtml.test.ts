@@ -1,5 +1,5 @@
 import { rideOf } from '../../jest/rideRecords';
-import type { RideInvoice } from '../services/restApi';
+import type { RideInvoice } from '../services/replyTypes';
 import { buildReceiptHtml, escapeHtml, receiptFileName } from './receiptHtml';
 
 const ride = rideOf;

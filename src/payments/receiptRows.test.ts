@@ -1,5 +1,5 @@
 import { rideOf } from '../../jest/rideRecords';
-import type { RideInvoice, RideRecord } from '../services/restApi';
+import type { RideInvoice, RideRecord } from '../services/replyTypes';
 import { formatCurrency, receiptLines } from './receiptRows';
 
 const lines = (over: Partial<RideRecord>, inv: Partial<RideInvoice>) =>

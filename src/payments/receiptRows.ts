@@ -1,6 +1,6 @@
 // The receipt screen's lines of one ride's invoice, in order.
 import { amountOf } from '../services/amountOf';
-import type { RideRecord } from '../services/restApi';
+import type { RideRecord } from '../services/replyTypes';
 import { CANCELLED_STATUS, crossingsOf, isPaid, tollBeyondCrossings } from './rideDetailRules';
 
 /** "0.00" for a missing amount, two decimals for a number, any other value as it comes. */

@@ -1,6 +1,6 @@
 import { rideOf } from '../../jest/rideRecords';
 import { getStatusColor, getStatusName } from '../account/rideHistoryRules';
-import type { RideInvoice, RideRecord } from '../services/restApi';
+import type { RideInvoice, RideRecord } from '../services/replyTypes';
 import type { InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
 import { colors } from '../ui/theme';
 import { cameraFit, canPayNow, invoiceRows, plainAmount, receiptFormOf } from './rideDetailRules';

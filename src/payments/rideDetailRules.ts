@@ -2,7 +2,7 @@
 // settle it, and how the route map's camera fits the route.
 import type { Bounds } from '../platform/map/types';
 import { amountOf } from '../services/amountOf';
-import type { RideRecord } from '../services/restApi';
+import type { RideRecord } from '../services/replyTypes';
 import type { InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
 
 export const CANCELLED_STATUS = 3;

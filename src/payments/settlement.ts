@@ -4,7 +4,7 @@
 // the invoice screen and the tip run this one procedure with their own options;
 // the requests and the next action are injected, and the run ends in an outcome
 // that the calling screen turns into what it shows. No React, no I/O.
-import type { PaymentIntentReply } from '../services/restApi';
+import type { PaymentIntentReply } from '../services/replyTypes';
 import { sameId } from './paymentCards';
 import { log as appLog } from '../services/log';
 

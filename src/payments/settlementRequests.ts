@@ -1,13 +1,13 @@
 // The settlement's requests as the screens send them: the bearer token read
 // from AUTHTOKEN before each one, and (for the callers that re-log in on a 401)
-// the one re-login rule of bearerRequest; the next action of the payment adapter;
+// the one re-login rule of the request template; the next action of the payment adapter;
 // the invoice status, read when a capture fails.
 import { handleNextAction } from '../platform/payments';
-import { bearerRequest } from '../services/bearerRequest';
+import { authorized } from '../services/request';
 import { getData } from '../services/keyValueStorage';
 import { AUTHTOKEN } from '../services/storageKeys';
 import { isUnauthorized } from '../services/withRelogin';
-import { GETSTATUS_INVOICE } from '../services/useGetInvoiceStatus';
+import { invoiceStatus } from '../services/useGetInvoiceStatus';
 import { sameId } from './paymentCards';
 import type { SettlementRequests } from './settlement';
 import type { CAPTUREPAYMENTMETHOD } from './useCapturePayment';
@@ -19,7 +19,7 @@ export interface SettlementApi {
 }
 
 export interface SettlementRequestOptions {
-  /** Re-log in after a 401 by the one rule of bearerRequest. */
+  /** Re-log in after a 401 by the one rule of the request template. */
   relogin: boolean;
   /** Hears a reply still refused after the re-login (it failed, or the repeats ran out). */
   onStillUnauthorized?: () => void;
@@ -28,7 +28,7 @@ export interface SettlementRequestOptions {
 export function settlementRequests(api: SettlementApi, { relogin, onStillUnauthorized }: SettlementRequestOptions): SettlementRequests {
   const withToken = async <T>(send: (token: string) => Promise<T>): Promise<T> => {
     if (!relogin) return send((await getData<string>(AUTHTOKEN)) ?? '');
-    const reply = await bearerRequest(send);
+    const reply = await authorized(send);
     if (isUnauthorized(reply)) onStillUnauthorized?.();
     return reply;
   };
@@ -38,9 +38,10 @@ export function settlementRequests(api: SettlementApi, { relogin, onStillUnautho
     nextAction: (clientSecret) => handleNextAction(clientSecret),
     hasToken: async () => !!(await getData<string>(AUTHTOKEN)),
     invoicePaid: async (rideId) => {
-      const reply = await withToken((token) => GETSTATUS_INVOICE(token));
-      if (reply?.status !== 200) return false;
-      const status = await reply.json();
+      const result = await invoiceStatus(relogin ? {} : { relogin: false });
+      if (relogin && !result.ok && result.failure.kind === 'unauthorized') onStillUnauthorized?.();
+      if (!result.ok) return false;
+      const status = result.data;
       // Paid, or what is still owed belongs to another ride.
       return !status || status.Paid !== false || (status.RideId != null && !sameId(status.RideId, rideId));
     },

@@ -3,7 +3,7 @@
 import { systemAlert } from '../platform/alert';
 import { printer } from '../platform/printer';
 import { COMPANY_NAME } from '../services/appConstants';
-import type { RideRecord } from '../services/restApi';
+import type { RideRecord } from '../services/replyTypes';
 import { buildReceiptHtml, RECEIPT_FILE_TYPE, receiptFileName, type ReceiptForm } from './receiptHtml';
 import { log } from '../services/log';
 

@@ -3,7 +3,8 @@
 import { getData } from '../services/keyValueStorage';
 import { FETCH_SAVED_CARD, RIDE_COUNTS, Wallet_Transactions } from '../services/restApi';
 import { KivPayOption } from '../services/storageKeys';
-import { bearerRequest } from '../services/bearerRequest';
+import { bearerResult, failureLine, isAnswered, type RequestResult } from '../services/request';
+import { RequestError } from '../services/requestFailure';
 import type { AppDispatch } from '../store/store';
 import { setridecounts } from '../store/slices/counterSlice';
 import { setkivpay, setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
@@ -19,12 +20,19 @@ async function guarded(name: string, work: () => Promise<void>): Promise<void> {
   }
 }
 
+/** The body of a success; nothing for a refusal; no reply at all is thrown, for `guarded` to log. */
+async function bodyOf<T>(name: string, pending: Promise<RequestResult<T>>): Promise<T | undefined> {
+  const result = await pending;
+  if (result.ok) return result.data;
+  if (!isAnswered(result.failure)) throw new RequestError(failureLine(name, result.failure), result.failure);
+  return undefined;
+}
+
 export function fetchPaymentDetail(dispatch: AppDispatch): Promise<void> {
   return guarded('fetchPaymentDetail', async () => {
-    const response = await bearerRequest((token) => FETCH_SAVED_CARD(token), { timeout: null });
-    if (response?.status !== 200) return;
-    const { paymentMethods } = (await response.json()) as { paymentMethods?: SavedCardRecord[] };
-    const active = activeCardOf(toPaymentCards(paymentMethods));
+    const body = await bodyOf('FETCH_SAVED_CARD', bearerResult<{ paymentMethods?: SavedCardRecord[] } | null>((token) => FETCH_SAVED_CARD(token), { timeout: null }));
+    if (!body) return;
+    const active = activeCardOf(toPaymentCards(body.paymentMethods));
     if (active) dispatch(setpaymentmethoddetail(active));
   });
 }
@@ -37,14 +45,14 @@ export function fetchKivPayDetail(dispatch: AppDispatch): Promise<void> {
 
 export function fetchWallet(dispatch: AppDispatch): Promise<void> {
   return guarded('fetchWallet', async () => {
-    const response = await bearerRequest((token) => Wallet_Transactions(token), { timeout: null });
-    if (response?.status === 200) dispatch(setWallet((await response.json()) as WalletDetail));
+    const wallet = await bodyOf('Wallet_Transactions', bearerResult<WalletDetail>((token) => Wallet_Transactions(token), { timeout: null }));
+    if (wallet !== undefined) dispatch(setWallet(wallet));
   });
 }
 
 export function fetchridecounts(dispatch: AppDispatch): Promise<void> {
   return guarded('fetchridecounts', async () => {
-    const response = await bearerRequest((token) => RIDE_COUNTS(token), { timeout: null });
-    if (response?.status === 200) dispatch(setridecounts((await response.json()) as number));
+    const count = await bodyOf('RIDE_COUNTS', bearerResult<number>((token) => RIDE_COUNTS(token), { timeout: null }));
+    if (count !== undefined) dispatch(setridecounts(count));
   });
 }

@@ -5,10 +5,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { systemAlert } from '../platform/alert';
-import { bearerRequest } from '../services/bearerRequest';
-import { isUnauthorized, SESSION_EXPIRED } from '../services/withRelogin';
-import { GETSINGLERIDEDETAIL, type RideRecord } from '../services/restApi';
-import { GETSTATUS_INVOICE, type InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
+import { bearerResult, failureLine } from '../services/request';
+import { SESSION_EXPIRED } from '../services/withRelogin';
+import { GETSINGLERIDEDETAIL } from '../services/restApi';
+import type { RideRecord } from '../services/replyTypes';
+import { invoiceStatus, type InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
 import { useLatest } from '../ui/useLatest';
 import { useOnFocusChange } from '../ui/useOnFocusChange';
 import { invoiceStatusOf, isCancelledRide } from './invoiceView';
@@ -55,32 +56,25 @@ export function useInvoiceSettlement(rideId: Id | null, handlers: InvoiceSettlem
   const loadRide = async (): Promise<void> => {
     const id = latest.current.rideId;
     if (id == null) return;
-    try {
-      const reply = await bearerRequest((token) => GETSINGLERIDEDETAIL(token, id));
-      if (isUnauthorized(reply)) sessionExpired();
-      if (reply.status !== 200) throw new Error(`GETSINGLERIDEDETAIL answered ${reply.status}`);
-      setRide(await reply.json());
+    const result = await bearerResult<RideRecord>((token) => GETSINGLERIDEDETAIL(token, id));
+    if (result.ok && result.data !== undefined) {
+      setRide(result.data);
       setLoadFailed(false);
-    } catch (error) {
-      log.debug('Ride detail load failed:', error);
+    } else {
+      if (!result.ok && result.failure.kind === 'unauthorized') sessionExpired();
+      log.debug('Ride detail load failed:', result.ok ? 'an empty reply' : failureLine('GETSINGLERIDEDETAIL', result.failure));
       setLoadFailed(true);
-    } finally {
-      setLoading(false);
     }
+    setLoading(false);
   };
 
   /** The unpaid record of a status load, or none (paid, or the load failed). */
   const loadStatus = async (): Promise<{ record: InvoicePaymentStatus | null; relogged: boolean }> => {
     let relogged = false;
-    try {
-      const reply = await bearerRequest((token) => GETSTATUS_INVOICE(token), { onRelogin: () => (relogged = true) });
-      if (isUnauthorized(reply)) sessionExpired();
-      const body = reply?.status === 200 ? await reply.json() : null;
-      unpaid.current = body && body.Paid === false ? body : null;
-    } catch (error) {
-      log.debug('Invoice status load failed:', error);
-      unpaid.current = null;
-    }
+    const result = await invoiceStatus({ onRelogin: () => (relogged = true) });
+    if (!result.ok && result.failure.kind === 'unauthorized') sessionExpired();
+    const body = result.ok ? result.data : null;
+    unpaid.current = body && body.Paid === false ? body : null;
     return { record: unpaid.current, relogged };
   };
 

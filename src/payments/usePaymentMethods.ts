@@ -2,8 +2,7 @@
 // once, put back when the backend refuses) and guarded removal.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { systemAlert } from '../platform/alert';
-import { bearerRequest } from '../services/bearerRequest';
-import { messageOf } from '../services/messageOf';
+import { bearerResult, failureLine, isAnswered } from '../services/request';
 import { FETCH_SAVED_CARD, REMOVE_CARD, SET_ACTIVE_CARD } from '../services/restApi';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { removeCreditCardInfo, setpaymentmethoddetail } from '../store/slices/paymentMethodSlice';
@@ -29,19 +28,17 @@ export function usePaymentMethods() {
   });
 
   const loadCards = useCallback(async () => {
-    try {
-      const response = await bearerRequest((token) => FETCH_SAVED_CARD(token), { dispatch });
-      if (response.status !== 200) return;
-      const body = (await response.json()) as { paymentMethods?: SavedCardRecord[] } | null;
-      const list = toPaymentCards(body?.paymentMethods);
-      const active = activeCardOf(list);
-      setActiveCardId(active?.id ?? null);
-      setCards(sortCardsWithActiveFirst(list, active?.id));
-      if (active) dispatch(setpaymentmethoddetail(active));
-      setIsDeleting(false);
-    } catch (error) {
-      log.debug(messageOf(error));
+    const result = await bearerResult<{ paymentMethods?: SavedCardRecord[] } | null>((token) => FETCH_SAVED_CARD(token), { dispatch });
+    if (!result.ok) {
+      if (!isAnswered(result.failure)) log.debug(failureLine('FETCH_SAVED_CARD', result.failure));
+      return;
     }
+    const list = toPaymentCards(result.data?.paymentMethods);
+    const active = activeCardOf(list);
+    setActiveCardId(active?.id ?? null);
+    setCards(sortCardsWithActiveFirst(list, active?.id));
+    if (active) dispatch(setpaymentmethoddetail(active));
+    setIsDeleting(false);
   }, [dispatch]);
 
   const activate = async (card: PaymentCard) => {
@@ -49,13 +46,9 @@ export function usePaymentMethods() {
     setActiveCardId(card.id);
     dispatch(setpaymentmethoddetail(card));
     setCards(sortCardsWithActiveFirst(before.cards.map((c) => ({ ...c, isActive: sameId(c.id, card.id) })), card.id));
-    let accepted = false;
-    try {
-      accepted = (await bearerRequest((token) => SET_ACTIVE_CARD(token, card.id), { dispatch })).status === 200;
-    } catch (error) {
-      log.debug('Error setting active card:', messageOf(error));
-    }
-    if (accepted) {
+    const result = await bearerResult((token) => SET_ACTIVE_CARD(token, card.id), { dispatch }, 'status only');
+    if (!result.ok && !isAnswered(result.failure)) log.debug('Error setting active card:', failureLine('SET_ACTIVE_CARD', result.failure));
+    if (result.ok) {
       void loadCards();
       return;
     }
@@ -76,16 +69,10 @@ export function usePaymentMethods() {
 
   const confirmDeletion = async (id: CardId) => {
     setIsDeleting(true);
-    try {
-      const response = await bearerRequest((token) => REMOVE_CARD(token, id), { dispatch });
-      if (response.status === 200) {
-        setCards((now) => sortCardsWithActiveFirst(now.filter((c) => !sameId(c.id, id)), latest.current.activeCardId));
-      }
-    } catch (error) {
-      log.debug(messageOf(error));
-    } finally {
-      setIsDeleting(false);
-    }
+    const result = await bearerResult((token) => REMOVE_CARD(token, id), { dispatch }, 'status only');
+    if (result.ok) setCards((now) => sortCardsWithActiveFirst(now.filter((c) => !sameId(c.id, id)), latest.current.activeCardId));
+    else if (!isAnswered(result.failure)) log.debug(failureLine('REMOVE_CARD', result.failure));
+    setIsDeleting(false);
   };
 
   const remove = (card: PaymentCard) => {

@@ -9,10 +9,12 @@ import { routeLineOf, type RouteLine } from '../geo/layerStyle';
 import { haversineDistance } from '../geo/haversineDistance';
 import { systemAlert } from '../platform/alert';
 import type { Bounds, Position } from '../platform/map/types';
-import { bearerRequest } from '../services/bearerRequest';
-import { GETSINGLERIDEDETAIL, type RideRecord } from '../services/restApi';
+import { bearerResult, failureLine, isAnswered } from '../services/request';
+import { RequestError } from '../services/requestFailure';
+import { GETSINGLERIDEDETAIL } from '../services/restApi';
+import type { RideRecord } from '../services/replyTypes';
 import { log } from '../services/log';
-import { GETSTATUS_INVOICE, type InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
+import { invoiceStatus, type InvoicePaymentStatus } from '../services/useGetInvoiceStatus';
 import { useInternetConnectivity } from '../ui/useInternetConnectivity';
 import { LoadFailure, UNCHANGED, useRemoteData } from '../ui/useRemoteData';
 import { COMPLETED_STATUS } from './rideDetailRules';
@@ -63,38 +65,32 @@ export function useRideDetail(rideId: Id | undefined) {
         systemAlert.alert('No Connection', 'Please check your internet connection and try again.');
         throw new LoadFailure('offline');
       }
-      let response: Response;
-      try {
-        response = await bearerRequest((token) => GETSINGLERIDEDETAIL(token, rideId));
-        if (response.status === 200) {
-          const record = (await response.json()) as RideRecord | null;
-          if (record?.Invoice && Number(record.StatusId) === COMPLETED_STATUS && isCurrent()) void buildRoute(record, isCurrent);
-          return record;
-        }
-      } catch (failure) {
-        log.debug('Error fetching ride detail:', failure);
+      const result = await bearerResult<RideRecord | null>((token) => GETSINGLERIDEDETAIL(token, rideId));
+      if (result.ok) {
+        const record = result.data ?? null;
+        if (record?.Invoice && Number(record.StatusId) === COMPLETED_STATUS && isCurrent()) void buildRoute(record, isCurrent);
+        return record;
+      }
+      const { failure } = result;
+      if (!isAnswered(failure)) {
+        const error = new RequestError(failureLine('GETSINGLERIDEDETAIL', failure), failure);
+        log.debug('Error fetching ride detail:', error);
         if (isCurrent()) systemAlert.alert('Error', 'Something went wrong. Please try again later.');
-        throw failure;
+        throw error;
       }
       // No such ride: the screen says there is no invoice.
-      if (response.status === 404) return UNCHANGED;
+      if (failure.status === 404) return UNCHANGED;
       // A 401 here means the re-login failed or its repeats ran out.
-      throw new LoadFailure(`status ${response.status}`);
+      throw new LoadFailure(`status ${failure.status}`);
     },
     { alsoOn: rideId },
   );
 
   const unpaidData = useRemoteData<InvoicePaymentStatus | null>(
     async () => {
-      try {
-        const response = await bearerRequest((token) => GETSTATUS_INVOICE(token));
-        if (response?.status !== 200) return UNCHANGED;
-        const body = await response.json();
-        return body && body.Paid === false ? body : null;
-      } catch (failure) {
-        log.debug('Error fetching unpaid invoices:', failure);
-        return UNCHANGED;
-      }
+      const result = await invoiceStatus();
+      if (!result.ok) return UNCHANGED;
+      return result.data && result.data.Paid === false ? result.data : null;
     },
     { alsoOn: rideId },
   );

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { renderRoute, untilReal } from '../../jest/renderScreens';
 import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
-import type { PromoRecord } from '../services/restApi';
+import type { PromoRecord } from '../services/replyTypes';
 import { imageValidityCache } from './imageValidityCache';
 import { PromoDisplay } from './PromoDisplay';
 

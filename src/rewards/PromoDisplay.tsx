@@ -2,8 +2,9 @@
 // is made; a tapped card is handed to the home screen.
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { GetPromos, type PromoRecord } from '../services/restApi';
-import { bearerRequest } from '../services/bearerRequest';
+import { GetPromos } from '../services/restApi';
+import type { PromoRecord } from '../services/replyTypes';
+import { bearerResult, isAnswered } from '../services/request';
 import { updateAccessToken } from '../services/token';
 import { MAX_RELOGIN_REPEATS } from '../services/withRelogin';
 import { colors, spacing } from '../ui/theme';
@@ -31,11 +32,11 @@ export function PromoDisplay({ onTapPromo }: { onTapPromo: (kind: 0, promo: Prom
     const attempt = async (repeats: number): Promise<void> => {
       setLoading(true);
       try {
-        const res = await bearerRequest((token) => GetPromos(token), { relogin: false });
-        if (res.status === 200) {
-          const body = await res.json();
-          if (alive && Array.isArray(body)) setPromos(body);
-        } else if (res.status === 401 && repeats < MAX_RELOGIN_REPEATS && (await updateAccessToken())) {
+        const result = await bearerResult<unknown>((token) => GetPromos(token), { relogin: false });
+        if (result.ok) {
+          if (alive && Array.isArray(result.data)) setPromos(result.data as PromoRecord[]);
+        } else if (!isAnswered(result.failure)) log.debug('Error fetching promos:', result.failure);
+        else if (result.failure.kind === 'unauthorized' && repeats < MAX_RELOGIN_REPEATS && (await updateAccessToken())) {
           if (alive) void attempt(repeats + 1);
         }
       } catch (error) {

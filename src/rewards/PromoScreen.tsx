@@ -1,7 +1,7 @@
 // One promotion over the whole home screen: its picture, the offer text and
 // "Book a ride". It only calls back into the home screen.
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { PromoRecord } from '../services/restApi';
+import type { PromoRecord } from '../services/replyTypes';
 import { Text } from '../ui/Text';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, palette, spacing } from '../ui/theme';

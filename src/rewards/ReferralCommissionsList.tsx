@@ -8,10 +8,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { systemAlert } from '../platform/alert';
-import { GETMYREFERRALRIDES, type RideRecord } from '../services/restApi';
+import { GETMYREFERRALRIDES } from '../services/restApi';
+import type { RideRecord } from '../services/replyTypes';
 import { log } from '../services/log';
-import { bearerRequest } from '../services/bearerRequest';
-import { isUnauthorized } from '../services/withRelogin';
+import { bearerResult, isAnswered } from '../services/request';
 import { FullPageState } from '../ui/FullPageState';
 import { GroupedList } from '../ui/lists';
 import { RideEffect } from '../ui/RideEffect';
@@ -41,20 +41,17 @@ export function ReferralCommissionsList() {
       systemAlert.alert('No Internet Connection', 'Please check your internet connection and try again.', [{ text: 'OK' }]);
       return UNCHANGED;
     }
-    let response: Response;
-    try {
-      response = await bearerRequest((token) => GETMYREFERRALRIDES(token), { timeout: null });
-      if (response.status === 200) {
-        const body = await response.json();
-        const list = Array.isArray(body) ? body : [];
-        if (list.length > 0) return { ...groupHistoryByMonth(sortByDropOff(list)), empty: false };
-        return { groups: previous?.groups ?? [], total: previous?.total ?? 0, empty: true };
-      }
-    } catch (error) {
-      log.debug('Error fetching referral rides:', error);
+    const result = await bearerResult<unknown>((token) => GETMYREFERRALRIDES(token), { timeout: null });
+    if (result.ok) {
+      const list = Array.isArray(result.data) ? (result.data as RideRecord[]) : [];
+      if (list.length > 0) return { ...groupHistoryByMonth(sortByDropOff(list)), empty: false };
+      return { groups: previous?.groups ?? [], total: previous?.total ?? 0, empty: true };
+    }
+    if (!isAnswered(result.failure)) {
+      log.debug('Error fetching referral rides:', result.failure);
       throw new LoadFailure(LOAD_FAILED);
     }
-    if (isUnauthorized(response)) return UNCHANGED;
+    if (result.failure.kind === 'unauthorized') return UNCHANGED;
     // A failed load says so and keeps what was shown, instead of posing as "nothing earned".
     if (isCurrent()) systemAlert.alert('Error', 'Failed to load referral rides. Please try again later.', [{ text: 'OK' }]);
     throw new LoadFailure(LOAD_FAILED);

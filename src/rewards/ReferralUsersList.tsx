@@ -7,10 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { systemAlert } from '../platform/alert';
-import { GetEarnedCommissionlist, type ReferredUser } from '../services/restApi';
+import { GetEarnedCommissionlist } from '../services/restApi';
+import type { ReferredUser } from '../services/replyTypes';
 import { log } from '../services/log';
-import { bearerRequest } from '../services/bearerRequest';
-import { isUnauthorized } from '../services/withRelogin';
+import { bearerResult, isAnswered } from '../services/request';
 import { FullPageState } from '../ui/FullPageState';
 import { RowList } from '../ui/lists';
 import { RideEffect } from '../ui/RideEffect';
@@ -22,17 +22,13 @@ import { Avatar, FadeInOnce, GREY, ListHeader, ReferralEmpty, RefreshButton, Sha
 import { dollars, isActiveReferral, referralTotals, tripsCompletedText } from './referralLists';
 
 async function loadReferrals({ isCurrent }: LoadContext<ReferredUser[]>): Promise<ReferredUser[] | typeof UNCHANGED> {
-  try {
-    const response = await bearerRequest((token) => GetEarnedCommissionlist(token), { timeout: null });
-    if (response.status === 200) {
-      const body = await response.json();
-      return Array.isArray(body) ? body : [];
-    }
-    if (!isUnauthorized(response) && isCurrent()) systemAlert.alert('Error', 'Failed to load referrals. Please try again later.', [{ text: 'OK' }]);
-  } catch (error) {
-    log.debug('Error fetching referrals:', error);
+  const result = await bearerResult<unknown>((token) => GetEarnedCommissionlist(token), { timeout: null });
+  if (result.ok) return Array.isArray(result.data) ? (result.data as ReferredUser[]) : [];
+  const { failure } = result;
+  if (!isAnswered(failure)) {
+    log.debug('Error fetching referrals:', failure);
     if (isCurrent()) systemAlert.alert('Connection Error', 'There was a problem loading your referrals. Please check your connection and try again.', [{ text: 'OK' }]);
-  }
+  } else if (failure.kind !== 'unauthorized' && isCurrent()) systemAlert.alert('Error', 'Failed to load referrals. Please try again later.', [{ text: 'OK' }]);
   // The list shown stays.
   return UNCHANGED;
 }

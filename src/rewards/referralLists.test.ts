@@ -1,4 +1,4 @@
-import type { ReferredUser, RideRecord } from '../services/restApi';
+import type { ReferredUser, RideRecord } from '../services/replyTypes';
 import { dollars, groupHistoryByMonth, referralTotals, sortByDropOff, tripsCompletedText } from './referralLists';
 
 const ride = (id: number, requested: string, droppedOff: string | null, share?: unknown, withInvoice = true) =>

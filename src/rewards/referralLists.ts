@@ -1,6 +1,6 @@
 // Totals and month groups of the referral screens, without React.
 import dayjs from 'dayjs';
-import type { ReferredUser, RideRecord } from '../services/restApi';
+import type { ReferredUser, RideRecord } from '../services/replyTypes';
 
 export interface ReferralTotals {
   totalReferrals: number;

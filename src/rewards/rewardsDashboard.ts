@@ -1,7 +1,5 @@
-// The rewards dashboard's data: the balance and the tiers, asked for together
-// and repeated together after a 401, and which tiers it marks.
-import { bearerRequest } from '../services/bearerRequest';
-import { GetRewardsBalance, GetRewardsTiers } from '../services/restApi';
+// The rewards dashboard's data: the balance and the tiers, and which tiers it marks.
+import { fetchBalanceAndTiers } from '../services/balanceAndTiers';
 import { nextTierOf, toBalanceRecord, toTierRecord, type RewardsBalanceRecord, type RewardTierRecord } from './tierCard';
 
 export interface DashboardData {
@@ -9,22 +7,10 @@ export interface DashboardData {
   tiers: RewardTierRecord[];
 }
 
-const isSuccess = (status: number) => status >= 200 && status < 300;
-
-/**
- * Both replies, or null when either was refused or said `Success` false. A 401
- * on either sends both again with the new token; a re-login that fails ends it
- * there. A network failure or a body that is not JSON is thrown.
- */
+/** Both figures for the dashboard, or null when either was refused; no reply is thrown. */
 export async function fetchRewardsData(): Promise<DashboardData | null> {
-  const { balance, tiers } = await bearerRequest(async (token) => {
-    const [b, t] = await Promise.all([GetRewardsBalance(token), GetRewardsTiers(token)]);
-    return { status: b.status === 401 || t.status === 401 ? 401 : 200, balance: b, tiers: t };
-  });
-  if (!isSuccess(balance.status) || !isSuccess(tiers.status)) return null;
-  const [b, t] = await Promise.all([balance.json(), tiers.json()]);
-  if (b?.Success !== true || t?.Success !== true) return null;
-  return { balance: toBalanceRecord(b), tiers: (Array.isArray(t.Tiers) ? t.Tiers : []).map(toTierRecord) };
+  const replies = await fetchBalanceAndTiers();
+  return replies && { balance: toBalanceRecord(replies.balance), tiers: replies.tiers.map(toTierRecord) };
 }
 
 /** The current tier, the one above it, and the tier selected at first. */

@@ -1,6 +1,6 @@
 // What the tier card draws from its inputs: the tier's look and the progress
 // figures. The home screen and the rewards dashboard share the threshold rule.
-import type { RewardsBalance, RewardTier } from '../services/restApi';
+import type { RewardsBalance, RewardTier } from '../services/replyTypes';
 import { colors, palette } from '../ui/theme';
 
 export type TierIcon = 'medal' | 'award' | 'gem' | 'star';

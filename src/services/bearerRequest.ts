@@ -1,10 +1,8 @@
-// The request hooks' form of the request template: `send` gets the token and
-// returns the reply raw, for callers that branch on its status (a 401 still
-// there means the repeats ran out or the re-login failed). Each attempt runs
-// under the standard time-out unless told otherwise; see request.ts.
-import { authorized, REQUEST_TIMEOUTS, type AuthorizedOptions } from './request';
-
-export const DEFAULT_REQUEST_TIMEOUT_MS: number = REQUEST_TIMEOUTS.standard;
+// The raw form of the template's bearer call: the reply whatever its status,
+// left for the ride request and the ride chat until they read results too.
+// Every other caller uses bearerResult (request.ts), which reads the reply
+// into a failure kind.
+import { authorized, type AuthorizedOptions } from './request';
 
 export type BearerRequestOptions = AuthorizedOptions;
 

@@ -3,7 +3,8 @@
 // a named time-out whose late reply is dropped; bearer calls re-log in on a 401
 // by the bound of withRelogin and hand each new token to the store. `request`
 // adds the reading: `{ ok: true, status, data }` or `{ ok: false, failure }`,
-// the failure one of a few kinds that screens branch on.
+// the failure one of a few kinds that screens branch on; `bearerResult` reads
+// the same way the endpoints of restApi that take the token.
 import { updatedToken } from './updatedToken';
 import { config } from './config';
 import { TIMED_OUT, withTimeout } from './fetchWithTimeout';
@@ -125,8 +126,9 @@ export function failureOfReply(status: number, statusText: string, body: unknown
   return { kind: 'rejected', status, statusText, body };
 }
 
-/** A reply read into a result: the JSON body of a 2xx (none when empty); a failure's body as JSON, else as text. */
-export async function resultOf<T>(response: Response): Promise<RequestResult<T>> {
+/** A reply read into a result: the JSON body of a 2xx (none when empty, or unread for `'status only'`); a failure's body as JSON, else as text. */
+export async function resultOf<T>(response: Response, read: Read = 'json'): Promise<RequestResult<T>> {
+  if (response.ok && read === 'status only') return { ok: true, status: response.status, data: undefined as T };
   const text = await response.text().catch(() => '');
   let body: unknown = text || undefined;
   try {
@@ -149,6 +151,28 @@ export async function request<T>(spec: RequestSpec): Promise<RequestResult<T>> {
   return resultOf<T>(response);
 }
 
+/** How a success is read: its JSON body, or only that it succeeded (the body is not the answer). */
+export type Read = 'json' | 'status only';
+
+export interface BearerOptions extends AuthorizedOptions {
+  /** Without a stored token nothing is sent: it counts as a 401, so a re-login comes first. */
+  needsToken?: true;
+}
+
+const NOT_SENT = 401;
+
+/** A bearer call of an endpoint that takes the token, read as `request` reads it; it never throws. */
+export async function bearerResult<T>(call: (token: string) => Promise<Response>, options: BearerOptions = {}, read: Read = 'json'): Promise<RequestResult<T>> {
+  let response: Response | typeof NOT_SENT;
+  try {
+    response = await authorized<Response | typeof NOT_SENT>((token) => (options.needsToken && !token ? Promise.resolve(NOT_SENT) : call(token)), options);
+  } catch (error) {
+    return { ok: false, failure: failureOfError(error) };
+  }
+  if (response === NOT_SENT) return { ok: false, failure: { kind: 'unauthorized', status: 401, statusText: 'Unauthorized', body: undefined } };
+  return resultOf<T>(response, read);
+}
+
 /** The transport's message when no readable reply came (time-out, no connection, an unreadable body); nothing for an HTTP failure. */
 export function unansweredMessage(failure: RequestFailure): string | undefined {
   if (failure.kind === 'timeout') return TIMED_OUT;
@@ -157,6 +181,9 @@ export function unansweredMessage(failure: RequestFailure): string | undefined {
 }
 
 export const isAnswered = (failure: RequestFailure): failure is AnsweredFailure => unansweredMessage(failure) === undefined;
+
+/** A success whose body could not be read. */
+export const isUnreadableSuccess = (failure: RequestFailure): boolean => failure.kind === 'server' && failure.message !== undefined;
 
 /** The failure as the one line of "ERROR IN <NAME>: …". */
 export function failureLine(name: string, failure: RequestFailure): string {

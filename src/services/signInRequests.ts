@@ -1,14 +1,9 @@
 // The main backend's sign-in endpoints, and the reading every endpoint shares
 // (restApi.ts builds on it). Kept apart from the rest of the client: the store's
 // sign-in and the re-login after a 401 need only these, from the first moment.
-import type { UserData } from './replyTypes';
+import type { TokenReply, UserData } from './replyTypes';
 import { RequestError, type RequestFailure } from './requestFailure';
 import { errorIn, failureLine, isAnswered, request, type RequestResult, type RequestSpec } from './request';
-
-export interface TokenReply {
-  access_token?: string;
-  [field: string]: unknown;
-}
 
 export interface Call {
   method: 'GET' | 'POST';
@@ -21,7 +16,7 @@ export interface Call {
 }
 
 // These functions add no time-out and no re-login: the caller passes its token
-// and, where it wants them, runs the call through bearerRequest.
+// and, where it wants them, runs the call through bearerResult.
 export const specOf = (name: string, call: Call): RequestSpec => ({
   name,
   method: call.method,

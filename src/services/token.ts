@@ -7,7 +7,7 @@ import { TOKEN } from './signInRequests';
 import { AUTHTOKEN, PASSWORD } from './storageKeys';
 import { log } from './log';
 
-export { TOKEN, type TokenReply } from './signInRequests';
+export { TOKEN } from './signInRequests';
 
 // Sign-out ends the session: a token request that started before must not
 // store its token in the storage that was just wiped.

@@ -1,8 +1,8 @@
 // Whether the passenger has an unpaid ride invoice. Shared by the booking, ride
 // detail, invoice and account screens; callers re-log in on a 401 themselves.
 import { useState } from 'react';
-import { errorIn, REQUEST_TIMEOUTS, send } from './request';
-import type { JsonResponse } from './restApi';
+import { errorIn, failureLine, isAnswered, REQUEST_TIMEOUTS, request, send, type AuthorizedOptions, type RequestResult } from './request';
+import type { JsonResponse } from './replyTypes';
 import { log } from './log';
 
 export interface InvoicePaymentStatus {
@@ -26,6 +26,13 @@ export async function GETSTATUS_INVOICE(token: string, timeoutMs = INVOICE_STATU
     log.error(errorIn('Invoice GetStatus', error));
     return undefined;
   }
+}
+
+/** The invoice status as a result, re-logging in as the caller asks; each attempt has the standard time-out. A failure without a reply is logged. */
+export async function invoiceStatus(options: Omit<AuthorizedOptions, 'timeout'> = {}): Promise<RequestResult<InvoicePaymentStatus | null>> {
+  const result = await request<InvoicePaymentStatus | null>({ name: 'Invoice GetStatus', path: '/api/invoice/getstatus', auth: 'bearer', ...options, timeout: 'standard' });
+  if (!result.ok && !isAnswered(result.failure)) log.error(failureLine('Invoice GetStatus', result.failure));
+  return result;
 }
 
 export function useGetInvoiceStatus(): { GETSTATUS_INVOICE: typeof GETSTATUS_INVOICE } {

@@ -8,7 +8,7 @@ import { messageOf } from '../services/messageOf';
 import { UPDATE_EXPO_TOKEN_DB } from '../services/restApi';
 import { SocketIOSingleton } from '../services/SocketIOSingleton';
 import { endReloginSession } from '../services/token';
-import { bearerRequest } from '../services/bearerRequest';
+import { bearerResult, failureLine, isAnswered } from '../services/request';
 import { logout } from './slices/authSlice';
 import { clearBankSlice } from './slices/bankSlice';
 import { clearCachingImages } from './slices/cacheImageSlice';
@@ -95,13 +95,16 @@ async function run(dispatch: Dispatch): Promise<void> {
   let open = true;
   // Sent first, under this passenger's token; a re-login it needs may still store
   // a token before the wipe, but no request of it goes out after the wipe.
-  void bearerRequest(
+  void bearerResult(
     (token) => {
       if (!open) throw new Error('Signed out');
       return UPDATE_EXPO_TOKEN_DB(token, '');
     },
     { timeout: null },
-  ).catch((error: unknown) => log.debug('Push token not dropped:', messageOf(error)));
+    'status only',
+  ).then((result) => {
+    if (!result.ok && !isAnswered(result.failure)) log.debug('Push token not dropped:', failureLine('UPDATE_EXPO_TOKEN_DB', result.failure));
+  });
 
   endReloginSession();
   SocketIOSingleton.getInstance().disconnect();

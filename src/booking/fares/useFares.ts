@@ -5,10 +5,10 @@ import { useMemo, useRef } from 'react';
 import { routeLineOf } from '../../geo/layerStyle';
 import type { Bounds, Position } from '../../platform/map/types';
 import { messageOf } from '../../services/messageOf';
-import { bearerRequest } from '../../services/bearerRequest';
+import { authorized, failureLine, isAnswered, resultOf } from '../../services/request';
 import { FARE_TEXTS, failureMessage } from '../../services/failureMessages';
 import { RequestError, rethrown } from '../../services/requestFailure';
-import { GETSTATUS_INVOICE } from '../../services/useGetInvoiceStatus';
+import { invoiceStatus } from '../../services/useGetInvoiceStatus';
 import { CALCULATEFARE, type FareEstimate } from '../ride/bookingRequests';
 import type { BookingCore } from '../bookingCore';
 import { bookingActions as a } from '../bookingState';
@@ -27,7 +27,7 @@ export async function EstimatedFare(
 ): Promise<{ success: true; data: FareEstimate[] } | { success: false; data: null }> {
   try {
     const { Route, NoOfCongestionBelow60Street } = fareRouteOf(route);
-    const reply = await bearerRequest((token) =>
+    const reply = await authorized((token) =>
       CALCULATEFARE(token, {
         TotalMinutes: durationMinutes,
         TotalMiles: distanceMiles,
@@ -38,8 +38,9 @@ export async function EstimatedFare(
         RewardRedemptionPercentage: redemptionRate,
       }),
     );
-    if (reply.status !== 200) return { success: false, data: null };
-    const data = readFareReply(await reply.json());
+    const result = await resultOf<unknown>(reply);
+    if (!result.ok && !isAnswered(result.failure)) throw new RequestError(failureLine('CALCULATEFARE', result.failure), result.failure);
+    const data = result.ok ? readFareReply(result.data) : null;
     return data ? { success: true, data } : { success: false, data: null };
   } catch (error) {
     log.debug('Error in fetchFare:', messageOf(error));
@@ -102,14 +103,8 @@ export function useFares(core: BookingCore) {
     }
 
     async function fetchUnpaidInvoices(): Promise<void> {
-      try {
-        const response = await bearerRequest((token) => GETSTATUS_INVOICE(token), { relogin: false, timeout: null });
-        if (!response || response.status !== 200) return;
-        const body = await response.json();
-        if (body && body.Paid === false) core.dispatch(a.unpaidInvoiceFound(body));
-      } catch (error) {
-        log.debug('Error fetching invoice status:', messageOf(error));
-      }
+      const result = await invoiceStatus({ relogin: false });
+      if (result.ok && result.data && result.data.Paid === false) core.dispatch(a.unpaidInvoiceFound(result.data));
     }
 
     return { fetchFaresSequentially, loadData, MakeRouteData, loadFunc, retryFares, fetchUnpaidInvoices };

@@ -4,8 +4,7 @@
 import { useMemo } from 'react';
 import { Keyboard } from 'react-native';
 import { systemAlert } from '../../platform/alert';
-import { bearerRequest } from '../../services/bearerRequest';
-import { messageOf } from '../../services/messageOf';
+import { bearerResult, failureLine, isAnswered } from '../../services/request';
 import { ISPROMOCODEVALID } from '../../services/restApi';
 import type { BookingCore } from '../bookingCore';
 import { bookingActions as a } from '../bookingState';
@@ -36,19 +35,18 @@ export function usePromoCode(core: BookingCore, fares: Fares) {
         core.dispatch(a.promoSheetClosed());
         return;
       }
-      try {
-        const reply = await bearerRequest((token) => ISPROMOCODEVALID(token, code), relogin);
-        if (reply.status === 200) {
-          if ((await reply.json()) === true) {
-            core.dispatch(a.promoAccepted());
-            fares.loadData(code, 0);
-          } else core.dispatch(a.promoRefused());
-        } else if (reply.status === 401) core.dispatch(a.promoRefused());
-        else core.dispatch(a.promoValidationEnded());
-      } catch (error) {
-        log.debug('Error validating promo code:', messageOf(error));
-        core.dispatch(a.promoRefused());
+      const result = await bearerResult<unknown>((token) => ISPROMOCODEVALID(token, code), relogin);
+      if (result.ok) {
+        if (result.data === true) {
+          core.dispatch(a.promoAccepted());
+          fares.loadData(code, 0);
+        } else core.dispatch(a.promoRefused());
+        return;
       }
+      const { failure } = result;
+      if (!isAnswered(failure)) log.debug('Error validating promo code:', failureLine('ISPROMOCODEVALID', failure));
+      // A refused token counts as a refused code; any other refusal leaves the code as it was.
+      core.dispatch(isAnswered(failure) && failure.kind !== 'unauthorized' ? a.promoValidationEnded() : a.promoRefused());
     }
 
     function handleSubmitPromoCode(): void {

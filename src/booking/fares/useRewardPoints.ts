@@ -3,7 +3,7 @@
 // again with the rate that now applies.
 import { useMemo } from 'react';
 import { systemAlert } from '../../platform/alert';
-import { bearerRequest } from '../../services/bearerRequest';
+import { bearerResult, failureLine, isAnswered } from '../../services/request';
 import { messageOf } from '../../services/messageOf';
 import { GetRewardsBalance, UpdateRedemptionRate, UpdateRewardPointsPreference } from '../../services/restApi';
 import type { BookingCore } from '../bookingCore';
@@ -21,26 +21,28 @@ export function useRewardPoints(core: BookingCore, fares: Fares, promo: PromoCod
     const relogin = { dispatch: core.storeDispatch };
     /** `on` is the switch as just saved: with it off the fares go without points. */
     async function fetchRewardsBalance(on: boolean): Promise<void> {
-      try {
-        const reply = await bearerRequest((token) => GetRewardsBalance(token), relogin);
-        if (reply.status !== 200) return;
-        const body = await reply.json();
-        if (body?.Success !== true) return;
-        const balance = number(body.CurrentBalance);
-        const maximum = number(body.MaxRedemptionRate);
-        const rate = on ? rateFromBalance(balance, maximum) : 0;
-        core.dispatch(a.rewardsBalanceLoaded({ balance, maximum, rate }));
-        fares.loadData(null, rate);
-      } catch (error) {
-        log.debug('Error fetching rewards balance:', messageOf(error));
+      const result = await bearerResult<{ Success?: unknown; CurrentBalance?: unknown; MaxRedemptionRate?: unknown } | null>((token) => GetRewardsBalance(token), relogin);
+      if (!result.ok) {
+        if (!isAnswered(result.failure)) log.debug('Error fetching rewards balance:', failureLine('GetRewardsBalance', result.failure));
+        return;
       }
+      const body = result.data;
+      if (body?.Success !== true) return;
+      const balance = number(body.CurrentBalance);
+      const maximum = number(body.MaxRedemptionRate);
+      const rate = on ? rateFromBalance(balance, maximum) : 0;
+      core.dispatch(a.rewardsBalanceLoaded({ balance, maximum, rate }));
+      fares.loadData(null, rate);
     }
 
     async function handleToggleRewardPoints(value: boolean): Promise<void> {
       core.dispatch(a.rewardPreferenceStarted());
       try {
-        const reply = await bearerRequest((token) => UpdateRewardPointsPreference(token, value), relogin);
-        if (reply.status !== 200) return;
+        const result = await bearerResult((token) => UpdateRewardPointsPreference(token, value), relogin, 'status only');
+        if (!result.ok) {
+          if (!isAnswered(result.failure)) log.debug('Error updating reward points preference:', failureLine('UpdateRewardPointsPreference', result.failure));
+          return;
+        }
         const hadPromo = core.current().isPromoApplied;
         core.dispatch(a.rewardPreferenceSaved(value));
         if (value && hadPromo) {
@@ -61,7 +63,9 @@ export function useRewardPoints(core: BookingCore, fares: Fares, promo: PromoCod
     }
 
     function handleRedemptionRateComplete(rate: number): void {
-      bearerRequest((token) => UpdateRedemptionRate(token, rate), relogin).catch((error: unknown) => log.debug('Error updating redemption rate:', messageOf(error)));
+      void bearerResult((token) => UpdateRedemptionRate(token, rate), relogin, 'status only').then((result) => {
+        if (!result.ok && !isAnswered(result.failure)) log.debug('Error updating redemption rate:', failureLine('UpdateRedemptionRate', result.failure));
+      });
     }
 
     return { fetchRewardsBalance, handleToggleRewardPoints, handleRedemptionRateChange, handleRedemptionRateComplete };

@@ -16,7 +16,7 @@ import { PromoDisplay } from '../../rewards/PromoDisplay';
 import { PromoScreen } from '../../rewards/PromoScreen';
 import { advancementThresholdOf } from '../../rewards/tierCard';
 import { TierInfoCard } from '../../rewards/TierInfoCard';
-import type { PromoRecord } from '../../services/restApi';
+import type { PromoRecord } from '../../services/replyTypes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setLocationPermissionState } from '../../store/slices/locationPermissionSlice';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';

@@ -8,9 +8,10 @@ import { openAppSettings } from '../../platform/appSettings';
 import { push } from '../../platform/push';
 import { saveData } from '../../services/keyValueStorage';
 import { registerForPushNotificationsAsync } from '../../services/pushNotifications';
-import { GetRewardsBalance, GetRewardsTiers, RIDE_COUNTS, UPDATE_EXPO_TOKEN_DB, type RewardsBalance, type RewardTier } from '../../services/restApi';
+import { RIDE_COUNTS, UPDATE_EXPO_TOKEN_DB } from '../../services/restApi';
 import { EXPOTOKEN } from '../../services/storageKeys';
-import { bearerRequest } from '../../services/bearerRequest';
+import { bearerResult, failureLine, isAnswered } from '../../services/request';
+import { fetchBalanceAndTiers } from '../../services/balanceAndTiers';
 import { useAppDispatch } from '../../store/hooks';
 import { updateNotificationToken } from '../../store/slices/authSlice';
 import { setridecounts } from '../../store/slices/counterSlice';
@@ -49,12 +50,9 @@ export function useHomeFocusLoads() {
   const [nextTier, setNextTier] = useState<RewardTierRecord | null>(null);
 
   const fetchridecounts = useCallback(async () => {
-    try {
-      const res = await bearerRequest((token) => RIDE_COUNTS(token));
-      if (res.status === 200) dispatch(setridecounts(await res.json()));
-    } catch (error) {
-      log.debug('Ride count failed:', error);
-    }
+    const result = await bearerResult<number>((token) => RIDE_COUNTS(token));
+    if (result.ok) dispatch(setridecounts(result.data));
+    else if (!isAnswered(result.failure)) log.debug('Ride count failed:', failureLine('RIDE_COUNTS', result.failure));
   }, [dispatch]);
 
   const showSettingsAlert = useCallback(
@@ -75,8 +73,9 @@ export function useHomeFocusLoads() {
       // No token: keep the one the backend holds rather than overwrite it with nothing.
       if (!token) return;
       await saveData(EXPOTOKEN, token);
-      const res = await bearerRequest((bearer) => UPDATE_EXPO_TOKEN_DB(bearer, token));
-      if (res.status === 200) dispatch(updateNotificationToken({ notificationToken: token }));
+      const result = await bearerResult((bearer) => UPDATE_EXPO_TOKEN_DB(bearer, token), {}, 'status only');
+      if (result.ok) dispatch(updateNotificationToken({ notificationToken: token }));
+      else if (!isAnswered(result.failure)) log.debug('Push token update failed:', failureLine('UPDATE_EXPO_TOKEN_DB', result.failure));
     } catch (error) {
       log.debug('Push token update failed:', error);
     }
@@ -84,16 +83,10 @@ export function useHomeFocusLoads() {
 
   const fetchRewardsData = useCallback(async () => {
     try {
-      const replies = await bearerRequest(async (token) => {
-        const [balance, tiers] = await Promise.all([GetRewardsBalance(token), GetRewardsTiers(token)]);
-        return { balance, tiers, status: balance.status === 401 || tiers.status === 401 ? 401 : 200 };
-      });
-      if (!replies.balance.ok || !replies.tiers.ok) return;
-      const balance = (await replies.balance.json()) as RewardsBalance;
-      const tiers = (await replies.tiers.json()) as { Success?: boolean; Tiers?: RewardTier[] };
-      if (balance?.Success !== true || tiers?.Success !== true) return;
-      setRewardsBalance(toBalanceRecord(balance));
-      setNextTier(nextTierOf((tiers.Tiers ?? []).map(toTierRecord)));
+      const replies = await fetchBalanceAndTiers();
+      if (!replies) return;
+      setRewardsBalance(toBalanceRecord(replies.balance));
+      setNextTier(nextTierOf(replies.tiers.map(toTierRecord)));
     } catch (error) {
       log.debug('Error fetching rewards data:', error);
       alertOnce('rewards', () => systemAlert.alert('Error', REWARDS_FAILED, [{ text: 'OK' }]));

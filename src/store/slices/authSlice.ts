@@ -40,7 +40,12 @@ function hint(failure: RequestFailure): string {
   return failure.kind === 'timeout' ? 'Request timeout - server may be slow' : 'Network error - check internet connection';
 }
 
-export const loginUser = createAsyncThunk<UserData, LoginArgs, { rejectValue: string }>(
+/** A refused sign-in: the failure text is the payload, its kind rides along in the meta. */
+export interface LoginRejectedMeta {
+  failure: RequestFailure;
+}
+
+export const loginUser = createAsyncThunk<UserData, LoginArgs, { rejectValue: string; rejectedMeta: LoginRejectedMeta }>(
   'auth/loginUser',
   async ({ email, password, userType }, { rejectWithValue }) => {
     const started = Date.now();
@@ -61,14 +66,14 @@ export const loginUser = createAsyncThunk<UserData, LoginArgs, { rejectValue: st
         tags: { component: 'AuthSlice', action: 'loginUser' },
         extra: { url, responseTime: elapsed },
       });
-      return rejectWithValue(message || 'Network error occurred');
+      return rejectWithValue(message || 'Network error occurred', { failure });
     }
     const message = `HTTP ${failure.status}: ${failure.statusText}`;
     log.report(new Error(message), {
       tags: { component: 'AuthSlice', action: 'loginUser', httpStatus: String(failure.status) },
       extra: { responseText: typeof failure.body === 'string' ? failure.body : JSON.stringify(failure.body ?? ''), url },
     });
-    return rejectWithValue(message);
+    return rejectWithValue(message, { failure });
   },
 );
 
