@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { verdict } from './util';
 
 export async function run(): Promise<void> {
   const root = path.join(__dirname, '..');
@@ -19,7 +20,7 @@ export async function run(): Promise<void> {
   fs.rmSync(path.dirname(out), { recursive: true, force: true });
   console.log(`fare request for a route of ${r.routePoints} points, mean of ${r.rounds}:`);
   console.log(`  bare fetch      ${r.bareMs.toFixed(2)} ms`);
-  console.log(`  fare refresh    ${r.refreshMs.toFixed(2)} ms   x${(r.refreshMs / r.bareMs).toFixed(2)}`);
+  console.log(`  fare refresh    ${r.refreshMs.toFixed(2)} ms   ${verdict('fare refresh, against a bare fetch', r.refreshMs / r.bareMs, 1.2)}`);
   console.log(`fare sheet with ${r.cars} nearby cars, ${r.moves} position messages:`);
   console.log(`  sheet renders   ${r.sheetRenders} (${r.sheetRendersPerMove.toFixed(3)} per message), ${r.wallMsPerMove.toFixed(2)} ms wall per message`);
 }

@@ -6,6 +6,7 @@
 // are counted through React's developer-tools hook (a render is a new props object
 // on the map's fiber), in phases of their own so the counting does not cost frames.
 import { percentile, startBrowserApp } from './browserApp';
+import { verdict } from './util';
 
 const CARS = 50;
 const PHASE_S = 6;
@@ -88,7 +89,7 @@ export async function run(): Promise<void> {
     await context.setGeolocation(harness.TIMES_SQUARE);
     await context.addInitScript(PAGE_PROBES);
     const page = await context.newPage();
-    await page.goto(harness.webUrl);
+    await page.goto(harness.webUrl());
     await page.getByText('SIGNIN', { exact: true }).click();
     await page.getByPlaceholder('Enter your email address').fill(harness.DEMO.email);
     await page.getByPlaceholder('Enter your password').fill(harness.DEMO.password);
@@ -148,10 +149,11 @@ export async function run(): Promise<void> {
       );
     };
     console.log(`booking map with ${CARS} nearby cars, one position message per car per second:`);
-    console.log(`  map renders        ${renders} for ${messages} messages (${(renders / messages).toFixed(3)} per message)`);
+    console.log(`  map renders        ${renders} for ${messages} messages: ${verdict(`booking map renders per nearby-car message, ${CARS} cars`, renders / messages, 0, 'per message')}`);
     row('  cars standing still', still, longStill);
     row('  cars moving', move, longMove);
     console.log(`  ratio moving / still: p99 x${(percentile(move, 0.99) / percentile(still, 0.99)).toFixed(2)}, worst x${(Math.max(...move) / Math.max(...still)).toFixed(2)}`);
+    console.log(`  cars moving: frame p99 ${verdict('booking map frame p99, cars moving', percentile(move, 0.99), 20, 'ms')}, worst ${verdict('booking map worst frame, cars moving', Math.max(...move), 50, 'ms')}`);
   } finally {
     await app.close();
   }

@@ -7,9 +7,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { verdict } from './util';
 
 const root = path.join(__dirname, '..');
-const ROUNDS = 9;
+const ROUNDS = 15;
 const SIZES = { small: 6, large: 1000 } as const;
 const DEMO = { email: 'passenger@vududev.test', password: 'Demo#2026' };
 
@@ -23,6 +24,8 @@ interface Visit {
 
 interface ListScreen {
   name: string;
+  /** The most the large list's first row may take against the small one's; none for a list without a target. */
+  target?: number;
   screen: string;
   /** The test id of a row (the shimmer drawn while loading is no row). */
   row: RegExp;
@@ -120,6 +123,7 @@ export async function run(): Promise<void> {
     const screens: ListScreen[] = [
       {
         name: 'ride history',
+        target: 1.5,
         screen: 'screen-rideshistory',
         row: /^ride-\d+$/,
         path: '/api/ride/GetRides',
@@ -133,6 +137,7 @@ export async function run(): Promise<void> {
       },
       {
         name: 'referral commissions',
+        target: 1.5,
         screen: 'screen-recentcommissions',
         row: /^commission-row$/,
         path: '/api/referral/myreferralRides',
@@ -208,7 +213,11 @@ export async function run(): Promise<void> {
         `${label.padEnd(34)} tap → first row ${x.ms.toFixed(0).padStart(5)} ms (reply in at ${x.replyAt.toFixed(0).padStart(4)} ms, row ${(x.ms - x.replyAt).toFixed(0).padStart(3)} ms later)   longest task ${x.longestTask.toFixed(0).padStart(4)} ms   ${x.nodes} elements`;
       console.log(row(`${s.name}, ${SIZES.small} rows`, small));
       console.log(row(`${s.name}, ${SIZES.large} rows`, large));
-      console.log(`ratio ${SIZES.large} / ${SIZES.small} rows: tap → first row x${(large.ms / small.ms).toFixed(2)} (target ≤ 1.5)`);
+      const ratio = large.ms / small.ms;
+      const figure = `${s.name}, tap → first row, ${SIZES.large} / ${SIZES.small} rows`;
+      console.log(`ratio ${SIZES.large} / ${SIZES.small} rows: tap → first row ${s.target === undefined ? `x${ratio.toFixed(2)}` : verdict(figure, ratio, s.target)}`);
+      const spread = (v: Visit[]) => `${Math.min(...v.map((x) => x.ms)).toFixed(0)}-${Math.max(...v.map((x) => x.ms)).toFixed(0)} ms`;
+      console.log(`  spread: ${SIZES.small} rows ${spread(visits.small)}, ${SIZES.large} rows ${spread(visits.large)}`);
     }
     console.log(`(medians of ${ROUNDS} taps each, sizes alternating; bench process peak RSS ${(peakRss / 1024 / 1024).toFixed(0)} MB)`);
   } finally {

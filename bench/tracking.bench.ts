@@ -6,7 +6,7 @@
 import './nodeResolve';
 import { offsetPoint } from '../src/tracking/fixtures/offsetPoint';
 import type { Coordinate, DirectionsResponse } from '../src/tracking/routeResponseParser';
-import { compare } from './util';
+import { compare, verdict } from './util';
 
 const POINTS_PER_STEP = 40;
 const SPACING_M = 25;
@@ -67,7 +67,13 @@ export async function run(): Promise<void> {
       return [`driving on, ${perStep}-point steps, ${fresh.fullRoute.length} points`, step] as [string, () => unknown];
     }),
   );
-  await compare(driving, { time: 1000 });
+  const perMessage = await compare(driving, { time: 1000 });
+  // The baseline is the shortest case, 1 000 points in 40-point steps; every case within 1.5 times it, and 10 000 points under 20 µs.
+  const worst = Math.max(...perMessage);
+  console.log(`per message, the slowest case against 1 000 points in 40-point steps: ${verdict('route following per message, slowest case / 1 000 points, 40-point steps', worst / perMessage[0], 1.5)}`);
+  for (const [i, perStep] of [[1, 40], [4, 1_000]]) {
+    console.log(`per message at 10 000 points, ${perStep}-point steps: ${verdict(`route following per message at 10 000 points, ${perStep}-point steps`, perMessage[i] * 1000, 20, 'µs')}`);
+  }
 
   let i = 0;
   const next = (r: (typeof routes)[number]) => r.positions[i++ % r.positions.length];

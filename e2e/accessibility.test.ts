@@ -65,7 +65,7 @@ async function check(page: Page, screen: string) {
 test('landing and sign-in: every control named, nothing hidden reachable', async () => {
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.goto(webUrl);
+  await page.goto(webUrl());
   await page.getByTestId('screen-preloginsignup').waitFor();
   await page.getByText('REVENUE SHARING BY REFERRING').waitFor();
   await check(page, 'landing');
@@ -113,7 +113,7 @@ test('home and fare screens: every control named; the closed drawer and the offl
 test('sign-up: the consent box and the legal links are named and easy to hit', async () => {
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.goto(webUrl);
+  await page.goto(webUrl());
   await page.getByTestId('screen-preloginsignup').waitFor();
   await page.getByText('REGISTER', { exact: true }).click();
   await page.getByTestId('screen-SignUp').waitFor();

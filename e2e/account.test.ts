@@ -85,7 +85,7 @@ async function smsCode(email: string): Promise<string> {
 const alertButton = (page: Page, name: string) => page.getByTestId('system-alert').getByRole('button', { name, exact: true });
 
 test('change the name, upload a photo, sign out, and the next passenger starts clean', async () => {
-  const signUp = await fetch(`${sandboxUrls.main}/api/userapi/userSignup/`, {
+  const signUp = await fetch(`${sandboxUrls().main}/api/userapi/userSignup/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ firstName: 'Sam', lastName: 'Okafor', userType: 1, StateId: 1, refferBy: '', DOB: '01-02-1990', ...SECOND }),
@@ -94,7 +94,7 @@ test('change the name, upload a photo, sign out, and the next passenger starts c
 
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.goto(`${webUrl}/`);
+  await page.goto(`${webUrl()}/`);
   await signIn(page, DEMO.email, DEMO.password);
   await openAccountMenu(page);
   const menu = page.getByTestId('screen-manageaccount');
@@ -141,7 +141,7 @@ test('change the name, upload a photo, sign out, and the next passenger starts c
   await menu.getByRole('button', { name: 'Settings' }).click();
   const settings = page.getByTestId('screen-settings');
   // The maker's delete-account page, served here by the sandbox's stand-in.
-  await context.route(DELETE_ACCOUNT_PAGE, async (route) => route.fulfill({ response: await route.fetch({ url: `${sandboxUrls.probe}/delete-account/` }) }));
+  await context.route(DELETE_ACCOUNT_PAGE, async (route) => route.fulfill({ response: await route.fetch({ url: `${sandboxUrls().probe}/delete-account/` }) }));
   const opened = context.waitForEvent('page');
   await settings.getByRole('button', { name: 'Delete account' }).click();
   const deletePage = await opened;

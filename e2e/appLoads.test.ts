@@ -21,7 +21,7 @@ test('the app loads behind its splash picture and opens on the landing screen', 
     }).observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
-  await page.goto(webUrl);
+  await page.goto(webUrl());
   await page.getByTestId('screen-preloginsignup').waitFor();
   assert.equal(await page.evaluate(() => (window as unknown as { __sawSplash: boolean }).__sawSplash), true);
   await screenshot(page, 'app-loads');

@@ -67,7 +67,7 @@ test('a reload on the payment methods stays there, and its Back leads home', asy
 test('a signed-out reload of a signed-in address shows the landing', async () => {
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.goto(`${webUrl.replace(/\/$/, '')}/rideshistory`);
+  await page.goto(`${webUrl().replace(/\/$/, '')}/rideshistory`);
   await page.getByTestId('screen-preloginsignup').waitFor();
   assert.equal(await page.getByTestId('screen-rideshistory').count(), 0);
   assert.equal(pathOf(page), '/');

@@ -23,7 +23,7 @@ const signedIn = {
 /** Leaves the state a signed-in run would have left: the persisted auth, the sealed password, other keys. */
 async function seed(context: BrowserContext, plain: Record<string, string>, password: string | null): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${webUrl}/__blank`);
+  await page.goto(`${webUrl()}/__blank`);
   // Plain script text: the test runner's transpiler would wrap named functions in helpers the page lacks.
   await page.evaluate(`(async (plain, password) => {
     for (const [k, v] of Object.entries(plain)) localStorage.setItem(k, v);
@@ -57,7 +57,7 @@ const persisted = (auth: unknown) => ({ 'persist:root': JSON.stringify({ auth: J
 test('signed out, the app opens on the landing screen', async () => {
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.goto(webUrl);
+  await page.goto(webUrl());
   await page.getByTestId('screen-preloginsignup').waitFor();
   await screenshot(page, 'first-route-signed-out');
   await context.close();
@@ -66,7 +66,7 @@ test('signed out, the app opens on the landing screen', async () => {
 test('with a persisted sign-in, the app re-checks the credentials and opens on the home screen', async () => {
   const context = await newContext(browser);
   const page = await seed(context, persisted(signedIn), DEMO.password);
-  await page.goto(webUrl);
+  await page.goto(webUrl());
   await page.getByTestId('screen-home').waitFor();
   const sent = (await control('/requests?path=/api/userapi/userLogin/')) as { rawBody: string }[];
   assert.equal(sent.length, 1);
@@ -78,7 +78,7 @@ test('with a stored live ride, the app opens on the fare-estimate screen', async
   const ride = (await control('/rides', { userId: 1001, rideStatus: 'Queued' }, 'second')) as { rideId: number };
   const context = await newContext(browser);
   const page = await seed(context, { ...persisted(signedIn), RIDEID: JSON.stringify(ride.rideId) }, DEMO.password);
-  await page.goto(webUrl);
+  await page.goto(webUrl());
   await page.getByTestId('screen-fareestimations').waitFor();
   await screenshot(page, 'first-route-live-ride');
   await context.close();
@@ -88,7 +88,7 @@ test('a launch with the backend down says the service cannot be reached, and rec
   await control('/fault', { path: '/api/userapi/userLogin/', status: 500, times: 5 });
   const context = await newContext(browser);
   const page = await seed(context, persisted(signedIn), DEMO.password);
-  await page.goto(webUrl);
+  await page.goto(webUrl());
   // Five checks spaced 1, 2, 4 and 8 s apart, then the notice.
   await page.getByTestId('screen-service-unavailable').waitFor({ timeout: 30_000 });
   assert.equal(((await control('/requests?path=/api/userapi/userLogin/')) as unknown[]).length, 5);

@@ -3,12 +3,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import type { RemoteName } from '../sandbox/context';
 import { CONTROL_SECRET_HEADER } from '../sandbox/http';
 
-export const webUrl = process.env.E2E_WEB_URL ?? '';
-export const sandboxUrls = JSON.parse(process.env.E2E_SANDBOX_URLS ?? '{}') as Record<RemoteName, string>;
+// Read at each call: a bench process runs several apps, each with a sandbox of its own, one after another.
+/** The web build under test. */
+export const webUrl = (): string => process.env.E2E_WEB_URL ?? '';
+/** The sandbox's remotes. */
+export const sandboxUrls = (): Record<RemoteName, string> => JSON.parse(process.env.E2E_SANDBOX_URLS ?? '{}') as Record<RemoteName, string>;
 export const DEMO = { email: 'passenger@vududev.test', password: 'Demo#2026' };
 
 const artifacts = path.join(__dirname, 'artifacts');
@@ -16,27 +19,25 @@ const artifacts = path.join(__dirname, 'artifacts');
 const LOCAL = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
 export async function launch(): Promise<Browser> {
-  if (!webUrl) throw new Error('Run the journeys through `npm run e2e`.');
+  if (!webUrl()) throw new Error('Run the journeys through `npm run e2e`.');
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
 
-/** A fresh profile with a phone-sized window that can reach nothing but this machine. */
-export async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+/** A fresh profile (or one holding `storageState`) with a phone-sized window that can reach nothing but this machine. */
+export async function newContext(browser: Browser, storageState?: BrowserContextOptions['storageState']): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, storageState });
   await context.route('**/*', (route) => (LOCAL.test(route.request().url()) ? route.continue() : route.abort()));
   return context;
 }
 
-const controlSecret = process.env.E2E_CONTROL_SECRET ?? '';
-
 /** Calls a remote's control API: GET without a body, POST with one. Every journey reaches /__control through here. */
 export async function control(path_: string, body?: unknown, remote: RemoteName = 'main'): Promise<unknown> {
-  const res = await fetch(`${sandboxUrls[remote]}/__control${path_}`, {
+  const res = await fetch(`${sandboxUrls()[remote]}/__control${path_}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', [CONTROL_SECRET_HEADER]: controlSecret },
+    headers: { 'content-type': 'application/json', [CONTROL_SECRET_HEADER]: process.env.E2E_CONTROL_SECRET ?? '' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${path_} answered ${res.status}`);
@@ -73,7 +74,7 @@ export async function signedInHome(browser: Browser, permissions: string[] = [])
   await context.grantPermissions(['geolocation', ...permissions]);
   await context.setGeolocation(TIMES_SQUARE);
   const page = await context.newPage();
-  await page.goto(webUrl);
+  await page.goto(webUrl());
   await page.getByTestId('screen-preloginsignup').waitFor();
   await openSignIn(page);
   await page.getByPlaceholder('Enter your email address').fill(DEMO.email);

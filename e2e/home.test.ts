@@ -104,7 +104,7 @@ test('a saved place is added, used for a trip and deleted', async () => {
   await page.getByTestId('screen-fareestimations').waitFor();
   assert.ok((await routesAsked()).at(-1)?.path.includes('-73.9754156,40.6826465'), 'the route goes to the saved place');
 
-  await page.goto(webUrl);
+  await page.goto(webUrl());
   await page.getByTestId('screen-home').waitFor();
   await openSheet(page);
   await page.getByRole('tab', { name: 'Saved Places' }).click();

@@ -74,7 +74,7 @@ async function lastEvent(page: Page): Promise<{ kind: string; center: Position; 
 test('the browser map draws the route with its gradient, both pointers, a car and a label where their coordinates project, and follows drag and wheel', async () => {
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.goto(`${webUrl}/__map-harness`);
+  await page.goto(`${webUrl()}/__map-harness`);
   const mapEl = page.getByTestId('map-harness');
   const carImage = page.locator('g[data-layer="harnessCarLayer"] image');
   await carImage.waitFor();

@@ -101,7 +101,7 @@ test('the navigation test screen follows the simulated driver to the end of the 
   // A clock the test runs itself: 134 ticks of two seconds go by in moments.
   const opened = Date.parse('2026-12-28T14:00:00Z');
   await page.clock.install({ time: opened });
-  await page.goto(`${webUrl}/__navigation-test`);
+  await page.goto(`${webUrl()}/__navigation-test`);
   await page.getByTestId('screen-passengernavigationtest').waitFor();
   await page.getByText('Passenger Navigation Test').waitFor();
   await page.clock.pauseAt(opened + 60_000);

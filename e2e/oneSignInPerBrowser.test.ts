@@ -12,7 +12,7 @@ let browser: Browser;
 before(async () => {
   browser = await launch();
   await resetSandbox();
-  const res = await fetch(`${sandboxUrls.main}/api/userapi/userSignup/`, {
+  const res = await fetch(`${sandboxUrls().main}/api/userapi/userSignup/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ firstName: 'Ava', lastName: 'Chen', userType: 1, StateId: 1, refferBy: '', DOB: '01-02-1990', ...AVA }),
@@ -46,7 +46,7 @@ async function credentialsSentSince(since: number): Promise<string[]> {
 test('the first tab follows the second tab\'s sign-in as another passenger', async () => {
   const context = await newContext(browser);
   const first = await context.newPage();
-  await first.goto(webUrl);
+  await first.goto(webUrl());
   await first.getByTestId('screen-preloginsignup').waitFor();
   await signIn(first, DEMO.email, DEMO.password);
   await first.getByTestId('screen-home').waitFor();
@@ -56,7 +56,7 @@ test('the first tab follows the second tab\'s sign-in as another passenger', asy
   // the first tab stays signed in as Dana.
   await control('/fault', { path: '/api/userapi/userLogin/', status: 500, times: 5 });
   const second = await context.newPage();
-  await second.goto(webUrl);
+  await second.goto(webUrl());
   await second.getByTestId('screen-service-unavailable').waitFor({ timeout: 30_000 });
   await second.getByRole('button', { name: 'Sign in with another account' }).click();
   await second.getByTestId('screen-preloginsignup').waitFor();
@@ -82,12 +82,12 @@ test('the first tab follows the second tab\'s sign-in as another passenger', asy
 test('a sign-out in one tab takes the other tab to the landing screen', async () => {
   const context = await newContext(browser);
   const first = await context.newPage();
-  await first.goto(webUrl);
+  await first.goto(webUrl());
   await first.getByTestId('screen-preloginsignup').waitFor();
   await signIn(first, DEMO.email, DEMO.password);
   await first.getByTestId('screen-home').waitFor();
   const second = await context.newPage();
-  await second.goto(webUrl);
+  await second.goto(webUrl());
   await second.getByTestId('screen-home').waitFor();
 
   await second.getByLabel('Menu').click();

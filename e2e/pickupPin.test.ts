@@ -52,7 +52,7 @@ const near = (a: Point, b: Point, what: string) => assert.ok(Math.hypot(a.x - b.
 
 /** The title and address the sandbox's geocoder gives for a request the app made. */
 async function geocoderAnswer(request: Logged): Promise<{ title: string; description: string }> {
-  const reply = (await (await fetch(`${sandboxUrls.google}${request.path}${request.search}`)).json()) as { results: GeocodeResult[] };
+  const reply = (await (await fetch(`${sandboxUrls().google}${request.path}${request.search}`)).json()) as { results: GeocodeResult[] };
   return extractLocationDetails(reply.results[0]);
 }
 

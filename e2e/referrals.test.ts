@@ -17,14 +17,15 @@ test('a first start from a referred address prefills the sign-up referral code',
   await control('/ipecho', { ip: '198.51.100.64' });
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.goto(`${webUrl}/`);
+  await page.goto(`${webUrl()}/`);
   await page.getByTestId('screen-preloginsignup').waitFor();
   // The lookup runs beside the start-up; the form reads its result when it shows.
   await eventually(async () => {
     const seen = (await control('/requests?path=/api/referral/lookup-by-ip', undefined, 'second')) as unknown[];
     assert.ok(seen.length > 0);
   });
-  await page.waitForTimeout(300);
+  // The answer is kept in storage, where the form looks when it opens.
+  await page.waitForFunction(() => localStorage.getItem('METADATA') !== null);
   await page.getByText('REGISTER', { exact: true }).click();
   await page.getByTestId('screen-SignUp').waitFor();
   assert.equal(await page.getByPlaceholder('Enter referral code').inputValue(), 'DANA1001');

@@ -21,7 +21,7 @@ test('a release build leaves the developer pages out of every chunk, and keeps i
   assert.ok(chunks.some((f) => f.startsWith('afterLanding-')));
   const code = chunks.map((f) => fs.readFileSync(path.join(dir, f), 'utf8')).join('\n');
   // What only the developer pages hold: their paths, and test ids of the map page.
-  for (const mark of ['/__map-harness', '/__ride-chat', '/__navigation-test', 'region-event', 'pickup-label']) assert.equal(code.includes(mark), false, mark);
+  for (const mark of ['/__map-harness', '/__ride-chat', '/__navigation-test', '/__drawn-directly', 'region-event', 'pickup-label']) assert.equal(code.includes(mark), false, mark);
   // The landing's own code is there, in the start-up chunk; an icon set's glyph map is not (it weighs 40-190 KB).
   const startup = fs.readFileSync(path.join(dir, chunks.find((f) => f.startsWith('index-'))!), 'utf8');
   assert.ok(startup.includes('REVENUE SHARING BY REFERRING'));

@@ -34,7 +34,7 @@ test('the chat of a live ride sends a message, shows the driver typing and answe
   const context = await newContext(browser);
   const page = await context.newPage();
   const q = new URLSearchParams({ rideid: String(ride.rideId), driverName: ride.driverName, driverphone: ride.driverPhone });
-  await page.goto(`${webUrl}/__ride-chat?${q}`);
+  await page.goto(`${webUrl()}/__ride-chat?${q}`);
   await page.getByTestId('harness-email').fill(DEMO.email);
   await page.getByTestId('harness-password').fill(DEMO.password);
   await page.getByTestId('harness-sign-in').click();

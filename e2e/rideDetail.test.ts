@@ -17,7 +17,7 @@ async function signedInHome(): Promise<{ context: BrowserContext; page: Page }> 
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 40.758, longitude: -73.9855 });
   const page = await context.newPage();
-  await page.goto(webUrl);
+  await page.goto(webUrl());
   await page.getByTestId('screen-preloginsignup').waitFor();
   await openSignIn(page);
   await page.getByPlaceholder('Enter your email address').fill(DEMO.email);

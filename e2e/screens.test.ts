@@ -28,7 +28,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 test('the signed-out screens', async () => {
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.goto(webUrl);
+  await page.goto(webUrl());
   await page.getByTestId('screen-preloginsignup').waitFor();
   await shoot(page, 'landing');
   await openSignIn(page);
@@ -85,7 +85,7 @@ test('the signed-in screens', async () => {
 
 /** Reopens the app at a signed-in screen's address and waits for what it shows. */
 async function openAt(page: Page, address: string, screen: string, ready?: string | RegExp): Promise<void> {
-  await page.goto(`${webUrl}/${address}`);
+  await page.goto(`${webUrl()}/${address}`);
   const shown = page.getByTestId(screen);
   await shown.waitFor();
   if (ready) await shown.getByText(ready).first().waitFor();
@@ -124,7 +124,7 @@ test('the screens reached from lists and forms', async () => {
   await shoot(page, 'update-name');
   await openAt(page, 'updatephone', 'screen-updatephone');
   await shoot(page, 'update-phone');
-  await page.goto(webUrl);
+  await page.goto(webUrl());
   await page.getByTestId('screen-home').waitFor();
   await planTimesSquareToGrandCentral(page);
   await page.getByTestId('dropOffTicket-press').click();

@@ -29,7 +29,7 @@ beforeEach(() => resetSandbox());
 
 /** A blank page of the app's origin (its IndexedDB) with the store module loaded. */
 async function storePage(context: BrowserContext): Promise<Page> {
-  const blank = new URL('/__secure-store-under-test', webUrl).href;
+  const blank = new URL('/__secure-store-under-test', webUrl()).href;
   await context.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>store</title>' }));
   const page = await context.newPage();
   await page.goto(blank);
@@ -88,7 +88,7 @@ test('in a browser that refuses the database, no sign-in is sent and the passeng
     };
   });
   const page = await context.newPage();
-  await page.goto(webUrl);
+  await page.goto(webUrl());
   await page.getByTestId('screen-preloginsignup').waitFor();
   await openSignIn(page);
   await page.getByPlaceholder('Enter your email address').fill(DEMO.email);

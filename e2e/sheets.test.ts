@@ -24,11 +24,30 @@ async function handleOf(page: Page, testId: string) {
   return { x: content.x + content.width / 2, y: content.y - 12 };
 }
 
-/** A finger put down at `from`, moved in small steps by `dy`, and lifted. */
+const STEPS = 20;
+
+/** Resolves once the page has drawn frames for at least `ms` on its own clock. */
+const framesFor = (page: Page, ms: number) =>
+  // A string, so that the loop reaches the page as written (no helper the page lacks).
+  page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    const tick = () => (performance.now() - start >= ${ms} ? resolve() : requestAnimationFrame(tick));
+    requestAnimationFrame(tick);
+  })`);
+
+/**
+ * A finger put down at `from`, moved in small steps by `dy`, held still, and lifted.
+ * The sheet takes the speed of the last few moves as a flick that can carry it one height
+ * on; on a busy machine the moves come unevenly and that speed is anyone's guess. After
+ * the hold (longer than the sheet looks back for a flick) only the last step counts, so
+ * the sheet settles at the height nearest to where the finger left it.
+ */
 async function drag(page: Page, from: { x: number; y: number }, dy: number) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.mouse.move(from.x, from.y + dy, { steps: 20 });
+  await page.mouse.move(from.x, from.y + (dy * (STEPS - 1)) / STEPS, { steps: STEPS - 1 });
+  await framesFor(page, 100);
+  await page.mouse.move(from.x, from.y + dy);
   await page.mouse.up();
 }
 

@@ -21,7 +21,7 @@ const smsCode = async (email: string) => (await controlGet<{ code: string }>(`/s
 const emailCode = async (email: string) => (await controlGet<{ code: string }>(`/email-code/${encodeURIComponent(email)}`)).code;
 
 async function openApp(page: Page, query = '') {
-  await page.goto(`${webUrl}/${query}`);
+  await page.goto(`${webUrl()}/${query}`);
   await page.getByTestId('screen-preloginsignup').waitFor();
 }
 
@@ -34,7 +34,7 @@ async function signIn(page: Page, email: string, password: string) {
 
 /** An account made straight on the sandbox, as if signed up earlier. */
 async function existingAccount(fields: { email: string; password: string; phone: string }) {
-  const res = await fetch(`${sandboxUrls.main}/api/userapi/userSignup/`, {
+  const res = await fetch(`${sandboxUrls().main}/api/userapi/userSignup/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ firstName: 'Sam', lastName: 'Okafor', userType: 1, StateId: 1, refferBy: '', DOB: '01-02-1990', ...fields }),

@@ -16,7 +16,7 @@ const userId = async (email: string) => ((await control(`/users/${encodeURICompo
 const smsCode = async (email: string) => ((await control(`/sms/${await userId(email)}`)) as { code: string }).code;
 
 async function openApp(page: Page) {
-  await page.goto(`${webUrl}/`);
+  await page.goto(`${webUrl()}/`);
   await page.getByTestId('screen-preloginsignup').waitFor();
 }
 

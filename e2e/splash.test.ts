@@ -27,7 +27,7 @@ for (const [name, w, h] of windows) {
     await page.setViewportSize({ width: w, height: h });
     // No script: what shows is the page's own splash, drawn before the app.
     await page.route('**/*.js', (route) => route.abort());
-    await page.goto(webUrl);
+    await page.goto(webUrl());
     const splash = await page.evaluate(() => {
       const [whole, mark] = [document.getElementById('splash')!, document.querySelector('#splash polyline')!].map((el) => {
         const r = el.getBoundingClientRect();
@@ -63,7 +63,7 @@ test('the app hides the page splash once it has started, and its own splash pict
   });
   const page = await context.newPage();
   await page.setViewportSize({ width: 1280, height: 720 });
-  await page.goto(webUrl);
+  await page.goto(webUrl());
   await page.getByTestId('screen-preloginsignup').waitFor();
   assert.equal(await page.locator('#splash').count(), 0);
   const picture = await page.evaluate(() => (window as unknown as { __picture: { w: number; h: number; size: string }[] }).__picture);

@@ -3,7 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 import { AppContent } from '../src/app/AppContent';
@@ -61,6 +61,12 @@ export function clearFocusRecord(): void {
 export function topAlert(): { title: string; message?: string; buttons: string[] } | undefined {
   const a = pendingAlerts()[0];
   return a && { title: a.title, message: a.message, buttons: a.buttons.map((b) => b.text) };
+}
+
+/** Presses `text` on the alert the screen draws, once it shows, as the passenger would. */
+export async function answerAlert(text: string): Promise<void> {
+  await untilReal(() => expect(screen.getByTestId('system-alert')).toBeOnTheScreen());
+  await fireEvent.press(within(screen.getByTestId('system-alert')).getByText(text));
 }
 
 /** `eventually` for screens: waits inside act, so what the reply changes is drawn before the next try. */

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 import { untilReal } from '../../jest/renderScreens';
@@ -147,7 +147,9 @@ describe('the profile card', () => {
     await renderMenu();
     expect(screen.getByTestId('profile-photo-placeholder')).toBeOnTheScreen();
     expect(screen.getByText('+12125550147')).toBeOnTheScreen();
-    store.dispatch(updatephotoprofile(`${env.sb.urls.main}/uploads/profile/me.jpg`));
+    await act(() => {
+      store.dispatch(updatephotoprofile(`${env.sb.urls.main}/uploads/profile/me.jpg`));
+    });
     await untilReal(() => expect(screen.getByTestId('profile-photo')).toHaveProp('source', { uri: `${env.sb.urls.main}/uploads/profile/me.jpg` }));
   });
 });

@@ -2,12 +2,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import dayjs from 'dayjs';
+import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RideRecord } from '../services/replyTypes';
 import { DateField, DatePicker } from '../ui/DatePicker';
 import { FullPageState } from '../ui/FullPageState';
-import { GroupedList } from '../ui/lists';
+import { GroupedList, type Group } from '../ui/lists';
 import type { AuthStackParamList } from '../navigation/routes';
 import { goBackOrHome } from '../ui/goBackOrHome';
 import { RideEffect } from '../ui/RideEffect';
@@ -22,6 +23,9 @@ export function RidesHistory() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const h = useRidesHistory();
   const { status, start, end, dateActive } = h.filter;
+  // Kept from render to render, so the list redraws no row for a change around it.
+  const openRide = useCallback((rideId: RideRecord['RideId']) => navigation.navigate('viewride', { rideId }), [navigation]);
+  const renderRide = useCallback(({ item }: { item: RideRecord }) => <RideCard ride={item} onOpen={openRide} />, [openRide]);
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-rideshistory">
@@ -61,14 +65,10 @@ export function RidesHistory() {
       ) : (
         <GroupedList
           groups={h.groups}
-          keyExtractor={(ride) => String(ride.RideId)}
+          keyExtractor={rideKey}
           contentContainerStyle={styles.list}
-          renderSectionHeader={({ section }) => (
-            <Text style={styles.month} accessibilityRole="header">
-              {section.title}
-            </Text>
-          )}
-          renderItem={({ item }) => <RideCard ride={item} onPress={() => navigation.navigate('viewride', { rideId: item.RideId })} />}
+          renderSectionHeader={monthHeading}
+          renderItem={renderRide}
           empty={
             <FullPageState
               state="empty"
@@ -92,12 +92,22 @@ export function RidesHistory() {
   );
 }
 
-function RideCard({ ride, onPress }: { ride: RideRecord; onPress: () => void }) {
+const rideKey = (ride: RideRecord) => String(ride.RideId);
+
+function monthHeading({ section }: { section: Group<RideRecord> }) {
+  return (
+    <Text style={styles.month} accessibilityRole="header">
+      {section.title}
+    </Text>
+  );
+}
+
+const RideCard = memo(function RideCard({ ride, onOpen }: { ride: RideRecord; onOpen: (rideId: RideRecord['RideId']) => void }) {
   const requested = dayjs(ride.RequestDateTime);
   const colour = getStatusColor(ride.StatusId);
   const price = ridePrice(ride.Invoice);
   return (
-    <Pressable accessibilityRole="button" testID={`ride-${ride.RideId}`} style={styles.card} onPress={onPress}>
+    <Pressable accessibilityRole="button" testID={`ride-${ride.RideId}`} style={styles.card} onPress={() => onOpen(ride.RideId)}>
       <View style={styles.badge}>
         <Text style={styles.badgeMonth}>{requested.isValid() ? requested.format('MMM') : ''}</Text>
         <Text style={styles.badgeDay}>{requested.isValid() ? requested.format('DD') : ''}</Text>
@@ -118,7 +128,7 @@ function RideCard({ ride, onPress }: { ride: RideRecord; onPress: () => void }) 
       <MaterialIcons name="chevron-right" size={22} color={palette.gray9E} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.grayF7 },

@@ -1,6 +1,7 @@
 // Filtering, ordering, grouping and labels of the ride history, without React.
 import dayjs from 'dayjs';
 import type { RideInvoice, RideRecord } from '../services/replyTypes';
+import { timeOf } from '../ui/timeOf';
 import { getDaysInMonth } from '../ui/calendar';
 import { colors, palette } from '../ui/theme';
 
@@ -55,12 +56,10 @@ export function boundOf(mode: 'start' | 'end', year: number, month: number, day:
 
 /** When the ride was picked up; a ride never picked up (cancelled) counts from its request. */
 function pickUpTime(ride: RideRecord): number | null {
-  for (const text of [ride.PickUpDateTime, ride.RequestDateTime]) {
-    if (typeof text !== 'string' || text === '') continue;
-    const t = dayjs(text);
-    if (t.isValid()) return t.valueOf();
-  }
-  return null;
+  const picked = timeOf(ride.PickUpDateTime);
+  if (!Number.isNaN(picked)) return picked;
+  const requested = timeOf(ride.RequestDateTime);
+  return Number.isNaN(requested) ? null : requested;
 }
 
 export type RideGroups = [string, RideRecord[]][];

@@ -10,7 +10,7 @@ import { splash } from '../platform/splash';
 
 
 const paths: readonly string[] =
-  process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_VUDU_DEV_PAGES === '1' ? ['/__map-harness', '/__ride-chat', '/__navigation-test'] : [];
+  process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_VUDU_DEV_PAGES === '1' ? ['/__map-harness', '/__ride-chat', '/__navigation-test', '/__drawn-directly'] : [];
 
 export function devHarness(): ComponentType | null {
   const path = globalThis.location?.pathname ?? '';

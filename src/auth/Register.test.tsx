@@ -5,6 +5,7 @@ import { withSandbox } from '../../jest/sandbox';
 import { recorded } from '../platform/errorReporting/index.web';
 import { MOCK_PUSH_TOKEN, pushCalls, pushControl } from '../platform/push/index.web';
 import { getData, saveData } from '../services/keyValueStorage';
+import { keepReferralCode } from '../services/referralCode';
 import { EXPOTOKEN, METADATA, PASSWORD } from '../services/storageKeys';
 import { store } from '../store/appStore';
 import { mainState } from '../../sandbox/remotes/mainState';
@@ -444,5 +445,15 @@ describe('referral code from a link or from storage', () => {
     // Every other typed value is kept as well.
     expect(field('Enter first name')).toHaveProp('value', 'Ava');
     expect(field('(123) 456-7890')).toHaveProp('value', '(347) 555-0123');
+  });
+
+  it('takes a code the start-up lookup keeps after the form opened, into an empty field only', async () => {
+    await renderSignedOut('SignUp');
+    await act(async () => keepReferralCode('DANA1001'));
+    expect(field('Enter referral code')).toHaveProp('value', 'DANA1001');
+    await fireEvent.changeText(field('Enter referral code'), 'TYPED1');
+    await act(async () => keepReferralCode('MARCO2001'));
+    expect(field('Enter referral code')).toHaveProp('value', 'TYPED1');
+    expect(await getData(METADATA)).toBe('MARCO2001');
   });
 });

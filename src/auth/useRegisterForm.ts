@@ -11,6 +11,7 @@ import { getData, saveData } from '../services/keyValueStorage';
 import { useNotifications } from '../services/pushNotifications';
 import { VALIDATE_REFFERAL } from '../services/restApi';
 import { METADATA } from '../services/storageKeys';
+import { onReferralCodeKept } from '../services/referralCode';
 import { useAppDispatch } from '../store/hooks';
 import type { InputHandle } from '../ui/FormField';
 import { cleanName, dateOfBirthChange, leftFieldError, phoneNumberChange, validateEmail, validatePassword, type LeftField } from './fieldRules';
@@ -189,6 +190,9 @@ export function useRegisterForm() {
       logError(error, 'FetchReferral');
     }
   }, [fillReferral]);
+
+  // A code the start-up lookup keeps while the form is open, as if read on focus.
+  useEffect(() => onReferralCodeKept((code) => code !== '' && fillReferral(code, true)), [fillReferral]);
 
   useEffect(() => {
     const subscription = Linking.addEventListener('url', ({ url }) => handleDeepLink(url));

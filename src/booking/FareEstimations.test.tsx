@@ -255,8 +255,10 @@ describe('the frame of the screen', () => {
   it('turns KivPay on in the store and in storage from the payment sheet', async () => {
     await storeTrip();
     await renderSignedIn('fareestimations');
-    store.dispatch(clearPaymentMethodSlice());
-    store.dispatch(setWallet({ WalletBalance: 7 }));
+    await act(() => {
+      store.dispatch(clearPaymentMethodSlice());
+      store.dispatch(setWallet({ WalletBalance: 7 }));
+    });
     await fireEvent.press(screen.getByTestId('payment-chip'));
     expect(screen.getByText('USD 7')).toBeOnTheScreen();
     await fireEvent(screen.getByTestId('kivpay-switch'), 'valueChange', true);

@@ -347,6 +347,9 @@ describe('while the connection is down', () => {
     await fireEvent.press(screen.getByText('Not sent. Tap to retry'));
     await waitFor(() => expect(sent('RideChatMessage').map((m) => m.Message)).toEqual(['Blue jacket']));
     await waitFor(() => expect(screen.queryByText('Not sent. Tap to retry')).toBeNull());
+    // The service's copy comes back and takes the place of the retried one.
+    await waitFor(() => expect(screen.getByTestId('ticks-unread')).toBeTruthy());
+    expect(screen.queryByTestId('chat-pending')).toBeNull();
     expect(screen.getAllByText('Blue jacket')).toHaveLength(1);
   });
 });

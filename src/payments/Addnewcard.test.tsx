@@ -170,7 +170,9 @@ describe('adding a card', () => {
 
   it('stops before any request for a profile without a last name', async () => {
     await openAddCard();
-    store.dispatch(updateUserData({ firstName: 'Dana', lastName: '' }));
+    await act(() => {
+      store.dispatch(updateUserData({ firstName: 'Dana', lastName: '' }));
+    });
     await fillForm();
     await submit();
     expect(toastText()).toBe('User information is missing. Please update your profile.');

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { renderSignedIn, topAlert, untilReal } from '../../jest/renderScreens';
+import { answerAlert as answer, renderSignedIn, topAlert, untilReal } from '../../jest/renderScreens';
 import { controlFetch } from '../../jest/sandbox';
 import { withSignedInSandbox } from '../../jest/signInDemoPassenger';
 import { mainState } from '../../sandbox/remotes/mainState';
@@ -26,10 +26,6 @@ const capturedFor = (purpose: string) => intents().filter((i) => i.metadata.purp
 const sent = (path: string) => env.sb.ctx.log.filter((l) => l.path === path);
 const button = (name: string) => screen.getByRole('button', { name });
 const press = async (name: string) => fireEvent.press(button(name));
-const answer = async (text: string) => {
-  await untilReal(() => expect(screen.getByTestId('system-alert')).toBeOnTheScreen());
-  await fireEvent.press(within(screen.getByTestId('system-alert')).getByText(text));
-};
 
 async function openInvoice(body: Record<string, unknown>): Promise<number> {
   const { rideId } = await control('/rides', body);

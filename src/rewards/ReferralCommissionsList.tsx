@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
@@ -13,7 +13,7 @@ import type { RideRecord } from '../services/replyTypes';
 import { log } from '../services/log';
 import { bearerResult, isAnswered } from '../services/request';
 import { FullPageState } from '../ui/FullPageState';
-import { GroupedList } from '../ui/lists';
+import { GroupedList, type Group } from '../ui/lists';
 import { RideEffect } from '../ui/RideEffect';
 import { Text } from '../ui/Text';
 import { textsizes } from '../ui/textsizes';
@@ -87,15 +87,10 @@ export function ReferralCommissionsList() {
         <FadeInOnce shown={!loading}>
           <GroupedList
             groups={groups}
-            keyExtractor={(ride) => String(ride.RideId)}
+            keyExtractor={rideKey}
             contentContainerStyle={listStyles.content}
-            renderSectionHeader={({ section }) => (
-              <View style={styles.monthRow}>
-                <MaterialIcons name="calendar-today" size={16} color={colors.primary} />
-                <Text style={listStyles.heading}>{section.title}</Text>
-              </View>
-            )}
-            renderItem={({ item }) => <CommissionRow ride={item} />}
+            renderSectionHeader={monthHeading}
+            renderItem={renderCommission}
             ListFooterComponent={<Text style={listStyles.note}>Referral commissions are paid when you successfully refer new riders to the platform.</Text>}
             // A failure with nothing kept shows only its banner.
             empty={null}
@@ -106,7 +101,20 @@ export function ReferralCommissionsList() {
   );
 }
 
-function CommissionRow({ ride }: { ride: RideRecord }) {
+// Kept from render to render, so the list redraws no row for a change around it.
+const rideKey = (ride: RideRecord) => String(ride.RideId);
+const renderCommission = ({ item }: { item: RideRecord }) => <CommissionRow ride={item} />;
+
+function monthHeading({ section }: { section: Group<RideRecord> }) {
+  return (
+    <View style={styles.monthRow}>
+      <MaterialIcons name="calendar-today" size={16} color={colors.primary} />
+      <Text style={listStyles.heading}>{section.title}</Text>
+    </View>
+  );
+}
+
+const CommissionRow = memo(function CommissionRow({ ride }: { ride: RideRecord }) {
   const first = ride.Invoice?.ReferralUserForPassenger?.FirstName;
   const name = first ? first : 'Anonymous';
   return (
@@ -119,7 +127,7 @@ function CommissionRow({ ride }: { ride: RideRecord }) {
       <Text style={listStyles.amount}>{`$${dollars(referralShare(ride))}`}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center', margin: spacing.lg, marginBottom: spacing.xs, padding: spacing.lg, borderRadius: 14, backgroundColor: colors.white },

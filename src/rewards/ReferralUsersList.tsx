@@ -1,7 +1,7 @@
 // The passengers this passenger referred: trips and commission per person, totals on top.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthStackParamList } from '../navigation/routes';
@@ -54,7 +54,7 @@ export function ReferralUsersList() {
         <FadeInOnce shown={!loading}>
           <RowList
             data={users}
-            keyExtractor={(user, i) => `${user.Name}-${i}`}
+            keyExtractor={userKey}
             contentContainerStyle={listStyles.content}
             ListHeaderComponent={
               <>
@@ -66,7 +66,7 @@ export function ReferralUsersList() {
                 <Text style={listStyles.heading}>Referred Users</Text>
               </>
             }
-            renderItem={({ item }) => <ReferralItem user={item} />}
+            renderItem={renderUser}
             ListFooterComponent={
               <>
                 <ShareCodeButton onPress={toQr} />
@@ -92,7 +92,11 @@ function Total({ value, label }: { value: string; label: string }) {
   );
 }
 
-function ReferralItem({ user }: { user: ReferredUser }) {
+// Kept from render to render, so the list redraws no row for a change around it.
+const userKey = (user: ReferredUser, i: number) => `${user.Name}-${i}`;
+const renderUser = ({ item }: { item: ReferredUser }) => <ReferralItem user={item} />;
+
+const ReferralItem = memo(function ReferralItem({ user }: { user: ReferredUser }) {
   const active = isActiveReferral(user);
   const name = user.Name ? user.Name : 'Unknown User';
   return (
@@ -123,7 +127,7 @@ function ReferralItem({ user }: { user: ReferredUser }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   totals: { flexDirection: 'row', gap: spacing.sm },

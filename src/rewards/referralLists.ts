@@ -1,6 +1,7 @@
 // Totals and month groups of the referral screens, without React.
 import dayjs from 'dayjs';
 import type { ReferredUser, RideRecord } from '../services/replyTypes';
+import { timeOf } from '../ui/timeOf';
 
 export interface ReferralTotals {
   totalReferrals: number;
@@ -30,7 +31,7 @@ export const tripsCompletedText = (count: number): string => `${count} ${count =
 export const dollars = (value: unknown): string => amount(value).toFixed(2);
 
 const time = (text: unknown): number => {
-  const t = typeof text === 'string' ? dayjs(text).valueOf() : NaN;
+  const t = timeOf(text);
   return Number.isFinite(t) ? t : -Infinity;
 };
 
@@ -61,10 +62,11 @@ export function groupHistoryByMonth(sorted: readonly RideRecord[]): CommissionGr
     const share = referralShare(ride);
     total += share;
     if (share <= 0) continue;
-    const requested = dayjs(ride.RequestDateTime);
-    const key = requested.isValid() ? requested.year() * 12 + requested.month() : NaN;
+    const requested = timeOf(ride.RequestDateTime);
+    const day = new Date(requested);
+    const key = Number.isNaN(requested) ? NaN : day.getFullYear() * 12 + day.getMonth();
     let month = labels.get(key);
-    if (month === undefined) labels.set(key, (month = requested.format('MMMM YYYY')));
+    if (month === undefined) labels.set(key, (month = dayjs(day).format('MMMM YYYY')));
     const list = groups.get(month) ?? [];
     list.push(ride);
     groups.set(month, list);

@@ -1,8 +1,7 @@
 // The referral lookup at start-up, without React: IP echo, then the second
 // backend's lookup by that address, then METADATA for the sign-up screen.
 import { Referral_IP_Lookup } from '../services/mongoApi';
-import { saveData } from '../services/keyValueStorage';
-import { METADATA } from '../services/storageKeys';
+import { keepReferralCode } from '../services/referralCode';
 import { messageOf } from '../services/messageOf';
 import { settings } from '../services/config';
 import { log } from '../services/log';
@@ -54,7 +53,7 @@ export async function lookUpReferralCode(appType: string, platform: string, onEr
     if (!record || typeof record !== 'object') throw new Error('The lookup reply has no referral record');
     if (!referralMatches(record, appType, platform)) return fail(REFERRAL_MESSAGES.noMatch);
     const code = String(record.referralCode ?? '');
-    await saveData(METADATA, code);
+    await keepReferralCode(code);
     return { success: true, referralCode: code, message: REFERRAL_MESSAGES.saved };
   } catch (error) {
     log.debug('Error fetching referral from API:', messageOf(error));

@@ -5,12 +5,18 @@ import { FlatList, SectionList, type FlatListProps, type SectionListData, type S
 
 /** Rows drawn before the first paint: a screenful, whatever the list's length. */
 export const FIRST_ROWS = 10;
+/**
+ * Screens' worth of rows kept drawn around the visible one (the list's default is
+ * 21): after the first paint a long list draws a few screens ahead, not hundreds
+ * of rows that compete with the screen's first taps.
+ */
+export const WINDOW_SCREENS = 5;
 
 type Empty = { empty: ReactElement | null };
 
 export function RowList<T>({ data, empty, ...rest }: Omit<FlatListProps<T>, 'data'> & Empty & { data: readonly T[] }) {
   if (data.length === 0) return empty;
-  return <FlatList data={data} initialNumToRender={FIRST_ROWS} {...rest} />;
+  return <FlatList data={data} initialNumToRender={FIRST_ROWS} windowSize={WINDOW_SCREENS} {...rest} />;
 }
 
 export type Groups<T> = readonly (readonly [string, readonly T[]])[];
@@ -24,7 +30,7 @@ export type GroupSection<T> = SectionListData<T, Group<T>>;
 export function GroupedList<T>({ groups, empty, ...rest }: Omit<SectionListProps<T, Group<T>>, 'sections'> & Empty & { groups: Groups<T> }) {
   const sections = useMemo(() => groups.map(([title, data]) => ({ title, data })), [groups]);
   if (sections.length === 0) return empty;
-  return <SectionList sections={sections} initialNumToRender={firstCells(groups)} stickySectionHeadersEnabled={false} {...rest} />;
+  return <SectionList sections={sections} initialNumToRender={firstCells(groups)} windowSize={WINDOW_SCREENS} stickySectionHeadersEnabled={false} {...rest} />;
 }
 
 /** A section list counts each heading and section end as a cell: the cells that hold the first rows. */

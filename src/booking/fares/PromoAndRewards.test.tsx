@@ -1,7 +1,7 @@
 // The promo code and reward points of the fare sheet against the sandbox: what
 // the validation, the preference, the balance and the rate card send, and the
 // fares each change asks for.
-import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderSignedIn, resetApp, topAlert, untilReal } from '../../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../../jest/sandbox';
@@ -200,7 +200,7 @@ describe('reward points', () => {
     await switchRewards(true);
     await untilReal(() => expect(topAlert()?.title).toBe('Promo Code Removed'));
     await untilReal(() => expect(fareAsks().slice(-2)).toEqual([[null, 0], [null, 15]]));
-    clearAlerts();
+    await act(() => clearAlerts());
 
     await fireEvent.press(screen.getByTestId('promo-chip'));
     expect(topAlert()).toEqual({

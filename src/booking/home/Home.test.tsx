@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { installFakeGeolocation, type FakeGeolocation } from '../../../jest/fakeGeolocation';
-import { renderSignedIn, resetApp, topAlert, untilReal } from '../../../jest/renderScreens';
+import { answerAlert, renderSignedIn, resetApp, topAlert, untilReal } from '../../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../../jest/sandbox';
 import { signInDemoPassenger } from '../../../jest/signInDemoPassenger';
 import { clearAlerts, pendingAlerts } from '../../platform/alert/index.web';
@@ -45,7 +45,7 @@ async function openHome() {
   await renderSignedIn('drawer');
   await untilReal(() => expect(screen.getByTestId('screen-home')).toBeOnTheScreen());
   await untilReal(() => expect(geo.watches.size).toBeGreaterThan(0));
-  geo.move(40.758, -73.9855);
+  await act(() => geo.move(40.758, -73.9855));
 }
 
 async function openSheetWithPickup() {
@@ -98,7 +98,7 @@ describe('the focus loads', () => {
     pushControl.setPermission('denied');
     await openHome();
     await untilReal(() => expect(topAlert()?.title).toBe(NOTIFICATIONS_REQUIRED));
-    clearAlerts();
+    await act(() => clearAlerts());
     await fireEvent.press(screen.getByLabelText('Menu'));
     await untilReal(() => expect(screen.getByTestId('screen-manageaccount')).toBeOnTheScreen());
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -111,7 +111,7 @@ describe('the focus loads', () => {
     await untilReal(() => expect(topAlert()).toMatchObject({ title: 'Error', message: REWARDS_FAILED }));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(pendingAlerts()).toHaveLength(1);
-    clearAlerts();
+    await act(() => clearAlerts());
     await fireEvent.press(screen.getByLabelText('Menu'));
     await untilReal(() => expect(screen.getByTestId('screen-manageaccount')).toBeOnTheScreen());
     await untilReal(() => expect(requests('/api/rewards/balance').length).toBeGreaterThanOrEqual(2));
@@ -127,7 +127,7 @@ describe('the pickup', () => {
     await fireEvent.press(screen.getByLabelText('Grand Central Terminal'));
     await untilReal(() => expect(screen.getByTestId('pickup-field')).toHaveProp('value', 'Grand Central Terminal'));
     const geocodes = requests('/maps/api/geocode/json', 'google').length;
-    geo.move(40.7128, -74.006);
+    await act(() => geo.move(40.7128, -74.006));
     await untilReal(() => expect(store.getState().currentlocation.latitude).toBe(40.7128));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(requests('/maps/api/geocode/json', 'google')).toHaveLength(geocodes);
@@ -143,7 +143,7 @@ describe('the pickup', () => {
   it('is refreshed from the position while the field reads "Current Location"', async () => {
     await openHome();
     await untilReal(() => expect(requests('/maps/api/geocode/json', 'google')).toHaveLength(1));
-    geo.move(40.6437, -74.0735);
+    await act(() => geo.move(40.6437, -74.0735));
     await untilReal(() => expect(requests('/maps/api/geocode/json', 'google').map((r) => r.query.latlng)).toContain('40.6437,-74.0735'));
   });
 
@@ -197,7 +197,7 @@ describe('the trip search', () => {
     await untilReal(() => expect(topAlert()?.title).toBe(NO_ROUTE));
     expect(topAlert()?.buttons).toEqual(['Cancel', 'Retry']);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    pendingAlerts()[0].buttons[1].onPress?.();
+    await answerAlert('Retry');
     await untilReal(() => expect(screen.getByTestId('screen-fareestimations')).toBeOnTheScreen());
   });
 });

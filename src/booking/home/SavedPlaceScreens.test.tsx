@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderSignedIn, resetApp, topAlert, untilReal } from '../../../jest/renderScreens';
+import { answerAlert, renderSignedIn, resetApp, topAlert, untilReal } from '../../../jest/renderScreens';
 import { withSandbox } from '../../../jest/sandbox';
 import { signInDemoPassenger } from '../../../jest/signInDemoPassenger';
 import { clearAlerts, pendingAlerts } from '../../platform/alert/index.web';
@@ -37,12 +37,12 @@ describe('the saved-places screen', () => {
 
     await fireEvent.press(screen.getByLabelText('Delete Luna Park'));
     expect(topAlert()).toEqual({ title: 'Delete Place', message: 'Are you sure you want to delete this place?', buttons: ['Cancel', 'Delete'] });
-    pendingAlerts()[0].buttons[0].onPress?.();
-    clearAlerts();
+    await answerAlert('Cancel');
+    expect(pendingAlerts()).toHaveLength(0);
     expect(screen.getByText('Luna Park')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByLabelText('Delete Luna Park'));
-    pendingAlerts()[0].buttons[1].onPress?.();
+    await answerAlert('Delete');
     await untilReal(() => expect(screen.queryByText('Luna Park')).toBeNull());
     await untilReal(async () => expect((await stored()).map((p) => p.address.location)).toEqual(['Barclays Center', 'Citi Field', 'Rockefeller Center']));
   });

@@ -11,6 +11,7 @@ import type { RegionChange } from '../../platform/map/types';
 import { Text } from '../../ui/Text';
 import { colors, palette } from '../../ui/theme';
 import { HARNESS_CAR, HARNESS_CAR_SIZE, HARNESS_PADDING, HARNESS_ROUTE } from './mapHarnessFixture';
+import { DrawnDirectlyPage } from './DrawnDirectlyPage';
 import { NavigationTestPage } from './NavigationTestPage';
 import { RideChatHarness } from './RideChatHarness';
 
@@ -55,12 +56,13 @@ function MapHarness() {
   );
 }
 
-export type DevPagePath = '/__map-harness' | '/__ride-chat' | '/__navigation-test';
+export type DevPagePath = '/__map-harness' | '/__ride-chat' | '/__navigation-test' | '/__drawn-directly';
 
 export const devPages: Record<DevPagePath, ComponentType> = {
   '/__map-harness': MapHarness,
   '/__ride-chat': RideChatHarness,
   '/__navigation-test': NavigationTestPage,
+  '/__drawn-directly': DrawnDirectlyPage,
 };
 
 const styles = StyleSheet.create({
