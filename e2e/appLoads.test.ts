@@ -47,7 +47,7 @@ for (const { name, pressBefore } of [
       });
     });
     const page = await context.newPage();
-    const title = await page.goto(webUrl).then(() => page.title());
+    const title = await page.goto(webUrl()).then(() => page.title());
     await page.getByTestId('screen-preloginsignup').waitFor();
     await held;
     const box = (await page.getByText('SIGNIN', { exact: true }).boundingBox())!;
