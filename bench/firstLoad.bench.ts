@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
+import { verdict } from './util';
 
 const root = path.join(__dirname, '..');
 const LANDING_TEXT = 'REVENUE SHARING BY REFERRING';
@@ -187,9 +188,13 @@ export async function run(): Promise<void> {
       console.log(cpuSlowdown === 1 ? 'CPU as is' : `CPU slowed ${cpuSlowdown}x`);
       console.log(row('bare react-native-web', b));
       console.log(row('app landing screen', a));
+      const at = cpuSlowdown === 1 ? '' : ` at ${cpuSlowdown}x CPU`;
+      // The JavaScript is the same at either speed: its verdict is kept once.
+      const js = (name: string, ratio: number) => (cpuSlowdown === 1 ? verdict(`first load: ${name}`, ratio, 2) : `x${ratio.toFixed(2)}`);
       console.log(
-        `ratio app / bare: js raw x${(a.raw / b.raw).toFixed(2)} (target 2), js gzip x${(a.gzip / b.gzip).toFixed(2)} (target 2), time to text x${(a.ms / b.ms).toFixed(2)} (target 1.5); ` +
-          `app's longest task in the ${AFTER_TEXT_MS / 1000} s after the text ${a.longestTaskMs.toFixed(0)} ms (target 50)`,
+        `ratio app / bare: js raw ${js('js raw', a.raw / b.raw)}, js gzip ${js('js gzip', a.gzip / b.gzip)}, ` +
+          `time to text ${verdict(`first load: time to text${at}`, a.ms / b.ms, 1.5)}; ` +
+          `app's longest task in the ${AFTER_TEXT_MS / 1000} s after the text ${verdict(`first load: longest task after the text${at}`, a.longestTaskMs, 50, 'ms')} (bare's ${b.longestTaskMs.toFixed(0)} ms)`,
       );
     }
     console.log(`(medians of ${ROUNDS} cold loads each, alternating; bench process peak RSS ${kb(peakRss)})`);

@@ -4,10 +4,17 @@
 // passenger so the two streams never mix. The order alternates round by round, and before
 // each burst both sides have acknowledged everything, so the service holds nothing and its
 // buffers are empty; the heap is collected between bursts when node runs with --expose-gc.
+// Then the live ride's case: a steady stream that never pauses, 1 position/s and a fast one,
+// with the longest a number waits for the "ack" that covers it and what the service still
+// holds when the stream ends.
 import './nodeResolve';
+import { CONTROL_SECRET_HEADER } from '../sandbox/http';
+import { verdict } from './util';
 
 const BURST = 10000;
 const ROUNDS = 12;
+/** The client's longest wait for an "ack" after the oldest unacknowledged number. */
+const ACK_MAX_WAIT_MS = 2000;
 
 interface Counter {
   n: number;
@@ -26,14 +33,16 @@ function count(counter: Counter): void {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((r) => setTimeout(r, 5));
+  while (!check()) await sleep(5);
 }
 
 export async function run(): Promise<void> {
   const { startSandbox } = await import('../sandbox/sandbox');
   const { realtimeService } = await import('../sandbox/remotes/realtime');
-  const { SocketIOSingleton } = await import('../src/services/SocketIOSingleton');
+  const { SocketIOSingleton, readSeq } = await import('../src/services/SocketIOSingleton');
   const AsyncStorage = (await import('./memoryAsyncStorage')).default;
   const { io } = await import('socket.io-client');
   const gc = (globalThis as { gc?: () => void }).gc;
@@ -82,7 +91,12 @@ export async function run(): Promise<void> {
   const token = sb.ctx.tokens.issue(passenger).token;
   const client = new SocketIOSingleton({ storage, readAccessToken: async () => token, renewAccessToken: async () => undefined });
   const clientCount: Counter = { n: 0, waiter: null };
-  client.addMessageListener(() => count(clientCount));
+  // While a steady stream runs: when each number reached the listener.
+  let arrivals: Map<number, number> | null = null;
+  client.addMessageListener((m) => {
+    count(clientCount);
+    arrivals?.set(readSeq(m.Seq), Date.now());
+  });
   await new Promise<void>((resolve) => {
     const off = client.addStateListener((s) => {
       if (s === 'authenticated') {
@@ -115,6 +129,63 @@ export async function run(): Promise<void> {
     await until(() => rt.stream(user).pending.length === 0);
     gc?.();
     return ms;
+  }
+
+  /** What the service holds for the user, read through its control route as a test would. */
+  async function held(user: number): Promise<{ seq: number; acked: number; pending: number[] }> {
+    const res = await fetch(`${sb.urls.second}/__control/realtime/stream?userId=${user}`, {
+      headers: { [CONTROL_SECRET_HEADER]: sb.controlSecret },
+    });
+    if (!res.ok) throw new Error(`stream state: HTTP ${res.status}`);
+    return (await res.json()) as { seq: number; acked: number; pending: number[] };
+  }
+
+  /**
+   * `total` positions to the client, `perTick` every `tickMs` on the wall clock, never pausing.
+   * Gives the longest time from a number reaching the listener to the service getting the
+   * "ack" that covers it, and what the service held right after the last one went out.
+   */
+  async function steadyStream(total: number, perTick: number, tickMs: number) {
+    await until(() => rt.stream(passenger).pending.length === 0);
+    const arrived = new Map<number, number>();
+    arrivals = arrived;
+    const eventsFrom = rt.received.length;
+    const t0 = Date.now();
+    let sent = 0;
+    for (let tick = 0; sent < total; tick++) {
+      const wait = t0 + tick * tickMs - Date.now();
+      if (wait > 0) await sleep(wait);
+      for (let i = 0; i < perTick && sent < total; i++) rt.sendToUser(passenger, message(sent++));
+    }
+    const atEnd = await held(passenger);
+    // Long enough for every number to be covered when the client keeps its promise.
+    await sleep(ACK_MAX_WAIT_MS + 1000);
+    arrivals = null;
+    const end = Date.now();
+    const acks = rt.received
+      .slice(eventsFrom)
+      .filter((e) => e.event === 'ack' && e.userId === passenger)
+      .map((e) => ({ at: e.at, seq: Number((e.payload as { lastAckedSeq?: unknown } | undefined)?.lastAckedSeq) }));
+    let longestWait = 0;
+    let uncovered = 0;
+    for (const [seq, at] of arrived) {
+      const cover = acks.find((a) => a.seq >= seq && a.at >= at);
+      if (!cover) uncovered += 1;
+      longestWait = Math.max(longestWait, (cover ? cover.at : end) - at);
+    }
+    return { seq: atEnd.seq, acked: atEnd.acked, held: atEnd.pending.length, longestWait, uncovered, missing: total - arrived.size, acks: acks.length };
+  }
+
+  function reportStream(name: string, rate: number, tickMs: number, r: Awaited<ReturnType<typeof steadyStream>>): void {
+    const oneTick = (rate * tickMs) / 1000;
+    console.log(
+      `${name}: longest wait for the ack ${r.longestWait} ms; acknowledged ${r.acked} of ${r.seq} when the last went out, ` +
+        `${r.held} held; ${r.acks} ack(s)${r.missing ? `; ${r.missing} never arrived` : ''}${r.uncovered ? `; ${r.uncovered} never acknowledged` : ''}`,
+    );
+    console.log(`  longest wait for the ack                 ${verdict(`${name}: longest wait for its ack`, r.longestWait, ACK_MAX_WAIT_MS + tickMs, 'ms')}`);
+    // Held at the end: at most the numbers of the last 2 s and one send interval.
+    const allowed = (rate * ACK_MAX_WAIT_MS) / 1000 + oneTick;
+    console.log(`  held unacknowledged at the end           ${verdict(`${name}: held unacknowledged at the end`, r.held, allowed, 'messages')}`);
   }
 
   let peakRss = 0;
@@ -152,6 +223,12 @@ export async function run(): Promise<void> {
     await new Promise((r) => setTimeout(r, 2500));
     const s = rt.stream(passenger);
     console.log(`on its own, one burst: ${s.acks - before} ack(s), ${writes} stored-number write(s); acknowledged up to ${s.acked} of ${s.seq}`);
+
+    // A live ride: 1 position/s for 20 s, then 10 000 at 1 000/s (10 every 10 ms): the same
+    // rule, an ack at most 2 s after the oldest unacknowledged number, on a shorter bench.
+    reportStream('stream of 1/s for 20 s', 1, 1000, await steadyStream(20, 1, 1000));
+    reportStream('stream of 10 000 at 1 000/s', 1000, 10, await steadyStream(10000, 10, 10));
+
     sample();
     console.log(`peak memory (rss): ${mb(peakRss)}${gc ? '' : ' (run node with --expose-gc to collect between bursts)'}`);
   } finally {

@@ -114,20 +114,8 @@ export function bookingJourneys(nearbyCars: number, use: (browser: Browser) => v
   });
 }
 
-/**
- * "SIGNIN" on the landing, until the sign-in form shows. A tap in the instant the rest
- * of the app takes over from the landing drawn on its own can be lost (a known gap):
- * it is tapped once more then, as a passenger would.
- */
+/** "SIGNIN" on the landing, until the sign-in form shows. */
 export async function openSignIn(page: Page): Promise<void> {
-  const form = page.getByPlaceholder('Enter your email address');
-  for (let attempt = 0; ; attempt++) {
-    await page.getByText('SIGNIN', { exact: true }).click();
-    try {
-      await form.waitFor({ timeout: 5000 });
-      return;
-    } catch (error) {
-      if (attempt >= 2 || !(await page.getByText('SIGNIN', { exact: true }).isVisible())) throw error;
-    }
-  }
+  await page.getByText('SIGNIN', { exact: true }).click();
+  await page.getByPlaceholder('Enter your email address').waitFor();
 }

@@ -1,10 +1,6 @@
-import { Provider } from 'react-redux';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { PersistGate } from 'redux-persist/integration/react';
-import { AlertHost } from '../platform/alert';
 import { errorReporting } from '../platform/errorReporting';
-import { persistor, store } from '../store/appStore';
 import { FirstScreen } from './FirstScreen';
 
 // A browser knows its insets only once drawn: the first frame goes without them rather than waiting.
@@ -16,12 +12,7 @@ function firstMetrics(): Metrics {
 function Root() {
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
-      <Provider store={store}>
-        <PersistGate loading={null} persistor={persistor}>
-          <FirstScreen />
-          <AlertHost />
-        </PersistGate>
-      </Provider>
+      <FirstScreen />
     </SafeAreaProvider>
   );
 }

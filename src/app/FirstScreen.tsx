@@ -1,13 +1,18 @@
-// What shows until the rest of the app has loaded: a signed-out visitor gets
-// the landing, drawn on its own; anyone else the splash. The rest is fetched
-// in idle time once the landing is up, or at once when it is needed (signed
-// in, the address of another signed-out screen, a tap on the landing).
-import { useEffect, useRef, useState } from 'react';
+// What shows until the rest of the app has loaded: a signed-out visitor (by the
+// stored state) gets the landing, drawn on its own; anyone else the splash. The
+// rest is fetched in idle time once the landing is up, or at once when it is
+// needed (signed in, the address of another signed-out screen, a tap on the
+// landing).
+// The landing drawn on its own stays on top of the rest of the app, once that
+// is up, until its first tap: the tap it takes is never cut short by the
+// hand-over, and the screen it asks for opens in the navigator beneath.
+import { startTransition, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { handOverLanding, LoginSignupSelection, type LandingExit } from '../auth/LoginSignupSelection';
-import { loadAfterLanding } from '../navigation/afterLandingScreen';
+import { loadAfterLanding } from './afterLandingScreen';
 import { opensOnLanding, showLandingAddress } from '../navigation/launchAddress';
 import { splash } from '../platform/splash';
-import { useAppSelector } from '../store/hooks';
+import { storedSignIn } from '../store/storedSignIn';
 import { SplashPicture } from '../ui/SplashPicture';
 import { afterCommit } from './afterCommit';
 import { whenIdle } from './whenIdle';
@@ -17,19 +22,22 @@ type Chunk = Awaited<ReturnType<typeof loadAfterLanding>>;
 let loaded: Chunk | undefined;
 
 export function FirstScreen() {
-  const signedIn = useAppSelector((s) => s.auth.status === 'succeeded');
   const [chunk, setChunk] = useState(loaded);
   const [opening, setOpening] = useState<LandingExit>();
+  const [opened, setOpened] = useState(false);
+  // The stored state and the launch address decide, once, before the store has
+  // loaded (the store comes with the rest of the app); when the stored state
+  // cannot be read at once, the splash stays until the rest of the app knows.
+  const [signedOut] = useState(() => storedSignIn() === false);
+  const [atLanding] = useState(opensOnLanding);
   // The splash picture is up for the first frame, as it is while a signed-in start runs.
   const [started, setStarted] = useState(false);
-  const landing = started && !signedIn && opensOnLanding();
-  const landingShown = useRef(false);
+  const landing = started && signedOut && atLanding && !opened;
   const needed = !landing || opening !== undefined;
 
   useEffect(() => afterCommit(() => setStarted(true)), []);
 
   useEffect(() => {
-    landingShown.current = landing;
     if (!landing) return;
     showLandingAddress();
     splash.hide();
@@ -39,11 +47,12 @@ export function FirstScreen() {
     if (chunk || !started) return;
     let live = true;
     const take = () =>
-      void loadAfterLanding().then((c) => {
+      void loadAfterLanding(!needed).then((c) => {
         loaded = c;
         if (!live) return;
-        if (landingShown.current) handOverLanding();
-        setChunk(c);
+        // Drawn beneath the landing: it may take its time.
+        if (needed) setChunk(c);
+        else startTransition(() => setChunk(c));
       });
     const cancel = needed ? (take(), () => undefined) : whenIdle(take);
     return () => {
@@ -52,7 +61,23 @@ export function FirstScreen() {
     };
   }, [chunk, needed, started]);
 
-  if (chunk) return <chunk.RestOfApp opening={opening} />;
-  if (!landing) return <SplashPicture />;
-  return <LoginSignupSelection onOpen={setOpening} />;
+  const open = useCallback((route: LandingExit) => {
+    // The landing the navigator draws next continues this one's visit.
+    handOverLanding();
+    setOpening((first) => first ?? route);
+  }, []);
+  const onOpened = useCallback(() => setOpened(true), []);
+
+  const rest = chunk ? <chunk.RestOfApp opening={opening} landingCovered={landing} onOpened={onOpened} /> : null;
+  // Each in the same place of the tree throughout: neither is drawn anew when the other comes or goes.
+  return (
+    <>
+      {rest ?? (landing ? null : <SplashPicture />)}
+      {landing && (
+        <View style={StyleSheet.absoluteFill}>
+          <LoginSignupSelection onOpen={open} />
+        </View>
+      )}
+    </>
+  );
 }

@@ -2,7 +2,7 @@
 // that says so and a way back in, and the error goes to the error reports, instead
 // of a blank window.
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { afterLandingScreen } from '../navigation/afterLandingScreen';
+import { afterLandingScreen } from './afterLandingScreen';
 import { log } from '../services/log';
 
 // The page comes with the signed-in screens' code (which is there once they have drawn),

@@ -1,11 +1,11 @@
 // Developer pages of the browser build, each at its own path. Their code comes
-// with the rest of the app (navigation/afterLanding.ts), loaded only when such a path is opened,
+// with the rest of the app (app/afterLandingContents.ts), loaded only when such a path is opened,
 // and a release build (NODE_ENV production without EXPO_PUBLIC_VUDU_DEV_PAGES=1,
 // which the local web builds set) leaves them out: the condition below and the
-// one in navigation/afterLanding.ts are decided when the bundle is built.
+// one in app/afterLandingContents.ts are decided when the bundle is built.
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import type { DevPagePath } from '../navigation/dev/devPages';
-import { loadAfterLanding } from '../navigation/afterLandingScreen';
+import { loadAfterLanding } from './afterLandingScreen';
 import { splash } from '../platform/splash';
 
 

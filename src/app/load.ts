@@ -4,7 +4,6 @@ import { documentDb } from '../platform/documentDb';
 import { errorReporting } from '../platform/errorReporting';
 import { push } from '../platform/push';
 import { splash } from '../platform/splash';
-import '../store/appStore';
 import { getEnvironment, makeBeforeSend, updateScopeTags } from './environment';
 
 export const FOREGROUND_PRESENTATION = {

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { PrivacyPolicy } from '../account/PrivacyPolicy';
 import { Termsandconditions } from '../account/TermsConditions';
 import { ForgetPassword } from '../auth/ForgetPassword';
@@ -8,6 +8,7 @@ import { LoginSignupSelection } from '../auth/LoginSignupSelection';
 import { Register } from '../auth/Register';
 import { ResetPassword } from '../auth/ResetPasswordScreen';
 import { SplashScreen } from '../auth/SplashScreen';
+import { LandingCovered } from './landingCover';
 import type { UnAuthRouteName, UnAuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<UnAuthStackParamList>();
@@ -15,6 +16,7 @@ const screenOptions: NativeStackNavigationOptions = { headerShown: false, gestur
 const modal: NativeStackNavigationOptions = { presentation: 'fullScreenModal' };
 
 function Landing({ navigation }: NativeStackScreenProps<UnAuthStackParamList, 'preloginsignup'>) {
+  if (useContext(LandingCovered)) return null;
   return <LoginSignupSelection onOpen={(route) => navigation.navigate(route)} />;
 }
 

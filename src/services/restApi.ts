@@ -5,26 +5,19 @@
 // "ERROR IN <NAME>: …", carrying its failure kind.
 import { formFile } from '../platform/formFile';
 import type { LocalFile } from '../platform/formFile/types';
-import type { AccountStatus, DriverPublicProfile, JsonResponse, MessageBody, PaymentIntentReply, PromoRecord, ReferredUser, RewardsBalance, RewardTier, RideRecord, SaveCardReply, SavedCard, SignupReply, TokenReply, UserData, WalletDetail } from './replyTypes';
+import type { AccountStatus, DriverPublicProfile, JsonResponse, MessageBody, PaymentIntentReply, PromoRecord, ReferredUser, RewardsBalance, RewardTier, RideRecord, SaveCardReply, SavedCard, SignupReply, WalletDetail } from './replyTypes';
 
 import { messageOf } from './messageOf';
 import { log } from './log';
-import { RequestError, rethrown, type RequestFailure } from './requestFailure';
-import { errorIn, failureLine, failureOfReply, isAnswered, request, send, type RequestResult, type RequestSpec } from './request';
+import { RequestError, rethrown } from './requestFailure';
+import { errorIn, failureOfReply, request, send } from './request';
+import { bodyOf, replied, SIGN_IN, specOf, type Call } from './signInRequests';
+
+export { SIGN_IN, TOKEN } from './signInRequests';
 
 // The ride request still reads these from here.
 
 export const UNAUTHORIZED_MESSAGE = 'Unauthorized: Please check your authentication credentials.';
-
-interface Call {
-  method: 'GET' | 'POST';
-  path: string;
-  /** Bearer token; omitted for the endpoints that need none. */
-  token?: string;
-  /** JSON-encoded into the body; GET requests have none. */
-  body?: unknown;
-  contentType?: string;
-}
 
 type Id = number | string;
 
@@ -33,24 +26,6 @@ const enc = encodeURIComponent;
 /** The path with its query, each value percent-encoded as a URI component. */
 function withQuery(path: string, values: Record<string, Id>): string {
   return `${path}?${Object.entries(values).map(([k, v]) => `${k}=${enc(String(v))}`).join('&')}`;
-}
-
-// These functions add no time-out and no re-login: the caller passes its token
-// and, where it wants them, runs the call through bearerResult.
-const specOf = (name: string, call: Call): RequestSpec => ({
-  name,
-  method: call.method,
-  path: call.path,
-  auth: call.token === undefined ? 'none' : { token: call.token },
-  body: call.body,
-  contentType: call.contentType,
-  timeout: null,
-});
-
-/** A result with a reply, or "ERROR IN <name>: …" thrown when no reply came. */
-function replied<T>(name: string, result: RequestResult<T>): RequestResult<T> {
-  if (!result.ok && !isAnswered(result.failure)) throw new RequestError(failureLine(name, result.failure), result.failure);
-  return result;
 }
 
 /** The one reading of every endpoint. */
@@ -63,13 +38,6 @@ async function named<T>(name: string, run: () => Promise<T>): Promise<T> {
   } catch (error) {
     throw rethrown(errorIn(name, error), error);
   }
-}
-
-/** The body of a success, else "<name> FAILED" (a 401 gives `on401` first when given). */
-function bodyOf<T, U = never>(name: string, result: RequestResult<T>, on401?: (failure: RequestFailure) => U): T | U {
-  if (result.ok) return result.data;
-  if (result.failure.kind === 'unauthorized' && on401) return on401(result.failure);
-  throw new RequestError(errorIn(name, `${name} FAILED`), result.failure);
 }
 
 /** The response whatever its status. */
@@ -88,20 +56,6 @@ const parsedUnauthorized = async <T>(name: string, call: Call) =>
   });
 
 // Endpoints without a bearer token.
-
-export async function TOKEN(userName: string, password: string, _userType = 1, grantType = 'password'): Promise<TokenReply> {
-  // Every caller passes user type 1, and the request carries 1 whatever is passed.
-  const result = await request<TokenReply>({
-    name: 'TOKEN',
-    method: 'POST',
-    path: '/token?userType=1',
-    auth: 'none',
-    contentType: 'application/x-www-form-urlencoded',
-    rawBody: `UserName=${enc(userName)}&Password=${enc(password)}&grant_type=${grantType}`,
-    timeout: null,
-  });
-  return bodyOf('TOKEN', replied('TOKEN', result));
-}
 
 export const VALIDATE_REFFERAL = (referralCode: string) =>
   parsed<boolean>('VALIDATE_REFFERAL', { method: 'POST', path: '/api/userapi/isValidReffrelCode/', body: { referralCode } });
@@ -124,10 +78,6 @@ export function SIGNUP(
     return response as JsonResponse<SignupReply>;
   });
 }
-
-/** The sign-in request: the one every sign-in sends (the sign-in thunk, the start-up credential check). Never throws. */
-export const SIGN_IN = (email: string, password: string | null, userType: number) =>
-  request<UserData>(specOf('LOGIN', { method: 'POST', path: '/api/userapi/userLogin/', body: { email, password, userType } }));
 
 export const LOGIN = async (email: string, password: string, userType: number) => {
   return bodyOf('LOGIN', replied('LOGIN', await SIGN_IN(email, password, userType)));

@@ -3,11 +3,11 @@
 import { signedInEmail } from './signedInUser';
 import { getData, saveData } from './keyValueStorage';
 import { messageOf } from './messageOf';
-import { TOKEN } from './restApi';
+import { TOKEN } from './signInRequests';
 import { AUTHTOKEN, PASSWORD } from './storageKeys';
 import { log } from './log';
 
-export { TOKEN } from './restApi';
+export { TOKEN } from './signInRequests';
 
 // Sign-out ends the session: a token request that started before must not
 // store its token in the storage that was just wiped.

@@ -15,6 +15,7 @@ import {
   type PersistConfig,
   type PersistedState,
 } from 'redux-persist';
+import { PERSIST_KEY } from './persistedSignIn';
 import { authSlice, initialAuthState, isPassengerSignIn, type AuthState } from './slices/authSlice';
 import { bankSlice } from './slices/bankSlice';
 import { CacheImageSlice } from './slices/cacheImageSlice';
@@ -90,7 +91,7 @@ export const persistMigrations: MigrationManifest = {
 };
 
 export const rootPersistConfig: PersistConfig<RootState> = {
-  key: 'root',
+  key: PERSIST_KEY,
   storage: AsyncStorage,
   whitelist: ['auth'],
   version: PERSISTED_STATE_VERSION,

@@ -3,9 +3,12 @@ import { config } from '../../services/config';
 import type { UserData } from '../../services/replyTypes';
 import { log } from '../../services/log';
 import { isAnswered, unansweredMessage, type RequestFailure } from '../../services/request';
-import { SIGN_IN } from '../../services/restApi';
+import { SIGN_IN } from '../../services/signInRequests';
 import { updatedToken } from '../../services/updatedToken';
 import { keepFreshSignIn } from '../../services/freshSignIn';
+import { isPassengerSignIn } from '../persistedSignIn';
+
+export { isPassengerSignIn };
 
 export { updatedToken };
 
@@ -123,11 +126,6 @@ export const authSlice = createSlice({
     // A rejection leaves the state as pending set it.
   },
 });
-
-/** A sign-in reply counts only when the credentials were accepted for a passenger account. */
-export function isPassengerSignIn(reply: Partial<UserData> | null | undefined): boolean {
-  return !!reply && reply.status === true && reply.userType === 1;
-}
 
 export const {
   logout,

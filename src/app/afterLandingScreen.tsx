@@ -1,15 +1,46 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { whenIdle } from './whenIdle';
 
-type Chunk = typeof import('./afterLanding');
+type Chunk = ReturnType<typeof import('./afterLanding').contents>;
 
 let loading: Promise<Chunk> | undefined;
 // Once the code is here, screens are drawn from it directly: a lazy component
 // suspends on its first render even then, and React holds back the reveal.
 let loaded: Chunk | undefined;
+// Someone waits for the chunk: what is left of it runs at once.
+let hurry = false;
+let wake: (() => void) | undefined;
 
-/** Fetches the code of every screen but the landing (once); the landing's stack calls it early. */
-export function loadAfterLanding(): Promise<Chunk> {
-  loading ??= import('./afterLanding').then((chunk) => (loaded = chunk));
+const nextIdleMoment = () =>
+  new Promise<void>((resolve) => {
+    const cancel = whenIdle(() => {
+      wake = undefined;
+      resolve();
+    });
+    wake = () => {
+      cancel();
+      wake = undefined;
+      resolve();
+    };
+  });
+
+/**
+ * Fetches the code of every screen but the landing (once) and runs it: a piece
+ * per idle moment when `inIdleTime`, else (and from the first call that waits
+ * on) all that is left at once.
+ */
+export function loadAfterLanding(inIdleTime = false): Promise<Chunk> {
+  if (!inIdleTime) {
+    hurry = true;
+    wake?.();
+  }
+  loading ??= import('./afterLanding').then(async (chunk) => {
+    for (const piece of chunk.pieces) {
+      if (!hurry) await nextIdleMoment();
+      piece();
+    }
+    return (loaded = chunk.contents());
+  });
   return loading;
 }
 
