@@ -7,7 +7,8 @@ import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import type { UnAuthStackParamList } from '../navigation/routes';
 import { systemAlert } from '../platform/alert';
-import { messageOf } from '../services/messageOf';
+import { failureMessage } from '../services/failureMessages';
+import { failureLine, isAnswered, type RequestFailure } from '../services/request';
 import { useAppDispatch } from '../store/hooks';
 import { isPassengerSignIn } from '../store/slices/authSlice';
 import { goBackOrHome } from '../ui/goBackOrHome';
@@ -25,14 +26,20 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { signInKeepingPassword, SignInNotKept } from './signInKeepingPassword';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useResetPassword } from './useResetPassword';
-import { log } from '../services/log';
 
 const LOGIN_FAILED = 'Failed to log in after password reset. Please try logging in manually.';
 
-function refusal(status: number): string {
-  if (status === 400) return 'Invalid request. Please check your password and try again.';
-  if (status === 404) return 'Email not found. Please check your email address.';
-  return 'Failed to reset password. Please try again.';
+const REFUSED = 'Failed to reset password. Please try again.';
+
+/** No reply: the request's own line; a refusal: its text by status. */
+function resetFailureText(failure: RequestFailure): string {
+  if (!isAnswered(failure)) return failureLine('RESETPASSWORD', failure);
+  return failureMessage(failure, {
+    timeout: REFUSED,
+    'cannot-connect': REFUSED,
+    rejected: { 400: 'Invalid request. Please check your password and try again.', 404: 'Email not found. Please check your email address.' },
+    otherwise: REFUSED,
+  });
 }
 
 export function ResetPasswordScreen() {
@@ -70,17 +77,10 @@ export function ResetPasswordScreen() {
     if (!valid) return systemAlert.alert('Invalid Password', 'Please ensure your password meets all requirements.');
     if (!match) return systemAlert.alert('Password Mismatch', 'Passwords do not match. Please check and try again.');
     setBusy(true);
-    let status: number;
-    try {
-      status = await PASSWORDRESETMETHOD(email, password, code);
-    } catch (error) {
-      log.debug(error);
+    const result = await PASSWORDRESETMETHOD(email, password, code);
+    if (!result.ok) {
       setBusy(false);
-      return systemAlert.alert('Error', messageOf(error) || 'An unexpected error occurred. Please try again.');
-    }
-    if (status !== 200) {
-      setBusy(false);
-      return systemAlert.alert('Error', refusal(status));
+      return systemAlert.alert('Error', resetFailureText(result.failure));
     }
     try {
       const reply = await signInKeepingPassword(dispatch, email, password);

@@ -12,7 +12,8 @@ const codeRequest = (name: string, email: string, id: number): RequestSpec => ({
   auth: 'none',
 });
 
-async function recoveryCall(spec: RequestSpec): Promise<RequestResult<undefined>> {
+/** A signed-out recovery call read into its result; only whether it succeeded is read. */
+export async function recoveryCall(spec: RequestSpec): Promise<RequestResult<undefined>> {
   try {
     return await resultOf<undefined>(await send(spec), 'status only');
   } catch (error) {
