@@ -22,7 +22,7 @@ function findChromium(): string | null {
 
 function workerCount(files: number): number {
   const asked = Number(process.env.E2E_WORKERS);
-  const fit = Number.isInteger(asked) && asked > 0 ? asked : Math.floor(os.cpus().length / 4);
+  const fit = Number.isInteger(asked) && asked > 0 ? asked : Math.round(os.cpus().length / 4);
   return Math.max(1, Math.min(fit, 4, files));
 }
 

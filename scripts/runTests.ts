@@ -1,6 +1,7 @@
 // Every test: lint and the type check side by side (one is single-threaded, the
-// other spreads over the cores), then jest, then the browser journeys. Stops at
-// the first stage that fails.
+// other spreads over the cores), then jest beside the browser journeys (the
+// journeys wait on browsers and sandboxes more than on the cores; their output
+// is printed after jest's). Stops after the first stage that fails.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -29,11 +30,11 @@ async function main(): Promise<number> {
     process.stdout.write(`── ${c.script}: ${c.code === 0 ? 'passed' : 'failed'}\n${c.output}`);
   }
   if (checks.some((c) => c.code !== 0)) return 1;
-  for (const script of ['jest', 'e2e']) {
-    const { code } = await run(script, false);
-    if (code !== 0) return code;
-  }
-  return 0;
+  const journeys = run('e2e', true);
+  const jest = await run('jest', false);
+  const e2e = await journeys;
+  process.stdout.write(`── e2e\n${e2e.output}`);
+  return jest.code !== 0 ? jest.code : e2e.code;
 }
 
 main().then(
