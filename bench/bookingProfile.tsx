@@ -79,7 +79,7 @@ afterAll(() => {
 const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
 
 it('times a fare refresh request against a bare fetch', async () => {
-  const ROUNDS = 60;
+  const ROUNDS = 200;
   const fr = fareRouteOf(route);
   const body = JSON.stringify({ TotalMinutes: minutes, TotalMiles: miles, PromoCode: null, Route: fr.Route, NoOfCongestion: 0, NoOfCongestionBelow60Street: fr.NoOfCongestionBelow60Street, RewardRedemptionPercentage: 0 });
   const bare = async () => (await fetch(`${config.url}/api/fare/estimated/`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body })).json();

@@ -27,16 +27,19 @@ export async function EstimatedFare(
 ): Promise<{ success: true; data: FareEstimate[] } | { success: false; data: null }> {
   try {
     const { Route, NoOfCongestionBelow60Street } = fareRouteOf(route);
-    const reply = await authorized((token) =>
-      CALCULATEFARE(token, {
-        TotalMinutes: durationMinutes,
-        TotalMiles: distanceMiles,
-        PromoCode: promoCode,
-        Route,
-        NoOfCongestion: 0,
-        NoOfCongestionBelow60Street,
-        RewardRedemptionPercentage: redemptionRate,
-      }),
+    // CALCULATEFARE times each attempt itself: a second timer around it would only race the first.
+    const reply = await authorized(
+      (token) =>
+        CALCULATEFARE(token, {
+          TotalMinutes: durationMinutes,
+          TotalMiles: distanceMiles,
+          PromoCode: promoCode,
+          Route,
+          NoOfCongestion: 0,
+          NoOfCongestionBelow60Street,
+          RewardRedemptionPercentage: redemptionRate,
+        }),
+      { timeout: null },
     );
     const result = await resultOf<unknown>(reply);
     if (!result.ok && !isAnswered(result.failure)) throw new RequestError(failureLine('CALCULATEFARE', result.failure), result.failure);
