@@ -4,12 +4,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderSignedIn, resetApp, topAlert, untilReal } from '../../../jest/renderScreens';
 import { controlFetch, withSandbox } from '../../../jest/sandbox';
 import { signInDemoPassenger } from '../../../jest/signInDemoPassenger';
-import { PLACES, type Place } from '../../../sandbox/remotes/mainSeed';
+import { storeTrip as storeTripIn } from '../../../jest/storeTrip';
+import { PLACES } from '../../../sandbox/remotes/mainSeed';
 import { mapsApiService } from '../../services/mapsApiService';
 import { SocketIOSingleton } from '../../services/SocketIOSingleton';
 import { store } from '../../store/appStore';
-import { eraseConfirmLocationState, setConfirmLocationState } from '../../store/slices/confirmLocationSlice';
-import { fareRouteOf, METRES_TO_MILES, SECONDS_TO_MINUTES, type DirectionsRoute } from '../routeData';
+import { eraseConfirmLocationState } from '../../store/slices/confirmLocationSlice';
+import { fareRouteOf, type DirectionsRoute } from '../routeData';
 
 jest.setTimeout(20000);
 const env = withSandbox();
@@ -26,30 +27,9 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function storeTrip(from: Place = PLACES.timesSquare, to: Place = PLACES.grandCentral): Promise<void> {
-  const res = await mapsApiService.FetchGoogleRouteWithTraffic({ latitude: from.lat, longitude: from.lng }, { latitude: to.lat, longitude: to.lng });
-  const route = ((await res.json()) as { routes: DirectionsRoute[] }).routes[0];
-  store.dispatch(
-    setConfirmLocationState({
-      pickUpLat: from.lat,
-      pickUpLng: from.lng,
-      dropoffLat: to.lat,
-      dropoffLng: to.lng,
-      dis: route.distance! * METRES_TO_MILES,
-      dur: route.duration! * SECONDS_TO_MINUTES,
-      selectedCarId: 23,
-      pAddress: from.title,
-      dAddress: to.title,
-      routeData: route,
-      PickUpCity: from.city,
-      PickUpState: from.state,
-      DropOffCity: to.city,
-      DropOffState: to.state,
-      address1Description: from.address,
-      address2Description: to.address,
-    }),
-  );
-}
+const storeTrip = async () => {
+  await storeTripIn(env.sb);
+};
 
 const logged = (remote: string, path: string) => env.sb.ctx.log.filter((l) => l.remote === remote && l.path.startsWith(path));
 const searches = () => logged('google', '/maps/api/place/autocomplete/json');
