@@ -1,6 +1,6 @@
 import { eventually } from '../../jest/eventually';
 import { withSandbox } from '../../jest/sandbox';
-import { fetchWithTimeout } from './fetchWithTimeout';
+import { withTimeout } from './fetchWithTimeout';
 
 const env = withSandbox();
 const PATH = '/api/userapi/isValidReffrelCode/';
@@ -12,7 +12,7 @@ afterEach(() => jest.useRealTimers());
 /** Lets real I/O run until the sandbox has taken the request (its delay then runs on the fake clock). */
 const arrived = () => eventually(() => env.sb.ctx.log.some((l) => l.path === PATH));
 
-const call = (timeoutMs: number) => fetchWithTimeout(`${env.sb.urls.main}${PATH}`, options, timeoutMs);
+const call = (timeoutMs: number) => withTimeout(fetch(`${env.sb.urls.main}${PATH}`, options), timeoutMs);
 
 it('gives the response when it comes first, and stops its timer', async () => {
   const response = await call(1000);

@@ -1,4 +1,4 @@
-// The time-out of the request hooks. The request is not cancelled when the time
+// The time-out of the request template. The request is not cancelled when the time
 // runs out: its late answer is simply ignored.
 import { RequestError } from './requestFailure';
 
@@ -21,6 +21,3 @@ export function withTimeout<T>(pending: Promise<T>, timeoutMs: number): Promise<
   });
 }
 
-export function fetchWithTimeout(address: string, options: RequestInit, timeoutMs: number): Promise<Response> {
-  return withTimeout(fetch(address, options), timeoutMs);
-}
